@@ -1,0 +1,113 @@
+// The local host's desktop window: Debian's Chromium as an app window on the start URL,
+// held to the same permission, new-window and navigation policies as the packaged program.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import { decideNavigation, decideWindowOpen, type Opener } from './policies';
+import { ALLOWED } from './scheme';
+
+export interface DesktopWindow {
+  context: BrowserContext;
+  page: Page;
+  /** Settles when the last window has closed. */
+  closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface WindowOptions {
+  /** The local host's origin, standing in for the private scheme. */
+  origin: string;
+  startUrl: string;
+  opener: Opener;
+  headless?: boolean;
+  /** Extra context options for tests (user agent, locale). */
+  userAgent?: string;
+  extraArgs?: string[];
+}
+
+/** Applies the shell's policies to a browser context whose pages live on `origin`. */
+export async function applyWindowPolicies(context: BrowserContext, origin: string, opener: Opener): Promise<void> {
+  const prefix = origin + '/';
+  // Permissions: only the granted names; everything else (camera, microphone, …) is refused.
+  const grant = [...ALLOWED].filter((name) => name === 'notifications');
+  await context.grantPermissions(grant, { origin });
+  // New windows and navigations that leave the local origin go to the system browser.
+  await context.route(
+    (url) => !url.href.startsWith(prefix) && url.href !== origin,
+    async (route) => {
+      const request = route.request();
+      if (!request.isNavigationRequest()) return route.continue();
+      const url = request.url();
+      let page: Page | null = null;
+      let isPopup = true;
+      try {
+        const frame = request.frame();
+        page = frame.page();
+        isPopup = frame === page.mainFrame() && page.opener() !== null && ['', 'about:blank'].includes(page.url());
+      } catch {
+        // A new window's first navigation is issued before its frame exists.
+      }
+      const decision = isPopup ? decideWindowOpen(url, prefix) : decideNavigation(url, prefix);
+      if (decision.action === 'allow') return route.continue();
+      if (decision.external) opener(decision.external);
+      await route.abort('aborted');
+      if (isPopup) void closeBlankPopup(context, page);
+    },
+  );
+}
+
+/** Closes the empty window left behind by a refused window.open. */
+async function closeBlankPopup(context: BrowserContext, known: Page | null): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (Date.now() < deadline) {
+    const blank = known ?? context.pages().find((p) => p.url() === 'about:blank' && p !== context.pages()[0]);
+    if (blank) {
+      await blank.close().catch(() => {});
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export async function openDesktopWindow(options: WindowOptions): Promise<DesktopWindow> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Chromium was not found: install the Debian package "chromium" or set BROVI_CHROMIUM.');
+  }
+  const profile = mkdtempSync(join(tmpdir(), 'brovi-window-'));
+  const headless = options.headless ?? false;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless,
+    args: [...CHROMIUM_FLAGS, '--window-size=1280,840', ...(headless ? [] : [`--app=${options.startUrl}`]), ...(options.extraArgs ?? [])],
+    viewport: headless ? { width: 1280, height: 840 } : null,
+    userAgent: options.userAgent,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  await applyWindowPolicies(context, options.origin, options.opener);
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (headless || page.url() === 'about:blank') await page.goto(options.startUrl);
+  else await page.reload();
+
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((r) => (resolveClosed = r));
+  const cleanup = () => {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    } catch {
+      // Chromium may still be writing its profile; the temp folder is left to the system.
+    }
+    resolveClosed();
+  };
+  context.on('close', cleanup);
+  const watch = (p: Page) =>
+    p.on('close', () => {
+      if (context.pages().length === 0) context.close().catch(() => {});
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return { context, page, closed, close: () => context.close().catch(() => {}) };
+}

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDesktop, type Desktop } from './harness';
+
+describe('desktop window', () => {
+  let desk: Desktop;
+  beforeAll(async () => {
+    desk = await startDesktop();
+  });
+  afterAll(async () => {
+    await desk?.close();
+  });
+
+  it('opens on the community app and reaches the live service through the shell', async () => {
+    const { page, host } = desk;
+    expect(page.url()).toBe(`${host.origin}/dadivadedarivo/index.html`);
+    await expect.poll(() => page.title()).toBe('Brovi Community Network');
+    const health = await page.evaluate(async () => (await fetch('/api/health')).json());
+    expect(health).toEqual({ ok: true, app: desk.service.settings.appId });
+  });
+
+  it('refuses camera and microphone but allows notifications', async () => {
+    const { page } = desk;
+    const media = await page.evaluate(async () => {
+      try {
+        await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
+        return 'granted';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+    expect(media).not.toBe('granted');
+    expect(await page.evaluate(() => Notification.permission)).toBe('granted');
+  });
+
+  it('hands outside windows and links to the system browser', async () => {
+    const { page, context, opened } = desk;
+    const pagesBefore = context.pages().length;
+    await page.evaluate(() => void window.open('https://example.invalid/'));
+    await expect.poll(() => opened).toContain('https://example.invalid/');
+    await expect.poll(() => context.pages().length).toBe(pagesBefore);
+    await page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = 'https://example.invalid/elsewhere';
+      a.textContent = 'out';
+      document.body.append(a);
+      a.click();
+    });
+    await expect.poll(() => opened).toContain('https://example.invalid/elsewhere');
+    expect(page.url()).toContain('/dadivadedarivo/index.html');
+  });
+});

@@ -1,0 +1,100 @@
+// Browser-test set-up: each test file gets its own in-memory service, the shell's local host in front
+// of it and a headless desktop window held to the shell's policies.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM_FLAGS, findChromium } from '../app/main/chromium';
+import { startLocalHost, type LocalHost } from '../app/main/local-host';
+import { openDesktopWindow, type DesktopWindow } from '../app/main/local-window';
+import { startService, type RunningService } from '../service/server';
+import type { ServiceSettings } from '../service/settings';
+
+export const DIST = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app', 'app-dist');
+export const SUPERDEV_PASSWORD = 'superdev-test-password';
+
+export function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
+  return startService({
+    port: 0,
+    dataDir: ':memory:',
+    quiet: true,
+    superDevPassword: SUPERDEV_PASSWORD,
+    distDir: DIST,
+    ...overrides,
+  });
+}
+
+export interface Desktop {
+  service: RunningService;
+  host: LocalHost;
+  win: DesktopWindow;
+  page: Page;
+  context: BrowserContext;
+  /** URLs handed to the system browser. */
+  opened: string[];
+  close(): Promise<void>;
+}
+
+/** The desktop window on the start URL (or `path`), in front of a fresh local service. */
+export async function startDesktop(
+  options: { path?: string; userAgent?: string; service?: RunningService; serviceSettings?: Partial<ServiceSettings> } = {},
+): Promise<Desktop> {
+  const service = options.service ?? (await startTestService(options.serviceSettings));
+  const host = await startLocalHost({ apiOrigin: service.url, dist: DIST });
+  const opened: string[] = [];
+  const win = await openDesktopWindow({
+    origin: host.origin,
+    startUrl: host.origin + (options.path ?? '/dadivadedarivo/index.html'),
+    opener: (url) => opened.push(url),
+    headless: true,
+    userAgent: options.userAgent,
+  });
+  return {
+    service,
+    host,
+    win,
+    page: win.page,
+    context: win.context,
+    opened,
+    close: async () => {
+      await win.close();
+      await host.close();
+      if (!options.service) await service.close();
+    },
+  };
+}
+
+/** A plain browser for the web deployment (the service's own origin), with fake media where asked. */
+export async function launchBrowser(options: { fakeMedia?: boolean } = {}): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install the Debian package "chromium" or set BROVI_CHROMIUM.');
+  const media = options.fakeMedia
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-features=WebRtcHideLocalIpsWithMdns',
+      ]
+    : [];
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...media] });
+}
+
+export function newTestContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {
+  return browser.newContext({ timezoneId: 'UTC', locale: 'en-US', ...options });
+}
+
+/** Calls the service's JSON API directly (set-up steps that a test does not drive through a page). */
+export async function api<T = any>(service: RunningService, path: string, body?: unknown, token?: string): Promise<{ status: number; data: T }> {
+  const res = await fetch(service.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let data: any = text;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, data };
+}

@@ -1,0 +1,47 @@
+// Settings of the main app, baked in at build time (BROVI_* environment variables override them).
+const env = import.meta.env;
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+export interface SuperDevAccount {
+  username: string;
+  email: string;
+}
+
+function superDevs(value: string | undefined): SuperDevAccount[] {
+  // "username:email,username:email"
+  return list(value, ['brovi:dev@brovi.example', 'vandrel:vandrel@brovi.example']).map((pair) => {
+    const [username, email = ''] = pair.split(':');
+    return { username: username.trim().toLowerCase(), email: email.trim().toLowerCase() };
+  });
+}
+
+export const Settings = {
+  /** The live service's public origin: share links and the live site's pages. */
+  liveOrigin: env.BROVI_LIVE_ORIGIN ?? 'http://127.0.0.1:5173',
+  /** The application id the health reply must name. */
+  appId: env.BROVI_APP_ID ?? 'brovi-live',
+  companySite: env.BROVI_COMPANY_SITE ?? env.BROVI_LIVE_ORIGIN ?? 'http://127.0.0.1:5173',
+  secondSite: env.BROVI_SECOND_SITE ?? 'https://vandrel.example',
+  gameSite: env.BROVI_GAME_SITE ?? 'https://games.brovi.example',
+  invoicingOrigin: env.BROVI_INVOICING_ORIGIN ?? 'https://invoices.brovi.example',
+  supportMail: env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
+  privacyMail: env.BROVI_PRIVACY_MAIL ?? 'privacy@brovi.example',
+  businessMail: env.BROVI_BUSINESS_MAIL ?? 'business@brovi.example',
+  stunServers: list(env.BROVI_STUN_SERVERS, []),
+  superDevs: superDevs(env.BROVI_SUPERDEVS),
+  /** Whether signed-out visitors of soft-guarded pages are sent to /auth. */
+  isAuthConfigured: (env.BROVI_AUTH_CONFIGURED ?? '1') !== '0',
+} as const;
+
+/** The live site's host as shown in messages ("example.com"). */
+export function liveHost(): string {
+  try {
+    return new URL(Settings.liveOrigin).host;
+  } catch {
+    return Settings.liveOrigin;
+  }
+}

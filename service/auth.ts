@@ -1,0 +1,143 @@
+// Accounts' tokens and roles: who is calling, and what they may do.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db, Migration } from './db';
+import { forbidden, unauthorized } from './http';
+import type { Context } from './router';
+import type { ServiceSettings } from './settings';
+
+export interface AccountRow {
+  username: string;
+  email: string;
+  password_hash: string;
+  salt: string;
+  display_name: string;
+  full_name: string;
+  dob: string;
+  address: string;
+  tier_id: number;
+  business_model: string;
+  avatar: string;
+  accent: string;
+  stores: string;
+  payout_handles: string;
+  referred_by: string;
+  /** JSON of the remaining sign-up and profile fields. */
+  extra: string;
+  created_at: string;
+  last_seen: string;
+}
+
+export const authMigrations: Migration[] = [
+  {
+    id: 'auth-1-accounts',
+    sql: `
+      CREATE TABLE accounts (
+        username TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        display_name TEXT NOT NULL DEFAULT '',
+        full_name TEXT NOT NULL DEFAULT '',
+        dob TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        tier_id INTEGER NOT NULL DEFAULT 1,
+        business_model TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        accent TEXT NOT NULL DEFAULT '',
+        stores TEXT NOT NULL DEFAULT '[]',
+        payout_handles TEXT NOT NULL DEFAULT '{}',
+        referred_by TEXT NOT NULL DEFAULT '',
+        extra TEXT NOT NULL DEFAULT '{}',
+        created_at TEXT NOT NULL,
+        last_seen TEXT NOT NULL
+      );
+      CREATE TABLE tokens (
+        hash TEXT PRIMARY KEY,
+        username TEXT NOT NULL REFERENCES accounts(username) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX tokens_by_user ON tokens(username);
+    `,
+  },
+];
+
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** Makes a new token for the account; only its hash is stored. */
+export function issueToken(db: Db, username: string): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO tokens (hash, username, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    username,
+    new Date().toISOString(),
+  );
+  return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+}
+
+export function revokeAllTokens(db: Db, username: string): void {
+  db.prepare('DELETE FROM tokens WHERE username = ?').run(username);
+}
+
+export function accountForToken(db: Db, token: string): AccountRow | null {
+  if (!token) return null;
+  const row = db
+    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.username = t.username WHERE t.hash = ?')
+    .get(sha256(token)) as AccountRow | undefined;
+  return row ?? null;
+}
+
+export function findAccount(db: Db, username: string): AccountRow | null {
+  const row = db.prepare('SELECT * FROM accounts WHERE username = ?').get(String(username).trim().toLowerCase()) as
+    | AccountRow
+    | undefined;
+  return row ?? null;
+}
+
+/** The token of a request: the JSON body's `token`, else `Authorization: Bearer`. */
+export function requestToken(ctx: Context, body?: Record<string, unknown>): string {
+  const fromBody = body && typeof body.token === 'string' ? body.token : '';
+  if (fromBody) return fromBody;
+  const header = ctx.req.headers.authorization ?? '';
+  const m = /^Bearer\s+(.+)$/i.exec(header);
+  return m ? m[1].trim() : '';
+}
+
+export function isSuperDev(settings: ServiceSettings, username: string): boolean {
+  return settings.superDevs.includes(String(username).toLowerCase());
+}
+
+/** The calling account, or null when the request carries no valid token. Updates lastSeen. */
+export function optionalAccount(ctx: Context, body?: Record<string, unknown>): AccountRow | null {
+  const account = accountForToken(ctx.db, requestToken(ctx, body));
+  if (account) {
+    const now = new Date().toISOString();
+    ctx.db.prepare('UPDATE accounts SET last_seen = ? WHERE username = ?').run(now, account.username);
+    account.last_seen = now;
+  }
+  return account;
+}
+
+/** The calling account; refuses with 401 when the token is missing or unknown. */
+export function requireAccount(ctx: Context, body?: Record<string, unknown>): AccountRow {
+  const account = optionalAccount(ctx, body);
+  if (!account) throw unauthorized();
+  return account;
+}
+
+export function requireSuperDev(ctx: Context, body?: Record<string, unknown>): AccountRow {
+  const account = requireAccount(ctx, body);
+  if (!isSuperDev(ctx.settings, account.username)) throw forbidden('Only super-dev accounts can do that.');
+  return account;
+}
+
+/** Refuses with 403 when a request names an account other than the token's. */
+export function requireSelf(account: AccountRow, claimed: unknown): void {
+  if (claimed !== undefined && claimed !== null && claimed !== '' &&
+      String(claimed).trim().toLowerCase() !== account.username) {
+    throw forbidden('That token belongs to another account.');
+  }
+}

@@ -1,0 +1,60 @@
+// The service's SQLite database: opened in WAL mode, brought up to date by each module's migrations.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** One schema step; `id` is applied once and remembered in the migrations table. */
+export interface Migration {
+  id: string;
+  sql: string;
+}
+
+export function openDatabase(dataDir: string): Db {
+  let db: Db;
+  if (dataDir === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, 'brovi.sqlite'));
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  return db;
+}
+
+export function migrate(db: Db, migrations: Migration[]): void {
+  const done = new Set((db.prepare('SELECT id FROM migrations').all() as { id: string }[]).map((r) => r.id));
+  const mark = db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)');
+  for (const m of migrations) {
+    if (done.has(m.id)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      mark.run(m.id, new Date().toISOString());
+    })();
+  }
+}
+
+/** A small key/value table for the service's own state (settings set by super-devs and so on). */
+export function getKv<T>(db: Db, key: string, fallback: T): T {
+  const row = db.prepare('SELECT value FROM kv WHERE key = ?').get(key) as { value: string } | undefined;
+  if (!row) return fallback;
+  try {
+    return JSON.parse(row.value) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export function setKv(db: Db, key: string, value: unknown): void {
+  db.prepare('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    JSON.stringify(value),
+  );
+}
+
+export const coreMigrations: Migration[] = [
+  { id: 'core-1-kv', sql: 'CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)' },
+];

@@ -1,0 +1,85 @@
+// Replies, refusals and request bodies of the local live service.
+import type { IncomingMessage } from 'node:http';
+
+/** A refusal: every one carries {error, message} in its body as well as its status. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    message?: string,
+  ) {
+    super(message ?? error);
+  }
+}
+
+export interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | string;
+}
+
+export function json(data: unknown, status = 200, headers: Record<string, string> = {}): Reply {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: JSON.stringify(data),
+  };
+}
+
+export function errorReply(err: ApiError): Reply {
+  return json({ error: err.error, message: err.message }, err.status);
+}
+
+export const badRequest = (message: string) => new ApiError(400, message, message);
+export const unauthorized = (message = 'Please sign in again — your session has ended.') =>
+  new ApiError(401, 'unauthorized', message);
+export const forbidden = (message = 'You are not allowed to do that.') => new ApiError(403, 'forbidden', message);
+export const notFound = (message = 'Not found.') => new ApiError(404, 'not found', message);
+
+/** Reads the whole body, refusing anything over the limit with 413. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) throw tooLarge(limit);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw tooLarge(limit);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+function tooLarge(limit: number): ApiError {
+  const mb = Math.round(limit / (1024 * 1024));
+  return new ApiError(413, 'too large', `That is too large — the limit is ${mb} MB.`);
+}
+
+/** Parses a JSON object body; an empty body is an empty object. */
+export function parseJsonObject(raw: Buffer): Record<string, unknown> {
+  if (raw.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw badRequest('The request body is not valid JSON.');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('The request body must be a JSON object.');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Field readers that refuse the wrong type with a clear message. */
+export function str(body: Record<string, unknown>, key: string, opts: { required?: boolean; max?: number } = {}): string {
+  const v = body[key];
+  if (v === undefined || v === null) {
+    if (opts.required) throw badRequest(`Missing ${key}.`);
+    return '';
+  }
+  if (typeof v !== 'string' && typeof v !== 'number') throw badRequest(`${key} must be text.`);
+  const s = String(v);
+  if (opts.required && s.trim() === '') throw badRequest(`Missing ${key}.`);
+  if (opts.max !== undefined && s.length > opts.max) throw badRequest(`${key} is too long.`);
+  return s;
+}

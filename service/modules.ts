@@ -1,0 +1,9 @@
+// Every API area of the service, in the order their migrations run.
+import { authMigrations } from './auth';
+import { coreMigrations } from './db';
+import { healthModule } from './health';
+import type { ServiceModule } from './router';
+
+export const coreModule: ServiceModule = { name: 'core', migrations: [...coreMigrations, ...authMigrations], routes: [] };
+
+export const modules: ServiceModule[] = [coreModule, healthModule];

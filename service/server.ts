@@ -1,0 +1,113 @@
+// The local live service: Node's http in front of the route table, the database and the built site.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { migrate, openDatabase, type Db } from './db';
+import { ApiError, errorReply, json, parseJsonObject, readBody, type Reply } from './http';
+import { modules as defaultModules } from './modules';
+import { matchRoute, type Context, type ServiceModule } from './router';
+import { defaultSettings, type ServiceSettings } from './settings';
+import { serveSite } from './static';
+
+export interface RunningService {
+  url: string;
+  port: number;
+  db: Db;
+  settings: ServiceSettings;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'content-type, authorization',
+  'access-control-max-age': '600',
+};
+
+export function createHandler(db: Db, settings: ServiceSettings, modules: ServiceModule[] = defaultModules) {
+  const routes = modules.flatMap((m) => m.routes);
+  const state = new Map<string, unknown>();
+
+  return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let reply: Reply;
+    let cors = false;
+    try {
+      const url = new URL(req.url ?? '/', 'http://service.local');
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (url.pathname.startsWith('/api/')) {
+        const match = matchRoute(routes, method, url.pathname);
+        if (match === null) throw new ApiError(404, 'not found', 'There is no such API call.');
+        if (match === 'method') throw new ApiError(405, 'method not allowed', 'That API call takes another method.');
+        cors = !!match.route.cors;
+        if (method === 'OPTIONS') {
+          reply = { status: 204, headers: {}, body: '' };
+        } else {
+          let rawBody: Promise<Buffer> | null = null;
+          const raw = () => (rawBody ??= readBody(req, settings.bodyLimit));
+          let parsed: Record<string, unknown> | null = null;
+          const ctx: Context = {
+            req,
+            method,
+            url,
+            params: match.params,
+            db,
+            settings,
+            state,
+            raw,
+            json: async () => (parsed ??= parseJsonObject(await raw())),
+          };
+          reply = await match.route.handler(ctx);
+        }
+      } else if (method === 'GET' || method === 'HEAD') {
+        reply = serveSite(settings.distDir, url.pathname);
+      } else {
+        reply = json({ error: 'method not allowed', message: 'Only GET reaches the site.' }, 405);
+      }
+    } catch (err) {
+      if (err instanceof ApiError) reply = errorReply(err);
+      else {
+        if (!settings.quiet) console.error('service error:', err instanceof Error ? err.message : String(err));
+        reply = json({ error: 'server error', message: 'Something went wrong on the server — please try again.' }, 500);
+      }
+    }
+    const headers = { ...reply.headers, ...(cors ? CORS_HEADERS : {}) };
+    res.writeHead(reply.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : reply.body);
+  };
+}
+
+export async function startService(overrides: Partial<ServiceSettings> = {}, modules = defaultModules): Promise<RunningService> {
+  const settings = defaultSettings(overrides);
+  const db = openDatabase(settings.dataDir);
+  migrate(db, modules.flatMap((m) => m.migrations ?? []));
+  for (const m of modules) m.init?.(db, settings);
+  const handler = createHandler(db, settings, modules);
+  const server = createServer((req, res) => {
+    handler(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolveListen());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${settings.host}:${port}`;
+  if (!settings.publicOrigin) settings.publicOrigin = url;
+  return {
+    url,
+    port,
+    db,
+    settings,
+    server,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections?.();
+        server.close(() => {
+          db.close();
+          resolveClose();
+        });
+      }),
+  };
+}

@@ -1,0 +1,4 @@
+import { defineConfig } from 'vite';
+import { frontEndConfig } from './vite.shared.ts';
+
+export default defineConfig(frontEndConfig('community'));
