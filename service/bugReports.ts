@@ -1,0 +1,120 @@
+// Bug reports: anyone may send one; super-devs list them and mark them fixed or open.
+import { randomBytes } from 'node:crypto';
+import { optionalAccount, requireSuperDev } from './auth';
+import type { Db } from './db';
+import { badRequest, json, notFound, str } from './http';
+import type { ServiceModule } from './router';
+
+interface BugReportRow {
+  id: string;
+  title: string;
+  details: string;
+  contact_email: string;
+  page: string;
+  username: string | null;
+  ua: string;
+  status: string;
+  emailed: number;
+  created_at: string;
+}
+
+const out = (r: BugReportRow) => ({
+  id: r.id,
+  title: r.title,
+  details: r.details,
+  contactEmail: r.contact_email,
+  page: r.page,
+  username: r.username,
+  ua: r.ua,
+  status: r.status,
+  emailed: !!r.emailed,
+  created_at: r.created_at,
+});
+
+function allReports(db: Db) {
+  return (db.prepare('SELECT * FROM bug_reports ORDER BY created_at DESC, rowid DESC LIMIT 1000').all() as BugReportRow[]).map(out);
+}
+
+/** Cuts a text to its limit instead of refusing it: a report should never be lost over its length. */
+const clip = (s: string, max: number) => (s.length > max ? s.slice(0, max) : s);
+
+export const bugReportsModule: ServiceModule = {
+  name: 'bug-reports',
+  migrations: [
+    {
+      id: 'bug-reports-1',
+      sql: `
+        CREATE TABLE bug_reports (
+          id TEXT PRIMARY KEY,
+          title TEXT NOT NULL,
+          details TEXT NOT NULL,
+          contact_email TEXT NOT NULL DEFAULT '',
+          page TEXT NOT NULL DEFAULT '',
+          username TEXT,
+          ua TEXT NOT NULL DEFAULT '',
+          status TEXT NOT NULL DEFAULT 'open',
+          emailed INTEGER NOT NULL DEFAULT 0,
+          created_at TEXT NOT NULL
+        );
+      `,
+    },
+  ],
+  routes: [
+    {
+      method: 'POST',
+      path: '/api/bug-report',
+      handler: async (ctx) => {
+        const body = await ctx.json();
+        const title = clip(str(body, 'title').trim(), 120);
+        const details = clip(str(body, 'details').trim(), 2000);
+        if (!title || !details) throw badRequest('Please tell us what went wrong and what happened.');
+        const contactEmail = clip(str(body, 'contactEmail').trim(), 120);
+        if (contactEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(contactEmail)) {
+          throw badRequest('That e-mail address does not look right — check it or leave it empty.');
+        }
+        // The reporter's name comes from their token, never from the body.
+        const account = optionalAccount(ctx, body);
+        const id = `bug-${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
+        ctx.db
+          .prepare(
+            `INSERT INTO bug_reports (id, title, details, contact_email, page, username, ua, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            id,
+            title,
+            details,
+            contactEmail,
+            clip(str(body, 'page'), 500),
+            account?.username ?? null,
+            clip(str(body, 'ua'), 500),
+            new Date().toISOString(),
+          );
+        return json({ ok: true, id });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/bug-reports/list',
+      handler: async (ctx) => {
+        const body = await ctx.json();
+        requireSuperDev(ctx, body);
+        return json({ ok: true, reports: allReports(ctx.db) });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/bug-reports/status',
+      handler: async (ctx) => {
+        const body = await ctx.json();
+        requireSuperDev(ctx, body);
+        const id = str(body, 'id', { required: true, max: 80 });
+        const status = str(body, 'status', { required: true });
+        if (status !== 'fixed' && status !== 'open') throw badRequest('status must be "fixed" or "open".');
+        const changed = ctx.db.prepare('UPDATE bug_reports SET status = ? WHERE id = ?').run(status, id);
+        if (changed.changes === 0) throw notFound('That bug report does not exist.');
+        return json({ ok: true, reports: allReports(ctx.db) });
+      },
+    },
+  ],
+};

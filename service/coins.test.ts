@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from './auth';
+import { setCatalogueLookup } from './coinCatalogue';
+import { startService, type RunningService } from './server';
+
+let svc: RunningService;
+const tokens: Record<string, string> = {};
+
+function addAccount(username: string, handles: Record<string, string> = {}) {
+  const now = new Date().toISOString();
+  svc.db
+    .prepare(
+      `INSERT INTO accounts (username, email, password_hash, salt, payout_handles, created_at, last_seen)
+       VALUES (?, ?, 'x', 'x', ?, ?, ?)`,
+    )
+    .run(username, `${username}@test.example`, JSON.stringify(handles), now, now);
+  tokens[username] = issueToken(svc.db, username);
+}
+
+async function call(path: string, user: string | null, body: Record<string, unknown> = {}) {
+  const res = await fetch(svc.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(user ? { token: tokens[user], ...body } : body),
+  });
+  return { status: res.status, data: (await res.json()) as any };
+}
+
+/** Gives a member coins the way the service does: a credit request credited by a super-dev. */
+async function fund(user: string, packId = 'p1300') {
+  const req = await call('/api/coins/credit-request', user, { packId, rail: 'paypal' });
+  const cr = await call('/api/coins/credit', 'brovi', { requestId: req.data.request.id, target: user, amount: 1 });
+  expect(cr.status).toBe(200);
+}
+
+/** Moves every ledger entry of a member back in time, past the holding window. */
+function age(user: string, days: number) {
+  svc.db.prepare('UPDATE coin_entries SET at = at - ? WHERE username = ?').run(days * 86_400_000, user);
+}
+
+const balance = async (user: string) => (await call('/api/coins/state', user)).data.balance as number;
+
+const catalogue: Record<string, { id: string; owner: string; price: number }> = {
+  'prod-a': { id: 'prod-a', owner: 'seller', price: 4.5 },
+  'prod-b': { id: 'prod-b', owner: 'seller', price: 2 },
+  'prod-c': { id: 'prod-c', owner: 'other', price: 3 },
+};
+
+beforeAll(async () => {
+  svc = await startService({ port: 0, dataDir: ':memory:', quiet: true, superDevPassword: 'pw', coinMigrationCap: 500 });
+  setCatalogueLookup((_db, id) => catalogue[id] ?? null);
+  for (const u of ['brovi', 'ann', 'bob', 'seller', 'other', 'poor']) addAccount(u, u === 'ann' ? { paypal: 'ann@pay.example' } : {});
+});
+afterAll(() => svc.close());
+
+describe('coin state and migration', () => {
+  it('starts at zero, unmigrated, with the holding window', async () => {
+    const s = await call('/api/coins/state', 'poor');
+    expect(s.data).toEqual({ balance: 0, migrated: false, cashable: 0, holdDays: 14 });
+    expect((await call('/api/coins/state', null)).status).toBe(401);
+  });
+
+  it('takes a device balance once and only up to the cap', async () => {
+    const first = await call('/api/coins/migrate', 'bob', { balance: 9000 });
+    expect(first.data).toMatchObject({ ok: true, balance: 500, migrated: true });
+    const again = await call('/api/coins/migrate', 'bob', { balance: 9000 });
+    expect(again.data.balance).toBe(500);
+    expect((await call('/api/coins/state', 'bob')).data.migrated).toBe(true);
+  });
+});
+
+describe('spends', () => {
+  it.each([
+    ['more than the balance', 'poor', { amount: 10, kind: 'gift' }, 400, 'insufficient_coins'],
+    ['a fraction', 'poor', { amount: 1.5 }, 400, undefined],
+    ['a negative amount', 'poor', { amount: -100 }, 400, undefined],
+    ['a gift to oneself', 'poor', { amount: 10, kind: 'gift', to: 'poor' }, 400, 'self_gift'],
+    ['a gift to nobody known', 'poor', { amount: 10, kind: 'gift', to: 'ghost' }, 404, 'unknown_recipient'],
+  ])('refuses %s', async (_label, user, body, status, error) => {
+    const res = await call('/api/coins/spend', user, body);
+    expect(res.status).toBe(status);
+    if (error) expect(res.data.error).toBe(error);
+    expect(await balance('poor')).toBe(0);
+  });
+
+  it('debits the sender and credits the named recipient atomically', async () => {
+    await fund('ann');
+    const before = await balance('other');
+    const res = await call('/api/coins/spend', 'ann', { amount: 300, kind: 'gift', to: 'other', giftId: 'planet' });
+    expect(res.data).toMatchObject({ ok: true, balance: 1000 });
+    expect(await balance('other')).toBe(before + 300);
+  });
+});
+
+describe('credit requests', () => {
+  it('keeps the request on the service with the pack price, listed for super-devs', async () => {
+    const req = await call('/api/coins/credit-request', 'poor', { packId: 'p600', coins: 999999, price: 0, rail: 'wise' });
+    expect(req.data.request).toMatchObject({ user: 'poor', packId: 'p600', coins: 600, price: 6.99, rail: 'wise', status: 'pending' });
+    const queue = await call('/api/coins/credit-requests', 'brovi');
+    expect(queue.data.requests.map((r: any) => r.id)).toContain(req.data.request.id);
+    const own = await call('/api/coins/credit-requests', 'bob');
+    expect(own.data.requests.map((r: any) => r.id)).not.toContain(req.data.request.id);
+  });
+
+  it.each([
+    ['a member who is not a super-dev', 'bob', 403, 0],
+    ['a super-dev', 'brovi', 200, 600],
+    ['a super-dev, a second time', 'brovi', 409, 600],
+  ])('credits only a pending request, by a super-dev: %s', async (_l, who, status, after) => {
+    const pending = (await call('/api/coins/credit-requests', 'brovi')).data.requests.find(
+      (r: any) => r.user === 'poor' && r.packId === 'p600',
+    );
+    const res = await call('/api/coins/credit', who, { requestId: pending.id, target: 'poor', amount: 1_000_000 });
+    expect(res.status).toBe(status);
+    expect(await balance('poor')).toBe(after);
+  });
+
+  it('refuses an unknown pack and an unknown request', async () => {
+    expect((await call('/api/coins/credit-request', 'bob', { packId: 'p9' })).status).toBe(400);
+    expect((await call('/api/coins/credit', 'brovi', { requestId: 'cr_nope' })).status).toBe(404);
+  });
+});
+
+describe('coin checkout', () => {
+  it('prices the items from the catalogue, not from the page', async () => {
+    await fund('bob');
+    const start = await balance('bob');
+    const sellerStart = await balance('seller');
+    const res = await call('/api/coins/checkout', 'bob', {
+      to: 'seller',
+      items: [
+        { productId: 'prod-a', qty: 2, price: 0.01 },
+        { productId: 'prod-b', qty: 1 },
+      ],
+    });
+    const fee = Date.now() < Date.parse('2027-02-01T08:00:00Z') ? 0 : 100;
+    expect(res.data).toEqual({ ok: true, balance: start - 1100 - fee, coinCost: 1100 + fee, feeCoins: fee });
+    expect(await balance('seller')).toBe(sellerStart + 1100);
+  });
+
+  it.each([
+    ['an item the seller does not own', { to: 'seller', items: [{ productId: 'prod-c', qty: 1 }] }, 403, 'not_seller_product'],
+    ['an unknown item', { to: 'seller', items: [{ productId: 'prod-x', qty: 1 }] }, 404, 'unknown_product'],
+    ['an empty cart', { to: 'seller', items: [] }, 400, undefined],
+    ['a zero quantity', { to: 'seller', items: [{ productId: 'prod-a', qty: 0 }] }, 400, undefined],
+    ['more than the balance', { to: 'seller', items: [{ productId: 'prod-a', qty: 900 }] }, 400, 'insufficient_coins'],
+  ])('refuses %s and moves no coins', async (_l, body, status, error) => {
+    const start = await balance('bob');
+    const res = await call('/api/coins/checkout', 'bob', body);
+    expect(res.status).toBe(status);
+    if (error) expect(res.data.error).toBe(error);
+    if (error === 'insufficient_coins') expect(res.data).toMatchObject({ coinCost: 405000, balance: start });
+    expect(await balance('bob')).toBe(start);
+  });
+});
+
+describe('cash-outs', () => {
+  it.each([
+    ['below the minimum', { coins: 999, rail: 'paypal' }, 'minimum_cashout', {}],
+    ['beyond the balance', { coins: 5000, rail: 'paypal' }, 'insufficient_coins', { balance: 1000 }],
+    ['of coins inside the holding window', { coins: 1000, rail: 'paypal' }, 'coins_too_new', { holdDays: 14, cashable: 0 }],
+  ])('refuses a cash-out %s', async (_l, body, error, extra) => {
+    const res = await call('/api/coins/cashout', 'ann', body);
+    expect(res.status).toBe(400);
+    expect(res.data).toMatchObject({ error, ...extra });
+    expect(typeof res.data.message).toBe('string');
+  });
+
+  it('needs a payout handle, typed or saved', async () => {
+    await fund('seller');
+    age('seller', 15);
+    const none = await call('/api/coins/cashout', 'seller', { coins: 1000, rail: 'wise' });
+    expect(none.data.error).toBe('payout_handle_required');
+    const typed = await call('/api/coins/cashout', 'seller', { coins: 1000, rail: 'wise', handle: ' seller@wise ' });
+    expect(typed.data.request).toMatchObject({ rail: 'wise', handle: 'seller@wise', status: 'pending' });
+  });
+
+  it('holds the coins, then a super-dev pays or rejects with a refund', async () => {
+    age('ann', 15);
+    const ok = await call('/api/coins/cashout', 'ann', { coins: 1000, rail: 'paypal', handle: '' });
+    expect(ok.data).toMatchObject({ ok: true, balance: 0, request: { coins: 1000, handle: 'ann@pay.example' } });
+    expect((await call('/api/coins/cashouts', 'ann')).data.mine).toHaveLength(1);
+    expect((await call('/api/coins/cashouts-admin', 'ann')).status).toBe(403);
+    const id = ok.data.request.id;
+    expect((await call('/api/coins/cashout-reject', 'ann', { id })).status).toBe(403);
+    const rej = await call('/api/coins/cashout-reject', 'brovi', { id });
+    expect(rej.data).toMatchObject({ ok: true, balance: 1000, request: { status: 'rejected' } });
+    expect((await call('/api/coins/cashout-pay', 'brovi', { id, note: 'x' })).status).toBe(409);
+    expect((await call('/api/coins/state', 'ann')).data.cashable).toBe(1000);
+    const again = await call('/api/coins/cashout', 'ann', { coins: 1000, rail: 'paypal' });
+    const paid = await call('/api/coins/cashout-pay', 'brovi', { id: again.data.request.id, note: 'paid by super-dev' });
+    expect(paid.data).toMatchObject({ ok: true, balance: 0, request: { status: 'paid' } });
+    const all = await call('/api/coins/cashouts-admin', 'brovi');
+    expect(all.data.requests.filter((r: any) => r.user === 'ann').map((r: any) => r.status).sort()).toEqual(['paid', 'rejected']);
+  });
+});
