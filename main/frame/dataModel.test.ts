@@ -1,0 +1,168 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetCollectionsForTests, setCollectionPushHook } from './collectionStore';
+import {
+  addProduct,
+  createStore,
+  deleteStore,
+  getLastProductRefusal,
+  getOrders,
+  getProducts,
+  getStores,
+  isDesignCustomized,
+  mergeServerOrders,
+  placeFoodOrder,
+  placeMerchOrder,
+  platformFeeFor,
+  recordPurchase,
+  resolveStoreDesign,
+  SeedProducts,
+  setOrderGroupStatus,
+  updateProduct,
+  validHexColor,
+  type Product,
+} from './dataModel';
+
+const BEFORE = Date.parse('2027-01-15T00:00:00Z');
+const AFTER = Date.parse('2027-02-01T08:00:00Z');
+const pushed: string[] = [];
+
+beforeEach(() => {
+  localStorage.clear();
+  resetCollectionsForTests();
+  pushed.length = 0;
+  setCollectionPushHook((name) => pushed.push(name));
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the price rule', () => {
+  it.each([
+    ['a beat at 1.99', 'music', { price: 1.99 }, { reason: 'price', price: 1.99 }],
+    ['a merch item without a price', 'merch', {}, { reason: 'price', price: 0 }],
+    ['a text price below 2', 'digital', { price: '1.5' }, { reason: 'price', price: 1.5 }],
+  ])('refuses %s', (_l, type, fields, refusal) => {
+    const store = createStore({ name: 'S', type });
+    expect(addProduct(store, fields)).toBeNull();
+    expect(getLastProductRefusal()).toEqual(refusal);
+    expect(getProducts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['an affiliate link at 0', 'affiliate', { price: 0 }],
+    ['an MLM link at 0.5', 'mlm', { price: 0.5 }],
+    ['a beat at exactly 2', 'music', { price: 2 }],
+  ])('accepts %s', (_l, type, fields) => {
+    const store = createStore({ name: 'S', type });
+    const p = addProduct(store, { title: 'x', ...fields }, 'ann');
+    expect(p).toMatchObject({ storeId: store.id, storeType: type, creator: 'ann', sales: 0 });
+    expect(p!.id).toMatch(/^prod-[0-9a-z]+$/);
+    expect(getLastProductRefusal()).toBeNull();
+    expect(getProducts()[0].id).toBe(p!.id);
+  });
+
+  it('ignores a price patch below 2 except on link products', () => {
+    const store = createStore({ name: 'S', type: 'merch' });
+    const merch = addProduct(store, { price: 10 })!;
+    const link = addProduct(createStore({ name: 'L', type: 'mlm' }), { price: 5 })!;
+    updateProduct(merch.id, { price: 1, title: 'ignored too' });
+    updateProduct(link.id, { price: 1 });
+    updateProduct(merch.id, { title: 'New' });
+    const byId = Object.fromEntries(getProducts().map((p) => [p.id, p]));
+    expect(byId[merch.id]).toMatchObject({ price: 10, title: 'New' });
+    expect(byId[link.id].price).toBe(1);
+  });
+});
+
+describe('order rows', () => {
+  const burger = { id: 'prod-b1', title: 'Burger', price: 6.5, storeId: 'store-r' } as Product;
+  const drink = { id: 'prod-d1', title: 'Drink', price: 3, storeId: 'store-r' } as Product;
+
+  it.each([
+    ['before the waiver ends', BEFORE, [0, 0, 0]],
+    ['after the waiver ends', AFTER, [1, 0, 0]],
+  ])('makes one row per unit with the fee once, %s', (_l, now, fees) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const coins = { method: 'coins', coinCost: 1600, feeCoins: 100 };
+    const groupId = placeFoodOrder({ id: 'store-r' }, [{ product: burger, qty: 2 }, { product: drink, qty: 1 }], 'ann', coins);
+    const rows = getOrders();
+    expect(groupId).toMatch(/^meal-/);
+    expect(rows).toHaveLength(3);
+    // the group's last unit is first in the list: the first row made is last
+    const made = rows.slice().reverse();
+    expect(made.map((r) => r.platformFee)).toEqual(fees);
+    expect(made.map((r) => r.title)).toEqual(['Burger', 'Burger', 'Drink']);
+    expect(made[0]).toMatchObject({ coinCost: 1600, feeCoins: 100, kind: 'food_order', status: 'preparing', paymentMethod: 'coins' });
+    expect('coinCost' in made[1]).toBe(false);
+  });
+
+  it('keeps variant and shipping on merch rows', () => {
+    const shirt = { id: 'prod-s', title: 'Tee', price: 20, storeId: 'store-m' } as Product;
+    const id = placeMerchOrder([{ product: shirt, variant: 'L', qty: 2 }], 'bob', { city: 'X' });
+    const rows = getOrders();
+    expect(rows.every((r) => r.groupId === id && r.variant === 'L' && r.status === 'queued_for_print')).toBe(true);
+    expect(rows[0].ship).toEqual({ city: 'X' });
+    expect('coinCost' in rows[0]).toBe(false);
+    expect(setOrderGroupStatus(id, 'shipped')).toBe(true);
+    expect(getOrders().every((r) => r.status === 'shipped')).toBe(true);
+    expect(setOrderGroupStatus('shop-none', 'shipped')).toBe(false);
+  });
+
+  it('counts sales for real products only', () => {
+    const store = createStore({ name: 'S', type: 'merch' });
+    const p = addProduct(store, { price: 5 })!;
+    recordPurchase(p);
+    recordPurchase(SeedProducts[1]);
+    expect(getProducts()[0].sales).toBe(1);
+    expect(getOrders()).toHaveLength(2);
+    expect(platformFeeFor(0, AFTER)).toBe(0);
+    expect(platformFeeFor(5, AFTER - 1)).toBe(0);
+  });
+
+  it('merges service rows once', () => {
+    const rows = [{ id: 'ord-1', at: '2026-01-01' }, { id: 'ord-2', at: '2026-03-01' }];
+    expect(mergeServerOrders(rows)).toBe(2);
+    expect(getOrders().map((r) => r.id)).toEqual(['ord-2', 'ord-1']);
+    expect(mergeServerOrders(rows)).toBe(0);
+    expect(mergeServerOrders('nope')).toBe(0);
+  });
+});
+
+describe('stores', () => {
+  it('deletes a store with its products and pushes both lists', () => {
+    const s = createStore({ name: '  Neon Tees ', type: 'merch' }, 'ann');
+    addProduct(s, { price: 5 });
+    pushed.length = 0;
+    deleteStore(s.id);
+    expect(getStores()).toEqual([]);
+    expect(getProducts()).toEqual([]);
+    expect(pushed.sort()).toEqual(['products', 'stores']);
+    expect(s.name).toBe('Neon Tees');
+  });
+});
+
+describe('store design', () => {
+  it.each([
+    [null, { presetId: 'strandel', accent: '#00d2ff', accentExplicit: null, buttonGradient: 'strandel', light: false }],
+    [{ themePreset: 'iron-gold' }, { accent: '#d4a017', buttonGradient: 'gold-brown', surface: '#0d1526', nameColor: '#f3e9cf' }],
+    [{ themePreset: 'clean-light' }, { accent: '#b07d2b', light: true, buttonGradient: 'gold-brown', pageBg: '#f6f4ee' }],
+    [{ themePreset: 'royal-dark' }, { accent: '#00d2ff', accentExplicit: '#00d2ff', buttonGradient: 'strandel', pageBg: '#070b16' }],
+    [{ themePreset: 'iron-gold', accentCustom: '#ABCDEF', accent: '#111111' }, { accent: '#ABCDEF' }],
+    [{ themePreset: 'nope', accent: '#123', showWelcome: false }, { presetId: 'strandel', accent: '#00d2ff', showWelcome: false, showTagline: true }],
+  ])('resolves %j', (design, expected) => {
+    const r = resolveStoreDesign(design as never);
+    expect(r).toMatchObject({ cardStyle: 'rounded', headerStyle: 'banner', sectionTitle: '', ...expected });
+  });
+
+  it('tells customised designs from a saved accent alone', () => {
+    expect(isDesignCustomized({ accent: '#ff0000' })).toBe(false);
+    expect(isDesignCustomized({ sectionTitle: '  ' })).toBe(false);
+    expect(isDesignCustomized({ headerStyle: 'minimal' })).toBe(true);
+    expect(validHexColor('#a1B2c3')).toBe('#a1B2c3');
+    expect(validHexColor('#abc')).toBeNull();
+    expect(validHexColor('a1b2c3')).toBeNull();
+  });
+});
