@@ -1,0 +1,195 @@
+// The device-only social ledger: likes, reactions, comments, shares, views, gifts and follows.
+// Nothing here is sent to the service.
+import { readJsonValue, writeJsonValue } from './collectionStore';
+
+export interface VideoComment {
+  id: string;
+  user: string;
+  text: string;
+  ts: number;
+  likedBy: string[];
+  gift?: true;
+}
+
+export interface VideoGiftEntry {
+  giftId: string;
+  icon: string;
+  label: string;
+  from: string;
+  ts: number;
+}
+
+export interface VideoSocial {
+  likedBy: string[];
+  dislikedBy: string[];
+  reactions: Record<string, string[]>;
+  comments: VideoComment[];
+  shares: number;
+  views: number;
+  gifts: VideoGiftEntry[];
+}
+
+export interface SocialLedger {
+  videos: Record<string, VideoSocial>;
+  following: string[];
+  followersOf: Record<string, number>;
+}
+
+export const SocialLedgerKey = 'brovi5173_strandel_social_v1';
+export const ViewedVideosKey = 'brovi5173_strandel_viewed';
+export const ReactionEmojis = ['🚀', '🛸', '🌌', '⭐', '💫', '☄️', '🪐', '👽', '🔭', '🌠', '🌙', '✨'];
+
+const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+function load(): SocialLedger {
+  const v = readJsonValue<unknown>(SocialLedgerKey, null);
+  if (!isObj(v)) return { videos: {}, following: [], followersOf: {} };
+  return {
+    videos: isObj(v.videos) ? v.videos : {},
+    following: Array.isArray(v.following) ? v.following : [],
+    followersOf: isObj(v.followersOf) ? v.followersOf : {},
+  };
+}
+
+let ledger: SocialLedger = load();
+const listeners = new Set<() => void>();
+
+export function subscribeSocial(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function save(): void {
+  writeJsonValue(SocialLedgerKey, ledger);
+  for (const l of [...listeners]) l();
+}
+
+const empty = (): VideoSocial => ({ likedBy: [], dislikedBy: [], reactions: {}, comments: [], shares: 0, views: 0, gifts: [] });
+
+export function getVideoSocial(videoId: string): VideoSocial {
+  const v = ledger.videos[videoId];
+  return v ? { ...empty(), ...v } : empty();
+}
+
+function entry(videoId: string): VideoSocial {
+  const v = { ...empty(), ...(ledger.videos[videoId] ?? {}) };
+  ledger.videos[videoId] = v;
+  return v;
+}
+
+export function dropVideoSocial(videoId: string): void {
+  delete ledger.videos[videoId];
+  save();
+}
+
+function toggleIn(list: string[], name: string): string[] {
+  return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
+}
+
+export function toggleLike(videoId: string, user: string): boolean {
+  const v = entry(videoId);
+  v.likedBy = toggleIn(v.likedBy, user);
+  const liked = v.likedBy.includes(user);
+  if (liked) v.dislikedBy = v.dislikedBy.filter((n) => n !== user);
+  save();
+  return liked;
+}
+
+export function toggleDislike(videoId: string, user: string): boolean {
+  const v = entry(videoId);
+  v.dislikedBy = toggleIn(v.dislikedBy, user);
+  const disliked = v.dislikedBy.includes(user);
+  if (disliked) v.likedBy = v.likedBy.filter((n) => n !== user);
+  save();
+  return disliked;
+}
+
+export function toggleReaction(videoId: string, user: string, emoji: string): void {
+  const v = entry(videoId);
+  const next = toggleIn(v.reactions[emoji] ?? [], user);
+  v.reactions = { ...v.reactions };
+  if (next.length) v.reactions[emoji] = next;
+  else delete v.reactions[emoji];
+  save();
+}
+
+const rand5 = () => Math.random().toString(36).slice(2, 7).padEnd(5, '0');
+
+export function addComment(videoId: string, user: string, text: string): VideoComment {
+  const v = entry(videoId);
+  const ts = Date.now();
+  const c: VideoComment = { id: `c-${ts}-${rand5()}`, user, text, ts, likedBy: [] };
+  v.comments = [c, ...v.comments];
+  save();
+  return c;
+}
+
+export function addGiftComment(videoId: string, user: string, gift: { label: string; icon: string }): VideoComment {
+  const v = entry(videoId);
+  const ts = Date.now();
+  const c: VideoComment = { id: `g-${ts}-${rand5()}`, user, text: `sent a ${gift.label} ${gift.icon}`, ts, likedBy: [], gift: true };
+  v.comments = [c, ...v.comments];
+  save();
+  return c;
+}
+
+export function toggleCommentLike(videoId: string, commentId: string, user: string): void {
+  const v = ledger.videos[videoId];
+  const c = v?.comments?.find((x) => x.id === commentId);
+  if (!c) return;
+  c.likedBy = toggleIn(c.likedBy ?? [], user);
+  save();
+}
+
+export function countShare(videoId: string): void {
+  const v = entry(videoId);
+  v.shares = (Number(v.shares) || 0) + 1;
+  save();
+}
+
+function viewedList(): string[] {
+  try {
+    const v = JSON.parse(sessionStorage.getItem(ViewedVideosKey) ?? '[]') as unknown;
+    return Array.isArray(v) ? (v as string[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function countViewOnce(videoId: string): boolean {
+  const viewed = viewedList();
+  if (viewed.includes(videoId)) return false;
+  try {
+    sessionStorage.setItem(ViewedVideosKey, JSON.stringify([...viewed, videoId]));
+  } catch {
+    // a failing session storage still counts the view
+  }
+  const v = entry(videoId);
+  v.views = (Number(v.views) || 0) + 1;
+  save();
+  return true;
+}
+
+export function addVideoGift(videoId: string, from: string, gift: { id: string; icon: string; label: string }): void {
+  const v = entry(videoId);
+  v.gifts = [{ giftId: gift.id, icon: gift.icon, label: gift.label, from, ts: Date.now() }, ...v.gifts];
+  save();
+}
+
+export function toggleFollow(username: string): boolean {
+  const now = !ledger.following.includes(username);
+  ledger.following = now ? [...ledger.following, username] : ledger.following.filter((n) => n !== username);
+  const count = Number(ledger.followersOf[username]) || 0;
+  ledger.followersOf = { ...ledger.followersOf, [username]: Math.max(0, count + (now ? 1 : -1)) };
+  save();
+  return now;
+}
+
+export const isFollowing = (username: string) => ledger.following.includes(username);
+export const followingList = () => ledger.following.slice();
+export const followerCount = (username: string) => Number(ledger.followersOf[username]) || 0;
+
+/** For tests: reload the ledger from storage. */
+export function reloadSocialForTests(): void {
+  ledger = load();
+}
