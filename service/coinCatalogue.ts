@@ -11,9 +11,23 @@ export interface CatalogueProduct {
 
 type Lookup = (db: Db, id: string) => CatalogueProduct | null;
 
-let lookup: Lookup = () => null;
+/** The synced catalogue kept by the state module: products with their creator as owner. */
+const stateLookup: Lookup = (db, id) => {
+  try {
+    const row = db.prepare("SELECT owner, data FROM state_records WHERE collection = 'products' AND id = ?").get(id) as
+      | { owner: string; data: string }
+      | undefined;
+    if (!row) return null;
+    const data = JSON.parse(row.data) as { price?: unknown };
+    return { id, owner: row.owner, price: Number(data.price) };
+  } catch {
+    return null;
+  }
+};
 
-/** The state module tells the coin checkout where products live. */
+let lookup: Lookup = stateLookup;
+
+/** Tests (and other catalogue keepers) may point the coin checkout elsewhere. */
 export function setCatalogueLookup(fn: Lookup): void {
   lookup = fn;
 }
