@@ -160,9 +160,9 @@ export async function checkSlugAvailable(slug: string): Promise<boolean | null> 
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ slug }),
   });
-  let body: { ok?: unknown; available?: unknown } | null = null;
+  let body: { ok?: unknown; available?: unknown } | null;
   try {
-    body = (await res.json()) as typeof body;
+    body = (await res.json()) as { ok?: unknown; available?: unknown } | null;
   } catch {
     return null;
   }
