@@ -1,0 +1,219 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppHeader } from './AppHeader';
+import { BugReportButton } from './BugReportButton';
+import { reloadCoinLedgerForTests, setCoinBalance } from './coinLedger';
+import { CoinWalletDialog, GiftDialog, RecentGifts } from './CoinWallet';
+import { clampPortalPosition } from './FloatingWidgets';
+import { AboutPage, CookieConsentBanner, CookieConsentKey } from './InfoPages';
+import { CopyAppLinkButton } from './InstallAppButton';
+import { recordExternalGift } from './coinLedger';
+
+type Reply = Record<string, unknown> | null | undefined;
+let replies: Record<string, Reply | ((body: any) => Reply)>;
+const posted: { path: string; body: any }[] = [];
+
+function signIn(username: string, superdev = false) {
+  localStorage.setItem('brovi5173_account_session', JSON.stringify({ username, token: 't-' + username, email: `${username}@x.example`, is_superdev: superdev }));
+}
+
+const inRouter = (ui: React.ReactNode, path = '/') => render(<MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>);
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  reloadCoinLedgerForTests();
+  posted.length = 0;
+  replies = {};
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (path: string, init?: RequestInit) => {
+      const body = init?.body ? JSON.parse(String(init.body)) : null;
+      posted.push({ path, body });
+      const r = replies[path];
+      const value = typeof r === 'function' ? r(body) : r;
+      if (value === undefined) throw new TypeError('offline');
+      return new Response(JSON.stringify(value), { status: value && (value as any).error ? 400 : 200 });
+    }),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('header', () => {
+  it.each([
+    [false, ['Home', 'Strandel', 'Marketplace', 'People', 'About Us']],
+    [true, ['Home', 'Strandel', 'Community', 'Marketplace', 'People', 'CRM', 'About Us']],
+  ])('signed in %s lists its navigation rows', (signedIn, labels) => {
+    if (signedIn) signIn('ann');
+    inRouter(<AppHeader />, '/people');
+    const nav = screen.getByRole('navigation', { name: 'Main navigation' });
+    expect([...nav.querySelectorAll('a')].map((a) => a.textContent)).toEqual(labels);
+    expect(nav.querySelector('a.current')?.textContent).toBe('People');
+  });
+
+  it('shows the coin balance the ledger holds, not the record’s zero', () => {
+    signIn('ann');
+    setCoinBalance('ann', 1250);
+    inRouter(<AppHeader />, '/v/Clip');
+    expect(screen.getByRole('button', { name: 'Coin balance 1,250' })).toBeTruthy();
+    expect(screen.getByText('$12.50')).toBeTruthy();
+    act(() => setCoinBalance('ann', 40));
+    expect(screen.getByRole('button', { name: 'Coin balance 40' })).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: 'Main navigation' }).querySelector('a.current')).toBeNull();
+  });
+});
+
+describe('wallet dialog', () => {
+  it.each([
+    [{ error: 'stripe not configured', message: 'x' }, 'Automatic card checkout is not switched on yet — use the payment link below, then request your coins.'],
+    [undefined, 'Card checkout did not start — try the payment link below, then request your coins.'],
+    [{ error: 'other', message: 'Card is down today.' }, 'Card is down today.'],
+  ])('tells why card checkout did not start', async (reply, text) => {
+    signIn('ann');
+    replies['/api/checkout'] = reply;
+    render(<CoinWalletDialog open onClose={() => {}} me="ann" isSuperDev={false} />);
+    fireEvent.click(screen.getByRole('button', { name: /Pay \$14\.99 with card/ }));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('confirms a credit request only once the service holds it', async () => {
+    signIn('ann');
+    render(<CoinWalletDialog open onClose={() => {}} me="ann" isSuperDev={false} />);
+    fireEvent.click(screen.getByRole('button', { name: "I've paid — request my coins" }));
+    expect(await screen.findByText(/did not reach the server/)).toBeTruthy();
+    replies['/api/coins/credit-request'] = { ok: true, request: { id: 'cr_1', user: 'ann', packId: 'p1300', coins: 1300, price: 14.99, rail: 'paypal', status: 'pending', at: 1 } };
+    fireEvent.click(screen.getByRole('button', { name: "I've paid — request my coins" }));
+    expect(await screen.findByText(/^Requested 1,300 coins — pay \$14\.99 via paypal/)).toBeTruthy();
+  });
+
+  it('keeps only digits in the amount and words the service’s refusal', async () => {
+    signIn('ann');
+    replies['/api/coins/cashout'] = { error: 'minimum_cashout' };
+    render(<CoinWalletDialog open onClose={() => {}} me="ann" isSuperDev={false} />);
+    const field = screen.getByLabelText('Coins to cash out') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '1,2a3' } });
+    expect(field.value).toBe('123');
+    expect(screen.getByText('= $1.23')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Request cash-out' }));
+    expect(await screen.findByText('Minimum cash-out is 1,000 coins ($10).')).toBeTruthy();
+    expect(posted.find((p) => p.path === '/api/coins/cashout')!.body).toMatchObject({ coins: 123, rail: 'paypal', handle: '' });
+  });
+
+  it('lists the service’s coin requests for a super-dev and credits one', async () => {
+    signIn('brovi', true);
+    replies['/api/coins/credit-requests'] = { ok: true, requests: [{ id: 'cr_7', user: 'bob', packId: 'p600', coins: 600, price: 6.99, rail: 'wise', status: 'pending', at: 3 }] };
+    replies['/api/coins/credit'] = { ok: true, balance: 600 };
+    render(<CoinWalletDialog open onClose={() => {}} me="brovi" isSuperDev />);
+    expect(await screen.findByText('Coin requests waiting (super-dev)')).toBeTruthy();
+    replies['/api/coins/credit-requests'] = { ok: true, requests: [] };
+    fireEvent.click(screen.getByRole('button', { name: 'Credit coins' }));
+    expect(await screen.findByText('✓ Credited 600 coins to @bob.')).toBeTruthy();
+    expect(screen.queryByText(/Cash-outs waiting/)).toBeNull();
+  });
+});
+
+describe('gift dialog', () => {
+  it.each([
+    [9, true, true],
+    [10, false, false],
+  ])('with %i coins the rocket is disabled: %s, buy shown: %s', (coins, disabled, buy) => {
+    signIn('ann');
+    setCoinBalance('ann', coins);
+    render(<GiftDialog open onClose={() => {}} me="ann" to="bob" context="room" />);
+    expect((screen.getByRole('button', { name: /Rocket/ }) as HTMLButtonElement).disabled).toBe(disabled);
+    expect(!!screen.queryByRole('button', { name: '🪙 Buy Quelmar Coin' })).toBe(buy);
+  });
+
+  it('says "sent" only after the service accepted, and tells a refusal', async () => {
+    signIn('ann');
+    setCoinBalance('ann', 100);
+    const onSent = vi.fn();
+    render(<GiftDialog open onClose={() => {}} me="ann" to="bob" context="room" onSent={onSent} />);
+    replies['/api/coins/spend'] = { error: 'insufficient_coins', balance: 5 };
+    fireEvent.click(screen.getByRole('button', { name: /Rocket/ }));
+    expect(await screen.findByText('❌ Not enough coins for that gift.')).toBeTruthy();
+    expect(onSent).not.toHaveBeenCalled();
+    act(() => setCoinBalance('ann', 100));
+    replies['/api/coins/spend'] = { ok: true, balance: 90 };
+    fireEvent.click(screen.getByRole('button', { name: /Rocket/ }));
+    expect(await screen.findByText('Rocket sent!')).toBeTruthy();
+    expect(onSent).toHaveBeenCalledWith(expect.objectContaining({ id: 'rocket' }));
+  });
+
+  it('shows recent gifts with paid tips marked, and nothing for an empty room', () => {
+    const { container } = render(<RecentGifts context="empty" />);
+    expect(container.innerHTML).toBe('');
+    recordExternalGift('ann', 'bob', 'star', 'room-x');
+    render(<RecentGifts context="room-x" />);
+    expect(screen.getByText(/\(paid tip\)/).textContent).toContain('sent a Shooting Star to @bob (paid tip)');
+  });
+});
+
+describe('copying', () => {
+  it('never says "copied" when the copy failed', async () => {
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn().mockRejectedValue(new Error('no')) }, configurable: true });
+    document.execCommand = vi.fn(() => false);
+    render(<CopyAppLinkButton />);
+    fireEvent.click(screen.getByRole('button', { name: '📋 Copy the link instead' }));
+    expect(await screen.findByText(/Copying did not work here/)).toBeTruthy();
+    expect(screen.queryByText(/Link copied/)).toBeNull();
+  });
+
+  it('the About page shows "Link copied" only after a copy that worked', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    inRouter(<AboutPage />, '/about');
+    expect(document.title).toBe('About Us — Mornavel');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    expect(await screen.findByRole('button', { name: 'Link copied' })).toBeTruthy();
+    expect(writeText).toHaveBeenCalledWith('http://127.0.0.1:5173/about');
+    expect(screen.getByRole('link', { name: /Shop Oskaven Merch/ }).getAttribute('href')).toBe('http://127.0.0.1:5173/OskavenMerch');
+  });
+});
+
+describe('cookie banner', () => {
+  it.each([
+    ['Accept', 'accepted'],
+    ['Decline', 'declined'],
+  ])('%s stores %s and hides the banner', (button, stored) => {
+    inRouter(<CookieConsentBanner />);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(localStorage.getItem(CookieConsentKey)).toBe(stored);
+    expect(screen.queryByRole('region', { name: 'Cookie consent' })).toBeNull();
+  });
+
+  it('stays hidden once a choice is stored', () => {
+    localStorage.setItem(CookieConsentKey, 'declined');
+    inRouter(<CookieConsentBanner />);
+    expect(screen.queryByRole('region', { name: 'Cookie consent' })).toBeNull();
+  });
+});
+
+describe('bug report and portal', () => {
+  it('refuses a report without a title and sends a full one', async () => {
+    replies['/api/bug-report'] = { ok: true, id: 'bug-1' };
+    inRouter(<BugReportButton />, '/market?x=1');
+    fireEvent.click(screen.getByRole('button', { name: '🐞 Report a Bug' }));
+    fireEvent.change(screen.getByPlaceholderText('What you tapped, what you expected, and what you saw instead…'), { target: { value: 'It broke' } });
+    fireEvent.click(screen.getByRole('button', { name: '🐞 Send report' }));
+    expect(await screen.findByText('❌ Please tell us what went wrong and what happened.')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText("e.g. The date-of-birth box won't open"), { target: { value: 'Box' } });
+    fireEvent.click(screen.getByRole('button', { name: '🐞 Send report' }));
+    await waitFor(() => expect(screen.getByText(/Sent — our support team at/)).toBeTruthy());
+    expect(posted.at(-1)!.body).toMatchObject({ title: 'Box', details: 'It broke', page: '/market?x=1', username: null });
+  });
+
+  it.each([
+    [{ x: 0, y: 0 }, 1000, 800, { x: 34, y: 6 }],
+    [{ x: 5000, y: 5000 }, 1000, 800, { x: 902, y: 718 }],
+    [{ x: 50, y: 50 }, 100, 60, { x: 2, y: -22 }],
+  ])('clamps %j in a %ix%i window to %j', (p, w, h, out) => {
+    expect(clampPortalPosition(p, w, h)).toEqual(out);
+  });
+});
