@@ -7,7 +7,7 @@ import { InstallCard } from '../account/InstallCard';
 import { iosMajorVersion, InstallGuideSheet } from '../account/InstallGuideSheet';
 import { CookieConsentBanner } from './CookieConsentBanner';
 import { PolicyOrder } from './tables';
-import { Avatar, BottomSheet, StoreChips } from './ui';
+import { Avatar, BottomSheet, StoreChips, type AvatarProps } from './ui';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -16,17 +16,16 @@ afterEach(() => {
 });
 
 describe('Avatar', () => {
-  it.each([
-    ['image wins over emoji', { img: '/a.png', emoji: '🚀', name: 'ada' }, 'IMG', ''],
-    ['initials at 0.38 of the size', { name: 'ada', size: 36 }, 'SPAN', 'A'],
-    ['emoji at 0.52 of the default size', { emoji: '🚀', name: 'ada' }, 'SPAN', '🚀'],
-  ])('%s', (_label, props, tag, text) => {
+  it.each<[string, AvatarProps, string, string, string]>([
+    ['image wins over emoji', { img: '/a.png', emoji: '🚀', name: 'ada' }, 'IMG', '', ''],
+    ['initials at 0.38 of the size', { name: 'ada', size: 36 }, 'SPAN', 'A', '14px'],
+    ['emoji at 0.52 of the default size', { emoji: '🚀', name: 'ada' }, 'SPAN', '🚀', '25px'],
+  ])('%s', (_label, props, tag, text, fontSize) => {
     const { container } = render(<Avatar {...props} />);
     const el = container.firstElementChild as HTMLElement;
     expect(el.tagName).toBe(tag);
     expect(el.textContent).toBe(text);
-    if (props.name === 'ada' && props.size === 36) expect(el.style.fontSize).toBe('14px');
-    if (props.emoji && !props.img) expect(el.style.fontSize).toBe('25px');
+    expect(el.style.fontSize).toBe(fontSize);
   });
 
   it('uses the theme gradient for an unknown accent', () => {
