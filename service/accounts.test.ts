@@ -177,14 +177,13 @@ describe('sign-ups awaiting a parent', () => {
 });
 
 describe('sign-in', () => {
+  beforeAll(() => newMember(service, 'signin1'));
+
   it.each([
     ['the username', 'signin1'],
     ['the username with blanks and capitals', '  SignIn1 '],
     ['the e-mail in capitals', 'SIGNIN1@example.com'],
   ])('signs in with %s', async (_label, id) => {
-    if (!(await call(service, '/api/accounts/login', { id: 'signin1', password: 'secret-pass' })).data.token) {
-      await newMember(service, 'signin1');
-    }
     const res = await call(service, '/api/accounts/login', { id, password: 'secret-pass' });
     expect(res.status).toBe(200);
     expect(res.data.account.username).toBe('signin1');
