@@ -24,7 +24,8 @@ const echo: ServiceModule = {
 function addAccount(username: string): string {
   const now = new Date().toISOString();
   svc.db
-    .prepare('INSERT INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)')
+    // Super-dev accounts are already seeded at start.
+    .prepare('INSERT OR IGNORE INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)')
     .run(username, `${username}@example.com`, 'x', 'y', now, now);
   return issueToken(svc.db, username);
 }
