@@ -232,9 +232,12 @@ describe('the shared account record', () => {
     expect(await client.adoptStoredSession()).toBeNull();
     replies.push(new TypeError('offline'));
     expect(await client.adoptStoredSession()).toBeNull();
-    replies.push(reply(200, { conversations: [] }));
+    replies.push(reply(200, { ok: true, account: { username: 'someone-else' } }));
+    expect(await client.adoptStoredSession()).toBeNull();
+    replies.push(reply(200, { ok: true, account }));
     expect(await client.adoptStoredSession()).toMatchObject({ username: 'ada', token: 'tok-ada' });
-    expect(calls.every((c) => c.body?.token === 'tok-ada' || c.headers.Authorization === 'Bearer tok-ada')).toBe(true);
+    expect(calls).toHaveLength(4);
+    expect(calls.every((c) => c.url === '/api/accounts/profile' && JSON.stringify(c.body) === '{"token":"tok-ada"}')).toBe(true);
   });
 });
 

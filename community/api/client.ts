@@ -364,14 +364,23 @@ export async function uploadFile(file: File | Blob, session?: CommunitySession |
 // ---- adoption of the main app's account ----
 
 /**
- * The main app's signed-in account, once the service has accepted its token with one authenticated
- * request; null when there is none or the request fails in any way.
+ * One authenticated request that changes nothing: the service accepts the token (and answers the
+ * account as it stands) or refuses it.
+ */
+export function checkSession(session: CommunitySession): Promise<{ ok?: boolean; account?: ServerAccount }> {
+  return postWithToken('/api/accounts/profile', session);
+}
+
+/**
+ * The main app's signed-in account, once the service has accepted its token; null when there is none
+ * or the check fails in any way, so a refused record leads to the sign-in screen.
  */
 export async function adoptStoredSession(): Promise<CommunitySession | null> {
   const candidate = readStoredAccountSession();
   if (!candidate) return null;
   try {
-    await listConversations(candidate);
+    const reply = await checkSession(candidate);
+    if (reply?.account?.username && reply.account.username.toLowerCase() !== candidate.username.toLowerCase()) return null;
     return candidate;
   } catch {
     return null;
