@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../api/settings';
 import {
   formatListTime,
+  formatMonthYear,
   initialsOf,
   inviteCodeFrom,
   inviteLink,
@@ -95,6 +96,12 @@ describe('formatListTime', () => {
     ['unparsable', 'not a date', ''],
     ['none', null, ''],
   ])('%s', (_label, value, out) => expect(formatListTime(value as Date, now)).toBe(out));
+
+  it.each([
+    ['2026-03-05T10:00:00Z', new Date('2026-03-05T10:00:00Z').toLocaleDateString(undefined, { month: 'long', year: 'numeric' })],
+    ['garbage', ''],
+    [null, ''],
+  ])('formatMonthYear(%j)', (value, out) => expect(formatMonthYear(value)).toBe(out));
 
   it('gives the clock time with two-digit minutes for a time today', () => {
     expect(formatListTime(at(0, 9, 5), now)).toMatch(/05/);
