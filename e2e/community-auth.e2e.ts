@@ -108,6 +108,16 @@ describe('community sign-up and sign-in', () => {
     await signIn(page, 'nobody-here', 'whatever');
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('That username or e-mail and password do not match an account.');
     expect(await page.getByPlaceholder('Username or email').inputValue()).toBe('nobody-here');
+    // The shell's answer when the service cannot be reached, and a reply that carries no account.
+    for (const [status, body, text] of [
+      [500, 'desktop shell error: connect ECONNREFUSED', 'Request failed'],
+      [200, '{"ok":true}', 'Sign-in failed — check your details and try again.'],
+    ] as const) {
+      await page.route('**/api/accounts/login', (route) => route.fulfill({ status, body, contentType: 'text/plain' }));
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect.poll(() => page.getByRole('alert').textContent()).toBe(text);
+      await page.unroute('**/api/accounts/login');
+    }
     await signIn(page, '  ADA_ADULT@example.com ', 'secret-pass');
     await page.getByText('Signed in as Ada_Adult Person · @ada_adult').waitFor();
     await page.getByRole('button', { name: 'Sign out' }).click();
