@@ -9,11 +9,8 @@ interface InstallPrompt extends Event {
   userChoice?: Promise<unknown>;
 }
 
-declare global {
-  interface Window {
-    __installPrompt?: InstallPrompt | null;
-  }
-}
+/** The prompt the start-up code keeps on the window. */
+const promptSlot = () => window as unknown as { __installPrompt?: InstallPrompt | null };
 
 const ua = () => (typeof navigator !== 'undefined' ? navigator.userAgent || '' : '');
 
@@ -67,7 +64,7 @@ const B = ({ children }: { children: ReactNode }) => <b>{children}</b>;
 
 export function InstallAppButton() {
   const [hidden, setHidden] = useState(() => runsInstalled());
-  const [prompt, setPrompt] = useState<InstallPrompt | null>(() => (typeof window !== 'undefined' ? window.__installPrompt ?? null : null));
+  const [prompt, setPrompt] = useState<InstallPrompt | null>(() => (typeof window !== 'undefined' ? promptSlot().__installPrompt ?? null : null));
   const [sheet, setSheet] = useState(false);
 
   useEffect(() => {
@@ -76,7 +73,7 @@ export function InstallAppButton() {
       e.preventDefault();
       setPrompt(e as InstallPrompt);
     };
-    const onReady = () => setPrompt(window.__installPrompt ?? null);
+    const onReady = () => setPrompt(promptSlot().__installPrompt ?? null);
     const onInstalled = () => {
       setHidden(true);
       setPrompt(null);
@@ -105,7 +102,7 @@ export function InstallAppButton() {
       // the user's choice is theirs
     }
     setPrompt(null);
-    window.__installPrompt = null;
+    promptSlot().__installPrompt = null;
   };
 
   const iosShare = async () => {
