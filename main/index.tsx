@@ -7,3 +7,9 @@ createRoot(document.getElementById('root')!).render(
     <AppRoot />
   </StrictMode>,
 );
+
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  });
+}

@@ -1,5 +1,6 @@
 // The sticky header: logo, navigation, install and bug-report buttons, and the account controls.
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Home, Info, LayoutDashboard, PlaySquare, ShoppingBag, Users, UsersRound, type LucideIcon } from 'lucide-react';
 import { BugReportButton } from './BugReportButton';
@@ -110,9 +111,12 @@ export function AppHeader() {
         </div>
       </div>
       <Nav items={items} phone />
-      {profile ? (
-        <CoinWalletDialog open={walletOpen} onClose={() => setWalletOpen(false)} me={username} isSuperDev={!!profile.is_superdev} />
-      ) : null}
+      {profile && walletOpen
+        ? createPortal(
+            <CoinWalletDialog open onClose={() => setWalletOpen(false)} me={username} isSuperDev={!!profile.is_superdev} />,
+            document.body,
+          )
+        : null}
     </header>
   );
 }

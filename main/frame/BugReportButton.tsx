@@ -1,5 +1,6 @@
 // The bug-report button and its dialog; anyone may send a report, signed in or not.
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { submitBugReport } from './adminApi';
 import { useFrameAuth } from './frameAuth';
@@ -51,6 +52,7 @@ export function BugReportButton({ className, label = 'Report a Bug' }: { classNa
       <button type="button" className={className ?? 'small-button'} title="Report a bug" onClick={openDialog}>
         🐞 {label}
       </button>
+      {open ? createPortal(
       <Modal open={open} onClose={() => setOpen(false)} title="🐞 Report a Bug">
         {sent ? (
           <div className="bug-sent">
@@ -97,7 +99,9 @@ export function BugReportButton({ className, label = 'Report a Bug' }: { classNa
             </button>
           </form>
         )}
-      </Modal>
+      </Modal>,
+      document.body,
+      ) : null}
     </>
   );
 }
