@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { api, launchBrowser, newTestContext, startDesktop, startTestService, SUPERDEV_PASSWORD } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -126,5 +126,20 @@ describe('offline start', () => {
     const health = await page.evaluate(() => fetch('/api/health').then(() => 'answered', () => 'failed'));
     expect(health).toBe('failed');
     await context.close();
+  });
+});
+
+describe('desktop window', () => {
+  it('shows the header and a policy page without a background worker', async () => {
+    const desk = await startDesktop({ service, path: '/cookies' });
+    try {
+      const { page } = desk;
+      await page.getByRole('heading', { name: 'Cookie Policy', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Brovi E-Vendrix — home' }).waitFor();
+      // The shell answers the worker script with its stub, so nothing is ever cached here.
+      expect(await page.evaluate(async () => (await caches.keys()).length)).toBe(0);
+    } finally {
+      await desk.close();
+    }
   });
 });
