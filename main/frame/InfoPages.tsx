@@ -1,6 +1,6 @@
 // The policy pages, About Us, the support mascot's page, the maker's social links and the cookie banner.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link, useLocation } from 'react-router';
 import { Briefcase, Check, Clapperboard, Copy, Cpu, Globe, LifeBuoy, Mail, Radio, Share2, Shirt, Store, type LucideIcon } from 'lucide-react';
 import { copyToClipboard, nativeShare } from './clipboardCopy';
 import { getStores } from './dataModel';
@@ -442,3 +442,11 @@ export const InfoRoutes: { path: string; element: ReactNode }[] = [
   { path: '/about', element: <AboutPage /> },
   { path: '/grizz', element: <SupportMascotPage /> },
 ];
+
+export const InfoPaths = InfoRoutes.map((r) => r.path);
+
+/** The info page of the current path (the route table mounts it on every info path). */
+export function InfoPage() {
+  const { pathname } = useLocation();
+  return <>{InfoRoutes.find((r) => r.path === pathname)?.element ?? null}</>;
+}
