@@ -1,8 +1,92 @@
-export function AppRoot() {
+// The main app's root: providers, router, layout and footer, and the start-up calls.
+import { useEffect } from 'react';
+import { BrowserRouter, Link } from 'react-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { loadPublicSettings } from './api';
+import { AuthProvider } from './auth';
+import { ReauthDialog } from './ReauthDialog';
+import { AppRoutes, PageViewTracker } from './routes';
+import { Settings } from './settings';
+import { captureReferral, syncCoinBalance } from './standIns';
+import {
+  AppHeader,
+  BetaNotice,
+  BugReportButton,
+  CookieConsentBanner,
+  CreatorPortalButton,
+  FooterSocialLinks,
+  InstallButton,
+} from './standInPages';
+import { reconcileServerState } from './sync';
+import { PushResubscriber } from '../live/PushResubscriber';
+import './theme.css';
+
+export const queryClient = new QueryClient();
+
+let started = false;
+
+/** The start-up calls, once per page: referral, reconcile (then "brovi-synced"), settings, coin balance. */
+export function startFrame(): void {
+  if (started) return;
+  started = true;
+  try {
+    captureReferral();
+  } catch {
+    // ignored
+  }
+  const raiseSynced = () => {
+    try {
+      window.dispatchEvent(new Event('brovi-synced'));
+    } catch {
+      // ignored
+    }
+  };
+  reconcileServerState().then(raiseSynced, raiseSynced);
+  loadPublicSettings().catch(() => false);
+  syncCoinBalance().catch(() => null);
+}
+
+function Footer() {
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Brovi E-Vendrix Strandel</h1>
-      <p>The marketplace is on its way.</p>
-    </main>
+    <footer className="app-footer">
+      <FooterSocialLinks />
+      <div>Brovi E-Vendrix Strandel · Oskaven Vandrel CRM</div>
+      <div className="footer-links">
+        <Link to="/privacy">Privacy</Link> · <Link to="/terms">Terms</Link> · <Link to="/no-refunds">No-Refund Policy</Link> ·{' '}
+        <Link to="/about">About Us</Link> · <InstallButton /> · <BugReportButton />
+      </div>
+      <div className="footer-links">
+        <Link to="/pricing">Pricing Policy</Link> · <Link to="/cookies">Cookie Policy</Link> · <Link to="/ai-policy">AI Policy</Link> ·{' '}
+        <Link to="/dmca">DMCA</Link>
+      </div>
+      <div className="muted">Mornavel · Brovi E-Vendrix Strandel · Contact: {Settings.supportMail}</div>
+    </footer>
+  );
+}
+
+export function AppRoot() {
+  useEffect(() => {
+    startFrame();
+  }, []);
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <BrowserRouter>
+          <PageViewTracker />
+          <PushResubscriber />
+          <div className="app-column">
+            <AppHeader />
+            <main className="app-main">
+              <AppRoutes />
+            </main>
+            <Footer />
+            <CreatorPortalButton />
+            <BetaNotice />
+            <CookieConsentBanner />
+            <ReauthDialog />
+          </div>
+        </BrowserRouter>
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }
