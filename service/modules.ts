@@ -1,9 +1,26 @@
 // Every API area of the service, in the order their migrations run.
 import { authMigrations } from './auth';
+import { checkoutModule } from './checkout';
 import { coreMigrations } from './db';
 import { healthModule } from './health';
+import { ordersModule } from './orders';
+import { plansModule } from './plans';
+import { reauthModule } from './reauth';
 import type { ServiceModule } from './router';
+import { stateModule } from './state';
+import { trackModule } from './track';
+import { videosModule } from './videos';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: [...coreMigrations, ...authMigrations], routes: [] };
 
-export const modules: ServiceModule[] = [coreModule, healthModule];
+export const modules: ServiceModule[] = [
+  coreModule,
+  healthModule,
+  stateModule,
+  videosModule,
+  ordersModule,
+  trackModule,
+  checkoutModule,
+  reauthModule,
+  plansModule,
+];

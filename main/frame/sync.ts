@@ -33,6 +33,12 @@ const deletedIds: Record<SyncedName, Set<string>> = {
   commissions: new Set(),
 };
 const pushTimers = new Map<SyncedName, ReturnType<typeof setTimeout>>();
+/**
+ * The start-up reconcile of this page. Pushes wait for it: a list written before it settled lacks the
+ * service's records, and pushing it would delete the member's own records that only the service held.
+ */
+let reconcileRun: Promise<boolean> | null = null;
+let reconcileSucceeded = false;
 
 const isSynced = (name: string): name is SyncedName => (SyncedNames as string[]).includes(name);
 const idOf = (r: AnyRecord): string => (r && typeof r === 'object' && typeof r.id === 'string' ? r.id : '');
@@ -102,18 +108,25 @@ export function schedulePush(name: string, list: unknown): void {
   if (!isSynced(name) || !Array.isArray(list)) return;
   const pending = pushTimers.get(name);
   if (pending) clearTimeout(pending);
+  const writtenBeforeSync = !reconcileSucceeded;
   pushTimers.set(
     name,
     setTimeout(() => {
       pushTimers.delete(name);
-      void pushNow(name, list);
+      void pushNow(name, list, writtenBeforeSync);
     }, PushDelayMs),
   );
 }
 
-async function pushNow(name: SyncedName, list: unknown[]): Promise<void> {
+async function pushNow(name: SyncedName, list: unknown[], writtenBeforeSync: boolean): Promise<void> {
   try {
     if (!(await isServerAvailable())) return;
+    if (reconcileRun) await reconcileRun.catch(() => false);
+    // Without a good read of the service's state this page never pushes: its records stay on the device
+    // and the next page's reconcile adds them to the service.
+    if (!reconcileSucceeded) return;
+    // A list written before the reconcile settled is replaced by the merged one, which holds that write too.
+    if (writtenBeforeSync) list = mirrored.has(name) ? serverMirror.get(name) ?? list : readLocalList(CollectionKeys[name]);
     const token = getSessionToken();
     if (!token) return;
     await fetch('/api/state', {
@@ -153,7 +166,12 @@ function sameIds(a: AnyRecord[], b: AnyRecord[]): boolean {
 }
 
 /** Reads the service's state once, merges every synced collection and posts back what the service lacks. */
-export async function reconcileServerState(): Promise<boolean> {
+export function reconcileServerState(): Promise<boolean> {
+  reconcileRun = runReconcile();
+  return reconcileRun;
+}
+
+async function runReconcile(): Promise<boolean> {
   if (!(await isServerAvailable())) {
     updateSyncStatus({ reconcileOk: false });
     return false;
@@ -226,6 +244,7 @@ export async function reconcileServerState(): Promise<boolean> {
       // this collection stays as it was; the others go on
     }
   }
+  reconcileSucceeded = true;
   updateSyncStatus({
     reconcileOk: true,
     changed,
@@ -240,4 +259,6 @@ export function resetSyncForTests(): void {
   for (const name of SyncedNames) deletedIds[name].clear();
   for (const t of pushTimers.values()) clearTimeout(t);
   pushTimers.clear();
+  reconcileRun = null;
+  reconcileSucceeded = false;
 }
