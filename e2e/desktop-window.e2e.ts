@@ -48,4 +48,21 @@ describe('desktop window', () => {
     await expect.poll(() => opened).toContain('https://example.invalid/elsewhere');
     expect(page.url()).toContain('/dadivadedarivo/index.html');
   });
+
+  it('lets a page open further windows on its own origin', async () => {
+    const { page, context, host } = desk;
+    const popup = context.waitForEvent('page');
+    await page.evaluate((url) => void window.open(url), `${host.origin}/market`);
+    const win = await popup;
+    await win.waitForLoadState();
+    expect(win.url()).toBe(`${host.origin}/market`);
+    expect(await win.title()).toBe('Brovi E-Vendrix Strandel');
+    await win.close();
+  });
+
+  it('quits when the last window closes', async () => {
+    const { context, win } = desk;
+    for (const p of context.pages()) await p.close();
+    await win.closed;
+  });
 });

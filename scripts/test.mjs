@@ -30,7 +30,6 @@ function ensureChromium() {
 
 ensureDependencies();
 ensureChromium();
-ensureBuild({ force: true });
 
 const reports = join(ROOT, '.tmp', 'reports');
 rmSync(reports, { recursive: true, force: true });
@@ -44,6 +43,9 @@ const typecheck = run(npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 steps.push(['typecheck', typecheck]);
 if (typecheck === 0) passed += 1;
 else failed += 1;
+
+// The browser tests run against the built front-ends, as users see them.
+ensureBuild({ force: true });
 
 for (const [name, config] of [['unit', 'vitest.config.ts'], ['e2e', 'vitest.e2e.config.ts']]) {
   const out = join(reports, `${name}.json`);

@@ -1,14 +1,15 @@
 // Every API area of the service, in the order their migrations run.
+import { accountsModule } from './accounts';
 import { authMigrations } from './auth';
 import { checkoutModule } from './checkout';
 import { coreMigrations } from './db';
 import { healthModule } from './health';
 import { ordersModule } from './orders';
-import { plansModule } from './plans';
 import { reauthModule } from './reauth';
 import type { ServiceModule } from './router';
 import { stateModule } from './state';
 import { trackModule } from './track';
+import { uploadsModule } from './uploads';
 import { videosModule } from './videos';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: [...coreMigrations, ...authMigrations], routes: [] };
@@ -16,11 +17,12 @@ export const coreModule: ServiceModule = { name: 'core', migrations: [...coreMig
 export const modules: ServiceModule[] = [
   coreModule,
   healthModule,
+  accountsModule,
+  uploadsModule,
   stateModule,
   videosModule,
   ordersModule,
   trackModule,
   checkoutModule,
   reauthModule,
-  plansModule,
 ];

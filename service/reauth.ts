@@ -1,9 +1,10 @@
 // Password re-confirmation before sensitive writes: POST /api/accounts/reauth checks the password and
 // answers a proof that lasts a few minutes, bound to the account and to the token that asked for it.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { requestToken, requireAccount, sha256, type AccountRow } from './auth';
 import type { Db, Migration } from './db';
 import { ApiError, json, str } from './http';
+import { verifyPassword } from './passwords';
 import type { Context, ServiceModule } from './router';
 
 export const ReauthLifetimeMs = 5 * 60 * 1000;
@@ -23,23 +24,6 @@ export const reauthMigrations: Migration[] = [
     `,
   },
 ];
-
-/** Whether the password is the account's (scrypt with the account's salt, compared in constant time). */
-export let verifyAccountPassword = (account: AccountRow, password: string): boolean => {
-  try {
-    const stored = Buffer.from(account.password_hash, 'hex');
-    if (stored.length === 0) return false;
-    const derived = scryptSync(password, account.salt, stored.length);
-    return timingSafeEqual(stored, derived);
-  } catch {
-    return false;
-  }
-};
-
-/** Lets the identity module plug in its own password check. */
-export function setPasswordVerifier(fn: (account: AccountRow, password: string) => boolean): void {
-  verifyAccountPassword = fn;
-}
 
 export const reauthRequired = () =>
   new ApiError(403, 'reauth_required', 'Please confirm your password again — this change needs it.');
@@ -87,7 +71,7 @@ export const reauthModule: ServiceModule = {
         if (recent.length >= MaxFailures) {
           throw new ApiError(429, 'too many attempts', 'Too many wrong passwords — please wait a few minutes and try again.');
         }
-        if (!verifyAccountPassword(account, password)) {
+        if (!(await verifyPassword(password, { hash: account.password_hash, salt: account.salt }))) {
           failures.set(account.username, [...recent, now]);
           throw new ApiError(403, 'wrong password', 'That password is not right — please try again.');
         }

@@ -81,6 +81,8 @@ export async function openDesktopWindow(options: WindowOptions): Promise<Desktop
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless,
+    // Chromium's own sandbox stays on, except as root, where Chromium will not start with it.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [...CHROMIUM_FLAGS, '--window-size=1280,840', ...(headless ? [] : [`--app=${options.startUrl}`]), ...(options.extraArgs ?? [])],
     viewport: headless ? { width: 1280, height: 840 } : null,
     userAgent: options.userAgent,

@@ -1,0 +1,156 @@
+// The accounts' tables: schema steps, and the lookups and inserts shared by the account endpoints.
+import { randomBytes } from 'node:crypto';
+import type { Db, Migration } from './db';
+import { findAccount } from './auth';
+import type { FullAccountRow } from './account-records';
+import { ApiError } from './http';
+import type { PasswordHash } from './passwords';
+import type { SignUpInput } from './signup-rules';
+
+export const accountsMigrations: Migration[] = [
+  {
+    id: 'accounts-1-profile-approvals-resets',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN avatar_emoji TEXT NOT NULL DEFAULT '';
+      ALTER TABLE accounts ADD COLUMN parent_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE accounts ADD COLUMN parent_email TEXT NOT NULL DEFAULT '';
+      ALTER TABLE accounts ADD COLUMN parent_consent TEXT NOT NULL DEFAULT '';
+      CREATE TABLE pending_signups (
+        id TEXT PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE,
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        display_name TEXT NOT NULL,
+        full_name TEXT NOT NULL,
+        dob TEXT NOT NULL,
+        address TEXT NOT NULL,
+        business_model TEXT NOT NULL,
+        referred_by TEXT NOT NULL,
+        parent_name TEXT NOT NULL,
+        parent_email TEXT NOT NULL,
+        parent_consent TEXT NOT NULL,
+        requested_at TEXT NOT NULL
+      );
+      CREATE TABLE reset_tokens (
+        hash TEXT PRIMARY KEY,
+        username TEXT NOT NULL REFERENCES accounts(username) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX reset_tokens_by_user ON reset_tokens(username);
+    `,
+  },
+];
+
+export interface NewAccount {
+  username: string;
+  email: string;
+  password: PasswordHash;
+  displayName: string;
+  fullName?: string;
+  dob?: string;
+  address?: string;
+  businessModel?: string;
+  referredBy?: string;
+  parent?: { name: string; email: string; consent: string } | null;
+}
+
+const taken = (message: string) => new ApiError(409, message, message);
+export const USERNAME_TAKEN = 'That username is taken — pick another one.';
+export const EMAIL_TAKEN = 'An account with that e-mail already exists — sign in, or reset your password.';
+
+export function accountByLogin(db: Db, id: string): FullAccountRow | null {
+  const row = db.prepare('SELECT * FROM accounts WHERE username = ? OR email = ?').get(id, id) as FullAccountRow | undefined;
+  return row ?? null;
+}
+
+/** Refuses a username or e-mail held by an account or by a sign-up waiting for approval. */
+export function checkFree(db: Db, username: string, email: string): void {
+  const clash = (sql: string, v: string) => !!db.prepare(sql).get(v);
+  if (clash('SELECT 1 FROM accounts WHERE username = ?', username) || pendingNameTaken(db, 'username', username)) {
+    throw taken(USERNAME_TAKEN);
+  }
+  if (clash('SELECT 1 FROM accounts WHERE email = ?', email) || pendingNameTaken(db, 'email', email)) {
+    throw taken(EMAIL_TAKEN);
+  }
+}
+
+export function insertAccount(db: Db, a: NewAccount): FullAccountRow {
+  const now = new Date().toISOString();
+  db.prepare(
+    `INSERT INTO accounts (username, email, password_hash, salt, display_name, full_name, dob, address,
+       business_model, referred_by, parent_name, parent_email, parent_consent, created_at, last_seen)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    a.username,
+    a.email,
+    a.password.hash,
+    a.password.salt,
+    a.displayName,
+    a.fullName ?? '',
+    a.dob ?? '',
+    a.address ?? '',
+    a.businessModel ?? 'creator',
+    a.referredBy ?? '',
+    a.parent?.name ?? '',
+    a.parent?.email ?? '',
+    a.parent?.consent ?? '',
+    now,
+    now,
+  );
+  return findAccount(db, a.username) as FullAccountRow;
+}
+
+export interface PendingRow {
+  id: string;
+  username: string;
+  email: string;
+  password_hash: string;
+  salt: string;
+  display_name: string;
+  full_name: string;
+  dob: string;
+  address: string;
+  business_model: string;
+  referred_by: string;
+  parent_name: string;
+  parent_email: string;
+  parent_consent: string;
+  requested_at: string;
+}
+
+export function pendingNameTaken(db: Db, column: 'username' | 'email', value: string): boolean {
+  const sql = column === 'username' ? 'SELECT 1 FROM pending_signups WHERE username = ?' : 'SELECT 1 FROM pending_signups WHERE email = ?';
+  return !!db.prepare(sql).get(value);
+}
+
+export function findPendingByLogin(db: Db, id: string): PendingRow | null {
+  return (db.prepare('SELECT * FROM pending_signups WHERE username = ? OR email = ?').get(id, id) as PendingRow | undefined) ?? null;
+}
+
+export function insertPending(db: Db, input: SignUpInput, password: PasswordHash): string {
+  const id = 'pend-' + randomBytes(8).toString('hex');
+  db.prepare(
+    `INSERT INTO pending_signups (id, username, email, password_hash, salt, display_name, full_name, dob, address,
+       business_model, referred_by, parent_name, parent_email, parent_consent, requested_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    input.username,
+    input.email,
+    password.hash,
+    password.salt,
+    input.displayName,
+    input.fullName,
+    input.dob,
+    input.address,
+    input.businessModel,
+    input.referredBy,
+    input.parent?.name ?? '',
+    input.parent?.email ?? '',
+    input.parent?.consent ?? '',
+    new Date().toISOString(),
+  );
+  return id;
+}
+

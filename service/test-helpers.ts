@@ -1,0 +1,68 @@
+// Helpers for the service's HTTP-level tests: a quiet in-memory service and plain JSON calls.
+import { startService, type RunningService } from './server';
+import type { ServiceSettings } from './settings';
+
+export const TEST_SUPERDEV_PASSWORD = 'superdev-test-password';
+
+export function startQuietService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
+  return startService({
+    port: 0,
+    dataDir: ':memory:',
+    quiet: true,
+    superDevPassword: TEST_SUPERDEV_PASSWORD,
+    superDevs: ['brovi', 'vandrel'],
+    superDevEmails: { brovi: 'dev@brovi.example', vandrel: 'vandrel@brovi.example' },
+    ...overrides,
+  });
+}
+
+export interface CallResult<T = any> {
+  status: number;
+  data: T;
+  headers: Headers;
+}
+
+/** POST with a JSON body (GET when body is undefined); the token, when given, as a bearer header. */
+export async function call<T = any>(service: RunningService, path: string, body?: unknown, token?: string): Promise<CallResult<T>> {
+  const res = await fetch(service.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let data: any = text;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, data, headers: res.headers };
+}
+
+/** An adult sign-up body as the community app sends it. */
+export function communitySignUp(username: string, extra: Record<string, unknown> = {}) {
+  return {
+    username,
+    email: `${username}@example.com`,
+    fullName: `${username} Person`,
+    display_name: `${username} Person`,
+    dob: '1990-05-17',
+    address: '1 Main St, Springfield',
+    password: 'secret-pass',
+    ...extra,
+  };
+}
+
+/** Signs a new adult member up and gives its token. */
+export async function newMember(service: RunningService, username: string): Promise<string> {
+  const res = await call(service, '/api/accounts/signup', communitySignUp(username));
+  if (res.status !== 200 || !res.data.token) throw new Error(`sign-up of ${username} failed: ${JSON.stringify(res.data)}`);
+  return res.data.token as string;
+}
+
+/** A fresh password confirmation for the sensitive account calls (handles, plans, cash-out). */
+export async function reauthProof(service: RunningService, token: string, password = 'secret-pass'): Promise<string> {
+  const res = await call(service, '/api/accounts/reauth', { token, password });
+  if (res.status !== 200 || !res.data.proof) throw new Error(`password confirmation failed: ${JSON.stringify(res.data)}`);
+  return res.data.proof as string;
+}
