@@ -1,9 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CommunityRoot } from './chat/CommunityRoot';
+import { CommunityApp } from './chat/CommunityRoot';
+import { registerWorker, startPage } from './chat/startup';
+import './styles.css';
 
+startPage();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <CommunityRoot />
+    <CommunityApp />
   </StrictMode>,
 );
+registerWorker();

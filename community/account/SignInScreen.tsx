@@ -1,0 +1,95 @@
+// Sign-in: username or e-mail and password, with the way to sign-up, the reset request and the install card.
+import { useState, type FormEvent } from 'react';
+import { requestLogin } from '../api/client';
+import type { CommunitySession } from '../api/records';
+import { liveHost } from '../chat/helpers';
+import { AuthInputClass } from '../chat/tables';
+import { AuthFrame, AuthHeader, ErrorBox, Field, PasswordField } from './AuthParts';
+import { InstallCard } from './InstallCard';
+
+export interface InstallState {
+  installEvt: unknown;
+  iosHint: boolean;
+  doInstall: () => void;
+  standalone: boolean;
+  inAppBrowser: boolean;
+  onIosTap: () => void;
+  onAndroidTap: () => void;
+}
+
+export interface SignInScreenProps {
+  onSignedIn: (session: CommunitySession) => void;
+  onShowSignUp: () => void;
+  onShowForgot: () => void;
+  install: InstallState;
+}
+
+export function SignInScreen({ onSignedIn, onShowSignUp, onShowForgot, install }: SignInScreenProps) {
+  const [id, setId] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const ready = !busy && id.trim() !== '' && password !== '';
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (!ready) return;
+    setBusy(true);
+    setError('');
+    try {
+      onSignedIn(await requestLogin(id, password));
+    } catch (err) {
+      setError((err as Error)?.message || 'Sign-in failed.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFrame>
+      <AuthHeader
+        title="Brovi Community "
+        highlight="Network"
+        blurb="The standalone community app for Brovi E-Vendrix Strandel. Sign in with your Strandel account — your chats sync everywhere."
+      />
+      <form className="auth-form" onSubmit={submit}>
+        <Field label="Username or email">
+          <input
+            className={AuthInputClass}
+            value={id}
+            placeholder="Username or email"
+            autoComplete="username"
+            onChange={(e) => setId(e.target.value)}
+          />
+        </Field>
+        <Field label="Password">
+          <PasswordField value={password} onChange={setPassword} placeholder="Password" autoComplete="current-password" />
+        </Field>
+        <ErrorBox text={error} />
+        <button type="submit" className="btn primary wide" disabled={!ready}>
+          {busy ? 'Signing in…' : 'Sign in'}
+        </button>
+      </form>
+      <div className="auth-links">
+        <button type="button" className="link-button" onClick={onShowSignUp}>
+          Create account
+        </button>
+        <button type="button" className="link-button" onClick={onShowForgot}>
+          Forgot password?
+        </button>
+      </div>
+      <InstallCard
+        installEvt={install.installEvt}
+        iosHint={install.iosHint}
+        doInstall={install.doInstall}
+        standalone={install.standalone}
+        inAppBrowser={install.inAppBrowser}
+        onIosTap={install.onIosTap}
+        onAndroidTap={install.onAndroidTap}
+      />
+      <p className="muted small">
+        New to the Strandel? Create your free account at {liveHost()} first — the same login works here right away.
+      </p>
+    </AuthFrame>
+  );
+}
