@@ -44,6 +44,8 @@ afterAll(async () => {
 describe('start-up', () => {
   it('probes the service once, reconciles and raises brovi-synced', async () => {
     const { page } = desk;
+    // Let the first page finish its own reconcile, so that it cannot pick up the store pushed below.
+    await expect.poll(() => page.evaluate(() => (window as any).__broviSync?.reconcileOk ?? null)).toBe(true);
     const token = await member('boot_ana');
     await api(desk.service, '/api/state', { token, stores: [{ id: 'store-boot', name: 'Boot Shop', owner: 'you' }] });
     const health: string[] = [];

@@ -11,7 +11,8 @@ createRoot(document.getElementById('root')!).render(
 
 window.addEventListener('beforeinstallprompt', (e) => {
   e.preventDefault();
-  window.__installPrompt = e;
+  // Kept for the install button; the page's own banner is held back.
+  (window as unknown as { __installPrompt?: Event | null }).__installPrompt = e;
   window.dispatchEvent(new Event('installpromptready'));
 });
 

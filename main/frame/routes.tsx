@@ -71,7 +71,6 @@ export function VideoDeepLinkRoute() {
 declare global {
   interface Window {
     __BROVI_DEEP_PRODUCT__?: { id?: string; storeId?: string };
-    __installPrompt?: Event | null;
   }
 }
 
