@@ -51,3 +51,6 @@ export function liveHost(): string {
     return Settings.liveOrigin;
   }
 }
+
+/** The configured super-dev accounts ({username, email}); their usernames also hold plan tier 7. */
+export const SuperDevAccounts = Settings.superDevs;
