@@ -249,3 +249,76 @@ describe('payments and coins', () => {
     expect(Object.keys(api.withToken({ a: 1 }))).toEqual(['token', 'a']);
   });
 });
+
+describe('request bodies of the remaining wrappers', () => {
+  it.each([
+    ['coinCheckout', () => api.coinCheckout({ to: 'bo', items: [{ productId: 'p1', qty: 2 }] }), '/api/coins/checkout', { to: 'bo', items: [{ productId: 'p1', qty: 2 }] }],
+    ['startCheckout with paths', () => api.startCheckout({ items: [], successPath: '/ok', cancelPath: '/no' }), '/api/checkout', { items: [], successPath: '/ok', cancelPath: '/no' }],
+    ['startCoinPackCheckout', () => api.startCoinPackCheckout('pack-500'), '/api/checkout', { kind: 'coinpack', packId: 'pack-500' }],
+    ['startPlanCheckout', () => api.startPlanCheckout(3), '/api/checkout', { kind: 'plan', tierId: 3 }],
+    ['myCashouts', () => api.myCashouts(), '/api/coins/cashouts', {}],
+    ['adminCashouts', () => api.adminCashouts(), '/api/coins/cashouts-admin', {}],
+    ['markCashoutPaid', () => api.markCashoutPaid('c1', 'sent'), '/api/coins/cashout-pay', { id: 'c1', note: 'sent' }],
+    ['rejectCashout', () => api.rejectCashout('c1'), '/api/coins/cashout-reject', { id: 'c1' }],
+  ])('%s posts its fields after the token', async (_label, run, path, fields) => {
+    signInAs('ana');
+    const svc = fakeService({ [`POST ${path}`]: json({ ok: true }) });
+    await run();
+    const body = svc.callsTo('POST', path)[0].body;
+    expect(body).toEqual({ token: 'tok-ana', ...fields });
+    expect(Object.keys(body)[0]).toBe('token');
+  });
+
+  it('myCashouts and adminCashouts read their lists', async () => {
+    signInAs('ana');
+    fakeService({ 'POST /api/coins/cashouts': json({ mine: [{ id: 'c1' }] }), 'POST /api/coins/cashouts-admin': json({ requests: [{ id: 'c2' }] }) });
+    expect(await api.myCashouts()).toEqual([{ id: 'c1' }]);
+    expect(await api.adminCashouts()).toEqual([{ id: 'c2' }]);
+  });
+
+  it('a checkout reply with a url sends the page there', async () => {
+    signInAs('ana');
+    const assign = vi.fn();
+    vi.stubGlobal('location', { ...window.location, assign });
+    fakeService({ 'POST /api/checkout': json({ url: 'https://pay.example/s/1' }) });
+    expect(await api.startPlanCheckout(7)).toEqual({ url: 'https://pay.example/s/1' });
+    expect(assign).toHaveBeenCalledWith('https://pay.example/s/1');
+  });
+
+  it('requestPasswordReset reads message, then error', async () => {
+    fakeService({
+      ...healthy,
+      'POST /api/accounts/forgot': (call) =>
+        call.body.id === 'ok' ? json({ ok: true }) : json({ error: 'bad', ...(call.body.id === 'msg' ? { message: 'Slow down.' } : {}) }, 429),
+    });
+    expect(await api.requestPasswordReset('ok')).toEqual({ ok: true });
+    expect(await api.requestPasswordReset('msg')).toEqual({ error: 'Slow down.' });
+    expect(await api.requestPasswordReset('err')).toEqual({ error: 'bad' });
+  });
+
+  it('savePlatformHandles posts the handles with the token rule and reports the status', async () => {
+    signInAs('brovi');
+    const svc = fakeService({ ...healthy, 'POST /api/settings/platform': json({ error: 'forbidden' }, 403) });
+    expect(await api.savePlatformHandles(null, null)).toBe(false);
+    expect(svc.callsTo('POST', '/api/settings/platform')[0].body).toEqual({ token: 'tok-brovi', handles: {} });
+  });
+
+  it('requestLogout and postSignedFireAndForget send nothing signed out and never throw', async () => {
+    const svc = fakeService({ 'POST /api/accounts/logout': 'network', 'POST /api/x': 'network' });
+    await api.requestLogout();
+    api.postSignedFireAndForget('/api/x', { a: 1 });
+    expect(svc.fetchMock).not.toHaveBeenCalled();
+    signInAs('ana');
+    await api.requestLogout();
+    api.postSignedFireAndForget('/api/x', { a: 1 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(svc.callsTo('POST', '/api/x')[0].body).toEqual({ token: 'tok-ana', a: 1 });
+  });
+
+  it('uploadRecording gives the whole reply when it has a url', async () => {
+    signInAs('ana');
+    const svc = fakeService({ ...healthy, 'POST /api/recordings': json({ url: '/api/uploads/r.webm', kind: 'video' }) });
+    expect(await api.uploadRecording(new Blob(['x'], { type: 'video/webm' }), 'WEBM')).toEqual({ url: '/api/uploads/r.webm', kind: 'video' });
+    expect(svc.callsTo('POST', '/api/recordings')[0].path).toBe('/api/recordings?ext=webm');
+  });
+});
