@@ -1,7 +1,7 @@
 // The main app's sign-up and sign-in page in the desktop window, in front of the local service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startDesktop, type Desktop } from './harness';
+import { api, startDesktop, type Desktop } from './harness';
 
 let desk: Desktop;
 
@@ -59,6 +59,11 @@ describe('sign-up', () => {
     expect(await page.getByRole('button', { name: /Seller/ }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Continue → Pricing' }).click();
     await page.getByText('Selling is free — no subscriptions').waitFor();
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('brovi5173_account_session') ?? 'null'));
+    expect(saved.business_model).toBe('seller');
+    expect(await page.getByText('could not be saved', { exact: false }).count()).toBe(0);
+    const dir = await api(desk.service, '/api/accounts');
+    expect(dir.data.accounts.find((p: any) => p.username === 'adult_one').business_model).toBe('seller');
     await page.getByText('$10,567.23/yr').waitFor();
     await page.screenshot({ path: '/tmp/main-signup-step3.png' });
     await page.getByRole('button', { name: 'Enter the Hub →' }).click();

@@ -2,10 +2,11 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Eye, EyeOff } from 'lucide-react';
-import { requestPasswordReset } from './api';
+import { requestPasswordReset, saveBusinessModel } from './api';
 import { getAuthState } from './auth';
 import { ageFrom, boxesFull, cleanBirthBox, dobFromBoxes, isTeen, isUnder13, type BirthBox, type BirthBoxes } from './birthDate';
 import { BusinessModels } from './plans';
+import { readAccountSession, storeAccountSession } from './session';
 import { safeReturnPath, type AuthRedirectState } from './routes';
 import { Badge, Button, Panel } from './ui';
 
@@ -75,6 +76,7 @@ export function AuthPage() {
   const [forgotId, setForgotId] = useState('');
   const [forgotSending, setForgotSending] = useState(false);
   const [forgotDone, setForgotDone] = useState(false);
+  const [modelNote, setModelNote] = useState('');
   const dayRef = useRef<HTMLInputElement>(null);
   const yearRef = useRef<HTMLInputElement>(null);
 
@@ -139,6 +141,25 @@ export function AuthPage() {
     } finally {
       setBusy(false);
     }
+  };
+
+  /** Keeps the business model picked after sign-up on the account, and tells the member when it did not stick. */
+  const onModelContinue = async () => {
+    setModelNote('');
+    const record = readAccountSession();
+    if (record && record.business_model !== form.model) {
+      setBusy(true);
+      const saved = await saveBusinessModel(form.model);
+      setBusy(false);
+      if (saved) {
+        const next = { ...record, business_model: form.model };
+        storeAccountSession(next);
+        auth.setProfile(next);
+      } else {
+        setModelNote('Your business model could not be saved right now — you can set it later in the CRM.');
+      }
+    }
+    setStep(3);
   };
 
   const onForgot = async (e: FormEvent) => {
@@ -400,7 +421,7 @@ export function AuthPage() {
               <Button type="button" tone="ghost" onClick={() => setStep(1)}>
                 Back
               </Button>
-              <Button type="button" onClick={() => setStep(3)}>
+              <Button type="button" disabled={busy} onClick={() => void onModelContinue()}>
                 Continue → Pricing
               </Button>
             </div>
@@ -410,6 +431,7 @@ export function AuthPage() {
         {step === 3 ? (
           <div data-testid="auth-step-3">
             <h2>Selling is free — no subscriptions</h2>
+            {modelNote ? <p className="field-hint warn">{modelNote}</p> : null}
             <div className="price-boxes">
               <Panel>
                 <h3>Free to open · everything live</h3>

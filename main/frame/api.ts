@@ -432,3 +432,16 @@ export async function rejectCashout(id: string) {
   if (!currentSession()) return null;
   return postSigned('/api/coins/cashout-reject', { id });
 }
+
+/** Saves the business model chosen after sign-up on the member's account; true when the service kept it. */
+export async function saveBusinessModel(model: string): Promise<boolean> {
+  const session = currentSession();
+  if (!session) return false;
+  try {
+    const res = await postJson('/api/accounts/profile', { token: session.token, business_model: model });
+    const body = await readBody(res);
+    return res.ok && body?.account?.business_model === model;
+  } catch {
+    return false;
+  }
+}
