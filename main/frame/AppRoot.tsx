@@ -52,11 +52,17 @@ function Footer() {
       <FooterSocialLinks />
       <div>Brovi E-Vendrix Strandel · Oskaven Vandrel CRM</div>
       <div className="footer-links">
-        <Link to="/privacy">Privacy</Link> · <Link to="/terms">Terms</Link> · <Link to="/no-refunds">No-Refund Policy</Link> ·{' '}
-        <Link to="/about">About Us</Link> · <InstallButton /> · <BugReportButton />
+        <Link to="/privacy">Privacy</Link>
+        <Link to="/terms">Terms</Link>
+        <Link to="/no-refunds">No-Refund Policy</Link>
+        <Link to="/about">About Us</Link>
+        <InstallButton />
+        <BugReportButton />
       </div>
       <div className="footer-links">
-        <Link to="/pricing">Pricing Policy</Link> · <Link to="/cookies">Cookie Policy</Link> · <Link to="/ai-policy">AI Policy</Link> ·{' '}
+        <Link to="/pricing">Pricing Policy</Link>
+        <Link to="/cookies">Cookie Policy</Link>
+        <Link to="/ai-policy">AI Policy</Link>
         <Link to="/dmca">DMCA</Link>
       </div>
       <div className="muted">Mornavel · Brovi E-Vendrix Strandel · Contact: {Settings.supportMail}</div>
