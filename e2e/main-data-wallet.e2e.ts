@@ -66,7 +66,7 @@ afterAll(async () => {
 });
 
 describe('coin wallet', () => {
-  it.skip('says card checkout is off and offers the request instead', async () => {
+  it('says card checkout is off and offers the request instead', async () => {
     const { context, page } = await signedIn('mina');
     const wallet = await openWallet(page);
     await wallet.getByRole('button', { name: /with card — coins credited automatically/ }).click();
@@ -107,6 +107,10 @@ describe('coin wallet', () => {
 
     await amount.fill('500');
     await submit.click();
+    // Money leaves the platform: the member types the password once, then the service answers.
+    const confirm = page.getByRole('dialog', { name: "Confirm it's you" });
+    await confirm.getByLabel('Your password').fill(members.mina.password);
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
     await wallet.getByText('Minimum cash-out is 1,000 coins ($10).').waitFor();
 
     await amount.fill('5000');

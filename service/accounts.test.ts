@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningService } from './server';
 import { readOutbox } from './mail';
-import { call, communitySignUp, newMember, startQuietService, TEST_SUPERDEV_PASSWORD } from './test-helpers';
+import { call, communitySignUp, newMember, reauthProof, startQuietService, TEST_SUPERDEV_PASSWORD } from './test-helpers';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -383,21 +383,24 @@ describe('profile, handles and plans', () => {
 
   it('saves payout handles, shown in the directory; refuses a non-object', async () => {
     const token = await newMember(service, 'payee');
-    const res = await call(service, '/api/accounts/handles', { token, handles: { paypal: ' @payee ', wise: '' } });
+    const reauth = await reauthProof(service, token);
+    const res = await call(service, '/api/accounts/handles', { token, reauth, handles: { paypal: ' @payee ', wise: '' } });
     expect(res.data).toEqual({ ok: true, handles: { paypal: '@payee' } });
     const row = (await call(service, '/api/accounts')).data.accounts.find((p: any) => p.username === 'payee');
     expect(row.handles).toEqual({ paypal: '@payee' });
-    expect((await call(service, '/api/accounts/handles', { token, handles: 'paypal' })).status).toBe(400);
+    expect((await call(service, '/api/accounts/handles', { token, reauth, handles: 'paypal' })).status).toBe(400);
   });
 
   it('lets super-devs set any tier; members may only go back to Free', async () => {
     const token = await newMember(service, 'planner');
     expect((await call(service, '/api/accounts/plan', { token, username: 'planner', tierId: 3 })).status).toBe(403);
-    expect((await call(service, '/api/accounts/plan', { token, username: 'planner', tierId: 1 })).status).toBe(200);
+    const own = await reauthProof(service, token);
+    expect((await call(service, '/api/accounts/plan', { token, reauth: own, username: 'planner', tierId: 1 })).status).toBe(200);
     const sd = await superDevToken();
+    const reauth = await reauthProof(service, sd, TEST_SUPERDEV_PASSWORD);
     expect((await call(service, '/api/accounts/plan', { token: sd, username: 'planner', tierId: 9 })).status).toBe(400);
     expect((await call(service, '/api/accounts/plan', { token: sd, username: 'ghost-user', tierId: 2 })).status).toBe(404);
-    const ok = await call(service, '/api/accounts/plan', { token: sd, username: 'planner', tierId: 4 });
+    const ok = await call(service, '/api/accounts/plan', { token: sd, reauth, username: 'planner', tierId: 4 });
     expect(ok.data).toEqual({ ok: true, username: 'planner', tierId: 4 });
     const row = (await call(service, '/api/accounts')).data.accounts.find((p: any) => p.username === 'planner');
     expect(row.tierId).toBe(4);

@@ -26,6 +26,7 @@ import type { Context, Route, ServiceModule } from './router';
 import type { ServiceSettings } from './settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './account-approvals';
+import { requireReauth } from './reauth';
 import {
   accountByLogin,
   accountsMigrations,
@@ -264,6 +265,8 @@ async function handles(ctx: Context) {
     if (h.length > 200) throw badRequest(`The ${rail} handle is too long.`);
     if (h) clean[rail] = h;
   }
+  // Where the member gets paid is a sensitive change: it needs a fresh password confirmation.
+  requireReauth(ctx, account, body);
   ctx.db.prepare('UPDATE accounts SET payout_handles = ? WHERE username = ?').run(JSON.stringify(clean), account.username);
   return json({ ok: true, handles: handlesOf({ ...account, payout_handles: JSON.stringify(clean) }) });
 }
@@ -281,6 +284,7 @@ async function plan(ctx: Context) {
   }
   const row = findAccount(ctx.db, target);
   if (!row) throw notFound('There is no account with that username.');
+  requireReauth(ctx, account, body);
   ctx.db.prepare('UPDATE accounts SET tier_id = ? WHERE username = ?').run(tierId, row.username);
   return json({ ok: true, username: row.username, tierId: toServerAccount(ctx.settings, { ...row, tier_id: tierId }).tierId });
 }

@@ -19,7 +19,7 @@ beforeAll(async () => {
   const now = new Date().toISOString();
   for (const u of ['brovi', 'ann']) {
     svc.db
-      .prepare("INSERT INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES (?, ?, 'x', 'x', ?, ?)")
+      .prepare("INSERT OR IGNORE INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES (?, ?, 'x', 'x', ?, ?)")
       .run(u, `${u}@t.example`, now, now);
     tokens[u] = issueToken(svc.db, u);
   }

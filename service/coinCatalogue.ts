@@ -12,7 +12,7 @@ export interface CatalogueProduct {
 type Lookup = (db: Db, id: string) => CatalogueProduct | null;
 
 /** The synced catalogue kept by the state module: products with their creator as owner. */
-const stateLookup: Lookup = (db, id) => {
+export const stateCatalogueLookup: Lookup = (db, id) => {
   try {
     const row = db.prepare("SELECT owner, data FROM state_records WHERE collection = 'products' AND id = ?").get(id) as
       | { owner: string; data: string }
@@ -25,7 +25,7 @@ const stateLookup: Lookup = (db, id) => {
   }
 };
 
-let lookup: Lookup = stateLookup;
+let lookup: Lookup = stateCatalogueLookup;
 
 /** Tests (and other catalogue keepers) may point the coin checkout elsewhere. */
 export function setCatalogueLookup(fn: Lookup): void {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
-import { setCatalogueLookup } from './coinCatalogue';
+import { setCatalogueLookup, stateCatalogueLookup } from './coinCatalogue';
+import { issueReauthProof } from './reauth';
 import { startService, type RunningService } from './server';
 
 let svc: RunningService;
@@ -10,7 +11,7 @@ function addAccount(username: string, handles: Record<string, string> = {}) {
   const now = new Date().toISOString();
   svc.db
     .prepare(
-      `INSERT INTO accounts (username, email, password_hash, salt, payout_handles, created_at, last_seen)
+      `INSERT OR IGNORE INTO accounts (username, email, password_hash, salt, payout_handles, created_at, last_seen)
        VALUES (?, ?, 'x', 'x', ?, ?, ?)`,
     )
     .run(username, `${username}@test.example`, JSON.stringify(handles), now, now);
@@ -18,10 +19,12 @@ function addAccount(username: string, handles: Record<string, string> = {}) {
 }
 
 async function call(path: string, user: string | null, body: Record<string, unknown> = {}) {
+  // Cash-outs carry a fresh password confirmation, as the wallet sends after its password dialog.
+  const reauth = user && path === '/api/coins/cashout' && !('reauth' in body) ? issueReauthProof(svc.db, user, tokens[user]).proof : undefined;
   const res = await fetch(svc.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(user ? { token: tokens[user], ...body } : body),
+    body: JSON.stringify(user ? { token: tokens[user], ...(reauth ? { reauth } : {}), ...body } : body),
   });
   return { status: res.status, data: (await res.json()) as any };
 }
@@ -154,7 +157,31 @@ describe('coin checkout', () => {
   });
 });
 
+describe('coin checkout against the synced catalogue', () => {
+  it('prices a product the seller pushed and refuses one that another member owns', async () => {
+    setCatalogueLookup(stateCatalogueLookup);
+    try {
+      const push = await call('/api/state', 'other', { products: [{ id: 'prod-synced', creator: 'other', title: 'Tee', price: 2.5 }] });
+      expect(push.status).toBe(200);
+      await fund('poor', 'p100');
+      const start = await balance('poor');
+      const ok = await call('/api/coins/checkout', 'poor', { to: 'other', items: [{ productId: 'prod-synced', qty: 2 }] });
+      expect(ok.data).toMatchObject({ ok: true, coinCost: 500, balance: start - 500 });
+      const wrong = await call('/api/coins/checkout', 'poor', { to: 'seller', items: [{ productId: 'prod-synced', qty: 1 }] });
+      expect(wrong.data.error).toBe('not_seller_product');
+    } finally {
+      setCatalogueLookup((_db, id) => catalogue[id] ?? null);
+    }
+  });
+});
+
 describe('cash-outs', () => {
+  it('needs a fresh password confirmation', async () => {
+    const res = await call('/api/coins/cashout', 'ann', { coins: 1000, rail: 'paypal', reauth: '' });
+    expect(res.status).toBe(403);
+    expect(res.data.error).toBe('reauth_required');
+  });
+
   it.each([
     ['below the minimum', { coins: 999, rail: 'paypal' }, 'minimum_cashout', {}],
     ['beyond the balance', { coins: 5000, rail: 'paypal' }, 'insufficient_coins', { balance: 1000 }],

@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from './http';
 import type { Context, ServiceModule } from './router';
 import { findCatalogueProduct } from './coinCatalogue';
+import { requireReauth } from './reauth';
 
 /** Coins earned less than this many days ago cannot be cashed out yet. */
 export const CASHOUT_HOLD_DAYS = Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14);
@@ -347,6 +348,8 @@ async function handleCheckout(ctx: Context) {
 async function handleCashout(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
+  // Money leaves the platform: the member confirms the password first, as for payout handles.
+  requireReauth(ctx, me, body);
   const coinsRaw = Number(body.coins);
   const coins = Number.isFinite(coinsRaw) ? Math.floor(coinsRaw) : 0;
   const rail = str(body, 'rail', { max: 20 }).trim().toLowerCase() || 'paypal';

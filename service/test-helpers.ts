@@ -59,3 +59,10 @@ export async function newMember(service: RunningService, username: string): Prom
   if (res.status !== 200 || !res.data.token) throw new Error(`sign-up of ${username} failed: ${JSON.stringify(res.data)}`);
   return res.data.token as string;
 }
+
+/** A fresh password confirmation for the sensitive account calls (handles, plans, cash-out). */
+export async function reauthProof(service: RunningService, token: string, password = 'secret-pass'): Promise<string> {
+  const res = await call(service, '/api/accounts/reauth', { token, password });
+  if (res.status !== 200 || !res.data.proof) throw new Error(`password confirmation failed: ${JSON.stringify(res.data)}`);
+  return res.data.proof as string;
+}

@@ -1,50 +1,68 @@
-// The main app's root: router, layout and footer, and the start-up calls of the data side.
+// The main app's root: providers, router, layout and footer, and the start-up calls.
 import { useEffect } from 'react';
-import { BrowserRouter, Link, Route, Routes, useLocation } from 'react-router';
-import { captureReferral } from './affiliateLedger';
-import { AppHeader } from './AppHeader';
-import { BugReportButton } from './BugReportButton';
-import { syncCoinBalance } from './coinLedger';
-import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
-import { HomePage } from './HomePage';
-import { CookieConsentBanner, CookieConsentKey, InfoRoutes, SocialLinksRow } from './InfoPages';
-import { InstallAppButton } from './InstallAppButton';
+import { BrowserRouter, Link } from 'react-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { loadPublicSettings } from './api';
+import { AuthProvider } from './auth';
+import { ReauthDialog } from './ReauthDialog';
+import { AppRoutes, PageViewTracker } from './routes';
 import { Settings } from './settings';
+import { captureReferral, syncCoinBalance } from './standIns';
+import {
+  AppHeader,
+  BetaNotice,
+  BugReportButton,
+  CookieConsentBanner,
+  CreatorPortalButton,
+  FooterSocialLinks,
+  InstallButton,
+} from './standInPages';
+import { reconcileServerState } from './sync';
+import { PushResubscriber } from '../live/PushResubscriber';
 import './theme.css';
 
-function trackPageView(path: string): void {
-  try {
-    if (localStorage.getItem(CookieConsentKey) !== 'accepted') return;
-    let visitorId = localStorage.getItem('brovi_vid');
-    if (!visitorId) {
-      visitorId = crypto.randomUUID?.() ?? `v-${Date.now().toString(36)}`;
-      localStorage.setItem('brovi_vid', visitorId);
-    }
-    const body = JSON.stringify({ visitorId, path, referrer: document.referrer || '', event: 'pageview' });
-    if (navigator.sendBeacon) navigator.sendBeacon('/api/track', new Blob([body], { type: 'application/json' }));
-    else void fetch('/api/track', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true }).catch(() => undefined);
-  } catch {
-    // no beacon
-  }
-}
+export const queryClient = new QueryClient();
 
-function PageViewTracker() {
-  const { pathname } = useLocation();
-  useEffect(() => trackPageView(pathname), [pathname]);
-  return null;
+let started = false;
+
+/** The start-up calls, once per page: referral, reconcile (then "brovi-synced"), settings, coin balance. */
+export function startFrame(): void {
+  if (started) return;
+  started = true;
+  try {
+    captureReferral();
+  } catch {
+    // ignored
+  }
+  const raiseSynced = () => {
+    try {
+      window.dispatchEvent(new Event('brovi-synced'));
+    } catch {
+      // ignored
+    }
+  };
+  reconcileServerState().then(raiseSynced, raiseSynced);
+  loadPublicSettings().catch(() => false);
+  syncCoinBalance().catch(() => null);
 }
 
 function Footer() {
   return (
     <footer className="app-footer">
-      <SocialLinksRow />
+      <FooterSocialLinks />
       <div>Brovi E-Vendrix Strandel · Oskaven Vandrel CRM</div>
       <div className="footer-links">
-        <Link to="/privacy">Privacy</Link> · <Link to="/terms">Terms</Link> · <Link to="/no-refunds">No-Refund Policy</Link> ·{' '}
-        <Link to="/about">About Us</Link> · <InstallAppButton /> · <BugReportButton className="link-button" />
+        <Link to="/privacy">Privacy</Link>
+        <Link to="/terms">Terms</Link>
+        <Link to="/no-refunds">No-Refund Policy</Link>
+        <Link to="/about">About Us</Link>
+        <InstallButton />
+        <BugReportButton />
       </div>
       <div className="footer-links">
-        <Link to="/pricing">Pricing Policy</Link> · <Link to="/cookies">Cookie Policy</Link> · <Link to="/ai-policy">AI Policy</Link> ·{' '}
+        <Link to="/pricing">Pricing Policy</Link>
+        <Link to="/cookies">Cookie Policy</Link>
+        <Link to="/ai-policy">AI Policy</Link>
         <Link to="/dmca">DMCA</Link>
       </div>
       <div className="muted">Mornavel · Brovi E-Vendrix Strandel · Contact: {Settings.supportMail}</div>
@@ -54,28 +72,27 @@ function Footer() {
 
 export function AppRoot() {
   useEffect(() => {
-    captureReferral();
-    syncCoinBalance().catch(() => null);
+    startFrame();
   }, []);
   return (
-    <BrowserRouter>
-      <PageViewTracker />
-      <div className="app-column">
-        <AppHeader />
-        <main className="app-main">
-          <Routes>
-            <Route path="/" element={<HomePage />} />
-            {InfoRoutes.map((r) => (
-              <Route key={r.path} path={r.path} element={r.element} />
-            ))}
-            <Route path="*" element={<p className="muted">This page is on its way.</p>} />
-          </Routes>
-        </main>
-        <Footer />
-        <CreatorPortalButton />
-        <BetaNotice />
-        <CookieConsentBanner />
-      </div>
-    </BrowserRouter>
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <BrowserRouter>
+          <PageViewTracker />
+          <PushResubscriber />
+          <div className="app-column">
+            <AppHeader />
+            <main className="app-main">
+              <AppRoutes />
+            </main>
+            <Footer />
+            <CreatorPortalButton />
+            <BetaNotice />
+            <CookieConsentBanner />
+            <ReauthDialog />
+          </div>
+        </BrowserRouter>
+      </AuthProvider>
+    </QueryClientProvider>
   );
 }

@@ -16,7 +16,7 @@ const buttonTone = { orange: 'btn-ember', cyan: 'btn-cyber', green: 'btn-neon' }
 export function HomePage() {
   const { profile } = useFrameAuth();
   return (
-    <div>
+    <div data-testid="page-home">
       <Panel className="home-hero">
         <div>
           <Badge tone="green">● LIVE · {profile?.username ? `@${profile.username}` : 'demo mode'}</Badge>

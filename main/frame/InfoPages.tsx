@@ -448,5 +448,5 @@ export const InfoPaths = InfoRoutes.map((r) => r.path);
 /** The info page of the current path (the route table mounts it on every info path). */
 export function InfoPage() {
   const { pathname } = useLocation();
-  return <>{InfoRoutes.find((r) => r.path === pathname)?.element ?? null}</>;
+  return <div data-testid="page-info">{InfoRoutes.find((r) => r.path === pathname)?.element ?? null}</div>;
 }

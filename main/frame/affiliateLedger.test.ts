@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   affiliateStats,
   captureReferral,
@@ -30,6 +30,8 @@ beforeEach(() => {
   directory.mockClear();
   setDirectoryLookup(directory);
 });
+
+afterEach(() => resetCollectionsForTests());
 
 describe('commissions', () => {
   it.each([

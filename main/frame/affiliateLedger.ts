@@ -1,5 +1,5 @@
 // Affiliate commissions (a synced collection), link names, the on/off switch and referral addresses.
-import { getJson, isServerAvailable } from './apiFetch';
+import { fetchAccountDirectory } from './api';
 import { CollectionKeys, readJsonValue, readStoredList, writeCollection, writeJsonValue, writeText, readText } from './collectionStore';
 import { getPlanTierInfo } from './planLookup';
 import { Settings } from './settings';
@@ -61,14 +61,8 @@ interface DirectoryRow {
   referredBy?: string;
 }
 
-async function directory(): Promise<DirectoryRow[] | null> {
-  if (!(await isServerAvailable())) return null;
-  const reply = await getJson('/api/accounts');
-  return reply?.body && Array.isArray(reply.body.accounts) ? reply.body.accounts : null;
-}
-
-let directoryLookup: () => Promise<DirectoryRow[] | null> = directory;
-/** The server client may hand in its own directory call (with its payout-handles cache). */
+let directoryLookup: () => Promise<DirectoryRow[] | null> = fetchAccountDirectory;
+/** Tests hand in their own member directory. */
 export function setDirectoryLookup(fn: () => Promise<DirectoryRow[] | null>): void {
   directoryLookup = fn;
 }

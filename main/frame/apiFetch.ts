@@ -1,34 +1,8 @@
-// Small request helpers of the main app's data modules: the memoised availability probe and signed posts.
+// Small request helpers of the main app's data modules, beside the server client's probe and signed posts.
 // None of them throws; each gives its failure value.
-import { Settings } from './settings';
-import { currentSession, getSessionToken } from './sessionRef';
+import { getSessionToken } from './sessionRef';
 
-let probe: Promise<boolean> | null = null;
-
-/** One GET of /api/health per page (2.5 s to the reply headers); the answer holds for the page's life. */
-export function isServerAvailable(): Promise<boolean> {
-  if (probe) return probe;
-  probe = (async () => {
-    const ctrl = new AbortController();
-    const timer = setTimeout(() => ctrl.abort(), 2500);
-    try {
-      const res = await fetch('/api/health', { signal: ctrl.signal });
-      clearTimeout(timer);
-      const body = (await res.json().catch(() => null)) as { ok?: unknown; app?: unknown } | null;
-      return !!body && !!body.ok && body.app === Settings.appId;
-    } catch {
-      return false;
-    } finally {
-      clearTimeout(timer);
-    }
-  })();
-  return probe;
-}
-
-/** For tests: forget the probe's answer. */
-export function resetProbeForTests(): void {
-  probe = null;
-}
+export { isServerAvailable, resetProbeForTests, postSigned, postSignedFireAndForget } from './api';
 
 /** Any JSON body of a reply, or null when it has none or cannot be parsed. */
 export async function readJson(res: Response): Promise<Record<string, any> | null> {
@@ -67,21 +41,6 @@ export async function getJson(path: string, headers: Record<string, string> = {}
   } catch {
     return null;
   }
-}
-
-/** POST {token, ...fields} with the stored session; whatever JSON comes back, or null. */
-export async function postSigned(path: string, fields: Record<string, unknown> = {}): Promise<Record<string, any> | null> {
-  const session = currentSession();
-  if (!session) return null;
-  const reply = await postJson(path, { token: session.token, ...fields });
-  return reply?.body ?? null;
-}
-
-/** POST {token, ...fields} in the background; nothing without a token, every error ignored. */
-export function postSignedFireAndForget(path: string, fields: Record<string, unknown> = {}): void {
-  const token = getSessionToken();
-  if (!token) return;
-  void postJson(path, { token, ...fields });
 }
 
 /** {token} of the caller's profile, else the stored session, else "". */

@@ -1,13 +1,7 @@
 // Copying and sharing with honest outcomes: each answers true only when the copy or share really happened.
-export async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { copyToClipboard } from './share';
+
+export { copyToClipboard, nativeShare } from './share';
 
 /** The clipboard, else the document's copy command on a hidden field; true only when one of them worked. */
 export async function copyWithFallback(text: string): Promise<boolean> {
@@ -27,16 +21,6 @@ export async function copyWithFallback(text: string): Promise<boolean> {
       field.remove();
     }
     return done;
-  } catch {
-    return false;
-  }
-}
-
-export async function nativeShare({ url, text = '', title }: { url: string; text?: string; title?: string }): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
-    await navigator.share({ title: title || text || 'Brovi E-Vendrix Strandel', text, url });
-    return true;
   } catch {
     return false;
   }

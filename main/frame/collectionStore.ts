@@ -1,5 +1,7 @@
-// Synced collections on the device (stores, products, videos, commissions): a stored list, an in-memory
-// mirror that survives a storage refusal for the page's life, and a push hook run after every write.
+// The data modules' view of the synced collections (stores, products, videos, commissions): read and
+// written by name through the sync engine, which mirrors them and pushes them to the service.
+import { readCollection as syncRead, resetSyncForTests, schedulePush, writeCollection as syncWrite } from './sync';
+
 export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
 
 export const CollectionKeys: Record<CollectionName, string> = {
@@ -9,14 +11,14 @@ export const CollectionKeys: Record<CollectionName, string> = {
   commissions: 'brovi5173_commissions',
 };
 
-const mirror = new Map<CollectionName, unknown[]>();
 let pushHook: (name: CollectionName) => void = () => {};
 
-/** The sync engine hooks in here to push a collection after its last change. */
+/** Tests watch the pushes here. */
 export function setCollectionPushHook(fn: (name: CollectionName) => void): void {
   pushHook = fn;
 }
 
+/** The device's own stored list, never the sync mirror. */
 export function readStoredList<T>(key: string): T[] {
   try {
     const text = globalThis.localStorage?.getItem(key);
@@ -29,25 +31,20 @@ export function readStoredList<T>(key: string): T[] {
 }
 
 export function readCollection<T>(name: CollectionName): T[] {
-  const m = mirror.get(name);
-  if (m) return m.slice() as T[];
-  return readStoredList<T>(CollectionKeys[name]);
+  return syncRead(CollectionKeys[name]) as T[];
 }
 
 /** Stores the list (a refusal is ignored), mirrors it and schedules its push. */
 export function writeCollection<T>(name: CollectionName, list: T[]): void {
-  mirror.set(name, list.slice());
-  try {
-    globalThis.localStorage?.setItem(CollectionKeys[name], JSON.stringify(list));
-  } catch {
-    // quota or private mode: the mirror keeps the list for this page
-  }
+  syncWrite(CollectionKeys[name], list);
+  // Commissions are not mirrored by the sync engine, so their push is scheduled here.
+  if (name === 'commissions') schedulePush(name, list);
   pushHook(name);
 }
 
-/** For tests: forget the mirrors. */
+/** For tests: forget the mirrors and pending pushes. */
 export function resetCollectionsForTests(): void {
-  mirror.clear();
+  resetSyncForTests();
 }
 
 export function readText(key: string, fallback = ''): string {

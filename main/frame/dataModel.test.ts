@@ -35,6 +35,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
 });
 afterEach(() => {
+  resetCollectionsForTests();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

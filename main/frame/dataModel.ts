@@ -1,9 +1,8 @@
 // The marketplace's records on the device: stores, products, orders and carts, with their rules
 // (minimum price, plan limits, one order row per unit, the platform fee and its waiver).
-import { isServerAvailable, postJson } from './apiFetch';
+import { postOrders } from './api';
 import { makeRecordId, readCollection, readJsonValue, readText, writeCollection, writeJsonValue } from './collectionStore';
 import { getPlanTierInfo, planTierOf } from './planLookup';
-import { getSessionToken } from './sessionRef';
 
 export interface StoreType {
   id: string;
@@ -390,15 +389,6 @@ export function placeMerchOrder(
   payment: CoinPayment | null = null,
 ): string {
   return placeGroup('merch_order', lines, buyer, payment, (p) => p.storeId ?? null, ship);
-}
-
-/** Sends a checkout group's rows to the service in the background; failures are ignored. */
-export async function postOrders(groupId: string, rows: Order[]): Promise<void> {
-  if (!rows || rows.length === 0) return;
-  if (!(await isServerAvailable())) return;
-  const token = getSessionToken();
-  if (!token) return;
-  await postJson('/api/orders', { token, groupId, rows });
 }
 
 export function mergeServerOrders(rows: unknown): number {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthProvider } from './auth';
 import { AppHeader } from './AppHeader';
 import { BugReportButton } from './BugReportButton';
 import { reloadCoinLedgerForTests, setCoinBalance } from './coinLedger';
@@ -19,7 +20,18 @@ function signIn(username: string, superdev = false) {
   localStorage.setItem('brovi5173_account_session', JSON.stringify({ username, token: 't-' + username, email: `${username}@x.example`, is_superdev: superdev }));
 }
 
-const inRouter = (ui: React.ReactNode, path = '/') => render(<MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>);
+const inRouter = (ui: React.ReactNode, path = '/') =>
+  render(
+    <AuthProvider>
+      <MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>
+    </AuthProvider>,
+  );
+
+vi.mock('./reauth', async (original) => ({
+  ...(await original<typeof import('./reauth')>()),
+  confirmReauth: async () => true,
+  reauthProof: () => 'proof',
+}));
 
 beforeEach(() => {
   localStorage.clear();

@@ -33,8 +33,14 @@ export const Settings = {
   businessMail: env.BROVI_BUSINESS_MAIL ?? 'business@brovi.example',
   stunServers: list(env.BROVI_STUN_SERVERS, []),
   superDevs: superDevs(env.BROVI_SUPERDEVS),
-  /** Whether signed-out visitors of soft-guarded pages are sent to /auth. */
-  isAuthConfigured: (env.BROVI_AUTH_CONFIGURED ?? '1') !== '0',
+  /** Whether signed-out visitors of soft-guarded pages are sent to /auth (off: browsing stays open to everyone). */
+  isAuthConfigured: (env.BROVI_AUTH_CONFIGURED ?? '0') === '1',
+  /** Share pages of the outside networks (the share menu adds its own query). */
+  shareFacebook: env.BROVI_SHARE_FACEBOOK ?? 'https://www.facebook.com/sharer/sharer.php',
+  shareX: env.BROVI_SHARE_X ?? 'https://twitter.com/intent/tweet',
+  shareWhatsApp: env.BROVI_SHARE_WHATSAPP ?? 'https://wa.me/',
+  shareTelegram: env.BROVI_SHARE_TELEGRAM ?? 'https://t.me/share/url',
+  sharePinterest: env.BROVI_SHARE_PINTEREST ?? 'https://pinterest.com/pin/create/button/',
 } as const;
 
 /** The live site's host as shown in messages ("example.com"). */
@@ -45,3 +51,6 @@ export function liveHost(): string {
     return Settings.liveOrigin;
   }
 }
+
+/** The configured super-dev accounts ({username, email}); their usernames also hold plan tier 7. */
+export const SuperDevAccounts = Settings.superDevs;

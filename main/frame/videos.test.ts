@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCollectionsForTests, setCollectionPushHook } from './collectionStore';
 import { findStoreByRef, productShareUrl, storePath, storeSlug } from './shareLinks';
 import { fileKindOf, readFileAsDataUrl, titleFromFileName, pascalJoin, kebabSlug, compactCount, formatMinSec } from './textHelpers';
@@ -25,6 +25,8 @@ beforeEach(() => {
   setCollectionPushHook(() => pushedLists.push(JSON.parse(localStorage.getItem('brovi5173_videos') ?? '[]')));
   vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')));
 });
+
+afterEach(() => resetCollectionsForTests());
 
 describe('adding videos', () => {
   it('stores and pushes a video whose media the service can reach', () => {

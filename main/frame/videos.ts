@@ -1,7 +1,6 @@
 // Short videos on the device: the synced collection, page-visit-only videos, personal links and caption rules.
-import { isServerAvailable, postJson } from './apiFetch';
+import { deleteVideoOnServer } from './api';
 import { CollectionKeys, makeRecordId, readCollection, readText, writeCollection } from './collectionStore';
-import { getSessionToken } from './sessionRef';
 import { kebabSlug, pascalJoin } from './textHelpers';
 
 export interface Video {
@@ -112,13 +111,6 @@ export function deleteVideo(id: string): boolean {
     void deleteVideoOnServer(id);
   }
   return true;
-}
-
-export async function deleteVideoOnServer(id: string): Promise<Record<string, any> | null> {
-  if (!id || !(await isServerAvailable())) return null;
-  const token = getSessionToken();
-  if (!token) return null;
-  return (await postJson('/api/videos/delete', { token, id }))?.body ?? null;
 }
 
 export function setVideoSlug(videoId: string, wanted: string): { ok: true; slug: string } | { ok: false; error: string } {

@@ -1,0 +1,151 @@
+// The main app in the desktop window: start-up, route guards and deep links, and the account shared with the
+// community app.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, startDesktop, type Desktop } from './harness';
+
+let desk: Desktop;
+const url = (path: string) => desk.host.origin + path;
+const path = (page: Page) => {
+  const u = new URL(page.url());
+  return u.pathname + u.search;
+};
+
+async function member(username: string) {
+  const res = await api(desk.service, '/api/accounts/signup', {
+    username,
+    email: `${username}@example.com`,
+    fullName: `${username} Person`,
+    dob: '1990-05-17',
+    address: '1 Main St',
+    password: 'secret-pass',
+  });
+  expect(res.status).toBe(200);
+  return res.data.token as string;
+}
+
+async function fresh(target: string) {
+  await desk.page.goto(url('/auth'));
+  await desk.page.evaluate(() => localStorage.clear());
+  await desk.page.goto(url(target));
+}
+
+beforeAll(async () => {
+  desk = await startDesktop({ path: '/auth' });
+  await desk.context.addInitScript(() => {
+    (window as any).__syncedEvents = 0;
+    window.addEventListener('brovi-synced', () => ((window as any).__syncedEvents += 1));
+  });
+});
+afterAll(async () => {
+  await desk?.close();
+});
+
+describe('start-up', () => {
+  it('probes the service once, reconciles and raises brovi-synced', async () => {
+    const { page } = desk;
+    // Let the first page finish its own reconcile, so that it cannot pick up the store pushed below.
+    await expect.poll(() => page.evaluate(() => (window as any).__broviSync?.reconcileOk ?? null)).toBe(true);
+    const token = await member('boot_ana');
+    await api(desk.service, '/api/state', { token, stores: [{ id: 'store-boot', name: 'Boot Shop', owner: 'you' }] });
+    const health: string[] = [];
+    const onRequest = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname === '/api/health') health.push(r.url());
+    };
+    page.on('request', onRequest);
+    try {
+      await page.goto(url('/'));
+      await page.getByTestId('page-home').waitFor();
+      await expect.poll(() => page.evaluate(() => (window as any).__syncedEvents)).toBe(1);
+      const sync = await page.evaluate(() => (window as any).__broviSync);
+      expect(sync).toMatchObject({ available: true, reconcileOk: true, changed: true, serverProducts: 0 });
+      expect(typeof sync.at).toBe('string');
+      const stores = await page.evaluate(() => JSON.parse(localStorage.getItem('brovi5173_stores') ?? '[]'));
+      expect(stores.map((s: any) => s.id)).toEqual(['store-boot']);
+      expect(health).toHaveLength(1);
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
+});
+
+describe('routes and guards', () => {
+  it('sends a guest from /crm?create=1 to /auth and back after signing in', async () => {
+    const { page } = desk;
+    await member('crm_ana');
+    await fresh('/crm?create=1');
+    await page.getByText('🔒 Members only — sign in to continue.', { exact: false }).waitFor();
+    expect(path(page)).toBe('/auth');
+    await page.getByLabel('email', { exact: true }).fill('crm_ana@example.com');
+    await page.getByLabel('password (min 8 chars)').fill('secret-pass');
+    await page.getByRole('button', { name: 'Enter the Strandel' }).click();
+    await page.getByTestId('page-crm').waitFor();
+    expect(path(page)).toBe('/crm?create=1');
+    await expect.poll(() => page.getByTestId('header-username').textContent()).toBe('@crm_ana');
+  });
+
+  it.each([
+    ['/p/abc', '/market?product=abc', 'page-market'],
+    ['/x/y', '/', 'page-home'],
+    ['/DemoStore', '/DemoStore', 'page-market'],
+    ['/people', '/people', 'page-people'],
+  ])('%s ends on %s', async (from, to, testId) => {
+    const { page } = desk;
+    await fresh(from);
+    await page.getByTestId(testId).waitFor();
+    expect(path(page)).toBe(to);
+  });
+
+  it('a return path that leaves the app sends the member home instead', async () => {
+    const { page } = desk;
+    await member('ret_ana');
+    await fresh('/');
+    await page.evaluate(() => {
+      history.pushState({ usr: { membersOnly: true, from: '//evil.example/x' }, key: 'k', idx: 1 }, '', '/auth');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page.getByLabel('email', { exact: true }).fill('ret_ana@example.com');
+    await page.getByLabel('password (min 8 chars)').fill('secret-pass');
+    await page.getByRole('button', { name: 'Enter the Strandel' }).click();
+    await page.getByTestId('page-home').waitFor();
+    expect(new URL(page.url()).origin).toBe(desk.host.origin);
+    expect(path(page)).toBe('/');
+  });
+});
+
+describe('one account for both front-ends', () => {
+  it('a sign-in on the main app is adopted by the community app', async () => {
+    const { page } = desk;
+    await member('both_ana');
+    await fresh('/auth');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByLabel('email', { exact: true }).fill('both_ana@example.com');
+    await page.getByLabel('password (min 8 chars)').fill('secret-pass');
+    await page.getByRole('button', { name: 'Enter the Strandel' }).click();
+    await page.getByTestId('page-home').waitFor();
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('brovi5173_account_session') ?? 'null'));
+    expect(Object.keys(record)).toEqual([
+      'id',
+      'email',
+      'username',
+      'token',
+      'is_superdev',
+      'display_name',
+      'full_name',
+      'dob',
+      'address',
+      'subscription_tier_id',
+      'business_model',
+      'followers_count',
+      'following_count',
+      'coin_balance',
+      'wallet_balance',
+    ]);
+    expect(record).toMatchObject({ id: 'acct-both_ana', username: 'both_ana', is_superdev: false, subscription_tier_id: 1 });
+    await page.goto(url('/dadivadedarivo/index.html'));
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('brovi_community_session') ?? 'null')?.username ?? null), { timeout: 15_000 })
+      .toBe('both_ana');
+    await page.getByText('@both_ana', { exact: false }).first().waitFor();
+  });
+});

@@ -1,0 +1,6 @@
+// The sellers' dashboard (placeholder until the CRM lands).
+import { PlaceholderPage } from '../frame/Placeholder';
+
+export function CrmDashboard() {
+  return <PlaceholderPage title="📊 Oskaven Vandrel CRM" testId="page-crm" />;
+}

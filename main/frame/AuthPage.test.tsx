@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthProvider } from './auth';
+import { AuthPage } from './AuthPage';
+
+const renderPage = (state?: unknown) =>
+  render(
+    <AuthProvider>
+      <MemoryRouter initialEntries={[{ pathname: '/auth', state }]}>
+        <AuthPage />
+      </MemoryRouter>
+    </AuthProvider>,
+  );
+
+beforeEach(() => localStorage.clear());
+afterEach(cleanup);
+
+describe('AuthPage', () => {
+  it('opens in sign-up mode without router state, in login mode with the members-only line otherwise', () => {
+    renderPage();
+    expect(screen.getByText('Continue → Business Model')).toBeTruthy();
+    expect(screen.queryByText(/Members only/)).toBeNull();
+    cleanup();
+    renderPage({ membersOnly: true, from: '/live' });
+    expect(screen.getByText('Enter the Strandel')).toBeTruthy();
+    expect(screen.getByText(/Members only — sign in to continue/)).toBeTruthy();
+  });
+
+  it('cleans the birth boxes, moves the focus on and shows the hint for an unreal date', () => {
+    renderPage();
+    const mm = screen.getByLabelText('Birth month (MM)') as HTMLInputElement;
+    const dd = screen.getByLabelText('Birth day (DD)') as HTMLInputElement;
+    const yyyy = screen.getByLabelText('Birth year (YYYY)') as HTMLInputElement;
+    mm.focus();
+    fireEvent.change(mm, { target: { value: '1a3' } });
+    expect(mm.value).toBe('12');
+    expect(document.activeElement).toBe(dd);
+    fireEvent.change(dd, { target: { value: '45' } });
+    expect(dd.value).toBe('31');
+    expect(document.activeElement).toBe(yyyy);
+    fireEvent.change(yyyy, { target: { value: '2001' } });
+    expect(screen.queryByText('That is not a real calendar date — check the month and day.')).toBeNull();
+    fireEvent.change(mm, { target: { value: '04' } });
+    expect(screen.getByText('That is not a real calendar date — check the month and day.')).toBeTruthy();
+  });
+
+  it('shows the parent block and the approval button only for ages 13 to 15', () => {
+    renderPage();
+    const year = String(new Date().getFullYear() - 14);
+    fireEvent.change(screen.getByLabelText('Birth month (MM)'), { target: { value: '01' } });
+    fireEvent.change(screen.getByLabelText('Birth day (DD)'), { target: { value: '01' } });
+    fireEvent.change(screen.getByLabelText('Birth year (YYYY)'), { target: { value: year } });
+    expect(screen.getByText('Parent / guardian approval')).toBeTruthy();
+    expect(screen.getByText('Request approval →')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Birth year (YYYY)'), { target: { value: String(Number(year) - 3) } });
+    expect(screen.queryByText('Parent / guardian approval')).toBeNull();
+  });
+
+  it('the eye button shows and hides both password fields', () => {
+    renderPage();
+    const [eye] = screen.getAllByLabelText('Show password');
+    fireEvent.click(eye);
+    expect((screen.getByLabelText('password (min 8 chars)') as HTMLInputElement).type).toBe('text');
+    expect((screen.getByLabelText('repeat password') as HTMLInputElement).type).toBe('text');
+    fireEvent.click(screen.getAllByLabelText('Hide password')[0]);
+    expect((screen.getByLabelText('repeat password') as HTMLInputElement).type).toBe('password');
+  });
+});

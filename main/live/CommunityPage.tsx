@@ -1,0 +1,6 @@
+// Community area (placeholder until the community area lands).
+import { PlaceholderPage } from '../frame/Placeholder';
+
+export function CommunityPage() {
+  return <PlaceholderPage title="👥 Community" testId="page-community" />;
+}

@@ -1,0 +1,6 @@
+// Live page (placeholder until live streaming lands).
+import { PlaceholderPage } from '../frame/Placeholder';
+
+export function LivePage() {
+  return <PlaceholderPage title="🔴 Live" testId="page-live" />;
+}

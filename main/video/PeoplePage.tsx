@@ -1,0 +1,6 @@
+// People directory (placeholder until the directory lands).
+import { PlaceholderPage } from '../frame/Placeholder';
+
+export function PeoplePage() {
+  return <PlaceholderPage title="👥 People" testId="page-people" />;
+}

@@ -1,0 +1,254 @@
+// The synced collections of the main app (stores, products, videos, commissions) behind /api/state.
+// Pushes carry a whole collection; the service merges them record by record under the caller's ownership.
+import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from './auth';
+import type { Db, Migration } from './db';
+import { json } from './http';
+import type { ServiceModule } from './router';
+
+export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
+export const CollectionNames: CollectionName[] = ['stores', 'products', 'videos', 'commissions'];
+type OwnedName = Exclude<CollectionName, 'commissions'>;
+
+/** The field of each record that names its owner. */
+export const OwnerField: Record<CollectionName, string> = {
+  stores: 'owner',
+  products: 'creator',
+  videos: 'creator',
+  commissions: 'affiliate',
+};
+
+const MaxIdLength = 200;
+
+export const stateMigrations: Migration[] = [
+  {
+    id: 'state-1-records',
+    sql: `
+      CREATE TABLE state_records (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        owner TEXT NOT NULL,
+        data TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (collection, id)
+      );
+      CREATE INDEX state_records_by_owner ON state_records(collection, owner);
+      CREATE TABLE state_tombstones (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        owner TEXT NOT NULL,
+        deleted_at TEXT NOT NULL,
+        PRIMARY KEY (collection, id)
+      );
+    `,
+  },
+];
+
+type Rec = Record<string, unknown>;
+
+interface RecordRow {
+  id: string;
+  owner: string;
+  data: string;
+  seq: number;
+}
+
+const lower = (v: unknown) => String(v ?? '').trim().toLowerCase();
+
+function isRecord(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function validId(v: unknown): v is string {
+  return typeof v === 'string' && v.length > 0 && v.length <= MaxIdLength;
+}
+
+export function listRecords(db: Db, collection: CollectionName): Rec[] {
+  const rows = db.prepare('SELECT data FROM state_records WHERE collection = ? ORDER BY seq DESC').all(collection) as { data: string }[];
+  return rows.map((r) => JSON.parse(r.data) as Rec);
+}
+
+export function getRecord(db: Db, collection: CollectionName, id: string): RecordRow | null {
+  return (db.prepare('SELECT id, owner, data, seq FROM state_records WHERE collection = ? AND id = ?').get(collection, id) as RecordRow) ?? null;
+}
+
+export function tombstones(db: Db, collection: CollectionName): string[] {
+  return (db.prepare('SELECT id FROM state_tombstones WHERE collection = ? ORDER BY deleted_at').all(collection) as { id: string }[]).map(
+    (r) => r.id,
+  );
+}
+
+export function isTombstoned(db: Db, collection: CollectionName, id: string): boolean {
+  return !!db.prepare('SELECT 1 FROM state_tombstones WHERE collection = ? AND id = ?').get(collection, id);
+}
+
+/** Removes a record and remembers its id, so that no later push brings it back. */
+export function deleteRecord(db: Db, collection: CollectionName, id: string, owner: string): void {
+  db.prepare('DELETE FROM state_records WHERE collection = ? AND id = ?').run(collection, id);
+  db.prepare('INSERT OR IGNORE INTO state_tombstones (collection, id, owner, deleted_at) VALUES (?, ?, ?, ?)').run(
+    collection,
+    id,
+    owner,
+    new Date().toISOString(),
+  );
+}
+
+function nextSeq(db: Db): number {
+  const row = db.prepare('SELECT MAX(seq) AS m FROM state_records').get() as { m: number | null };
+  return (row.m ?? 0) + 1;
+}
+
+function upsert(db: Db, collection: CollectionName, record: Rec, owner: string): void {
+  const id = record.id as string;
+  const now = new Date().toISOString();
+  const existing = getRecord(db, collection, id);
+  if (existing) {
+    db.prepare('UPDATE state_records SET data = ?, owner = ?, updated_at = ? WHERE collection = ? AND id = ?').run(
+      JSON.stringify(record),
+      owner,
+      now,
+      collection,
+      id,
+    );
+  } else {
+    db.prepare('INSERT INTO state_records (collection, id, owner, data, seq, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      collection,
+      id,
+      owner,
+      JSON.stringify(record),
+      nextSeq(db),
+      now,
+    );
+  }
+}
+
+export interface MergeCounts {
+  kept: number;
+  removed: number;
+  ignored: number;
+}
+
+/**
+ * Merges one pushed collection of stores, products or videos: the caller's own records are taken (an owner
+ * written as "you" or left empty becomes the caller), records of other owners are left as the service has
+ * them, deleted ids stay deleted, and only the caller's own records that the push leaves out are removed.
+ */
+export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], caller: string): MergeCounts {
+  const field = OwnerField[collection];
+  const counts: MergeCounts = { kept: 0, removed: 0, ignored: 0 };
+  const pushedIds = new Set<string>();
+  // The list is newest first: insert from the end so that its first record gets the newest position.
+  for (const item of [...list].reverse()) {
+    if (!isRecord(item) || !validId(item.id)) {
+      counts.ignored += 1;
+      continue;
+    }
+    pushedIds.add(item.id);
+    const named = lower(item[field]);
+    const owner = named === '' || named === 'you' ? caller : named;
+    const existing = getRecord(db, collection, item.id);
+    if (owner !== caller || (existing && existing.owner !== caller) || isTombstoned(db, collection, item.id)) {
+      counts.ignored += 1;
+      continue;
+    }
+    upsert(db, collection, { ...item, [field]: caller }, caller);
+    counts.kept += 1;
+  }
+  const own = db.prepare('SELECT id FROM state_records WHERE collection = ? AND owner = ?').all(collection, caller) as { id: string }[];
+  for (const { id } of own) {
+    if (pushedIds.has(id)) continue;
+    deleteRecord(db, collection, id, caller);
+    counts.removed += 1;
+  }
+  return counts;
+}
+
+const CommissionStatuses = ['pending', 'payout_requested', 'paid'];
+
+/**
+ * Commission rows: super-devs create and update them (a push never deletes one); an affiliate may only move
+ * their own rows from pending to payout_requested.
+ */
+export function mergeCommissions(db: Db, list: unknown[], account: AccountRow, superDev: boolean): MergeCounts {
+  const counts: MergeCounts = { kept: 0, removed: 0, ignored: 0 };
+  for (const item of [...list].reverse()) {
+    if (!isRecord(item) || !validId(item.id) || isTombstoned(db, 'commissions', item.id)) {
+      counts.ignored += 1;
+      continue;
+    }
+    const existing = getRecord(db, 'commissions', item.id);
+    if (superDev) {
+      const affiliate = lower(item.affiliate);
+      const status = CommissionStatuses.includes(String(item.status)) ? String(item.status) : 'pending';
+      if (!affiliate) {
+        counts.ignored += 1;
+        continue;
+      }
+      upsert(db, 'commissions', { ...item, status }, affiliate);
+      counts.kept += 1;
+      continue;
+    }
+    if (!existing || existing.owner !== account.username) {
+      counts.ignored += 1;
+      continue;
+    }
+    const stored = JSON.parse(existing.data) as Rec;
+    if (stored.status === 'pending' && item.status === 'payout_requested') {
+      upsert(db, 'commissions', { ...stored, status: 'payout_requested' }, existing.owner);
+      counts.kept += 1;
+    } else counts.ignored += 1;
+  }
+  return counts;
+}
+
+export const stateModule: ServiceModule = {
+  name: 'state',
+  migrations: stateMigrations,
+  routes: [
+    {
+      method: 'GET',
+      path: '/api/state',
+      handler: (ctx) => {
+        const account = optionalAccount(ctx);
+        const reply: Record<string, unknown> = {};
+        for (const name of ['stores', 'products', 'videos'] as const) reply[name] = listRecords(ctx.db, name);
+        if (!account) reply.commissions = [];
+        else if (isSuperDev(ctx.settings, account.username)) reply.commissions = listRecords(ctx.db, 'commissions');
+        else {
+          const rows = ctx.db
+            .prepare("SELECT data FROM state_records WHERE collection = 'commissions' AND owner = ? ORDER BY seq DESC")
+            .all(account.username) as { data: string }[];
+          reply.commissions = rows.map((r) => JSON.parse(r.data));
+        }
+        reply.deletedVideos = tombstones(ctx.db, 'videos');
+        reply.deleted = {
+          stores: tombstones(ctx.db, 'stores'),
+          products: tombstones(ctx.db, 'products'),
+          videos: reply.deletedVideos,
+        };
+        return json(reply);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/state',
+      handler: async (ctx) => {
+        const body = await ctx.json();
+        const account = requireAccount(ctx, body);
+        const superDev = isSuperDev(ctx.settings, account.username);
+        const result: Record<string, MergeCounts> = {};
+        ctx.db.transaction(() => {
+          for (const name of CollectionNames) {
+            const list = body[name];
+            if (!Array.isArray(list)) continue;
+            result[name] =
+              name === 'commissions'
+                ? mergeCommissions(ctx.db, list, account, superDev)
+                : mergeOwned(ctx.db, name, list, account.username);
+          }
+        })();
+        return json({ ok: true, merged: result });
+      },
+    },
+  ],
+};
