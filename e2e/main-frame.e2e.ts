@@ -33,6 +33,8 @@ async function fresh(target: string) {
 beforeAll(async () => {
   desk = await startDesktop({ path: '/auth' });
   await desk.context.addInitScript(() => {
+    // The private-beta notice has been seen in this tab: it would cover the pages under test.
+    sessionStorage.setItem('brovi_beta_notice_seen', '1');
     (window as any).__syncedEvents = 0;
     window.addEventListener('brovi-synced', () => ((window as any).__syncedEvents += 1));
   });
@@ -81,7 +83,7 @@ describe('routes and guards', () => {
     await page.getByRole('button', { name: 'Enter the Strandel' }).click();
     await page.getByTestId('page-crm').waitFor();
     expect(path(page)).toBe('/crm?create=1');
-    await expect.poll(() => page.getByTestId('header-username').textContent()).toBe('@crm_ana');
+    await expect.poll(() => page.getByRole('button', { name: 'Profile of @crm_ana' }).count()).toBe(1);
   });
 
   it.each([

@@ -7,6 +7,8 @@ let desk: Desktop;
 
 beforeAll(async () => {
   desk = await startDesktop({ path: '/auth' });
+  // The private-beta notice has been seen in this tab: it would cover the sign-up steps.
+  await desk.context.addInitScript(() => sessionStorage.setItem('brovi_beta_notice_seen', '1'));
 });
 afterAll(async () => {
   await desk?.close();
@@ -68,7 +70,7 @@ describe('sign-up', () => {
     await page.screenshot({ path: '/tmp/main-signup-step3.png' });
     await page.getByRole('button', { name: 'Enter the Hub →' }).click();
     await page.getByTestId('page-home').waitFor();
-    await expect.poll(() => page.getByTestId('header-username').textContent()).toBe('@adult_one');
+    await expect.poll(() => page.getByRole('button', { name: 'Profile of @adult_one' }).count()).toBe(1);
   });
 
   it("a 14-year-old's sign-up becomes an approval request and signs nobody in", async () => {
