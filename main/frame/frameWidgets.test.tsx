@@ -7,9 +7,10 @@ import { AppHeader } from './AppHeader';
 import { BugReportButton } from './BugReportButton';
 import { reloadCoinLedgerForTests, setCoinBalance } from './coinLedger';
 import { CoinWalletDialog, GiftDialog, RecentGifts } from './CoinWallet';
-import { clampPortalPosition } from './FloatingWidgets';
+import { BetaNotice, clampPortalPosition, CreatorPortalButton } from './FloatingWidgets';
 import { AboutPage, CookieConsentBanner, CookieConsentKey } from './InfoPages';
-import { CopyAppLinkButton } from './InstallAppButton';
+import { CopyAppLinkButton, InstallAppButton, isInAppBrowser, legacyIos } from './InstallAppButton';
+import { Route, Routes, useLocation } from 'react-router';
 import { recordExternalGift } from './coinLedger';
 
 type Reply = Record<string, unknown> | null | undefined;
@@ -227,5 +228,77 @@ describe('bug report and portal', () => {
     [{ x: 50, y: 50 }, 100, 60, { x: 2, y: -22 }],
   ])('clamps %j in a %ix%i window to %j', (p, w, h, out) => {
     expect(clampPortalPosition(p, w, h)).toEqual(out);
+  });
+});
+
+describe('install button', () => {
+  it('opens the Android help sheet without a captured prompt', () => {
+    inRouter(<InstallAppButton />);
+    fireEvent.click(screen.getByRole('button', { name: 'Install Brovi Strandel app' }));
+    expect(screen.getByText('Download the app')).toBeTruthy();
+    expect(screen.getByText(/^Android, 3 steps:/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Download the app')).toBeNull();
+  });
+
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 12_4 like Mac OS X) Instagram 1', true, true],
+    ['Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit', true, false],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) Safari', false, false],
+  ])('reads %s as in-app %s, legacy iOS %s', (ua, inApp, legacy) => {
+    expect(isInAppBrowser(ua)).toBe(inApp);
+    expect(legacyIos(ua)).toBe(legacy);
+  });
+});
+
+describe('beta notice', () => {
+  it('shows 700 ms after the first page of a tab, closes after a minute and not again in the tab', () => {
+    vi.useFakeTimers();
+    const first = inRouter(<BetaNotice />);
+    expect(screen.queryByRole('dialog', { name: 'Private beta notice' })).toBeNull();
+    act(() => vi.advanceTimersByTime(700));
+    expect(screen.getByRole('dialog', { name: 'Private beta notice' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.queryByRole('dialog', { name: 'Private beta notice' })).toBeNull();
+    first.unmount();
+    inRouter(<BetaNotice />);
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(screen.queryByRole('dialog', { name: 'Private beta notice' })).toBeNull();
+  });
+});
+
+describe('creator portal button', () => {
+  function Where() {
+    const l = useLocation();
+    return <output data-testid="where">{l.pathname + JSON.stringify(l.state ?? null)}</output>;
+  }
+  const mount = () =>
+    inRouter(
+      <>
+        <CreatorPortalButton />
+        <Routes>
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </>,
+    );
+
+  it('a short move is a tap that sends a visitor to /auth on the way to /crm', () => {
+    mount();
+    const button = screen.getByRole('button', { name: 'Creator Portal' });
+    fireEvent.pointerDown(button, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(button, { clientX: 104, clientY: 103, pointerId: 1 });
+    fireEvent.pointerUp(button, { clientX: 104, clientY: 103, pointerId: 1 });
+    expect(screen.getByTestId('where').textContent).toBe('/auth{"membersOnly":true,"from":"/crm"}');
+    expect(localStorage.getItem('brovi_portal_pos')).toBeNull();
+  });
+
+  it('a drag stores the position and does not navigate', () => {
+    mount();
+    const button = screen.getByRole('button', { name: 'Creator Portal' });
+    fireEvent.pointerDown(button, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(button, { clientX: 300, clientY: 300, pointerId: 1 });
+    fireEvent.pointerUp(button, { clientX: 300, clientY: 300, pointerId: 1 });
+    expect(screen.getByTestId('where').textContent).toBe('/null');
+    expect(JSON.parse(localStorage.getItem('brovi_portal_pos')!)).toEqual(expect.objectContaining({ x: expect.any(Number), y: expect.any(Number) }));
   });
 });
