@@ -16,12 +16,15 @@ import {
   setPlanTier,
 } from './plans';
 import { fakeService, healthy, json, signInAs } from './testing/fakeService';
+import { setDirectoryLookup } from './affiliateLedger';
 
 const put = (key: string, v: unknown) => localStorage.setItem(key, JSON.stringify(v));
 
 beforeEach(() => {
   localStorage.clear();
   resetProbeForTests();
+  // An activation looks the member up for a referrer; these tests have no directory.
+  setDirectoryLookup(async () => []);
 });
 afterEach(() => vi.unstubAllGlobals());
 
