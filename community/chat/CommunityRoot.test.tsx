@@ -130,3 +130,24 @@ describe('CommunityApp session adoption and sign-out', () => {
     expect(screen.queryByText(/Signed in as/)).toBeNull();
   });
 });
+
+describe('CommunityApp install button', () => {
+  it('shows a captured prompt once, then opens the guide on the Android steps', async () => {
+    localStorage.setItem('brovi_community_session', JSON.stringify({ ...record, isSuperDev: false }));
+    const prompt = vi.fn(async () => undefined);
+    window.__installPrompt = Object.assign(new Event('beforeinstallprompt'), {
+      prompt,
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    });
+    render(<CommunityApp />);
+    fireEvent.click(screen.getByRole('button', { name: 'Install the app' }));
+    await act(async () => undefined);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(window.__installPrompt).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Install the app' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Install the app' }));
+    const guide = await screen.findByRole('dialog', { name: 'Install the app' });
+    expect(guide.querySelector('h3')?.textContent).toBe('🤖 Android (Chrome)');
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+});
