@@ -51,7 +51,7 @@ describe('stopRinging', () => {
   it('clears the ring interval and cancels vibration', () => {
     vi.useFakeTimers();
     const tick = vi.fn();
-    ringState.ringTimer = setInterval(tick, 100);
+    ringState.ringTimer = setInterval(tick, 100) as unknown as typeof ringState.ringTimer;
     const vibrate = vi.fn();
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     stopRinging();
