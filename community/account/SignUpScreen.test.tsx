@@ -109,4 +109,46 @@ describe('SignUpScreen', () => {
     const body = JSON.parse((fetch.mock.calls[0] as any)[1].body);
     expect(body).toMatchObject({ username: 'kid', dob: `${year}-03-04`, parentName: 'Mum', parentConsent: true });
   });
+
+  it('moves the focus on once the month or day is complete, and a submit of an incomplete form sends nothing', () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    render(<SignUpScreen onSignedIn={() => undefined} onShowSignIn={() => undefined} />);
+    const month = screen.getByLabelText('Birth month');
+    const day = screen.getByLabelText('Birth day');
+    const year = screen.getByLabelText('Birth year');
+    month.focus();
+    fireEvent.change(month, { target: { value: '3' } });
+    expect(document.activeElement).toBe(month);
+    fireEvent.change(month, { target: { value: '03' } });
+    expect(document.activeElement).toBe(day);
+    fireEvent.change(day, { target: { value: '1x4' } });
+    expect((day as HTMLInputElement).value).toBe('14');
+    expect(document.activeElement).toBe(year);
+    fireEvent.change(year, { target: { value: '19901' } });
+    expect((year as HTMLInputElement).value).toBe('1990');
+    fireEvent.submit(screen.getByRole('button', { name: 'Create account' }).closest('form')!);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('shows the service text of a refused sign-up, or its own sentence for a reply that is neither pending nor signed in', async () => {
+    const replies = [
+      new Response(JSON.stringify({ error: 'That username is taken.' }), { status: 409 }),
+      new Response(JSON.stringify({ ok: true }), { status: 200 }),
+    ];
+    vi.stubGlobal('fetch', vi.fn(async () => replies.shift()!));
+    const onSignedIn = vi.fn();
+    render(<SignUpScreen onSignedIn={onSignedIn} onShowSignIn={() => undefined} />);
+    const year = String(new Date().getFullYear() - 30);
+    for (const [label, value] of Object.entries({ Username: 'ada', 'Full name': 'Ada L', Email: 'ada@example.com', 'Home address': 'Here 1', 'Birth month': '01', 'Birth day': '02', 'Birth year': year, Password: 'secret', 'Repeat password': 'secret' })) {
+      fireEvent.change(screen.getByLabelText(label, { exact: true, selector: 'input' }), { target: { value } });
+    }
+    fireEvent.click(screen.getByText(/^I agree to the Terms of Service/));
+    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('That username is taken.');
+    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByText('Sign-up did not complete — try again.');
+    expect((screen.getByLabelText('Username', { exact: true, selector: 'input' }) as HTMLInputElement).value).toBe('ada');
+    expect(onSignedIn).not.toHaveBeenCalled();
+  });
 });

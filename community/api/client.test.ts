@@ -188,6 +188,7 @@ describe('sign-out and deletion leave no usable session', () => {
   it('forgets the account on the device after a deletion, and keeps everything when the service refuses', async () => {
     storeSession(session);
     store.set(AccountSessionKey, record('ada', 'tok-ada'));
+    store.set('vandrel_messenger_session', record('ada', 'old-token'));
     replies.push(reply(403, { error: 'That password is not right.' }));
     await expect(client.deleteAccount(session, 'wrong')).rejects.toMatchObject({ status: 403 });
     expect(readSession()).not.toBeNull();
@@ -196,6 +197,7 @@ describe('sign-out and deletion leave no usable session', () => {
     expect(calls[1].body).toEqual({ token: 'tok-ada', password: 'right' });
     expect(store.has(CommunitySessionKey)).toBe(false);
     expect(store.has(AccountSessionKey)).toBe(false);
+    expect(store.has('vandrel_messenger_session')).toBe(false);
   });
 });
 

@@ -5,6 +5,8 @@ import type { AccountRecord, CommunitySession, ServerAccount } from './records';
 export const CommunitySessionKey = 'brovi_community_session';
 export const AccountSessionKey = 'brovi5173_account_session';
 export const SuperDevSessionKey = 'brovi5173_superdev_session';
+/** Where an earlier version of the app kept its session; never read, removed when the account goes. */
+export const EarlierSessionKey = 'vandrel_messenger_session';
 
 function storage(): Storage | null {
   try {
@@ -121,6 +123,7 @@ export function forgetDeviceSession(username: string): void {
   try {
     const stored = readSession();
     if (!stored || userKey(stored.username) === userKey(username)) store.removeItem(CommunitySessionKey);
+    store.removeItem(EarlierSessionKey);
     for (const key of [AccountSessionKey, SuperDevSessionKey]) {
       const record = readJson(key) as Partial<AccountRecord> | null;
       if (record && userKey(text(record.username)) === userKey(username)) store.removeItem(key);

@@ -67,3 +67,87 @@ describe('pickers', () => {
     expect(onAccent).toHaveBeenCalledWith('teal');
   });
 });
+
+describe('CommunityApp session adoption and sign-out', () => {
+  // Adoption runs once per page load, so each case loads the root afresh.
+  async function freshRoot() {
+    vi.resetModules();
+    return (await import('./CommunityRoot')).CommunityApp;
+  }
+  const answer = (status: number, body: unknown) => async () => new Response(JSON.stringify(body), { status });
+
+  it.each([
+    ['accepted', 200, { ok: true, account: { username: 'ada' } }, true],
+    ['refused', 401, { error: 'Sign in again.', message: 'Sign in again.' }, false],
+    ['answered for another account', 200, { ok: true, account: { username: 'someone-else' } }, false],
+  ])('with a shared record the service %s, shows "Signing you in…" and then the right screen', async (_label, status, body, adopted) => {
+    localStorage.setItem('brovi5173_account_session', JSON.stringify(record));
+    const fetch = vi.fn(answer(status, body));
+    vi.stubGlobal('fetch', fetch);
+    const App = await freshRoot();
+    render(<App />);
+    screen.getByText('Signing you in…');
+    expect(screen.getByAltText('Brovi logo')).toBeTruthy();
+    if (adopted) {
+      await screen.findByText('Signed in as Ada · @ada');
+      expect(JSON.parse(localStorage.getItem('brovi_community_session')!)).toMatchObject({ username: 'ada', token: 'tok-ada' });
+    } else {
+      await screen.findByRole('button', { name: 'Sign in' });
+      expect(screen.queryByText(/Signed in as/)).toBeNull();
+      expect(localStorage.getItem('brovi_community_session')).toBeNull();
+    }
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((fetch.mock.calls[0] as any)[1].body)).toEqual({ token: 'tok-ada' });
+  });
+
+  it('goes straight to sign-in without a shared record, and asks the service nothing', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const App = await freshRoot();
+    render(<App />);
+    await screen.findByRole('button', { name: 'Sign in' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('signs out: revokes the token, drops the session, the shared record and the thread cache, and stays out', async () => {
+    const session = { ...record, display_name: 'Ada L', isSuperDev: false };
+    localStorage.setItem('brovi_community_session', JSON.stringify(session));
+    localStorage.setItem('brovi5173_account_session', JSON.stringify(record));
+    localStorage.setItem('brovi_community_threads', JSON.stringify({ 'dm:bob': [{ id: 'm1', from: 'bob', text: 'hi', ts: '' }] }));
+    const fetch = vi.fn(answer(500, {}));
+    vi.stubGlobal('fetch', fetch);
+    const App = await freshRoot();
+    render(<App />);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await screen.findByRole('button', { name: 'Sign in' });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((fetch.mock.calls[0] as any)[0]).toBe('/api/accounts/logout');
+    expect(JSON.parse((fetch.mock.calls[0] as any)[1].body)).toEqual({ token: 'tok-ada' });
+    for (const key of ['brovi_community_session', 'brovi5173_account_session', 'brovi_community_threads']) {
+      expect(localStorage.getItem(key)).toBeNull();
+    }
+    await act(async () => undefined);
+    expect(screen.queryByText(/Signed in as/)).toBeNull();
+  });
+});
+
+describe('CommunityApp install button', () => {
+  it('shows a captured prompt once, then opens the guide on the Android steps', async () => {
+    localStorage.setItem('brovi_community_session', JSON.stringify({ ...record, isSuperDev: false }));
+    const prompt = vi.fn(async () => undefined);
+    window.__installPrompt = Object.assign(new Event('beforeinstallprompt'), {
+      prompt,
+      userChoice: Promise.resolve({ outcome: 'accepted' }),
+    });
+    render(<CommunityApp />);
+    fireEvent.click(screen.getByRole('button', { name: 'Install the app' }));
+    await act(async () => undefined);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(window.__installPrompt).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Install the app' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Install the app' }));
+    const guide = await screen.findByRole('dialog', { name: 'Install the app' });
+    expect(guide.querySelector('h3')?.textContent).toBe('🤖 Android (Chrome)');
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+});
