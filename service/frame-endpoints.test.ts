@@ -21,6 +21,7 @@ describe('/api/video/<key>', () => {
         { id: 'vid-title', creator: 'ana', title: 'hello, world' },
         { id: 'vid-slug', creator: 'ana', caption: 'Sunset run 🌅 at the beach', slug: 'my-cool-clip' },
         { id: 'HelloWorld', creator: 'ana', title: 'Shadowed by id' },
+        { id: 'vid-accents', creator: 'ana', title: 'Café night’s best' },
       ],
     });
   });
@@ -31,6 +32,8 @@ describe('/api/video/<key>', () => {
     ['the title in Pascal form, any case', 'sunsetrun', 'vid-slug'],
     ['the title in kebab form', 'hello-world', 'vid-title'],
     ['a caption headline in kebab form', 'sunset-run', 'vid-slug'],
+    ['the Pascal form the app builds from ASCII runs', 'CafNightSBest', 'vid-accents'],
+    ['the kebab form without apostrophes', 'caf-nights-best', 'vid-accents'],
   ])('matches %s', async (_label, key, id) => {
     const res = await call(service, `/api/video/${encodeURIComponent(key)}`);
     expect(res.status).toBe(200);
