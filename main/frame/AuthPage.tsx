@@ -267,8 +267,11 @@ export function AuthPage() {
                   <p className="field-hint">
                     You must be 16 or older to join directly — ages 13–15 join with a parent or guardian's approval, and you must be at least 13 to join.
                   </p>
+                  <label className="field-label" htmlFor="auth-address">
+                    Home address
+                  </label>
                   <input
-                    aria-label="Home address"
+                    id="auth-address"
                     placeholder="street, city, state, ZIP"
                     required
                     value={form.address}

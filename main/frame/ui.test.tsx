@@ -133,7 +133,12 @@ describe('share functions and menu', () => {
     fireEvent.click(screen.getByTitle('Share'));
     fireEvent.pointerDown(screen.getByRole('menu'));
     expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.scroll(screen.getByRole('menu'));
+    expect(screen.getByRole('menu')).toBeTruthy();
     fireEvent.scroll(window);
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByTitle('Share'));
+    fireEvent(window, new Event('resize'));
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });
