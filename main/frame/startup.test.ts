@@ -57,7 +57,7 @@ describe('start-up listeners', () => {
     const event = new Event('beforeinstallprompt', { cancelable: true });
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(window.__installPrompt).toBe(event);
+    expect((window as unknown as { __installPrompt?: Event }).__installPrompt).toBe(event);
     expect(announced).toHaveBeenCalledTimes(1);
   });
 

@@ -2,11 +2,8 @@
 // the install button, reload once when a new background worker takes over, and register the worker.
 import { WorkerReloadedKey } from './storageKeys';
 
-declare global {
-  interface Window {
-    __installPrompt?: Event | null;
-  }
-}
+/** The window property the install button reads (the captured prompt, or null once used). */
+type WithInstallPrompt = { __installPrompt?: Event | null };
 
 export const WorkerUpdateIntervalMs = 900_000;
 
@@ -14,7 +11,7 @@ export const WorkerUpdateIntervalMs = 900_000;
 export function captureInstallPrompt(win: Window = window): void {
   win.addEventListener('beforeinstallprompt', (e) => {
     e.preventDefault();
-    win.__installPrompt = e;
+    (win as unknown as WithInstallPrompt).__installPrompt = e;
     win.dispatchEvent(new Event('installpromptready'));
   });
 }
