@@ -123,6 +123,17 @@ describe('auth provider', () => {
     expect(svc.callsTo('POST', '/api/accounts/logout')[0].body).toEqual({ token: 'S' });
   });
 
+  it('sign-out signs the device out at once, even while the logout request hangs', async () => {
+    const svc = fakeService({ ...healthy, 'POST /api/accounts/logout': () => new Promise<never>(() => undefined) });
+    put('brovi5173_account_session', record('ana', 'A'));
+    const { result } = renderHook(() => getAuthState(), { wrapper });
+    await waitFor(() => expect(result.current.profile?.username).toBe('ana'));
+    act(() => void result.current.signOut());
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(localStorage.getItem('brovi5173_account_session')).toBeNull();
+    expect(svc.callsTo('POST', '/api/accounts/logout')[0].body).toEqual({ token: 'A' });
+  });
+
   it('signUp: pending stores nothing; a plain sign-up stores the account but never the super-dev copy', async () => {
     fakeService({
       ...healthy,

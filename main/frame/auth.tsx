@@ -128,11 +128,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return {};
       },
       signOut: async () => {
-        await requestLogout().catch(() => undefined);
+        // The logout request takes the token with it; the device is signed out at once, without waiting
+        // on a slow or unreachable service.
+        const loggedOut = requestLogout().catch(() => undefined);
         storeSuperDevSession(null);
         storeAccountSession(null);
         clearReauthProof();
         setProfile(null);
+        await loggedOut;
       },
     }),
     [profile, loading],
