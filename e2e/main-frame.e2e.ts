@@ -148,4 +148,19 @@ describe('one account for both front-ends', () => {
       .toBe('both_ana');
     await page.getByText('@both_ana', { exact: false }).first().waitFor();
   });
+
+  it('a sign-in on the community app opens the members-only pages of the main app', async () => {
+    const { page } = desk;
+    await member('both_bo');
+    await fresh('/dadivadedarivo/index.html');
+    await page.getByPlaceholder('Username or email').fill('both_bo');
+    await page.getByPlaceholder('Password', { exact: true }).fill('secret-pass');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('brovi5173_account_session') ?? 'null')?.username ?? null))
+      .toBe('both_bo');
+    await page.goto(url('/crm'));
+    await page.getByTestId('page-crm').waitFor();
+    expect(path(page)).toBe('/crm');
+  });
 });
