@@ -113,6 +113,24 @@ describe('routes and guards', () => {
   });
 });
 
+describe('page views', () => {
+  it('reach the service through the shell only after the visitor accepted the cookie notice', async () => {
+    const { page } = desk;
+    const views = (path: string) =>
+      (desk.service.db.prepare('SELECT COUNT(*) AS n FROM pageviews WHERE path = ?').get(path) as { n: number }).n;
+    await fresh('/pages');
+    await page.getByTestId('page-pages').waitFor();
+    await page.evaluate(() => localStorage.setItem('brovi-strandel-cookie-consent', 'accepted'));
+    await page.goto(url('/people'));
+    await page.getByTestId('page-people').waitFor();
+    await expect.poll(() => views('/people')).toBe(1);
+    expect(views('/pages')).toBe(0);
+    const row = desk.service.db.prepare("SELECT visitor_id, event FROM pageviews WHERE path = '/people'").get() as { visitor_id: string; event: string };
+    expect(row.event).toBe('pageview');
+    expect(row.visitor_id).toBe(await page.evaluate(() => localStorage.getItem('brovi_vid')));
+  });
+});
+
 describe('one account for both front-ends', () => {
   it('a sign-in on the main app is adopted by the community app', async () => {
     const { page } = desk;
