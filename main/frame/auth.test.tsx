@@ -71,6 +71,13 @@ describe('sign-up request', () => {
     expect(teen).toMatchObject({ display_name: 'kid', dob: null, parentName: 'Mum', parentConsent: 'I consent.', referredBy: 'ref1', password: '' });
   });
 
+  it('leaves out parent fields that are blank', () => {
+    const req = buildSignUpRequest({ username: 'kid', parentName: '   ', parentEmail: '', parentConsent: ' ' }, null);
+    expect(req).not.toHaveProperty('parentName');
+    expect(req).not.toHaveProperty('parentEmail');
+    expect(req).not.toHaveProperty('parentConsent');
+  });
+
   it('sends the stored referral code', () => {
     localStorage.setItem('brovi5173_ref', 'vandrel');
     expect(buildSignUpRequest({ username: 'x' }).referredBy).toBe('vandrel');
