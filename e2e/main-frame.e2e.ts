@@ -115,6 +115,24 @@ describe('routes and guards', () => {
   });
 });
 
+describe('page views', () => {
+  it('reach the service through the shell only after the visitor accepted the cookie notice', async () => {
+    const { page } = desk;
+    const views = (path: string) =>
+      (desk.service.db.prepare('SELECT COUNT(*) AS n FROM pageviews WHERE path = ?').get(path) as { n: number }).n;
+    await fresh('/pages');
+    await page.getByTestId('page-pages').waitFor();
+    await page.evaluate(() => localStorage.setItem('brovi-strandel-cookie-consent', 'accepted'));
+    await page.goto(url('/people'));
+    await page.getByTestId('page-people').waitFor();
+    await expect.poll(() => views('/people')).toBe(1);
+    expect(views('/pages')).toBe(0);
+    const row = desk.service.db.prepare("SELECT visitor_id, event FROM pageviews WHERE path = '/people'").get() as { visitor_id: string; event: string };
+    expect(row.event).toBe('pageview');
+    expect(row.visitor_id).toBe(await page.evaluate(() => localStorage.getItem('brovi_vid')));
+  });
+});
+
 describe('one account for both front-ends', () => {
   it('a sign-in on the main app is adopted by the community app', async () => {
     const { page } = desk;
@@ -149,5 +167,20 @@ describe('one account for both front-ends', () => {
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('brovi_community_session') ?? 'null')?.username ?? null), { timeout: 15_000 })
       .toBe('both_ana');
     await page.getByText('@both_ana', { exact: false }).first().waitFor();
+  });
+
+  it('a sign-in on the community app opens the members-only pages of the main app', async () => {
+    const { page } = desk;
+    await member('both_bo');
+    await fresh('/dadivadedarivo/index.html');
+    await page.getByPlaceholder('Username or email').fill('both_bo');
+    await page.getByPlaceholder('Password', { exact: true }).fill('secret-pass');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('brovi5173_account_session') ?? 'null')?.username ?? null))
+      .toBe('both_bo');
+    await page.goto(url('/crm'));
+    await page.getByTestId('page-crm').waitFor();
+    expect(path(page)).toBe('/crm');
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from './server';
-import { call, newMember, reauthProof, startQuietService } from './test-helpers';
+import { call, newMember, reauthProof, startQuietService, TEST_SUPERDEV_PASSWORD } from './test-helpers';
 
 let service: RunningService;
 let ana: string;
@@ -21,6 +21,7 @@ describe('/api/video/<key>', () => {
         { id: 'vid-title', creator: 'ana', title: 'hello, world' },
         { id: 'vid-slug', creator: 'ana', caption: 'Sunset run 🌅 at the beach', slug: 'my-cool-clip' },
         { id: 'HelloWorld', creator: 'ana', title: 'Shadowed by id' },
+        { id: 'vid-accents', creator: 'ana', title: 'Café night’s best' },
       ],
     });
   });
@@ -31,6 +32,8 @@ describe('/api/video/<key>', () => {
     ['the title in Pascal form, any case', 'sunsetrun', 'vid-slug'],
     ['the title in kebab form', 'hello-world', 'vid-title'],
     ['a caption headline in kebab form', 'sunset-run', 'vid-slug'],
+    ['the Pascal form the app builds from ASCII runs', 'CafNightSBest', 'vid-accents'],
+    ['the kebab form without apostrophes', 'caf-nights-best', 'vid-accents'],
   ])('matches %s', async (_label, key, id) => {
     const res = await call(service, `/api/video/${encodeURIComponent(key)}`);
     expect(res.status).toBe(200);
@@ -92,6 +95,16 @@ describe('/api/checkout and /api/track', () => {
     expect((await call(service, '/api/track', { visitorId: 'v1' })).status).toBe(400);
     const n = service.db.prepare("SELECT COUNT(*) AS n FROM pageviews WHERE path = '/market'").get() as { n: number };
     expect(n.n).toBe(1);
+  });
+});
+
+describe('platform handles', () => {
+  it("takes the main app's {token, handles} from a super-dev and hands them out publicly", async () => {
+    const sd = (await call(service, '/api/accounts/login', { id: 'brovi', password: TEST_SUPERDEV_PASSWORD })).data.token;
+    expect((await call(service, '/api/settings/platform', { token: ana, handles: { paypal: 'x' } })).status).toBe(403);
+    const res = await call(service, '/api/settings/platform', { token: sd, handles: { paypal: ' @brovi ', wise: '' } });
+    expect(res.status).toBe(200);
+    expect((await call(service, '/api/settings/public')).data).toEqual({ platformHandles: { paypal: '@brovi' } });
   });
 });
 

@@ -19,9 +19,10 @@ export const healthModule: ServiceModule = {
       handler: async (ctx) => {
         const body = await ctx.json();
         requireSuperDev(ctx, body);
-        const handles = body.platformHandles;
+        // The main app sends {token, handles}; `platformHandles` is the same map under its stored name.
+        const handles = body.handles ?? body.platformHandles;
         if (!handles || typeof handles !== 'object' || Array.isArray(handles)) {
-          throw badRequest('platformHandles must be an object of handles per payment rail.');
+          throw badRequest('handles must be an object of handles per payment rail.');
         }
         const clean: Record<string, string> = {};
         for (const [rail, handle] of Object.entries(handles as Record<string, unknown>)) {

@@ -104,4 +104,14 @@ describe('commissions', () => {
     await push(ana, { commissions: [] });
     expect(ids((await state(sd)).commissions).sort()).toEqual(['comm-a', 'comm-b']);
   });
+
+  it("a super-dev's stale copy never moves a row's status back", async () => {
+    await push(sd, { commissions: [row('comm-c', 'ana')] });
+    await push(ana, { commissions: [row('comm-c', 'ana', 'payout_requested')] });
+    await push(sd, { commissions: [{ ...row('comm-c', 'ana', 'pending'), note: 'stale' }] });
+    expect((await state(sd)).commissions.find((c: any) => c.id === 'comm-c')).toMatchObject({ status: 'payout_requested', note: 'stale' });
+    await push(sd, { commissions: [row('comm-c', 'ana', 'paid')] });
+    await push(sd, { commissions: [row('comm-c', 'ana', 'payout_requested')] });
+    expect((await state(ana)).commissions.find((c: any) => c.id === 'comm-c').status).toBe('paid');
+  });
 });

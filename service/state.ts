@@ -179,7 +179,11 @@ export function mergeCommissions(db: Db, list: unknown[], account: AccountRow, s
     const existing = getRecord(db, 'commissions', item.id);
     if (superDev) {
       const affiliate = lower(item.affiliate);
-      const status = CommissionStatuses.includes(String(item.status)) ? String(item.status) : 'pending';
+      const pushed = CommissionStatuses.includes(String(item.status)) ? String(item.status) : 'pending';
+      // A row's status only moves on (pending, payout_requested, paid): a device that still holds an older
+      // copy must not undo the affiliate's payout request or a payment already made.
+      const before = existing ? String((JSON.parse(existing.data) as Rec).status) : 'pending';
+      const status = CommissionStatuses.indexOf(before) > CommissionStatuses.indexOf(pushed) ? before : pushed;
       if (!affiliate) {
         counts.ignored += 1;
         continue;

@@ -21,15 +21,19 @@ export function videoTitle(video: Video): string {
   return title || captionHeadline(video.caption).trim();
 }
 
-/** Runs of letters and digits, each with a capital first letter, joined. */
+// The same rules as the app's video links (/v/<key>), so that every link the app hands out resolves here.
+
+/** Runs of ASCII letters and digits, each with a capital first letter, joined. */
 export function pascalJoin(text: string): string {
-  return (text.match(/[\p{L}\p{N}]+/gu) ?? []).map((w) => w[0].toUpperCase() + w.slice(1)).join('');
+  return (text.match(/[A-Za-z0-9]+/g) ?? []).map((w) => w[0].toUpperCase() + w.slice(1)).join('');
 }
 
+/** Apostrophes removed, lower case, every other run of characters but a-z and 0-9 made one dash, ends trimmed. */
 export function kebabSlug(text: string): string {
   return text
+    .replace(/['‘’]/g, '')
     .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
 }
 

@@ -58,6 +58,18 @@ describe('AuthPage', () => {
     expect(screen.queryByText('Parent / guardian approval')).toBeNull();
   });
 
+  it('a refusal is cleared when switching between login and sign-up; the typed e-mail stays', async () => {
+    renderPage();
+    fireEvent.change(screen.getByLabelText('email'), { target: { value: 'a@b.example' } });
+    fireEvent.change(screen.getByLabelText('password (min 8 chars)'), { target: { value: 'password-1' } });
+    fireEvent.change(screen.getByLabelText('repeat password'), { target: { value: 'password-2' } });
+    fireEvent.submit(screen.getByText('Continue → Business Model').closest('form')!);
+    expect((await screen.findByRole('alert')).textContent).toBe('Your passwords do not match — retype the second password to match the first.');
+    fireEvent.click(screen.getByText('Login'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((screen.getByLabelText('email') as HTMLInputElement).value).toBe('a@b.example');
+  });
+
   it('the eye button shows and hides both password fields', () => {
     renderPage();
     const [eye] = screen.getAllByLabelText('Show password');

@@ -85,6 +85,12 @@ export function AuthPage() {
   const age = signup ? ageFrom(form.dob) : null;
   const teen = isTeen(age);
 
+  /** A refusal belongs to the form it was given for: switching between login and sign-up clears it. */
+  const switchMode = (next: 'login' | 'signup') => {
+    if (next !== mode) setError('');
+    setMode(next);
+  };
+
   const onBirthDigits = (box: BirthBox, value: string) => {
     const next = { ...birth, [box]: cleanBirthBox(box, value) };
     setBirth(next);
@@ -216,10 +222,10 @@ export function AuthPage() {
             {membersOnly ? <p className="notice">{AuthTexts.membersOnly}</p> : null}
             <form className="auth-form" onSubmit={onAuthSubmit}>
               <div className="mode-switch" role="group">
-                <Button type="button" tone={signup ? 'ghost' : 'neon'} aria-pressed={!signup} onClick={() => setMode('login')}>
+                <Button type="button" tone={signup ? 'ghost' : 'neon'} aria-pressed={!signup} onClick={() => switchMode('login')}>
                   Login
                 </Button>
-                <Button type="button" tone={signup ? 'neon' : 'ghost'} aria-pressed={signup} onClick={() => setMode('signup')}>
+                <Button type="button" tone={signup ? 'neon' : 'ghost'} aria-pressed={signup} onClick={() => switchMode('signup')}>
                   Signup
                 </Button>
               </div>
@@ -267,8 +273,11 @@ export function AuthPage() {
                   <p className="field-hint">
                     You must be 16 or older to join directly — ages 13–15 join with a parent or guardian's approval, and you must be at least 13 to join.
                   </p>
+                  <label className="field-label" htmlFor="auth-address">
+                    Home address
+                  </label>
                   <input
-                    aria-label="Home address"
+                    id="auth-address"
                     placeholder="street, city, state, ZIP"
                     required
                     value={form.address}

@@ -286,6 +286,15 @@ describe('request bodies of the remaining wrappers', () => {
     expect(assign).toHaveBeenCalledWith('https://pay.example/s/1');
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,hi', '//evil.example/x'])('a checkout url %s is returned but never followed', async (url) => {
+    signInAs('ana');
+    const assign = vi.fn();
+    vi.stubGlobal('location', { ...window.location, assign });
+    fakeService({ 'POST /api/checkout': json({ url }) });
+    expect(await api.startCheckout({ items: [{ productId: 'p', qty: 1 }] })).toEqual({ url });
+    expect(assign).not.toHaveBeenCalled();
+  });
+
   it('requestPasswordReset reads message, then error', async () => {
     fakeService({
       ...healthy,

@@ -368,8 +368,14 @@ export function coinCheckout({ to, items }: { to: string; items: CheckoutItem[] 
   return postSigned('/api/coins/checkout', { to, items });
 }
 
+/** Only a web address (or a path of this app) is followed; anything else (javascript:, data:) is not a page. */
+function isFollowableUrl(url: string): boolean {
+  if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
+  return /^https?:\/\//i.test(url);
+}
+
 function followCheckout(reply: Json | null): Json | null {
-  if (reply && typeof reply.url === 'string' && reply.url) {
+  if (reply && typeof reply.url === 'string' && isFollowableUrl(reply.url)) {
     try {
       window.location.assign(reply.url);
     } catch {

@@ -71,6 +71,13 @@ describe('sign-up request', () => {
     expect(teen).toMatchObject({ display_name: 'kid', dob: null, parentName: 'Mum', parentConsent: 'I consent.', referredBy: 'ref1', password: '' });
   });
 
+  it('leaves out parent fields that are blank', () => {
+    const req = buildSignUpRequest({ username: 'kid', parentName: '   ', parentEmail: '', parentConsent: ' ' }, null);
+    expect(req).not.toHaveProperty('parentName');
+    expect(req).not.toHaveProperty('parentEmail');
+    expect(req).not.toHaveProperty('parentConsent');
+  });
+
   it('sends the stored referral code', () => {
     localStorage.setItem('brovi5173_ref', 'vandrel');
     expect(buildSignUpRequest({ username: 'x' }).referredBy).toBe('vandrel');
@@ -121,6 +128,17 @@ describe('auth provider', () => {
     await act(() => result.current.signOut());
     expect(localStorage.length).toBe(0);
     expect(svc.callsTo('POST', '/api/accounts/logout')[0].body).toEqual({ token: 'S' });
+  });
+
+  it('sign-out signs the device out at once, even while the logout request hangs', async () => {
+    const svc = fakeService({ ...healthy, 'POST /api/accounts/logout': () => new Promise<never>(() => undefined) });
+    put('brovi5173_account_session', record('ana', 'A'));
+    const { result } = renderHook(() => getAuthState(), { wrapper });
+    await waitFor(() => expect(result.current.profile?.username).toBe('ana'));
+    act(() => void result.current.signOut());
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(localStorage.getItem('brovi5173_account_session')).toBeNull();
+    expect(svc.callsTo('POST', '/api/accounts/logout')[0].body).toEqual({ token: 'A' });
   });
 
   it('signUp: pending stores nothing; a plain sign-up stores the account but never the super-dev copy', async () => {

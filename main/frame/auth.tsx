@@ -54,9 +54,10 @@ export function buildSignUpRequest(form: SignUpForm, referral: string | null = g
     dob: form.dob && /^\d{4}-\d{2}-\d{2}$/.test(form.dob) ? form.dob : null,
     address: trim(form.address),
   };
-  if (form.parentName) request.parentName = trim(form.parentName);
-  if (form.parentEmail) request.parentEmail = trim(form.parentEmail);
-  if (form.parentConsent) request.parentConsent = String(form.parentConsent);
+  // Parent fields go only when they say something: a blank one is left out, not sent empty.
+  if (trim(form.parentName)) request.parentName = trim(form.parentName);
+  if (trim(form.parentEmail)) request.parentEmail = trim(form.parentEmail);
+  if (trim(form.parentConsent)) request.parentConsent = String(form.parentConsent);
   request.password = form.password ?? '';
   request.business_model = form.businessModel || 'creator';
   if (referral) request.referredBy = referral;
@@ -128,11 +129,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return {};
       },
       signOut: async () => {
-        await requestLogout().catch(() => undefined);
+        // The logout request takes the token with it; the device is signed out at once, without waiting
+        // on a slow or unreachable service.
+        const loggedOut = requestLogout().catch(() => undefined);
         storeSuperDevSession(null);
         storeAccountSession(null);
         clearReauthProof();
         setProfile(null);
+        await loggedOut;
       },
     }),
     [profile, loading],

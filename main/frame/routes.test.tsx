@@ -2,8 +2,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthProvider } from './auth';
-import { AppRoutes, getVisitorId, hasAnalyticsConsent, productDeepLinkTarget, safeReturnPath, trackPageView } from './routes';
+import { AuthContext, AuthProvider, type AuthState } from './auth';
+import { AppRoutes, BootingText, MembersOnlyGate, SoftAuthGate, getVisitorId, hasAnalyticsConsent, productDeepLinkTarget, safeReturnPath, trackPageView } from './routes';
 import { signInAs } from './testing/fakeService';
 
 let where = '';
@@ -70,6 +70,51 @@ describe('route table', () => {
     signInAs('ana');
     renderAt('/crm?create=1');
     expect(await screen.findByTestId('page-crm')).toBeTruthy();
+  });
+});
+
+describe('guards', () => {
+  const authState = (patch: Partial<AuthState>): AuthState => ({
+    user: null,
+    profile: null,
+    loading: false,
+    isConfigured: false,
+    signUp: async () => ({ needsOnboarding: true }),
+    signIn: async () => ({}),
+    signOut: async () => undefined,
+    setProfile: () => undefined,
+    ...patch,
+  });
+  const renderGate = (auth: AuthState, gate: 'soft' | 'members', path = '/market?store=x') =>
+    render(
+      <AuthContext.Provider value={auth}>
+        <MemoryRouter initialEntries={[path]}>
+          {gate === 'soft' ? <SoftAuthGate page={<p>the page</p>} /> : <MembersOnlyGate page={<p>the page</p>} />}
+          <Where />
+        </MemoryRouter>
+      </AuthContext.Provider>,
+    );
+
+  it.each(['soft', 'members'] as const)('the %s gate shows only the booting line while the account loads', (gate) => {
+    renderGate(authState({ loading: true, isConfigured: true }), gate);
+    expect(screen.getByText(BootingText)).toBeTruthy();
+    expect(screen.queryByText('the page')).toBeNull();
+    expect(where).toBe('/market?store=x');
+  });
+
+  it('with sign-in configured the soft gate sends a guest to /auth without router state', () => {
+    renderGate(authState({ isConfigured: true }), 'soft');
+    expect(where).toBe('/auth');
+    expect(state).toBeNull();
+  });
+
+  it.each([
+    ['a guest with sign-in not configured', authState({})],
+    ['a member with sign-in configured', authState({ isConfigured: true, user: { id: 'acct-ana' } })],
+  ])('the soft gate shows the page to %s', (_label, auth) => {
+    renderGate(auth, 'soft');
+    expect(screen.getByText('the page')).toBeTruthy();
+    expect(where).toBe('/market?store=x');
   });
 });
 

@@ -81,6 +81,37 @@ describe('reconcileServerState', () => {
     expect(posts.map((p) => p.body.videos)).toEqual([[{ id: 'v1' }, { id: 'v-local' }]]);
   });
 
+  it('a write that lands while the post-back is on its way stays stored and is the list pushed next', async () => {
+    signInAs('ana');
+    put(K.stores, [{ id: 'local-1' }]);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let postedBack!: () => void;
+    const posting = new Promise<void>((r) => (postedBack = r));
+    let posts = 0;
+    const svc = fakeService({
+      ...healthy,
+      'GET /api/state': json({ stores: [{ id: 's1' }] }),
+      'POST /api/state': () => {
+        posts += 1;
+        if (posts > 1) return Promise.resolve(new Response('{"ok":true}')) as never;
+        postedBack();
+        return gate.then(() => new Response('{"ok":true}')) as never;
+      },
+    });
+    const run = reconcileServerState();
+    await posting;
+    const newer = [{ id: 'newer' }, ...readCollection(K.stores)];
+    writeCollection(K.stores, newer);
+    release();
+    expect(await run).toBe(true);
+    expect(stored(K.stores)).toEqual(newer);
+    expect(readCollection(K.stores)).toEqual(newer);
+    await new Promise((r) => setTimeout(r, 750));
+    const lists = svc.callsTo('POST', '/api/state').map((c) => c.body.stores);
+    expect(lists[lists.length - 1]).toEqual(newer);
+  });
+
   it('drops what the service reports deleted and never shows it again in this page', async () => {
     signInAs('ana');
     put(K.products, [{ id: 'p-gone' }, { id: 'p2' }]);

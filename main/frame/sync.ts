@@ -75,6 +75,14 @@ function readLocalList(key: string): AnyRecord[] {
   }
 }
 
+function readStoredText(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 export function readCollection(key: string): AnyRecord[] {
   const local = readLocalList(key);
   const name = nameOfKey[key];
@@ -209,6 +217,7 @@ async function runReconcile(): Promise<boolean> {
     try {
       const key = CollectionKeys[name];
       const serverList: AnyRecord[] = Array.isArray(state[name]) ? state[name] : [];
+      const storedBefore = readStoredText(key);
       const localList = readLocalList(key);
       const merged = mergeCollection(serverList, localList, runDeleted[name]);
       setServerMirror(name, merged);
@@ -225,13 +234,15 @@ async function runReconcile(): Promise<boolean> {
           // ignored: the next write pushes again
         }
       }
-      const text = JSON.stringify(merged);
-      let stored: string | null = null;
-      try {
-        stored = localStorage.getItem(key);
-      } catch {
-        stored = null;
+      const stored = readStoredText(key);
+      // A write that landed while the post-back was on its way is newer than the merged list: it stays
+      // stored (and its own push carries it to the service) instead of being overwritten here.
+      const superseded = stored !== storedBefore || (mirrored.has(name) && serverMirror.get(name) !== merged);
+      if (superseded) {
+        changed = true;
+        continue;
       }
+      const text = JSON.stringify(merged);
       if (text !== stored) {
         try {
           localStorage.setItem(key, text);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShareMenu, copyToClipboard, nativeShare, popoverLeft, popoverTop, shareTargets } from './share';
 import { Badge, Button, EmptyState, Modal, Panel } from './ui';
@@ -113,6 +113,19 @@ describe('share functions and menu', () => {
     expect(await nativeShare({ url: 'x' })).toBe(false);
   });
 
+  it('"More options…" opens the share sheet; cancelling it leaves the menu open, finishing it closes the menu', async () => {
+    const share = vi.fn().mockRejectedValueOnce(new DOMException('cancel', 'AbortError')).mockResolvedValueOnce(undefined);
+    vi.stubGlobal('navigator', { ...navigator, share });
+    render(<ShareMenu url="https://x.example/u/ana" text="" />);
+    fireEvent.click(screen.getByTitle('Share'));
+    fireEvent.click(screen.getByText('More options…'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share).toHaveBeenCalledWith({ title: 'Brovi E-Vendrix Strandel', text: '', url: 'https://x.example/u/ana' });
+    expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.click(screen.getByText('More options…'));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
   it('opens, copies, closes on Escape and scroll, and keeps clicks from the enclosing card', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
@@ -133,7 +146,12 @@ describe('share functions and menu', () => {
     fireEvent.click(screen.getByTitle('Share'));
     fireEvent.pointerDown(screen.getByRole('menu'));
     expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.scroll(screen.getByRole('menu'));
+    expect(screen.getByRole('menu')).toBeTruthy();
     fireEvent.scroll(window);
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByTitle('Share'));
+    fireEvent(window, new Event('resize'));
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });
