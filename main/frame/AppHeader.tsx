@@ -6,7 +6,7 @@ import { Home, Info, LayoutDashboard, PlaySquare, ShoppingBag, Users, UsersRound
 import { BugReportButton } from './BugReportButton';
 import { coinsToDollars } from './coinLedger';
 import { CoinWalletDialog, useCoinBalance } from './CoinWallet';
-import { useFrameAuth } from './frameAuth';
+import { useAuth } from './auth';
 import { InstallAppButton } from './InstallAppButton';
 import './frameData.css';
 
@@ -49,7 +49,7 @@ function Nav({ items, phone }: { items: NavItem[]; phone?: boolean }) {
 }
 
 export function AppHeader() {
-  const { profile, signOut } = useFrameAuth();
+  const { profile, signOut } = useAuth();
   const navigate = useNavigate();
   const [walletOpen, setWalletOpen] = useState(false);
   const username = profile?.username ? String(profile.username) : '';

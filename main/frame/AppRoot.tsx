@@ -7,16 +7,13 @@ import { AuthProvider } from './auth';
 import { ReauthDialog } from './ReauthDialog';
 import { AppRoutes, PageViewTracker } from './routes';
 import { Settings } from './settings';
-import { captureReferral, syncCoinBalance } from './standIns';
-import {
-  AppHeader,
-  BetaNotice,
-  BugReportButton,
-  CookieConsentBanner,
-  CreatorPortalButton,
-  FooterSocialLinks,
-  InstallButton,
-} from './standInPages';
+import { syncCoinBalance } from './coinLedger';
+import { captureReferral } from './affiliateLedger';
+import { AppHeader } from './AppHeader';
+import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
+import { InstallAppButton } from './InstallAppButton';
+import { BugReportButton } from './BugReportButton';
+import { CookieConsentBanner, SocialLinksRow } from './InfoPages';
 import { reconcileServerState } from './sync';
 import { PushResubscriber } from '../live/PushResubscriber';
 import './theme.css';
@@ -49,14 +46,14 @@ export function startFrame(): void {
 function Footer() {
   return (
     <footer className="app-footer">
-      <FooterSocialLinks />
+      <SocialLinksRow />
       <div>Brovi E-Vendrix Strandel · Oskaven Vandrel CRM</div>
       <div className="footer-links">
         <Link to="/privacy">Privacy</Link>
         <Link to="/terms">Terms</Link>
         <Link to="/no-refunds">No-Refund Policy</Link>
         <Link to="/about">About Us</Link>
-        <InstallButton />
+        <InstallAppButton />
         <BugReportButton />
       </div>
       <div className="footer-links">

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { submitBugReport } from './adminApi';
-import { useFrameAuth } from './frameAuth';
+import { useAuth } from './auth';
 import { Settings } from './settings';
 import { Modal } from './ui';
 import './frameData.css';
 
 export function BugReportButton({ className, label = 'Report a Bug' }: { className?: string; label?: string }) {
-  const { profile } = useFrameAuth();
+  const { profile } = useAuth();
   const location = useLocation();
   const [open, setOpen] = useState(false);
   const [title, setTitle] = useState('');

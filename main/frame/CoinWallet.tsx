@@ -18,9 +18,9 @@ import {
   type CoinCreditRequest,
   type Gift,
 } from './coinLedger';
-import { adminCashouts, fetchCoinState, markCashoutPaid, myCashouts, rejectCashout, requestCashout, startCoinPackCheckout } from './coinApi';
+import { adminCashouts, fetchCoinState, markCashoutPaid, myCashouts, rejectCashout, requestCashout, startCoinPackCheckout } from './api';
 import { GiftGlyph } from './GiftGlyph';
-import { getPlatformHandles, listPayoutHandles, payoutHandlesForUser } from './handlesRef';
+import { getPlatformHandles, listPayoutHandles, payoutHandlesForUser } from './plans';
 import { Button, Modal } from './ui';
 import './frameData.css';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { BugReportButton } from './BugReportButton';
-import { useFrameAuth } from './frameAuth';
+import { useAuth } from './auth';
 import './frameData.css';
 
 export const BetaNoticeSeenKey = 'brovi_beta_notice_seen';
@@ -98,7 +98,7 @@ function readPosition(): Point | null {
 }
 
 export function CreatorPortalButton() {
-  const { profile } = useFrameAuth();
+  const { profile } = useAuth();
   const navigate = useNavigate();
   const [pos, setPos] = useState<Point | null>(() => {
     const p = readPosition();

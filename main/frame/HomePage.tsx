@@ -1,7 +1,7 @@
 // The home page at "/".
 import { Link } from 'react-router';
 import { Radio, ShoppingBag, UsersRound } from 'lucide-react';
-import { useFrameAuth } from './frameAuth';
+import { useAuth } from './auth';
 import { Badge, Panel } from './ui';
 import './frameData.css';
 
@@ -14,7 +14,7 @@ const Cards = [
 const buttonTone = { orange: 'btn-ember', cyan: 'btn-cyber', green: 'btn-neon' } as const;
 
 export function HomePage() {
-  const { profile } = useFrameAuth();
+  const { profile } = useAuth();
   return (
     <div data-testid="page-home">
       <Panel className="home-hero">

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { Briefcase, Check, Clapperboard, Copy, Cpu, Globe, LifeBuoy, Mail, Radio, Share2, Shirt, Store, type LucideIcon } from 'lucide-react';
-import { copyToClipboard, nativeShare } from './clipboardCopy';
+import { copyToClipboard, nativeShare } from './share';
 import { getStores } from './dataModel';
 import {
   AiPolicySections,

@@ -1,6 +1,6 @@
 // The install button with its help sheet, and the copy-link fallback for browsers that cannot install.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { copyWithFallback, nativeShare } from './clipboardCopy';
+import { copyWithFallback, nativeShare } from './share';
 import { Settings } from './settings';
 import './frameData.css';
 

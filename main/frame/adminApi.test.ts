@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetProbeForTests } from './apiFetch';
+import { resetProbeForTests } from './api';
 import {
   fetchAdminAccounts,
   forwardPodOrder,

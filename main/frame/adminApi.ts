@@ -1,8 +1,8 @@
 // The admin, moderation, bug-report, read-token, print-partner and page-front calls of the main app.
 // None of them throws: each table of results below ends in its failure value.
-import { authBody, getJson, isServerAvailable, postJson, type JsonReply } from './apiFetch';
+import { authBody, getJson, isServerAvailable, postJson, type JsonReply } from './api';
 import { liveHost } from './settings';
-import { getSessionToken } from './sessionRef';
+import { getSessionToken } from './session';
 
 type Json = Record<string, any>;
 /** The caller's profile as `AuthState` gives it; its token wins over the stored one. */

@@ -14,7 +14,7 @@ import {
   requestCommissionPayout,
   setDirectoryLookup,
 } from './affiliateLedger';
-import { resetCollectionsForTests, setCollectionPushHook } from './collectionStore';
+import { resetSyncForTests as resetCollectionsForTests, setCollectionPushHook } from './sync';
 
 const pushes: string[] = [];
 const directory = vi.fn(async () => [

@@ -1,7 +1,8 @@
 // Affiliate commissions (a synced collection), link names, the on/off switch and referral addresses.
 import { fetchAccountDirectory } from './api';
-import { CollectionKeys, readJsonValue, readStoredList, writeCollection, writeJsonValue, writeText, readText } from './collectionStore';
-import { getPlanTierInfo } from './planLookup';
+import { readLocalList as readStoredList, writeCollection } from './sync';
+import { CollectionKeys, readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
+import { getPlanTier as getPlanTierInfo } from './plans';
 import { Settings } from './settings';
 
 export interface Commission {

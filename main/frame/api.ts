@@ -5,7 +5,7 @@ import { currentSession, getSessionToken, type AccountRecord, type ServerAccount
 import { confirmReauth, reauthProof } from './reauth';
 import { updateSyncStatus } from './syncStatus';
 import { PayoutHandlesServerKey, PlansServerKey, PlatformHandlesKey, readJsonMap, writeJson } from './storageKeys';
-import { setCoinBalance } from './standIns';
+import { setCoinBalance } from './coinLedger';
 
 export { currentSession, currentUsername } from './session';
 
@@ -61,15 +61,41 @@ async function readBody(res: Response): Promise<Json | null> {
   }
 }
 
-function postJson(path: string, body: unknown, init: RequestInit = {}): Promise<Response> {
+function sendJson(path: string, body: unknown, init: RequestInit = {}): Promise<Response> {
   return fetch(path, { method: 'POST', headers: JsonHeaders, body: JSON.stringify(body), ...init });
+}
+
+/** A reply's status and JSON body (null when it has none). */
+export interface JsonReply {
+  ok: boolean;
+  status: number;
+  body: Json | null;
+}
+
+/** POSTs a JSON body with extra headers; null on a network failure. */
+export async function postJson(path: string, body: unknown, headers: Record<string, string> = {}): Promise<JsonReply | null> {
+  try {
+    const res = await fetch(path, { method: 'POST', headers: { ...JsonHeaders, ...headers }, body: JSON.stringify(body) });
+    return { ok: res.ok, status: res.status, body: await readBody(res) };
+  } catch {
+    return null;
+  }
+}
+
+export async function getJson(path: string, headers: Record<string, string> = {}): Promise<JsonReply | null> {
+  try {
+    const res = await fetch(path, { headers });
+    return { ok: res.ok, status: res.status, body: await readBody(res) };
+  } catch {
+    return null;
+  }
 }
 
 export async function postSigned(path: string, fields: Json = {}): Promise<Json | null> {
   const session = currentSession();
   if (!session) return null;
   try {
-    const res = await postJson(path, { token: session.token, ...fields });
+    const res = await sendJson(path, { token: session.token, ...fields });
     return await readBody(res);
   } catch {
     return null;
@@ -80,18 +106,20 @@ export function postSignedFireAndForget(path: string, fields: Json = {}): void {
   const token = getSessionToken();
   if (!token) return;
   try {
-    postJson(path, { token, ...fields }).catch(() => undefined);
+    sendJson(path, { token, ...fields }).catch(() => undefined);
   } catch {
     // ignored
   }
 }
 
+/** The caller's auth: the AuthState (its profile's token) or a bare {token} record. */
 interface AuthLike {
   profile?: Pick<AccountRecord, 'token'> | null;
+  token?: string;
 }
 
 export function authBody(auth?: AuthLike | null): { token: string } {
-  return { token: auth?.profile?.token || getSessionToken() || '' };
+  return { token: auth?.profile?.token || auth?.token || getSessionToken() || '' };
 }
 
 export const pageAuthBody = authBody;
@@ -110,7 +138,7 @@ const Unreachable = 'Could not reach the server.';
 export async function requestSignup(request: Json): Promise<SignupResult> {
   if (!(await isServerAvailable())) return { error: `Accounts live on ${liveHost()} — create yours there.` };
   try {
-    const res = await postJson('/api/accounts/signup', request);
+    const res = await sendJson('/api/accounts/signup', request);
     const body = await readBody(res);
     if (res.ok) {
       if (body?.pending) return { pending: true };
@@ -130,7 +158,7 @@ export async function requestSignup(request: Json): Promise<SignupResult> {
 export async function requestLogin(id: string, password: string): Promise<AccountResult> {
   if (!(await isServerAvailable())) return { error: `Accounts live on ${liveHost()} — sign in there.` };
   try {
-    const res = await postJson('/api/accounts/login', { id, password });
+    const res = await sendJson('/api/accounts/login', { id, password });
     const body = await readBody(res);
     if (res.ok) {
       if (!body?.account) {
@@ -149,7 +177,7 @@ export async function requestLogin(id: string, password: string): Promise<Accoun
 export async function requestPasswordReset(id: string): Promise<{ ok: true } | { error: string }> {
   if (!(await isServerAvailable())) return { error: `Accounts live on ${liveHost()} — reset your password there.` };
   try {
-    const res = await postJson('/api/accounts/forgot', { id });
+    const res = await sendJson('/api/accounts/forgot', { id });
     const body = await readBody(res);
     if (res.ok) return { ok: true };
     return { error: body?.message || body?.error || 'Password reset failed.' };
@@ -202,7 +230,7 @@ export async function deleteAccount(password: string): Promise<{ ok: true } | { 
   const token = getSessionToken();
   if (!token) return { error: 'You are not signed in on this device.' };
   try {
-    const res = await postJson('/api/accounts/delete', { token, password });
+    const res = await sendJson('/api/accounts/delete', { token, password });
     const body = await readBody(res);
     if (res.ok) return { ok: true };
     return {
@@ -216,7 +244,7 @@ export async function deleteAccount(password: string): Promise<{ ok: true } | { 
 export function requestLogout(): Promise<void> {
   const token = getSessionToken();
   if (!token) return Promise.resolve();
-  return postJson('/api/accounts/logout', { token }).then(
+  return sendJson('/api/accounts/logout', { token }).then(
     () => undefined,
     () => undefined,
   );
@@ -266,7 +294,7 @@ export async function postOrders(groupId: string, rows: unknown[]): Promise<void
   const token = getSessionToken();
   if (!token) return;
   try {
-    await postJson('/api/orders', { token, groupId, rows });
+    await sendJson('/api/orders', { token, groupId, rows });
   } catch {
     // ignored
   }
@@ -275,7 +303,7 @@ export async function postOrders(groupId: string, rows: unknown[]): Promise<void
 export async function fetchOrders(auth?: AuthLike | null): Promise<Json[] | null> {
   if (!(await isServerAvailable())) return null;
   try {
-    const res = await postJson('/api/orders/list', authBody(auth));
+    const res = await sendJson('/api/orders/list', authBody(auth));
     if (!res.ok) return null;
     const body = await readBody(res);
     return Array.isArray(body?.rows) ? body!.rows : [];
@@ -290,7 +318,7 @@ export async function deleteVideoOnServer(id: string): Promise<Json | null> {
   const token = getSessionToken();
   if (!token) return null;
   try {
-    const res = await postJson('/api/videos/delete', { token, id });
+    const res = await sendJson('/api/videos/delete', { token, id });
     return await readBody(res);
   } catch {
     return null;
@@ -315,7 +343,7 @@ export async function savePayoutHandles(auth: AuthLike | null | undefined, handl
   if (!(await isServerAvailable())) return false;
   if (!(await confirmReauth())) return false;
   try {
-    const res = await postJson('/api/accounts/handles', {
+    const res = await sendJson('/api/accounts/handles', {
       token: auth?.profile?.token || getSessionToken() || '',
       handles: handles ?? {},
       reauth: reauthProof(),
@@ -329,7 +357,7 @@ export async function savePayoutHandles(auth: AuthLike | null | undefined, handl
 export async function savePlatformHandles(auth: AuthLike | null | undefined, handles: Record<string, string> | null | undefined): Promise<boolean> {
   if (!(await isServerAvailable())) return false;
   try {
-    const res = await postJson('/api/settings/platform', { ...authBody(auth), handles: handles ?? {} });
+    const res = await sendJson('/api/settings/platform', { ...authBody(auth), handles: handles ?? {} });
     return res.ok;
   } catch {
     return false;
@@ -342,7 +370,7 @@ export async function savePlanOnServer(username: string, tierId: number): Promis
   if (!token) return false;
   if (!(await confirmReauth())) return false;
   try {
-    const res = await postJson('/api/accounts/plan', { username, tierId, token, reauth: reauthProof() });
+    const res = await sendJson('/api/accounts/plan', { username, tierId, token, reauth: reauthProof() });
     if (res.ok) rememberServerTiers({ [username.toLowerCase()]: tierId });
     return res.ok;
   } catch {
@@ -444,7 +472,7 @@ export async function saveBusinessModel(model: string): Promise<boolean> {
   const session = currentSession();
   if (!session) return false;
   try {
-    const res = await postJson('/api/accounts/profile', { token: session.token, business_model: model });
+    const res = await sendJson('/api/accounts/profile', { token: session.token, business_model: model });
     const body = await readBody(res);
     return res.ok && body?.account?.business_model === model;
   } catch {

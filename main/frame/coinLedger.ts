@@ -1,9 +1,9 @@
 // Quelmar Coin on the device: the mirror of each member's balance kept by the service, the gifts sent from
 // here, the gift events that rooms show, and coin credit requests. A gift or credit counts only once the
 // service has accepted it.
-import { postSigned } from './apiFetch';
-import { readJsonValue, readText, writeJsonValue, writeText } from './collectionStore';
-import { currentSession } from './sessionRef';
+import { postSigned } from './api';
+import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
+import { currentSession } from './session';
 
 export interface GiftEvent {
   id: string;

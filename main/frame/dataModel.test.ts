@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetCollectionsForTests, setCollectionPushHook } from './collectionStore';
+import { resetSyncForTests as resetCollectionsForTests, setCollectionPushHook } from './sync';
 import {
   addProduct,
   createStore,

@@ -1,8 +1,9 @@
 // The marketplace's records on the device: stores, products, orders and carts, with their rules
 // (minimum price, plan limits, one order row per unit, the platform fee and its waiver).
 import { postOrders } from './api';
-import { makeRecordId, readCollection, readJsonValue, readText, writeCollection, writeJsonValue } from './collectionStore';
-import { getPlanTierInfo, planTierOf } from './planLookup';
+import { makeRecordId, readCollection, writeCollection } from './sync';
+import { readJson as readJsonValue, readText, writeJson as writeJsonValue } from './storageKeys';
+import { getPlanTier as getPlanTierInfo, planTierForUser as planTierOf } from './plans';
 
 export interface StoreType {
   id: string;

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetCollectionsForTests } from './collectionStore';
+import { resetSyncForTests as resetCollectionsForTests } from './sync';
 import { addProduct, createStore, getLastProductRefusal, getProducts, productCountsByCategory } from './dataModel';
 
 // A plan table with one finite limit, to see the category rule refuse.
-vi.mock('./planLookup', () => ({
-  getPlanTierInfo: (id: unknown) =>
+vi.mock('./plans', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./plans')>()),
+  getPlanTier: (id: unknown) =>
     Number(id) === 2
       ? { id: 2, name: 'Starter', price: 6.67, limitsMap: { beats: 1 } }
       : { id: 1, name: 'Free', price: 0, limitsMap: { products: Infinity, beats: Infinity, docs: Infinity, menu: Infinity } },
-  planTierOf: (username: string) => (username === 'limited' ? 2 : 1),
+  planTierForUser: (username: string) => (username === 'limited' ? 2 : 1),
 }));
 
 beforeEach(() => {

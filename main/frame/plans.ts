@@ -2,7 +2,7 @@
 import { savePlanOnServer } from './api';
 import { Settings } from './settings';
 import { readAccountSession, getSessionToken } from './session';
-import { creditReferrerForPlan } from './standIns';
+import { creditReferrerForPlan } from './affiliateLedger';
 import {
   PayoutHandlesKey,
   PayoutHandlesServerKey,
@@ -20,6 +20,8 @@ export interface PlanLimits {
   beats: number;
   docs: number;
   menu: number;
+  /** Any other category of product; a missing entry counts as 5. */
+  [category: string]: number;
 }
 
 export interface PlanTier {

@@ -1,5 +1,5 @@
 // Device-only profile decoration per member, and the profile's look tables.
-import { readJsonValue, writeJsonValue } from './collectionStore';
+import { readJson as readJsonValue, writeJson as writeJsonValue } from './storageKeys';
 import { Settings } from './settings';
 
 export interface ProfileExtras {

@@ -68,6 +68,27 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   }
 }
 
+/** The clipboard, else the document's copy command on a hidden field; true only when one of them worked. */
+export async function copyWithFallback(text: string): Promise<boolean> {
+  if (await copyToClipboard(text)) return true;
+  try {
+    const field = document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.opacity = '0';
+    document.body.appendChild(field);
+    field.select();
+    try {
+      return document.execCommand('copy');
+    } finally {
+      field.remove();
+    }
+  } catch {
+    return false;
+  }
+}
+
 /** Left edge of the popover: its right edge on the button's, never outside the window. */
 export function popoverLeft(buttonRight: number, windowWidth: number): number {
   const w = SharePopoverWidth;

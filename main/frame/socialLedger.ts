@@ -1,6 +1,6 @@
 // The device-only social ledger: likes, reactions, comments, shares, views, gifts and follows.
 // Nothing here is sent to the service.
-import { readJsonValue, writeJsonValue } from './collectionStore';
+import { readJson as readJsonValue, writeJson as writeJsonValue } from './storageKeys';
 
 export interface VideoComment {
   id: string;

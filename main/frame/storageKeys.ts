@@ -58,3 +58,22 @@ export function removeKey(key: string): void {
     // storage unusable: nothing to remove
   }
 }
+
+/** A plain text value; a missing value or a storage failure gives the fallback. */
+export function readText(key: string, fallback = ''): string {
+  try {
+    return localStorage.getItem(key) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Stores a plain text value; false when storage refused it. */
+export function writeText(key: string, value: string): boolean {
+  try {
+    localStorage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}

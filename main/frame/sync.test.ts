@@ -101,12 +101,12 @@ describe('reconcileServerState', () => {
     });
     const run = reconcileServerState();
     await posting;
-    const newer = [{ id: 'newer' }, ...readCollection(K.stores)];
-    writeCollection(K.stores, newer);
+    const newer = [{ id: 'newer' }, ...readCollection('stores')];
+    writeCollection('stores', newer);
     release();
     expect(await run).toBe(true);
     expect(stored(K.stores)).toEqual(newer);
-    expect(readCollection(K.stores)).toEqual(newer);
+    expect(readCollection('stores')).toEqual(newer);
     await new Promise((r) => setTimeout(r, 750));
     const lists = svc.callsTo('POST', '/api/state').map((c) => c.body.stores);
     expect(lists[lists.length - 1]).toEqual(newer);
@@ -126,7 +126,7 @@ describe('reconcileServerState', () => {
     expect(isDeletedVideo('v2')).toBe(true);
     expect(isDeletedVideo('')).toBe(false);
     put(K.videos, [{ id: 'v2' }, { id: 'v3' }]);
-    expect(readCollection(K.videos).map((v) => v!.id)).toEqual(['v1', 'v3']);
+    expect(readCollection('videos').map((v) => v!.id)).toEqual(['v1', 'v3']);
   });
 
   it.each([
@@ -164,16 +164,16 @@ describe('reconcileServerState', () => {
     await reconcileServerState();
     expect(getServerMirror('commissions')).toEqual([{ id: 'comm-1' }]);
     put(K.commissions, [{ id: 'comm-old' }]);
-    expect(readCollection(K.commissions)).toEqual([{ id: 'comm-old' }]);
+    expect(readCollection('commissions')).toEqual([{ id: 'comm-old' }]);
   });
 });
 
 describe('collections and the debounced push', () => {
   it('a stored value that is not a list reads as an empty list', () => {
     localStorage.setItem(K.stores, '{"id":"x"}');
-    expect(readCollection(K.stores)).toEqual([]);
+    expect(readCollection('stores')).toEqual([]);
     localStorage.setItem(K.stores, 'not json');
-    expect(readCollection(K.stores)).toEqual([]);
+    expect(readCollection('stores')).toEqual([]);
   });
 
   it('two writes 300 ms apart make one push, 700 ms after the second, with the second list', async () => {
@@ -181,9 +181,9 @@ describe('collections and the debounced push', () => {
     const svc = fakeService({ ...healthy, 'GET /api/state': json({}), 'POST /api/state': json({ ok: true }) });
     await reconcileServerState();
     vi.useFakeTimers();
-    writeCollection(K.products, [{ id: 'p1' }]);
+    writeCollection('products', [{ id: 'p1' }]);
     await vi.advanceTimersByTimeAsync(300);
-    writeCollection(K.products, [{ id: 'p1' }, { id: 'p2' }]);
+    writeCollection('products', [{ id: 'p1' }, { id: 'p2' }]);
     await vi.advanceTimersByTimeAsync(699);
     expect(svc.callsTo('POST', '/api/state')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -213,9 +213,9 @@ describe('collections and the debounced push', () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    writeCollection(K.videos, [{ id: 'big' }]);
+    writeCollection('videos', [{ id: 'big' }]);
     setItem.mockRestore();
-    expect(readCollection(K.videos)).toEqual([{ id: 'big' }]);
+    expect(readCollection('videos')).toEqual([{ id: 'big' }]);
     await vi.advanceTimersByTimeAsync(700);
     expect(svc.callsTo('POST', '/api/state')[0].body.videos).toEqual([{ id: 'big' }]);
   });
@@ -225,7 +225,7 @@ describe('collections and the debounced push', () => {
     const svc = fakeService({ ...healthy, 'GET /api/state': json({ error: 'down' }, 503), 'POST /api/state': json({ ok: true }) });
     await reconcileServerState();
     vi.useFakeTimers();
-    writeCollection(K.stores, [{ id: 'new' }]);
+    writeCollection('stores', [{ id: 'new' }]);
     await vi.advanceTimersByTimeAsync(700);
     expect(svc.callsTo('POST', '/api/state')).toHaveLength(0);
     expect(stored(K.stores)).toEqual([{ id: 'new' }]);
@@ -241,7 +241,7 @@ describe('collections and the debounced push', () => {
       'POST /api/state': json({ ok: true }),
     });
     const run = reconcileServerState();
-    writeCollection(K.stores, [{ id: 'early' }]);
+    writeCollection('stores', [{ id: 'early' }]);
     release();
     await run;
     await new Promise((r) => setTimeout(r, 750));

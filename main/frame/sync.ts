@@ -13,12 +13,6 @@ export const SyncedNames: SyncedName[] = ['stores', 'products', 'videos', 'commi
 
 type AnyRecord = Record<string, any> | null;
 
-const nameOfKey: Record<string, SyncedName> = {
-  [CollectionKeys.stores]: 'stores',
-  [CollectionKeys.products]: 'products',
-  [CollectionKeys.videos]: 'videos',
-  [CollectionKeys.commissions]: 'commissions',
-};
 /** Collections whose reads go through the mirror (commissions are read from the device only). */
 const mirrored = new Set<SyncedName>(['stores', 'products', 'videos']);
 
@@ -64,12 +58,13 @@ function addDeletedIds(name: SyncedName, ids: unknown): void {
   for (const id of ids) if (typeof id === 'string' && id) deletedIds[name].add(id);
 }
 
-function readLocalList(key: string): AnyRecord[] {
+/** The device's own stored list under `key`, never the service's mirror; [] when absent or unreadable. */
+export function readLocalList<T = AnyRecord>(key: string): T[] {
   try {
     const raw = localStorage.getItem(key);
     if (raw === null) return [];
     const value = JSON.parse(raw);
-    return Array.isArray(value) ? value : [];
+    return Array.isArray(value) ? (value as T[]) : [];
   } catch {
     return [];
   }
@@ -83,10 +78,9 @@ function readStoredText(key: string): string | null {
   }
 }
 
-export function readCollection(key: string): AnyRecord[] {
-  const local = readLocalList(key);
-  const name = nameOfKey[key];
-  if (!name) return local;
+/** One synced collection as the page sees it: the service's mirror first, then the device-only records. */
+export function readCollection<T = AnyRecord>(name: SyncedName): T[] {
+  const local = readLocalList(CollectionKeys[name]);
   let list = local;
   if (mirrored.has(name)) {
     const mirror = serverMirror.get(name);
@@ -96,20 +90,35 @@ export function readCollection(key: string): AnyRecord[] {
     }
   }
   const gone = deletedIds[name];
-  return gone.size ? list.filter((r) => !gone.has(idOf(r))) : list;
+  return (gone.size ? list.filter((r) => !gone.has(idOf(r))) : list) as T[];
 }
 
-export function writeCollection(key: string, list: unknown): void {
+let pushHook: (name: SyncedName) => void = () => {};
+
+/** Tests watch every collection write here. */
+export function setCollectionPushHook(fn: (name: SyncedName) => void): void {
+  pushHook = fn;
+}
+
+/** Stores the list (a refusal is ignored), mirrors it for this page and schedules its push to the service. */
+export function writeCollection<T>(name: SyncedName, list: T[]): void {
   try {
-    localStorage.setItem(key, JSON.stringify(list));
+    localStorage.setItem(CollectionKeys[name], JSON.stringify(list));
   } catch {
     // quota or private mode: the mirror below still holds the list for this page
   }
-  const name = nameOfKey[key];
-  if (name && mirrored.has(name) && Array.isArray(list)) {
-    setServerMirror(name, list);
+  if (Array.isArray(list)) {
+    if (mirrored.has(name)) setServerMirror(name, list);
     schedulePush(name, list);
   }
+  pushHook(name);
+}
+
+/** A record id made on the device: prefix, "-", the time in base 36 and `n` random base-36 characters. */
+export function makeRecordId(prefix: string, n = 5): string {
+  let rand = '';
+  while (rand.length < n) rand += Math.random().toString(36).slice(2);
+  return `${prefix}-${Date.now().toString(36)}${rand.slice(0, n)}`;
 }
 
 export function schedulePush(name: string, list: unknown): void {

@@ -1,6 +1,7 @@
 // Short videos on the device: the synced collection, page-visit-only videos, personal links and caption rules.
 import { deleteVideoOnServer } from './api';
-import { CollectionKeys, makeRecordId, readCollection, readText, writeCollection } from './collectionStore';
+import { makeRecordId, readCollection, writeCollection } from './sync';
+import { CollectionKeys, readText } from './storageKeys';
 import { kebabSlug, pascalJoin } from './textHelpers';
 
 export interface Video {
