@@ -15,11 +15,11 @@ import {
   type PolicySection,
 } from './policyTexts';
 import { Settings } from './settings';
+import { CookieConsentKey } from './storageKeys';
 import { findStoreByRef, storeShareUrl } from './shareLinks';
 import { Badge, Panel } from './ui';
 import './frameData.css';
 
-export const CookieConsentKey = 'brovi-strandel-cookie-consent';
 const live = () => Settings.liveOrigin.replace(/\/+$/, '');
 export const aboutPageUrl = () => `${live()}/about`;
 const env = import.meta.env ?? {};

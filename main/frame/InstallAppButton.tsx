@@ -1,5 +1,6 @@
 // The install button with its help sheet, and the copy-link fallback for browsers that cannot install.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { copyWithFallback, nativeShare } from './share';
 import { Settings } from './settings';
 import './frameData.css';
@@ -121,7 +122,8 @@ export function InstallAppButton() {
       <button type="button" className="small-button" aria-label="Install Brovi Strandel app" onClick={press}>
         📲 Install the app
       </button>
-      {sheet ? (
+      {/* The sheet lives on the body: inside the header's blurred bar a fixed layer would be clipped to the bar. */}
+      {sheet ? createPortal(
         <div className="install-sheet-layer" onClick={() => setSheet(false)}>
           <div className="install-sheet panel" onClick={(e) => e.stopPropagation()}>
             <button type="button" className="modal-close" aria-label="Close" onClick={() => setSheet(false)} style={{ justifySelf: 'end' }}>
@@ -182,7 +184,8 @@ export function InstallAppButton() {
               come back here and install fresh — a clean copy fixes it.
             </p>
           </div>
-        </div>
+        </div>,
+        document.body,
       ) : null}
     </>
   );
