@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from './auth';
@@ -142,6 +143,47 @@ describe('gift dialog', () => {
     render(<GiftDialog open onClose={() => {}} me="ann" to="bob" context="room" />);
     expect((screen.getByRole('button', { name: /Rocket/ }) as HTMLButtonElement).disabled).toBe(disabled);
     expect(!!screen.queryByRole('button', { name: '🪙 Buy Quelmar Coin' })).toBe(buy);
+  });
+
+  // No built page opens the gift dialog yet (the feed, live and market pages will), so its too-few-coins path is
+  // checked here the way such a page wires it: the buy button closes the gift dialog and opens the wallet.
+  it('with too few coins every gift is disabled and the buy button leads to the wallet', async () => {
+    signIn('ann');
+    setCoinBalance('ann', 9);
+    const calls: string[] = [];
+    function Room() {
+      const [gift, setGift] = useState(true);
+      const [wallet, setWallet] = useState(false);
+      return (
+        <>
+          <GiftDialog
+            open={gift}
+            onClose={() => {
+              calls.push('close');
+              setGift(false);
+            }}
+            me="ann"
+            to="bob"
+            context="room"
+            onBuyCoins={() => {
+              calls.push('buy');
+              setWallet(true);
+            }}
+          />
+          <CoinWalletDialog open={wallet} onClose={() => setWallet(false)} me="ann" isSuperDev={false} />
+        </>
+      );
+    }
+    render(<Room />);
+    const gifts = screen.getAllByRole('button').filter((b) => b.classList.contains('gift-button')) as HTMLButtonElement[];
+    expect(gifts).toHaveLength(10);
+    expect(gifts.every((b) => b.disabled)).toBe(true);
+    fireEvent.click(gifts[0]);
+    expect(posted.some((p) => p.path === '/api/coins/spend')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '🪙 Buy Quelmar Coin' }));
+    expect(calls).toEqual(['close', 'buy']);
+    expect(screen.queryByText('🎁 Gift @bob')).toBeNull();
+    expect(await screen.findByText('🪙 Quelmar Coin')).toBeTruthy();
   });
 
   it('says "sent" only after the service accepted, and tells a refusal', async () => {
