@@ -22,7 +22,6 @@ import './frameData.css';
 
 const live = () => Settings.liveOrigin.replace(/\/+$/, '');
 export const aboutPageUrl = () => `${live()}/about`;
-const env = import.meta.env ?? {};
 
 /** A network's mark: its initial on a small round badge. */
 function networkIcon(mark: string): (props: { size?: number }) => ReactNode {
@@ -47,11 +46,11 @@ export interface SocialLink {
 
 export const SocialLinks: SocialLink[] = [
   { id: 'facebook', label: 'Facebook', url: '', Icon: networkIcon('f') },
-  { id: 'instagram', label: 'Instagram', url: env.BROVI_INSTAGRAM_URL ?? 'https://www.instagram.com/mornavel', Icon: networkIcon('◎') },
+  { id: 'instagram', label: 'Instagram', url: Settings.instagramUrl, Icon: networkIcon('◎') },
   { id: 'tiktok', label: 'TikTok', url: '', Icon: networkIcon('♪') },
   { id: 'youtube', label: 'YouTube', url: '', Icon: networkIcon('▶') },
   { id: 'x', label: 'X (Twitter)', url: '', Icon: networkIcon('X') },
-  { id: 'threads', label: 'Threads', url: env.BROVI_THREADS_URL ?? 'https://www.threads.net/@mornavel', Icon: networkIcon('@') },
+  { id: 'threads', label: 'Threads', url: Settings.threadsUrl, Icon: networkIcon('@') },
   { id: 'spotify', label: 'Spotify', url: '', Icon: networkIcon('≋') },
   { id: 'linkedin', label: 'LinkedIn', url: '', Icon: networkIcon('in') },
 ];

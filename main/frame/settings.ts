@@ -31,6 +31,9 @@ export const Settings = {
   supportMail: env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
   privacyMail: env.BROVI_PRIVACY_MAIL ?? 'privacy@brovi.example',
   businessMail: env.BROVI_BUSINESS_MAIL ?? 'business@brovi.example',
+  /** The maker's accounts on the two networks it is on; the footer and About page link to them. */
+  instagramUrl: env.BROVI_INSTAGRAM_URL ?? 'https://www.instagram.com/mornavel',
+  threadsUrl: env.BROVI_THREADS_URL ?? 'https://www.threads.net/@mornavel',
   stunServers: list(env.BROVI_STUN_SERVERS, []),
   superDevs: superDevs(env.BROVI_SUPERDEVS),
   /** Whether signed-out visitors of soft-guarded pages are sent to /auth (off: browsing stays open to everyone). */
