@@ -56,14 +56,15 @@ export function CoinBalanceChip({ me, onBuy }: { me: string; onBuy: () => void }
   );
 }
 
-function HandleLines({ handles, linkText }: { handles: { rail: string; value: string }[]; linkText: string }) {
+/** One line per payout rail: its name, then a link for a payment page address, else the handle itself. */
+function HandleLines({ handles, linkText, onOpen }: { handles: { rail: string; value: string }[]; linkText: string; onOpen?: () => void }) {
   return (
     <ul className="handle-lines">
       {handles.map((h) => (
         <li key={h.rail}>
           {capital(h.rail)}:{' '}
           {/^https?:\/\//i.test(h.value) ? (
-            <a href={h.value} target="_blank" rel="noopener noreferrer">
+            <a href={h.value} target="_blank" rel="noopener noreferrer" onClick={onOpen}>
               {linkText}
             </a>
           ) : (
@@ -419,25 +420,7 @@ export function GiftDialog({
         {handles.length ? (
           <div className="wallet-box">
             <div>Or tip @{to} in regular currency</div>
-            <ul className="handle-lines">
-              {handles.map((h) => (
-                <li key={h.rail}>
-                  {capital(h.rail)}:{' '}
-                  {/^https?:\/\//i.test(h.value) ? (
-                    <a
-                      href={h.value}
-                      target="_blank"
-                      rel="noopener noreferrer"
-                      onClick={() => recordExternalGift(me, to, 'star', context)}
-                    >
-                      open their payment page ↗
-                    </a>
-                  ) : (
-                    <span>{h.value}</span>
-                  )}
-                </li>
-              ))}
-            </ul>
+            <HandleLines handles={handles} linkText="open their payment page ↗" onOpen={() => recordExternalGift(me, to, 'star', context)} />
             <small>
               Send any amount — suggested gift value {coinsToDollars(25)}–{coinsToDollars(500)}. Paid tips are celebrated in the gift feed.
             </small>

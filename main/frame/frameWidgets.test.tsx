@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from './auth';
 import { AppHeader } from './AppHeader';
 import { BugReportButton } from './BugReportButton';
-import { reloadCoinLedgerForTests, setCoinBalance } from './coinLedger';
+import { getCoinBalance, reloadCoinLedgerForTests, setCoinBalance } from './coinLedger';
+import { saveLocalPayoutHandles } from './plans';
 import { CoinWalletDialog, GiftDialog, RecentGifts } from './CoinWallet';
 import { BetaNotice, clampPortalPosition, CreatorPortalButton } from './FloatingWidgets';
 import { AboutPage, CookieConsentBanner } from './InfoPages';
@@ -200,6 +201,30 @@ describe('gift dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: /Rocket/ }));
     expect(await screen.findByText('Rocket sent!')).toBeTruthy();
     expect(onSent).toHaveBeenCalledWith(expect.objectContaining({ id: 'rocket' }));
+  });
+
+  it('an outside tip through the recipient’s payment link lands in the room’s recent gifts, balances untouched', () => {
+    signIn('ann');
+    setCoinBalance('ann', 50);
+    setCoinBalance('bob', 7);
+    saveLocalPayoutHandles('bob', { paypal: 'https://pay.example/bob', wise: 'bob@wise', stripe: ' ' });
+    render(
+      <>
+        <GiftDialog open onClose={() => {}} me="ann" to="bob" context="room-tip" />
+        <RecentGifts context="room-tip" />
+      </>,
+    );
+    expect(screen.getByText('Or tip @bob in regular currency')).toBeTruthy();
+    expect(screen.getByText('bob@wise')).toBeTruthy();
+    expect(screen.queryByText(/^Stripe/)).toBeNull();
+    // The test stays on this page: the link's own navigation is held back.
+    const hold = (e: Event) => e.preventDefault();
+    document.addEventListener('click', hold);
+    fireEvent.click(screen.getByRole('link', { name: 'open their payment page ↗' }));
+    document.removeEventListener('click', hold);
+    expect(screen.getByText(/\(paid tip\)/).textContent).toContain('@ann sent a Shooting Star to @bob (paid tip)');
+    expect(getCoinBalance('ann')).toBe(50);
+    expect(getCoinBalance('bob')).toBe(7);
   });
 
   it('shows recent gifts with paid tips marked, and nothing for an empty room', () => {
