@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
+import { LayoutDashboard } from 'lucide-react';
 import { BugReportButton } from './BugReportButton';
 import { useAuth } from './auth';
 import './frameData.css';
@@ -162,7 +163,7 @@ export function CreatorPortalButton() {
         onPointerUp={up}
       >
         🛸
-        <small style={{ fontSize: 10 }}>CRM</small>
+        <LayoutDashboard size={12} aria-hidden="true" />
       </button>
     </div>
   );

@@ -258,6 +258,25 @@ describe('copying', () => {
   });
 });
 
+describe('about page share', () => {
+  it('without a share sheet copies the link and says so for 2000 ms', async () => {
+    vi.useFakeTimers();
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    inRouter(<AboutPage />, '/about');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Share this page' }));
+    });
+    expect(writeText).toHaveBeenCalledWith('http://127.0.0.1:5173/about');
+    expect(screen.getByRole('button', { name: 'Link copied' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByRole('button', { name: 'Link copied' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('button', { name: 'Copy link' })).toBeTruthy();
+  });
+});
+
 describe('cookie banner', () => {
   it.each([
     ['Accept', 'accepted'],
