@@ -128,4 +128,58 @@ describe('main worker', () => {
     await w.dispatch('push', { data });
     expect(w.shown[0]).toMatchObject({ title, options: { body, tag, icon: '/icons/icon-192.png', data: { url: '/dadivadedarivo/' } } });
   });
+
+  it('a call alert vibrates and stays until the user acts; a message alert does not stay', async () => {
+    const w = makeWorker(network);
+    await w.dispatch('push', { data: { json: () => ({ kind: 'group-call', from: 'ann', groupCall: 'g1', callKind: 'voice' }) } });
+    await w.dispatch('push', { data: { json: () => ({ chat: 'bob', url: '/dadivadedarivo/?dm=bob' }) } });
+    expect(w.shown[0].options).toMatchObject({
+      vibrate: [500, 200, 500, 200, 500, 200, 500],
+      requireInteraction: true,
+      renotify: true,
+      data: { from: 'ann', groupCall: 'g1', kind: 'voice', pushKind: 'group-call' },
+    });
+    expect(w.shown[1].options).toMatchObject({ vibrate: [200, 100, 200], requireInteraction: false, data: { url: '/dadivadedarivo/?dm=bob', pushKind: 'message' } });
+  });
+
+  describe('notification click', () => {
+    const win = (url: string) => ({ url, focus: vi.fn(async () => undefined), postMessage: vi.fn() });
+    const click = async (w: ReturnType<typeof makeWorker>, data: any) => {
+      const notification = { data, close: vi.fn() };
+      await w.dispatch('notificationclick', { notification });
+      expect(notification.close).toHaveBeenCalled();
+    };
+
+    it('hands a call to an open community window', async () => {
+      const w = makeWorker(network);
+      const main = win(ORIGIN + '/market');
+      const chat = win(ORIGIN + '/dadivadedarivo/');
+      w.self.clients.matchAll.mockResolvedValue([main, chat]);
+      await click(w, { from: 'ann', room: 'r1', kind: 'video', groupCall: undefined, pushKind: 'call' });
+      expect(w.self.clients.matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
+      expect(chat.postMessage).toHaveBeenCalledWith({ type: 'incoming-call', from: 'ann', room: 'r1', kind: 'video', groupCall: undefined });
+      expect(chat.focus).toHaveBeenCalled();
+      expect(main.focus).not.toHaveBeenCalled();
+    });
+
+    it('with only the main app open, brings its window to the front with an open-chat message', async () => {
+      const w = makeWorker(network);
+      const main = win(ORIGIN + '/');
+      w.self.clients.matchAll.mockResolvedValue([main]);
+      await click(w, { from: 'bob', chat: 'bob', pushKind: 'message', url: '/dadivadedarivo/' });
+      expect(main.postMessage).toHaveBeenCalledWith({ type: 'open-chat', chat: 'bob', from: 'bob', pushKind: 'message' });
+      expect(main.focus).toHaveBeenCalled();
+      expect(w.self.clients.openWindow).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [{ pushKind: 'message' }, '/dadivadedarivo/'],
+      [{ pushKind: 'message', url: '/dadivadedarivo/?dm=ann' }, '/dadivadedarivo/?dm=ann'],
+      [null, '/dadivadedarivo/'],
+    ])('with no window open, %j opens %s', async (data, target) => {
+      const w = makeWorker(network);
+      await click(w, data);
+      expect(w.self.clients.openWindow).toHaveBeenCalledWith(target);
+    });
+  });
 });
