@@ -49,6 +49,7 @@ describe('header layout', () => {
   it.each([
     [1280, false],
     [1280, true],
+    [820, true],
     [390, false],
     [390, true],
   ])('at %i px (signed in: %s) the header fits the window and its buttons stay on one line', async (width, signedIn) => {
@@ -68,7 +69,8 @@ describe('header layout', () => {
     expect(fit.overflow).toBeLessThanOrEqual(0);
     expect(fit.tallest).toBeLessThan(40);
     expect(fit.rightmost).toBeLessThanOrEqual(width);
-    expect(fit.headerHeight).toBeLessThan(width < 768 ? 200 : 130);
+    // Between the phone layout and a wide window the account controls may take a line under the navigation.
+    expect(fit.headerHeight).toBeLessThan(width < 768 ? 200 : width < 1200 ? 160 : 130);
     const wide = page.getByRole('navigation', { name: 'Main navigation', exact: true });
     const phone = page.getByRole('navigation', { name: 'Main navigation (phone)' });
     expect(await wide.isVisible()).toBe(width >= 768);
