@@ -328,6 +328,52 @@ describe('install button', () => {
     expect(screen.queryByText('Download the app')).toBeNull();
   });
 
+  it('is absent when the page runs as an installed app', () => {
+    const matchMedia = vi.fn((q: string) => ({ matches: q === '(display-mode: standalone)' }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    inRouter(<InstallAppButton />);
+    expect(screen.queryByRole('button', { name: 'Install Brovi Strandel app' })).toBeNull();
+  });
+
+  it('shows a captured prompt once, then falls back to the help sheet; "appinstalled" hides it for good', async () => {
+    const prompt = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), { prompt: vi.fn(async () => undefined), userChoice: Promise.resolve({ outcome: 'dismissed' }) });
+    inRouter(<InstallAppButton />);
+    act(() => void window.dispatchEvent(prompt));
+    expect(prompt.defaultPrevented).toBe(true);
+    const button = screen.getByRole('button', { name: 'Install Brovi Strandel app' });
+    await act(async () => fireEvent.click(button));
+    expect(prompt.prompt).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Download the app')).toBeNull();
+    await act(async () => fireEvent.click(button));
+    expect(prompt.prompt).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Download the app')).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('appinstalled')));
+    expect(screen.queryByRole('button', { name: 'Install Brovi Strandel app' })).toBeNull();
+    expect(screen.queryByText('Download the app')).toBeNull();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('on an iPhone without a prompt, a share sheet that completed (%s) opens the help sheet: %s', async (completed, sheet) => {
+    const agent = navigator.userAgent;
+    Object.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) Safari', configurable: true });
+    const share = vi.fn(async () => {
+      if (!completed) throw new DOMException('cancelled', 'AbortError');
+    });
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      inRouter(<InstallAppButton />);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Install Brovi Strandel app' })));
+      expect(share).toHaveBeenCalledWith(expect.objectContaining({ title: 'Brovi E-Vendrix Strandel', url: 'http://127.0.0.1:5173/' }));
+      expect(!!screen.queryByText('Download the app')).toBe(sheet);
+      if (sheet) expect(screen.getByText(/Older iPhone\?/).textContent).toContain('iPhone, 3 steps: 1 Share → 2 scroll down, Add to Home Screen → 3 Add.');
+    } finally {
+      Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true });
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    }
+  });
+
   it.each([
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 12_4 like Mac OS X) Instagram 1', true, true],
     ['Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit', true, false],
