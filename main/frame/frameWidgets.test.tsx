@@ -309,6 +309,23 @@ describe('bug report and portal', () => {
     expect(posted.at(-1)!.body).toMatchObject({ title: 'Box', details: 'It broke', page: '/market?x=1', username: null });
   });
 
+  it('keeps what was typed when the service cannot be reached, and after the dialog is closed', async () => {
+    signIn('ann');
+    inRouter(<BugReportButton />, '/people');
+    fireEvent.click(screen.getByRole('button', { name: '🐞 Report a Bug' }));
+    expect((screen.getByPlaceholderText('you@example.com') as HTMLInputElement).value).toBe('ann@x.example');
+    expect(screen.getByText(/We'll attach this page/).textContent).toContain('(/people) and your username @ann automatically');
+    fireEvent.change(screen.getByPlaceholderText("e.g. The date-of-birth box won't open"), { target: { value: 'Title' } });
+    fireEvent.change(screen.getByPlaceholderText('What you tapped, what you expected, and what you saw instead…'), { target: { value: 'Details' } });
+    fireEvent.click(screen.getByRole('button', { name: '🐞 Send report' }));
+    expect(await screen.findByText('❌ Could not reach the server — please try again.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: '🐞 Report a Bug' }));
+    expect(screen.queryByText(/Could not reach the server/)).toBeNull();
+    expect((screen.getByPlaceholderText("e.g. The date-of-birth box won't open") as HTMLInputElement).value).toBe('Title');
+    expect((screen.getByPlaceholderText('What you tapped, what you expected, and what you saw instead…') as HTMLTextAreaElement).value).toBe('Details');
+  });
+
   it.each([
     [{ x: 0, y: 0 }, 1000, 800, { x: 34, y: 6 }],
     [{ x: 5000, y: 5000 }, 1000, 800, { x: 902, y: 718 }],
@@ -385,6 +402,20 @@ describe('install button', () => {
 });
 
 describe('beta notice', () => {
+  it('stays hidden when session storage cannot be read', () => {
+    vi.useFakeTimers();
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    try {
+      inRouter(<BetaNotice />);
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(screen.queryByRole('dialog', { name: 'Private beta notice' })).toBeNull();
+    } finally {
+      getItem.mockRestore();
+    }
+  });
+
   it('shows 700 ms after the first page of a tab, closes after a minute and not again in the tab', () => {
     vi.useFakeTimers();
     const first = inRouter(<BetaNotice />);
@@ -423,6 +454,23 @@ describe('creator portal button', () => {
     fireEvent.pointerUp(button, { clientX: 104, clientY: 103, pointerId: 1 });
     expect(screen.getByTestId('where').textContent).toBe('/auth{"membersOnly":true,"from":"/crm"}');
     expect(localStorage.getItem('brovi_portal_pos')).toBeNull();
+  });
+
+  it('pulls a stored position from a larger screen back inside, at load and on each resize', () => {
+    localStorage.setItem('brovi_portal_pos', JSON.stringify({ x: 5000, y: 5000 }));
+    const size = (w: number, h: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
+    };
+    size(1000, 800);
+    mount();
+    const holder = () => screen.getByRole('button', { name: 'Creator Portal' }).parentElement as HTMLElement;
+    expect([holder().style.left, holder().style.top]).toEqual(['902px', '718px']);
+    size(500, 400);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect([holder().style.left, holder().style.top]).toEqual(['402px', '318px']);
+    expect(JSON.parse(localStorage.getItem('brovi_portal_pos')!)).toEqual({ x: 5000, y: 5000 });
+    size(1024, 768);
   });
 
   it('a drag stores the position and does not navigate', () => {
