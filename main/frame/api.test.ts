@@ -247,6 +247,9 @@ describe('payments and coins', () => {
     signInAs('ana');
     expect(api.authBody({ profile: { token: 'p' } })).toEqual({ token: 'p' });
     expect(api.authBody({ profile: null })).toEqual({ token: 'tok-ana' });
+    // Later pages hand in the account record itself.
+    expect(api.authBody({ token: 'acct' })).toEqual({ token: 'acct' });
+    expect(api.authBody({ token: '' })).toEqual({ token: 'tok-ana' });
     expect(Object.keys(api.withToken({ a: 1 }))).toEqual(['token', 'a']);
   });
 });

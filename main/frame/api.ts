@@ -86,12 +86,17 @@ export function postSignedFireAndForget(path: string, fields: Json = {}): void {
   }
 }
 
+/** The caller's `AuthState` (its profile's token) or the profile, the account record, itself. */
 interface AuthLike {
   profile?: Pick<AccountRecord, 'token'> | null;
+  token?: string | null;
 }
 
+const tokenOfAuth = (auth?: AuthLike | null): string =>
+  (auth && typeof auth.token === 'string' && auth.token) || auth?.profile?.token || '';
+
 export function authBody(auth?: AuthLike | null): { token: string } {
-  return { token: auth?.profile?.token || getSessionToken() || '' };
+  return { token: tokenOfAuth(auth) || getSessionToken() || '' };
 }
 
 export const pageAuthBody = authBody;
@@ -316,7 +321,7 @@ export async function savePayoutHandles(auth: AuthLike | null | undefined, handl
   if (!(await confirmReauth())) return false;
   try {
     const res = await postJson('/api/accounts/handles', {
-      token: auth?.profile?.token || getSessionToken() || '',
+      token: tokenOfAuth(auth) || getSessionToken() || '',
       handles: handles ?? {},
       reauth: reauthProof(),
     });

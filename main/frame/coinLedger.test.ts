@@ -143,6 +143,22 @@ describe('credit requests', () => {
   });
 });
 
+describe('crediting by id', () => {
+  it('credits a pending request this device holds, and leaves a credited one alone without a post', async () => {
+    signIn('ann');
+    replies['/api/coins/credit-request'] = { ok: true, request: { id: 'cr_5', user: 'ann', packId: 'p100', coins: 100, price: 1.49, rail: '', status: 'pending', at: 5 } };
+    await requestCoinCredit('ann', CoinPacks[0], '');
+    signIn('brovi');
+    replies['/api/coins/credit'] = { ok: true, balance: 100 };
+    expect(await creditCoinRequest('cr_5')).toEqual({ ok: true });
+    expect(calls.at(-1)).toMatchObject({ path: '/api/coins/credit', body: { target: 'ann', amount: 100, requestId: 'cr_5' } });
+    const posts = calls.length;
+    expect(await creditCoinRequest('cr_5')).toEqual({ ok: false, error: 'That coin request is not pending any more.' });
+    expect(await creditCoinRequest('cr_unknown')).toMatchObject({ ok: false });
+    expect(calls.length).toBe(posts);
+  });
+});
+
 describe('balance sync', () => {
   it('carries a device balance over once', async () => {
     signIn('ann');

@@ -244,8 +244,19 @@ export async function fetchCoinRequests(): Promise<CoinCreditRequest[] | null> {
 
 export type CreditResult = { ok: true } | { ok: false; error: string };
 
-/** The super-dev's credit of a pending request; the service moves the coins, then the copy here follows. */
-export async function creditCoinRequest(request: Pick<CoinCreditRequest, 'id' | 'user' | 'coins'>): Promise<CreditResult> {
+export const CreditNotPendingMessage = 'That coin request is not pending any more.';
+
+/**
+ * The super-dev's credit of a pending request, named by its id (or given as the request itself); the
+ * service moves the coins, then the copy here follows. A request this device holds as credited is left alone.
+ */
+export async function creditCoinRequest(
+  requestOrId: string | Pick<CoinCreditRequest, 'id' | 'user' | 'coins'>,
+): Promise<CreditResult> {
+  const known = ledger.requests.find((r) => r.id === (typeof requestOrId === 'string' ? requestOrId : requestOrId.id));
+  if (known && known.status !== 'pending') return { ok: false, error: CreditNotPendingMessage };
+  const request = typeof requestOrId === 'string' ? known : requestOrId;
+  if (!request) return { ok: false, error: CreditNotPendingMessage };
   const reply = await postSigned('/api/coins/credit', { target: request.user, amount: request.coins, requestId: request.id });
   if (!reply?.ok) {
     return {

@@ -157,9 +157,10 @@ export function deleteStore(id: string): void {
     'stores',
     getStores().filter((s) => s.id !== id),
   );
-  const products = getProducts();
-  const kept = products.filter((p) => p.storeId !== id);
-  if (kept.length !== products.length) writeCollection('products', kept);
+  writeCollection(
+    'products',
+    getProducts().filter((p) => p.storeId !== id),
+  );
 }
 
 // ---- products ----

@@ -17,6 +17,8 @@ export interface VideoGiftEntry {
   label: string;
   from: string;
   ts: number;
+  /** The gift's coin value, when the sender's gift row carried one. */
+  coins?: number;
 }
 
 export interface VideoSocial {
@@ -170,9 +172,15 @@ export function countViewOnce(videoId: string): boolean {
   return true;
 }
 
-export function addVideoGift(videoId: string, from: string, gift: { id: string; icon: string; label: string }): void {
+export function addVideoGift(
+  videoId: string,
+  from: string,
+  gift: { id: string; icon: string; label: string; coins?: unknown },
+): void {
   const v = entry(videoId);
-  v.gifts = [{ giftId: gift.id, icon: gift.icon, label: gift.label, from, ts: Date.now() }, ...v.gifts];
+  const row: VideoGiftEntry = { giftId: gift.id, icon: gift.icon, label: gift.label, from, ts: Date.now() };
+  if (typeof gift.coins === 'number' && Number.isFinite(gift.coins)) row.coins = gift.coins;
+  v.gifts = [row, ...v.gifts];
   save();
 }
 
