@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth';
 import { setCatalogueLookup, stateCatalogueLookup } from './coinCatalogue';
 import { issueReauthProof } from './reauth';
@@ -219,5 +219,80 @@ describe('cash-outs', () => {
     expect(paid.data).toMatchObject({ ok: true, balance: 0, request: { status: 'paid' } });
     const all = await call('/api/coins/cashouts-admin', 'brovi');
     expect(all.data.requests.filter((r: any) => r.user === 'ann').map((r: any) => r.status).sort()).toEqual(['paid', 'rejected']);
+  });
+});
+
+describe('money rules by a fixed clock and across members', () => {
+  it.each([
+    ['before the fee waiver ends', '2027-01-31T23:59:59Z', 0],
+    ['once the fee waiver has ended', '2027-02-01T08:00:00Z', 100],
+  ])('charges the $1 platform fee once per checkout %s', async (_l, at, feeCoins) => {
+    const buyer = `fee${feeCoins}`;
+    addAccount(buyer);
+    await fund(buyer);
+    const sellerStart = await balance('seller');
+    vi.useFakeTimers({ now: Date.parse(at), toFake: ['Date'] });
+    try {
+      const res = await call('/api/coins/checkout', buyer, {
+        to: 'seller',
+        items: [{ productId: 'prod-a', qty: 1 }, { productId: 'prod-b', qty: 2 }],
+      });
+      expect(res.data).toEqual({ ok: true, coinCost: 850 + feeCoins, feeCoins, balance: 1300 - 850 - feeCoins });
+    } finally {
+      vi.useRealTimers();
+    }
+    // The seller is paid the items; the fee stays with the platform.
+    expect(await balance('seller')).toBe(sellerStart + 850);
+  });
+
+  it('refuses a coin checkout from one’s own store', async () => {
+    const res = await call('/api/coins/checkout', 'seller', { to: 'seller', items: [{ productId: 'prod-a', qty: 1 }] });
+    expect(res).toMatchObject({ status: 400, data: { error: 'own_store' } });
+  });
+
+  it('refuses a credit named for another member than the request’s', async () => {
+    addAccount('carl');
+    const req = await call('/api/coins/credit-request', 'carl', { packId: 'p100' });
+    const res = await call('/api/coins/credit', 'brovi', { requestId: req.data.request.id, target: 'bob' });
+    expect(res.status).toBe(403);
+    expect(await balance('carl')).toBe(0);
+    const listed = (await call('/api/coins/credit-requests', 'carl')).data.requests;
+    expect(listed).toEqual([expect.objectContaining({ id: req.data.request.id, status: 'pending' })]);
+  });
+
+  it('holds only the coins earned inside the window, gifts received included', async () => {
+    addAccount('dina', { paypal: 'dina@pay.example' });
+    await fund('dina', 'p600');
+    age('dina', 15);
+    await fund('dina', 'p600');
+    expect((await call('/api/coins/state', 'dina')).data).toMatchObject({ balance: 1200, cashable: 600 });
+    await fund('carl', 'p3800');
+    age('carl', 30);
+    expect((await call('/api/coins/spend', 'carl', { amount: 500, kind: 'gift', to: 'dina', giftId: 'galaxy' })).status).toBe(200);
+    expect((await call('/api/coins/state', 'dina')).data).toMatchObject({ balance: 1700, cashable: 600 });
+    const early = await call('/api/coins/cashout', 'dina', { coins: 1000, rail: 'paypal' });
+    expect(early.data).toMatchObject({ error: 'coins_too_new', cashable: 600, holdDays: 14 });
+    age('dina', 15);
+    const ok = await call('/api/coins/cashout', 'dina', { coins: 1700, rail: 'paypal' });
+    expect(ok.data).toMatchObject({ ok: true, balance: 0, request: { coins: 1700, rail: 'paypal', handle: 'dina@pay.example' } });
+    // The sender's old coins were cashable and the gift left them.
+    expect((await call('/api/coins/state', 'carl')).data).toMatchObject({ balance: 3300, cashable: 3300 });
+  });
+
+  it('brings in nothing from a device balance when the cap is left at its default of 0', async () => {
+    const plain = await startService({ port: 0, dataDir: ':memory:', quiet: true, superDevPassword: 'pw' });
+    try {
+      const now = new Date().toISOString();
+      plain.db
+        .prepare("INSERT INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES ('zed', 'zed@t.example', 'x', 'x', ?, ?)")
+        .run(now, now);
+      const token = issueToken(plain.db, 'zed');
+      const post = (path: string, body: object) =>
+        fetch(plain.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, ...body }) }).then((r) => r.json());
+      expect(await post('/api/coins/migrate', { balance: 5000 })).toMatchObject({ ok: true, balance: 0, migrated: true, added: 0 });
+      expect(await post('/api/coins/state', {})).toMatchObject({ balance: 0, migrated: true });
+    } finally {
+      await plain.close();
+    }
   });
 });
