@@ -253,7 +253,7 @@ export function createAlbum(store: Partial<Store> | null, input: { title: string
   );
 }
 
-export function tracksForAlbum(album: { trackIds?: unknown }): Product[] {
+export function tracksForAlbum(album: { trackIds?: unknown; [field: string]: unknown }): Product[] {
   const ids = Array.isArray(album.trackIds) ? album.trackIds : [];
   return getProducts().filter((p) => ids.includes(p.id));
 }
