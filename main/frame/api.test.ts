@@ -130,6 +130,13 @@ describe('account wrappers', () => {
     expect(JSON.parse(localStorage.getItem('brovi5173_plans_server')!)).toEqual({ ana: 3 });
   });
 
+  it('fetchAccountDirectory of a refused reply gives none and keeps the stored handles', async () => {
+    localStorage.setItem('brovi5173_payout_handles_server', JSON.stringify({ ana: { paypal: 'ana-pp' } }));
+    fakeService({ ...healthy, 'GET /api/accounts': json({ error: 'server error', message: 'x' }, 500) });
+    expect(await api.fetchAccountDirectory()).toBeNull();
+    expect(JSON.parse(localStorage.getItem('brovi5173_payout_handles_server')!)).toEqual({ ana: { paypal: 'ana-pp' } });
+  });
+
   it('fetchAccountDirectory of rows with empty handles stores an empty map', async () => {
     fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [{ username: 'bo', handles: {} }] }) });
     await api.fetchAccountDirectory();

@@ -183,7 +183,8 @@ export async function fetchAccountDirectory(): Promise<DirectoryPerson[] | null>
   try {
     const res = await fetch('/api/accounts');
     const body = await readBody(res);
-    if (!body) return null;
+    // A refused or broken reply is no directory: it must not wipe the handles kept from the last good one.
+    if (!res.ok || !body) return null;
     const rows: DirectoryPerson[] = Array.isArray(body.accounts) ? body.accounts : [];
     const handles: Record<string, Record<string, string>> = {};
     const tiers: Record<string, number> = {};
