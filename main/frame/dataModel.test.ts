@@ -6,6 +6,7 @@ import {
   buttonGradientStyle,
   createAlbum,
   createStore,
+  deleteProduct,
   feesForStore,
   getFoodCart,
   getMerchCart,
@@ -231,6 +232,18 @@ describe('stores', () => {
     expect(getProducts()).toEqual([]);
     expect(pushed.sort()).toEqual(['products', 'stores']);
     expect(s.name).toBe('Neon Tees');
+  });
+});
+
+describe('product removal', () => {
+  it('removes a known product and leaves the list alone for an unknown id', () => {
+    const p = addProduct(createStore({ name: 'S', type: 'merch' }), { price: 5 })!;
+    pushed.length = 0;
+    deleteProduct('prod-unknown');
+    expect(pushed).toEqual([]);
+    deleteProduct(p.id);
+    expect(getProducts()).toEqual([]);
+    expect(pushed).toEqual(['products']);
   });
 });
 

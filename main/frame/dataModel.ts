@@ -239,10 +239,9 @@ export function updateProduct(id: string, patch: Record<string, unknown>): void 
 }
 
 export function deleteProduct(id: string): void {
-  writeCollection(
-    'products',
-    getProducts().filter((p) => p.id !== id),
-  );
+  const products = getProducts();
+  const kept = products.filter((p) => p.id !== id);
+  if (kept.length !== products.length) writeCollection('products', kept);
 }
 
 export function createAlbum(store: Partial<Store> | null, input: { title: string; price: unknown }, creator = 'you') {
