@@ -249,6 +249,15 @@ describe('payments and coins', () => {
     expect(getCoinBalance('ana')).toBe(420);
   });
 
+  it('fetchCoinState gives none for a refusal and leaves the balance', async () => {
+    signInAs('ana');
+    fakeService({ 'POST /api/coins/state': json({ balance: 420, migrated: true }) });
+    await api.fetchCoinState();
+    fakeService({ 'POST /api/coins/state': json({ error: 'unauthorized', message: 'Please sign in again.' }, 401) });
+    expect(await api.fetchCoinState()).toBeNull();
+    expect(getCoinBalance('ana')).toBe(420);
+  });
+
   it('authBody and withToken fall back to the session token, then to the empty text', () => {
     expect(api.authBody(null)).toEqual({ token: '' });
     signInAs('ana');

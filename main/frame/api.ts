@@ -411,8 +411,10 @@ function storeBalance(reply: Json | null): void {
   if (username && reply && typeof reply.balance === 'number') setCoinBalance(username, reply.balance);
 }
 
+/** The service's coin state, or null when it could not be read (a refusal is not a state). */
 export async function fetchCoinState(): Promise<Json | null> {
   const reply = await postSigned('/api/coins/state');
+  if (!reply || typeof reply.balance !== 'number') return null;
   storeBalance(reply);
   return reply;
 }
