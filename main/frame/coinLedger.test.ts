@@ -112,7 +112,13 @@ describe('gifts', () => {
   });
 
   it('keeps the newest 200 events and marks outside tips', () => {
-    for (let i = 0; i < 201; i++) recordExternalGift('ann', 'bob', 'star', 'tips');
+    recordExternalGift('ann', 'bob', 'rocket', 'oldest');
+    for (let i = 0; i < 200; i++) recordExternalGift('ann', 'bob', 'star', 'tips');
+    expect(recentGiftEvents('oldest')).toEqual([]);
+    expect(recentGiftEvents('tips', 500)).toHaveLength(200);
+    expect(recentGiftEvents('tips')).toHaveLength(8);
+    expect(recentGiftEvents('tips')[0].id).toMatch(/^ge_\d+_[0-9a-z]{4}$/);
+    reloadCoinLedgerForTests();
     expect(recentGiftEvents('tips', 500)).toHaveLength(200);
     expect(recentGiftEvents('tips', 1)[0]).toMatchObject({ external: true, giftId: 'star' });
     expect(getCoinBalance('bob')).toBe(0);
