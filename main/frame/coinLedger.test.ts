@@ -8,6 +8,7 @@ import {
   fetchCoinRequests,
   getCoinBalance,
   getPayPreference,
+  receivedGifts,
   recentGiftEvents,
   recordExternalGift,
   reloadCoinLedgerForTests,
@@ -85,6 +86,9 @@ describe('gifts', () => {
     expect(calls[0].body).toMatchObject({ token: 'tok-ann', amount: 10, kind: 'gift', to: 'bob', giftId: 'rocket' });
     expect(recentGiftEvents('room-1')).toHaveLength(1);
     expect(getCoinBalance('ann')).toBe(0);
+    expect(receivedGifts('bob')).toEqual({ count: 1, coins: 10 });
+    // The recipient's real balance is the service's: this device does not raise it.
+    expect(getCoinBalance('bob')).toBe(0);
     expect(notified).toBe(1);
   });
 
