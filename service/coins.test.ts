@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth';
-import { setCatalogueLookup, stateCatalogueLookup } from './coinCatalogue';
+import { defaultCatalogueLookup, setCatalogueLookup } from './coinCatalogue';
 import { issueReauthProof } from './reauth';
 import { startService, type RunningService } from './server';
 
@@ -159,7 +159,7 @@ describe('coin checkout', () => {
 
 describe('coin checkout against the synced catalogue', () => {
   it('prices a product the seller pushed and refuses one that another member owns', async () => {
-    setCatalogueLookup(stateCatalogueLookup);
+    setCatalogueLookup(defaultCatalogueLookup);
     try {
       const push = await call('/api/state', 'other', { products: [{ id: 'prod-synced', creator: 'other', title: 'Tee', price: 2.5 }] });
       expect(push.status).toBe(200);
@@ -169,6 +169,23 @@ describe('coin checkout against the synced catalogue', () => {
       expect(ok.data).toMatchObject({ ok: true, coinCost: 500, balance: start - 500 });
       const wrong = await call('/api/coins/checkout', 'poor', { to: 'seller', items: [{ productId: 'prod-synced', qty: 1 }] });
       expect(wrong.data.error).toBe('not_seller_product');
+    } finally {
+      setCatalogueLookup((_db, id) => catalogue[id] ?? null);
+    }
+  });
+
+  it('sells the platform’s launch merch for the platform account at its own price', async () => {
+    setCatalogueLookup(defaultCatalogueLookup);
+    try {
+      // A pushed record cannot take over a launch product's id.
+      await call('/api/state', 'other', { products: [{ id: 'p2', creator: 'other', title: 'Fake', price: 2 }] });
+      addAccount('merchfan');
+      await fund('merchfan', 'p3800');
+      const wrongSeller = await call('/api/coins/checkout', 'merchfan', { to: 'other', items: [{ productId: 'p2', qty: 1 }] });
+      expect(wrongSeller.data.error).toBe('not_seller_product');
+      const fee = Date.now() < Date.parse('2027-02-01T08:00:00Z') ? 0 : 100;
+      const ok = await call('/api/coins/checkout', 'merchfan', { to: 'strandel', items: [{ productId: 'p2', qty: 1 }] });
+      expect(ok.data).toMatchObject({ ok: true, coinCost: 3499 + fee, balance: 3800 - 3499 - fee });
     } finally {
       setCatalogueLookup((_db, id) => catalogue[id] ?? null);
     }
@@ -294,5 +311,13 @@ describe('money rules by a fixed clock and across members', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('the service’s copy of the launch merch', () => {
+  it('matches the main app’s seeds in price and seller', async () => {
+    const { SeedProducts } = await import('../main/frame/dataModel');
+    const { PLATFORM_SEED_PRODUCTS } = await import('./coinCatalogue');
+    expect(Object.values(PLATFORM_SEED_PRODUCTS)).toEqual(SeedProducts.map((p) => ({ id: p.id, owner: p.creator, price: p.price })));
   });
 });
