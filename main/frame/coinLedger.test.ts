@@ -93,13 +93,15 @@ describe('gifts', () => {
   });
 
   it.each([
-    ['one coin short', 'ann', 'bob', 'rocket', 9],
-    ['to oneself', 'ann', 'ANN', 'rocket', 100],
-    ['an unknown gift', 'ann', 'bob', 'diamond', 100],
-  ])('refuses a gift %s without posting', async (_l, from, to, gift, balance) => {
+    ['one coin short', 'ann', 'bob', 'rocket', 9, 'Not enough coins for that gift.'],
+    ['to oneself', 'ann', 'ANN', 'rocket', 100, 'You cannot send a gift to yourself.'],
+    ['an unknown gift', 'ann', 'bob', 'diamond', 100, 'That gift is not in the catalogue.'],
+    ['from nobody signed in', '', 'bob', 'rocket', 100, 'Sign in to send gifts.'],
+    ['to nobody', 'ann', '', 'rocket', 100, 'That gift has nobody to go to.'],
+  ])('refuses a gift %s without posting', async (_l, from, to, gift, balance, error) => {
     setCoinBalance('ann', balance);
     const r = await sendGift(from, to, gift, 'room');
-    expect(r.ok).toBe(false);
+    expect(r).toEqual({ ok: false, error });
     expect(calls).toHaveLength(0);
     expect(getCoinBalance('ann')).toBe(balance);
   });

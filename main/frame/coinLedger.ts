@@ -151,9 +151,10 @@ export const GiftFailedMessage = 'That gift did not go through — check your co
 export async function sendGift(from: string, to: string, giftId: string, context: string): Promise<GiftResult> {
   const gift = findGift(giftId);
   if (!gift) return { ok: false, error: 'That gift is not in the catalogue.' };
-  if (!from || !to || from.toLowerCase() === to.toLowerCase()) return { ok: false, error: 'You cannot send a gift to yourself.' };
+  if (!from || !currentSession()) return { ok: false, error: 'Sign in to send gifts.' };
+  if (!to) return { ok: false, error: 'That gift has nobody to go to.' };
+  if (from.toLowerCase() === to.toLowerCase()) return { ok: false, error: 'You cannot send a gift to yourself.' };
   if (getCoinBalance(from) < gift.coins) return { ok: false, error: 'Not enough coins for that gift.' };
-  if (!currentSession()) return { ok: false, error: 'Sign in to send gifts.' };
   const reply = await postSigned('/api/coins/spend', { amount: gift.coins, kind: 'gift', to, giftId, context });
   if (!reply || !reply.ok) {
     if (reply && typeof reply.balance === 'number') setCoinBalance(from, reply.balance);
