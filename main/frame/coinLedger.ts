@@ -4,6 +4,7 @@
 import { postSigned } from './apiFetch';
 import { readJsonValue, readText, writeJsonValue, writeText } from './collectionStore';
 import { currentSession } from './sessionRef';
+import { Settings } from './settings';
 
 export interface GiftEvent {
   id: string;
@@ -69,13 +70,8 @@ export const CoinPacks: CoinPack[] = [
   { id: 'p11000', coins: 11000, price: 119.99 },
 ];
 
-/** Fixed card-payment pages per pack: "p100=https://…,p600=https://…" at build time. */
-export const CoinPackPaymentLinks: Record<string, string> = Object.fromEntries(
-  String(import.meta.env?.BROVI_COIN_PACK_LINKS ?? '')
-    .split(',')
-    .map((pair) => pair.split('=').map((s) => s.trim()))
-    .filter(([id, url]) => id && url && /^https?:\/\//i.test(url)),
-);
+/** Fixed card-payment pages per pack (a setting). */
+export const CoinPackPaymentLinks: Record<string, string> = Settings.coinPackLinks;
 
 export const DollarsPerCoin = 0.01;
 export const MinCashoutCoins = 1000;
