@@ -109,10 +109,15 @@ describe('shares, gifts and stored state', () => {
     },
   );
 
-  it('hands out a copy of the follow list', () => {
+  it('hands out copies of the follow list and of a video’s record', () => {
     toggleFollow('ann');
     followingList().push('intruder');
     expect(followingList()).toEqual(['ann']);
+    toggleLike('v9', 'ann');
+    const copy = getVideoSocial('v9');
+    copy.likedBy.push('intruder');
+    copy.reactions['🚀'] = ['intruder'];
+    expect(getVideoSocial('v9')).toMatchObject({ likedBy: ['ann'], reactions: {} });
   });
 });
 

@@ -68,9 +68,12 @@ function save(): void {
 
 const empty = (): VideoSocial => ({ likedBy: [], dislikedBy: [], reactions: {}, comments: [], shares: 0, views: 0, gifts: [] });
 
+/** A copy: a page that changes what it was given never changes the ledger behind the listeners' backs. */
 export function getVideoSocial(videoId: string): VideoSocial {
   const v = ledger.videos[videoId];
-  return v ? { ...empty(), ...v } : empty();
+  if (!v) return empty();
+  const full = { ...empty(), ...v };
+  return structuredClone(full);
 }
 
 function entry(videoId: string): VideoSocial {
