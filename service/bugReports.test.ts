@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
+import { readOutbox } from './mail';
 import { startService, type RunningService } from './server';
 
 let svc: RunningService;
@@ -35,6 +36,18 @@ describe('bug reports', () => {
     const list = await call('/api/bug-reports/list', {}, 'brovi');
     // A name in the body without a token is not taken as the reporter.
     expect(list.data.reports[0]).toMatchObject({ id: sent.data.id, title: 'Box', page: '/x?y=1', username: null, status: 'open', ua: 'UA' });
+  });
+
+  it('mails the support mailbox a copy without the page’s query, and says so on the report', async () => {
+    const sent = await call('/api/bug-report', { title: 'Wallet', details: 'Balance blank', contactEmail: 'me@x.example', page: '/market?token=secret#top' }, 'ann');
+    const mail = readOutbox(svc).find((m) => m.subject === 'Bug report: Wallet');
+    expect(mail).toMatchObject({ to: 'support@brovi.example' });
+    expect(mail!.text).toContain('Balance blank');
+    expect(mail!.text).toContain('@ann');
+    expect(mail!.text).toContain('Page: /market\n');
+    expect(mail!.text).not.toContain('secret');
+    const list = await call('/api/bug-reports/list', {}, 'brovi');
+    expect(list.data.reports.find((r: any) => r.id === sent.data.id)).toMatchObject({ emailed: true, contactEmail: 'me@x.example' });
   });
 
   it('names the reporter from the token', async () => {

@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { optionalAccount, requireSuperDev } from './auth';
 import type { Db } from './db';
 import { badRequest, json, notFound, str } from './http';
+import { sendMail } from './mail';
 import type { ServiceModule } from './router';
+import type { ServiceSettings } from './settings';
 
 interface BugReportRow {
   id: string;
@@ -37,6 +39,28 @@ function allReports(db: Db) {
 
 /** Cuts a text to its limit instead of refusing it: a report should never be lost over its length. */
 const clip = (s: string, max: number) => (s.length > max ? s.slice(0, max) : s);
+
+/** Sends the support mailbox a copy of a report; false when there is no mailbox or the mail failed. */
+function mailCopy(
+  db: Db,
+  settings: ServiceSettings,
+  r: { id: string; title: string; details: string; contactEmail: string; username: string | null; page: string },
+): boolean {
+  if (!settings.supportMail) return false;
+  try {
+    sendMail(db, settings, {
+      to: settings.supportMail,
+      subject: `Bug report: ${r.title}`,
+      text:
+        `${r.details}\n\n` +
+        `Report: ${r.id}\nFrom: ${r.username ? '@' + r.username : 'a guest'}\n` +
+        `Reply to: ${r.contactEmail || '(none given)'}\nPage: ${r.page.split(/[?#]/)[0] || '(unknown)'}\n`,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export const bugReportsModule: ServiceModule = {
   name: 'bug-reports',
@@ -90,6 +114,9 @@ export const bugReportsModule: ServiceModule = {
             clip(str(body, 'ua'), 500),
             new Date().toISOString(),
           );
+        if (mailCopy(ctx.db, ctx.settings, { id, title, details, contactEmail, username: account?.username ?? null, page: clip(str(body, 'page'), 500) })) {
+          ctx.db.prepare('UPDATE bug_reports SET emailed = 1 WHERE id = ?').run(id);
+        }
         return json({ ok: true, id });
       },
     },

@@ -25,7 +25,21 @@ export const stateCatalogueLookup: Lookup = (db, id) => {
   }
 };
 
-let lookup: Lookup = stateCatalogueLookup;
+/**
+ * The platform's launch merch ("p1" to "p3"), which the main app lists under its official store without ever
+ * pushing it: sold by the platform account "strandel" at these prices (keep them equal to the app's seeds).
+ */
+export const PLATFORM_SEED_PRODUCTS: Readonly<Record<string, CatalogueProduct>> = Object.freeze({
+  p1: { id: 'p1', owner: 'strandel', price: 59.99 },
+  p2: { id: 'p2', owner: 'strandel', price: 34.99 },
+  p3: { id: 'p3', owner: 'strandel', price: 24.99 },
+});
+
+/** The platform's launch merch (its ids are the platform's, whatever a push may claim), then the synced catalogue. */
+export const defaultCatalogueLookup: Lookup = (db, id) =>
+  Object.prototype.hasOwnProperty.call(PLATFORM_SEED_PRODUCTS, id) ? PLATFORM_SEED_PRODUCTS[id] : stateCatalogueLookup(db, id);
+
+let lookup: Lookup = defaultCatalogueLookup;
 
 /** Tests (and other catalogue keepers) may point the coin checkout elsewhere. */
 export function setCatalogueLookup(fn: Lookup): void {

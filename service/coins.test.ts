@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth';
-import { setCatalogueLookup, stateCatalogueLookup } from './coinCatalogue';
+import { defaultCatalogueLookup, setCatalogueLookup } from './coinCatalogue';
 import { issueReauthProof } from './reauth';
 import { startService, type RunningService } from './server';
 
@@ -159,7 +159,7 @@ describe('coin checkout', () => {
 
 describe('coin checkout against the synced catalogue', () => {
   it('prices a product the seller pushed and refuses one that another member owns', async () => {
-    setCatalogueLookup(stateCatalogueLookup);
+    setCatalogueLookup(defaultCatalogueLookup);
     try {
       const push = await call('/api/state', 'other', { products: [{ id: 'prod-synced', creator: 'other', title: 'Tee', price: 2.5 }] });
       expect(push.status).toBe(200);
@@ -169,6 +169,23 @@ describe('coin checkout against the synced catalogue', () => {
       expect(ok.data).toMatchObject({ ok: true, coinCost: 500, balance: start - 500 });
       const wrong = await call('/api/coins/checkout', 'poor', { to: 'seller', items: [{ productId: 'prod-synced', qty: 1 }] });
       expect(wrong.data.error).toBe('not_seller_product');
+    } finally {
+      setCatalogueLookup((_db, id) => catalogue[id] ?? null);
+    }
+  });
+
+  it('sells the platform’s launch merch for the platform account at its own price', async () => {
+    setCatalogueLookup(defaultCatalogueLookup);
+    try {
+      // A pushed record cannot take over a launch product's id.
+      await call('/api/state', 'other', { products: [{ id: 'p2', creator: 'other', title: 'Fake', price: 2 }] });
+      addAccount('merchfan');
+      await fund('merchfan', 'p3800');
+      const wrongSeller = await call('/api/coins/checkout', 'merchfan', { to: 'other', items: [{ productId: 'p2', qty: 1 }] });
+      expect(wrongSeller.data.error).toBe('not_seller_product');
+      const fee = Date.now() < Date.parse('2027-02-01T08:00:00Z') ? 0 : 100;
+      const ok = await call('/api/coins/checkout', 'merchfan', { to: 'strandel', items: [{ productId: 'p2', qty: 1 }] });
+      expect(ok.data).toMatchObject({ ok: true, coinCost: 3499 + fee, balance: 3800 - 3499 - fee });
     } finally {
       setCatalogueLookup((_db, id) => catalogue[id] ?? null);
     }
@@ -219,5 +236,88 @@ describe('cash-outs', () => {
     expect(paid.data).toMatchObject({ ok: true, balance: 0, request: { status: 'paid' } });
     const all = await call('/api/coins/cashouts-admin', 'brovi');
     expect(all.data.requests.filter((r: any) => r.user === 'ann').map((r: any) => r.status).sort()).toEqual(['paid', 'rejected']);
+  });
+});
+
+describe('money rules by a fixed clock and across members', () => {
+  it.each([
+    ['before the fee waiver ends', '2027-01-31T23:59:59Z', 0],
+    ['once the fee waiver has ended', '2027-02-01T08:00:00Z', 100],
+  ])('charges the $1 platform fee once per checkout %s', async (_l, at, feeCoins) => {
+    const buyer = `fee${feeCoins}`;
+    addAccount(buyer);
+    await fund(buyer);
+    const sellerStart = await balance('seller');
+    vi.useFakeTimers({ now: Date.parse(at), toFake: ['Date'] });
+    try {
+      const res = await call('/api/coins/checkout', buyer, {
+        to: 'seller',
+        items: [{ productId: 'prod-a', qty: 1 }, { productId: 'prod-b', qty: 2 }],
+      });
+      expect(res.data).toEqual({ ok: true, coinCost: 850 + feeCoins, feeCoins, balance: 1300 - 850 - feeCoins });
+    } finally {
+      vi.useRealTimers();
+    }
+    // The seller is paid the items; the fee stays with the platform.
+    expect(await balance('seller')).toBe(sellerStart + 850);
+  });
+
+  it('refuses a coin checkout from one’s own store', async () => {
+    const res = await call('/api/coins/checkout', 'seller', { to: 'seller', items: [{ productId: 'prod-a', qty: 1 }] });
+    expect(res).toMatchObject({ status: 400, data: { error: 'own_store' } });
+  });
+
+  it('refuses a credit named for another member than the request’s', async () => {
+    addAccount('carl');
+    const req = await call('/api/coins/credit-request', 'carl', { packId: 'p100' });
+    const res = await call('/api/coins/credit', 'brovi', { requestId: req.data.request.id, target: 'bob' });
+    expect(res.status).toBe(403);
+    expect(await balance('carl')).toBe(0);
+    const listed = (await call('/api/coins/credit-requests', 'carl')).data.requests;
+    expect(listed).toEqual([expect.objectContaining({ id: req.data.request.id, status: 'pending' })]);
+  });
+
+  it('holds only the coins earned inside the window, gifts received included', async () => {
+    addAccount('dina', { paypal: 'dina@pay.example' });
+    await fund('dina', 'p600');
+    age('dina', 15);
+    await fund('dina', 'p600');
+    expect((await call('/api/coins/state', 'dina')).data).toMatchObject({ balance: 1200, cashable: 600 });
+    await fund('carl', 'p3800');
+    age('carl', 30);
+    expect((await call('/api/coins/spend', 'carl', { amount: 500, kind: 'gift', to: 'dina', giftId: 'galaxy' })).status).toBe(200);
+    expect((await call('/api/coins/state', 'dina')).data).toMatchObject({ balance: 1700, cashable: 600 });
+    const early = await call('/api/coins/cashout', 'dina', { coins: 1000, rail: 'paypal' });
+    expect(early.data).toMatchObject({ error: 'coins_too_new', cashable: 600, holdDays: 14 });
+    age('dina', 15);
+    const ok = await call('/api/coins/cashout', 'dina', { coins: 1700, rail: 'paypal' });
+    expect(ok.data).toMatchObject({ ok: true, balance: 0, request: { coins: 1700, rail: 'paypal', handle: 'dina@pay.example' } });
+    // The sender's old coins were cashable and the gift left them.
+    expect((await call('/api/coins/state', 'carl')).data).toMatchObject({ balance: 3300, cashable: 3300 });
+  });
+
+  it('brings in nothing from a device balance when the cap is left at its default of 0', async () => {
+    const plain = await startService({ port: 0, dataDir: ':memory:', quiet: true, superDevPassword: 'pw' });
+    try {
+      const now = new Date().toISOString();
+      plain.db
+        .prepare("INSERT INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES ('zed', 'zed@t.example', 'x', 'x', ?, ?)")
+        .run(now, now);
+      const token = issueToken(plain.db, 'zed');
+      const post = (path: string, body: object) =>
+        fetch(plain.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, ...body }) }).then((r) => r.json());
+      expect(await post('/api/coins/migrate', { balance: 5000 })).toMatchObject({ ok: true, balance: 0, migrated: true, added: 0 });
+      expect(await post('/api/coins/state', {})).toMatchObject({ balance: 0, migrated: true });
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('the service’s copy of the launch merch', () => {
+  it('matches the main app’s seeds in price and seller', async () => {
+    const { SeedProducts } = await import('../main/frame/dataModel');
+    const { PLATFORM_SEED_PRODUCTS } = await import('./coinCatalogue');
+    expect(Object.values(PLATFORM_SEED_PRODUCTS)).toEqual(SeedProducts.map((p) => ({ id: p.id, owner: p.creator, price: p.price })));
   });
 });

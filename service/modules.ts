@@ -1,5 +1,6 @@
 // Every API area of the service, in the order their migrations run.
 import { accountsModule } from './accounts';
+import { affiliateModule } from './affiliate';
 import { authMigrations } from './auth';
 import { checkoutModule } from './checkout';
 import { coreMigrations } from './db';
@@ -29,4 +30,5 @@ export const modules: ServiceModule[] = [
   reauthModule,
   coinsModule,
   bugReportsModule,
+  affiliateModule,
 ];

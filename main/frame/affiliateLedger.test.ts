@@ -3,6 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   affiliateStats,
   captureReferral,
+  checkSlugAvailable,
+  commissionsOf,
+  companySiteReferralLink,
+  getAffiliateSlug,
+  referralLink,
+  secondSiteReferralLink,
+  setAffiliateEnabled,
+  setAffiliateSlug,
   creditReferrerForPlan,
   getReferral,
   isAffiliateEnabled,
@@ -15,6 +23,7 @@ import {
   setDirectoryLookup,
 } from './affiliateLedger';
 import { resetSyncForTests as resetCollectionsForTests, setCollectionPushHook } from './sync';
+import { Settings } from './settings';
 
 const pushes: string[] = [];
 const directory = vi.fn(async () => [
@@ -81,5 +90,62 @@ describe('link names and referrals', () => {
     history.replaceState(null, '', '/' + search);
     captureReferral();
     expect(getReferral()).toBe(stored);
+  });
+});
+
+describe('link names per member, referral addresses and the name check', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps a link name and switch per username, and nothing without one', () => {
+    setAffiliateSlug('ann', 'annbeats');
+    setAffiliateSlug('', 'lost');
+    setAffiliateEnabled('ann', 0);
+    setAffiliateEnabled('', false);
+    expect([getAffiliateSlug('ann'), getAffiliateSlug('bob'), getAffiliateSlug('')]).toEqual(['annbeats', '', '']);
+    expect([isAffiliateEnabled('ann'), isAffiliateEnabled('bob'), isAffiliateEnabled('')]).toEqual([false, true, true]);
+    expect(JSON.parse(localStorage.getItem('brovi5173_aff_enabled')!)).toEqual({ ann: false });
+  });
+
+  it('builds the referral addresses on their sites, encoded', () => {
+    const live = Settings.liveOrigin.replace(/\/+$/, '');
+    expect(referralLink('a b/c')).toBe(`${live}/r/a%20b%2Fc`);
+    expect(referralLink(undefined)).toBe(`${live}/r/`);
+    expect(companySiteReferralLink('annbeats')).toBe(`${Settings.companySite.replace(/\/+$/, '')}/r/annbeats`);
+    expect(secondSiteReferralLink('annbeats')).toBe(`${Settings.secondSite.replace(/\/+$/, '')}/r/annbeats`);
+  });
+
+  it.each([
+    ['a free name', JSON.stringify({ ok: true, available: true }), true],
+    ['a taken name', JSON.stringify({ ok: true, available: false }), false],
+    ['a refusal without ok', JSON.stringify({ error: 'bad_slug', message: 'x' }), null],
+    ['an unreadable body', '<html>', null],
+  ])('reads %s', async (_l, body, expected) => {
+    const fetchMock = vi.fn(async () => new Response(body, { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    await expect(checkSlugAvailable('annbeats')).resolves.toBe(expected);
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe(`${Settings.companySite.replace(/\/+$/, '')}/api/affiliate/check-slug`);
+    expect(JSON.parse(String(init.body))).toEqual({ slug: 'annbeats' });
+  });
+
+  it('lets a network failure reach the caller', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    await expect(checkSlugAvailable('annbeats')).rejects.toThrow('offline');
+  });
+
+  it('records nothing, and does not fail, when the directory is away', async () => {
+    setDirectoryLookup(async () => null);
+    await expect(creditReferrerForPlan({ username: 'buyer', tierId: 3 })).resolves.toBeUndefined();
+    setDirectoryLookup(async () => {
+      throw new Error('boom');
+    });
+    await expect(creditReferrerForPlan({ username: 'buyer', tierId: 3 })).resolves.toBeUndefined();
+    expect(loadCommissions()).toEqual([]);
+  });
+
+  it('lists an affiliate’s rows by the exact name', () => {
+    recordCommission({ affiliate: 'Ann', buyer: 'b', tierId: 2, amount: 6.67 });
+    expect(commissionsOf('Ann')).toHaveLength(1);
+    expect(commissionsOf('ann')).toEqual([]);
   });
 });

@@ -130,6 +130,13 @@ describe('account wrappers', () => {
     expect(JSON.parse(localStorage.getItem('brovi5173_plans_server')!)).toEqual({ ana: 3 });
   });
 
+  it('fetchAccountDirectory of a refused reply gives none and keeps the stored handles', async () => {
+    localStorage.setItem('brovi5173_payout_handles_server', JSON.stringify({ ana: { paypal: 'ana-pp' } }));
+    fakeService({ ...healthy, 'GET /api/accounts': json({ error: 'server error', message: 'x' }, 500) });
+    expect(await api.fetchAccountDirectory()).toBeNull();
+    expect(JSON.parse(localStorage.getItem('brovi5173_payout_handles_server')!)).toEqual({ ana: { paypal: 'ana-pp' } });
+  });
+
   it('fetchAccountDirectory of rows with empty handles stores an empty map', async () => {
     fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [{ username: 'bo', handles: {} }] }) });
     await api.fetchAccountDirectory();
@@ -242,11 +249,23 @@ describe('payments and coins', () => {
     expect(getCoinBalance('ana')).toBe(420);
   });
 
+  it('fetchCoinState gives none for a refusal and leaves the balance', async () => {
+    signInAs('ana');
+    fakeService({ 'POST /api/coins/state': json({ balance: 420, migrated: true }) });
+    await api.fetchCoinState();
+    fakeService({ 'POST /api/coins/state': json({ error: 'unauthorized', message: 'Please sign in again.' }, 401) });
+    expect(await api.fetchCoinState()).toBeNull();
+    expect(getCoinBalance('ana')).toBe(420);
+  });
+
   it('authBody and withToken fall back to the session token, then to the empty text', () => {
     expect(api.authBody(null)).toEqual({ token: '' });
     signInAs('ana');
     expect(api.authBody({ profile: { token: 'p' } })).toEqual({ token: 'p' });
     expect(api.authBody({ profile: null })).toEqual({ token: 'tok-ana' });
+    // Later pages hand in the account record itself.
+    expect(api.authBody({ token: 'acct' })).toEqual({ token: 'acct' });
+    expect(api.authBody({ token: '' })).toEqual({ token: 'tok-ana' });
     expect(Object.keys(api.withToken({ a: 1 }))).toEqual(['token', 'a']);
   });
 });

@@ -112,14 +112,17 @@ export function postSignedFireAndForget(path: string, fields: Json = {}): void {
   }
 }
 
-/** The caller's auth: the AuthState (its profile's token) or a bare {token} record. */
+/** The caller's `AuthState` (its profile's token) or the profile, the account record, itself. */
 interface AuthLike {
   profile?: Pick<AccountRecord, 'token'> | null;
-  token?: string;
+  token?: string | null;
 }
 
+const tokenOfAuth = (auth?: AuthLike | null): string =>
+  (auth && typeof auth.token === 'string' && auth.token) || auth?.profile?.token || '';
+
 export function authBody(auth?: AuthLike | null): { token: string } {
-  return { token: auth?.profile?.token || auth?.token || getSessionToken() || '' };
+  return { token: tokenOfAuth(auth) || getSessionToken() || '' };
 }
 
 export const pageAuthBody = authBody;
@@ -206,7 +209,8 @@ export async function fetchAccountDirectory(): Promise<DirectoryPerson[] | null>
   try {
     const res = await fetch('/api/accounts');
     const body = await readBody(res);
-    if (!body) return null;
+    // A refused or broken reply is no directory: it must not wipe the handles kept from the last good one.
+    if (!res.ok || !body) return null;
     const rows: DirectoryPerson[] = Array.isArray(body.accounts) ? body.accounts : [];
     const handles: Record<string, Record<string, string>> = {};
     const tiers: Record<string, number> = {};
@@ -344,7 +348,7 @@ export async function savePayoutHandles(auth: AuthLike | null | undefined, handl
   if (!(await confirmReauth())) return false;
   try {
     const res = await sendJson('/api/accounts/handles', {
-      token: auth?.profile?.token || getSessionToken() || '',
+      token: tokenOfAuth(auth) || getSessionToken() || '',
       handles: handles ?? {},
       reauth: reauthProof(),
     });
@@ -433,8 +437,10 @@ function storeBalance(reply: Json | null): void {
   if (username && reply && typeof reply.balance === 'number') setCoinBalance(username, reply.balance);
 }
 
+/** The service's coin state, or null when it could not be read (a refusal is not a state). */
 export async function fetchCoinState(): Promise<Json | null> {
   const reply = await postSigned('/api/coins/state');
+  if (!reply || typeof reply.balance !== 'number') return null;
   storeBalance(reply);
   return reply;
 }

@@ -8,6 +8,7 @@ import {
   fetchCoinRequests,
   getCoinBalance,
   getPayPreference,
+  receivedGifts,
   recentGiftEvents,
   recordExternalGift,
   reloadCoinLedgerForTests,
@@ -85,17 +86,22 @@ describe('gifts', () => {
     expect(calls[0].body).toMatchObject({ token: 'tok-ann', amount: 10, kind: 'gift', to: 'bob', giftId: 'rocket' });
     expect(recentGiftEvents('room-1')).toHaveLength(1);
     expect(getCoinBalance('ann')).toBe(0);
+    expect(receivedGifts('bob')).toEqual({ count: 1, coins: 10 });
+    // The recipient's real balance is the service's: this device does not raise it.
+    expect(getCoinBalance('bob')).toBe(0);
     expect(notified).toBe(1);
   });
 
   it.each([
-    ['one coin short', 'ann', 'bob', 'rocket', 9],
-    ['to oneself', 'ann', 'ANN', 'rocket', 100],
-    ['an unknown gift', 'ann', 'bob', 'diamond', 100],
-  ])('refuses a gift %s without posting', async (_l, from, to, gift, balance) => {
+    ['one coin short', 'ann', 'bob', 'rocket', 9, 'Not enough coins for that gift.'],
+    ['to oneself', 'ann', 'ANN', 'rocket', 100, 'You cannot send a gift to yourself.'],
+    ['an unknown gift', 'ann', 'bob', 'diamond', 100, 'That gift is not in the catalogue.'],
+    ['from nobody signed in', '', 'bob', 'rocket', 100, 'Sign in to send gifts.'],
+    ['to nobody', 'ann', '', 'rocket', 100, 'That gift has nobody to go to.'],
+  ])('refuses a gift %s without posting', async (_l, from, to, gift, balance, error) => {
     setCoinBalance('ann', balance);
     const r = await sendGift(from, to, gift, 'room');
-    expect(r.ok).toBe(false);
+    expect(r).toEqual({ ok: false, error });
     expect(calls).toHaveLength(0);
     expect(getCoinBalance('ann')).toBe(balance);
   });
@@ -112,7 +118,13 @@ describe('gifts', () => {
   });
 
   it('keeps the newest 200 events and marks outside tips', () => {
-    for (let i = 0; i < 201; i++) recordExternalGift('ann', 'bob', 'star', 'tips');
+    recordExternalGift('ann', 'bob', 'rocket', 'oldest');
+    for (let i = 0; i < 200; i++) recordExternalGift('ann', 'bob', 'star', 'tips');
+    expect(recentGiftEvents('oldest')).toEqual([]);
+    expect(recentGiftEvents('tips', 500)).toHaveLength(200);
+    expect(recentGiftEvents('tips')).toHaveLength(8);
+    expect(recentGiftEvents('tips')[0].id).toMatch(/^ge_\d+_[0-9a-z]{4}$/);
+    reloadCoinLedgerForTests();
     expect(recentGiftEvents('tips', 500)).toHaveLength(200);
     expect(recentGiftEvents('tips', 1)[0]).toMatchObject({ external: true, giftId: 'star' });
     expect(getCoinBalance('bob')).toBe(0);
@@ -140,6 +152,22 @@ describe('credit requests', () => {
     replies['/api/coins/credit'] = { ok: true, balance: 100 };
     expect(await creditCoinRequest(list![0])).toEqual({ ok: true });
     expect(calls.at(-1)!.body).toMatchObject({ target: 'bob', amount: 100, requestId: 'cr_9' });
+  });
+});
+
+describe('crediting by id', () => {
+  it('credits a pending request this device holds, and leaves a credited one alone without a post', async () => {
+    signIn('ann');
+    replies['/api/coins/credit-request'] = { ok: true, request: { id: 'cr_5', user: 'ann', packId: 'p100', coins: 100, price: 1.49, rail: '', status: 'pending', at: 5 } };
+    await requestCoinCredit('ann', CoinPacks[0], '');
+    signIn('brovi');
+    replies['/api/coins/credit'] = { ok: true, balance: 100 };
+    expect(await creditCoinRequest('cr_5')).toEqual({ ok: true });
+    expect(calls.at(-1)).toMatchObject({ path: '/api/coins/credit', body: { target: 'ann', amount: 100, requestId: 'cr_5' } });
+    const posts = calls.length;
+    expect(await creditCoinRequest('cr_5')).toEqual({ ok: false, error: 'That coin request is not pending any more.' });
+    expect(await creditCoinRequest('cr_unknown')).toMatchObject({ ok: false });
+    expect(calls.length).toBe(posts);
   });
 });
 

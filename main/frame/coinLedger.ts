@@ -4,6 +4,7 @@
 import { postSigned } from './api';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
 import { currentSession } from './session';
+import { Settings } from './settings';
 
 export interface GiftEvent {
   id: string;
@@ -69,13 +70,8 @@ export const CoinPacks: CoinPack[] = [
   { id: 'p11000', coins: 11000, price: 119.99 },
 ];
 
-/** Fixed card-payment pages per pack: "p100=https://…,p600=https://…" at build time. */
-export const CoinPackPaymentLinks: Record<string, string> = Object.fromEntries(
-  String(import.meta.env?.BROVI_COIN_PACK_LINKS ?? '')
-    .split(',')
-    .map((pair) => pair.split('=').map((s) => s.trim()))
-    .filter(([id, url]) => id && url && /^https?:\/\//i.test(url)),
-);
+/** Fixed card-payment pages per pack (a setting). */
+export const CoinPackPaymentLinks: Record<string, string> = Settings.coinPackLinks;
 
 export const DollarsPerCoin = 0.01;
 export const MinCashoutCoins = 1000;
@@ -151,9 +147,10 @@ export const GiftFailedMessage = 'That gift did not go through — check your co
 export async function sendGift(from: string, to: string, giftId: string, context: string): Promise<GiftResult> {
   const gift = findGift(giftId);
   if (!gift) return { ok: false, error: 'That gift is not in the catalogue.' };
-  if (!from || !to || from.toLowerCase() === to.toLowerCase()) return { ok: false, error: 'You cannot send a gift to yourself.' };
+  if (!from || !currentSession()) return { ok: false, error: 'Sign in to send gifts.' };
+  if (!to) return { ok: false, error: 'That gift has nobody to go to.' };
+  if (from.toLowerCase() === to.toLowerCase()) return { ok: false, error: 'You cannot send a gift to yourself.' };
   if (getCoinBalance(from) < gift.coins) return { ok: false, error: 'Not enough coins for that gift.' };
-  if (!currentSession()) return { ok: false, error: 'Sign in to send gifts.' };
   const reply = await postSigned('/api/coins/spend', { amount: gift.coins, kind: 'gift', to, giftId, context });
   if (!reply || !reply.ok) {
     if (reply && typeof reply.balance === 'number') setCoinBalance(from, reply.balance);
@@ -244,8 +241,19 @@ export async function fetchCoinRequests(): Promise<CoinCreditRequest[] | null> {
 
 export type CreditResult = { ok: true } | { ok: false; error: string };
 
-/** The super-dev's credit of a pending request; the service moves the coins, then the copy here follows. */
-export async function creditCoinRequest(request: Pick<CoinCreditRequest, 'id' | 'user' | 'coins'>): Promise<CreditResult> {
+export const CreditNotPendingMessage = 'That coin request is not pending any more.';
+
+/**
+ * The super-dev's credit of a pending request, named by its id (or given as the request itself); the
+ * service moves the coins, then the copy here follows. A request this device holds as credited is left alone.
+ */
+export async function creditCoinRequest(
+  requestOrId: string | Pick<CoinCreditRequest, 'id' | 'user' | 'coins'>,
+): Promise<CreditResult> {
+  const known = ledger.requests.find((r) => r.id === (typeof requestOrId === 'string' ? requestOrId : requestOrId.id));
+  if (known && known.status !== 'pending') return { ok: false, error: CreditNotPendingMessage };
+  const request = typeof requestOrId === 'string' ? known : requestOrId;
+  if (!request) return { ok: false, error: CreditNotPendingMessage };
   const reply = await postSigned('/api/coins/credit', { target: request.user, amount: request.coins, requestId: request.id });
   if (!reply?.ok) {
     return {

@@ -3,7 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSyncForTests as resetCollectionsForTests, setCollectionPushHook } from './sync';
 import {
   addProduct,
+  buttonGradientStyle,
+  createAlbum,
   createStore,
+  deleteProduct,
+  feesForStore,
+  getFoodCart,
+  getMerchCart,
+  grossForStore,
+  netForStore,
+  saveFoodCart,
+  tracksForAlbum,
+  setAlbumTracks,
   deleteStore,
   getLastProductRefusal,
   getOrders,
@@ -132,6 +143,85 @@ describe('order rows', () => {
   });
 });
 
+describe('fees, sums and single purchases by a fixed clock', () => {
+  const tee = { id: 'prod-t', title: 'Tee', price: '12.5', storeId: 'store-a', extra: 'not stored' } as unknown as Product;
+
+  it.each([
+    ['before the waiver', BEFORE, 0],
+    ['at the waiver’s end', AFTER, 1],
+  ])('charges the fee of a single purchase %s', (_l, now, fee) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const row = recordPurchase(tee, 'ann', { method: 'coins', coinCost: 1250, feeCoins: fee * 100 });
+    expect(row).toEqual({
+      id: row.id,
+      productId: 'prod-t',
+      title: 'Tee',
+      price: 12.5,
+      platformFee: fee,
+      storeId: 'store-a',
+      buyer: 'ann',
+      at: new Date(now).toISOString(),
+      paymentMethod: 'coins',
+      coinCost: 1250,
+      feeCoins: fee * 100,
+    });
+    expect(row.id).toMatch(/^ord-/);
+    const direct = recordPurchase({ ...tee, price: 0 } as Product);
+    expect(direct).toMatchObject({ platformFee: 0, paymentMethod: 'direct', buyer: 'you' });
+    expect('coinCost' in direct || 'groupId' in direct || 'kind' in direct).toBe(false);
+  });
+
+  it('sums a store’s gross, fees and net, counting unreadable fees as 0', () => {
+    vi.useFakeTimers({ now: AFTER, toFake: ['Date'] });
+    recordPurchase(tee);
+    placeMerchOrder([{ product: tee, variant: null, qty: 2 }], 'bob', null, { method: 'coins', coinCost: 2600, feeCoins: 100 });
+    mergeServerOrders([{ id: 'ord-x', storeId: 'store-a', price: 4, platformFee: 'one', at: '2020-01-01' }]);
+    expect(grossForStore('store-a')).toBe(41.5);
+    expect(feesForStore('store-a')).toBe(2);
+    expect(netForStore('store-a')).toBe(39.5);
+    const merch = getOrders().filter((r) => r.kind === 'merch_order').reverse();
+    expect(merch.map((r) => [r.platformFee, r.coinCost])).toEqual([[1, 2600], [0, undefined]]);
+  });
+
+  it('counts a changed service row and places it by time', () => {
+    mergeServerOrders([{ id: 'ord-1', at: '2026-01-01', status: 'queued_for_print' }]);
+    expect(mergeServerOrders([{ id: 'ord-1', at: '2026-01-01', status: 'shipped' }, { id: 'ord-0' }])).toBe(2);
+    expect(getOrders().map((r) => [r.id, r.status])).toEqual([['ord-1', 'shipped'], ['ord-0', undefined]]);
+  });
+});
+
+describe('the current plan table and albums', () => {
+  it('never refuses on category limits with the shipped tiers', () => {
+    const store = createStore({ name: 'Tees', type: 'merch' });
+    for (let i = 0; i < 7; i++) expect(addProduct(store, { price: 3 }, 'ann')).not.toBeNull();
+    expect(getProducts()).toHaveLength(7);
+  });
+
+  it('makes albums through the price rule and lists their tracks in list order', () => {
+    const store = createStore({ name: 'Beats', type: 'music' });
+    expect(createAlbum(store, { title: 'Free', price: 'n/a' })).toBeNull();
+    expect(getLastProductRefusal()).toEqual({ reason: 'price', price: 0 });
+    const a = addProduct(store, { title: 'A', price: 3 })!;
+    const b = addProduct(store, { title: 'B', price: 3 })!;
+    const album = createAlbum(store, { title: 'LP', price: '9.5' })!;
+    expect(album).toMatchObject({ price: 9.5, releaseType: 'album', trackIds: [], product_type: 'digital_album', storeType: 'music' });
+    setAlbumTracks(album.id, [a.id, b.id]);
+    const stored = getProducts().find((p) => p.id === album.id)!;
+    expect(tracksForAlbum(stored).map((p) => p.title)).toEqual(['B', 'A']);
+  });
+});
+
+describe('carts', () => {
+  it('reads an unreadable or non-list cart as empty and stores lines', () => {
+    localStorage.setItem('brovi5173_food_cart', '{oops');
+    localStorage.setItem('brovi5173_merch_cart', '{"id":"x"}');
+    expect(getFoodCart()).toEqual([]);
+    expect(getMerchCart()).toEqual([]);
+    saveFoodCart([{ id: 'prod-b1', qty: 2 }]);
+    expect(getFoodCart()).toEqual([{ id: 'prod-b1', qty: 2 }]);
+  });
+});
+
 describe('stores', () => {
   it('deletes a store with its products and pushes both lists', () => {
     const s = createStore({ name: '  Neon Tees ', type: 'merch' }, 'ann');
@@ -142,6 +232,18 @@ describe('stores', () => {
     expect(getProducts()).toEqual([]);
     expect(pushed.sort()).toEqual(['products', 'stores']);
     expect(s.name).toBe('Neon Tees');
+  });
+});
+
+describe('product removal', () => {
+  it('removes a known product and leaves the list alone for an unknown id', () => {
+    const p = addProduct(createStore({ name: 'S', type: 'merch' }), { price: 5 })!;
+    pushed.length = 0;
+    deleteProduct('prod-unknown');
+    expect(pushed).toEqual([]);
+    deleteProduct(p.id);
+    expect(getProducts()).toEqual([]);
+    expect(pushed).toEqual(['products']);
   });
 });
 
@@ -165,5 +267,14 @@ describe('store design', () => {
     expect(validHexColor('#a1B2c3')).toBe('#a1B2c3');
     expect(validHexColor('#abc')).toBeNull();
     expect(validHexColor('a1b2c3')).toBeNull();
+  });
+
+  it.each([
+    [{ buttonGradient: 'gold-brown' }, { background: 'linear-gradient(135deg, #ffd166 0%, #c9920e 45%, #7a4a21 100%)', color: '#231303', boxShadow: '0 0 18px rgba(201,146,14,.45)' }],
+    [{ buttonGradient: 'strandel' }, undefined],
+    [{ buttonGradient: 'unknown' }, undefined],
+    [null, undefined],
+  ])('gives the button style of %j', (design, style) => {
+    expect(buttonGradientStyle(design as never)).toEqual(style);
   });
 });

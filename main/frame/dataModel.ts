@@ -158,9 +158,10 @@ export function deleteStore(id: string): void {
     'stores',
     getStores().filter((s) => s.id !== id),
   );
-  const products = getProducts();
-  const kept = products.filter((p) => p.storeId !== id);
-  if (kept.length !== products.length) writeCollection('products', kept);
+  writeCollection(
+    'products',
+    getProducts().filter((p) => p.storeId !== id),
+  );
 }
 
 // ---- products ----
@@ -239,10 +240,9 @@ export function updateProduct(id: string, patch: Record<string, unknown>): void 
 }
 
 export function deleteProduct(id: string): void {
-  writeCollection(
-    'products',
-    getProducts().filter((p) => p.id !== id),
-  );
+  const products = getProducts();
+  const kept = products.filter((p) => p.id !== id);
+  if (kept.length !== products.length) writeCollection('products', kept);
 }
 
 export function createAlbum(store: Partial<Store> | null, input: { title: string; price: unknown }, creator = 'you') {
@@ -253,7 +253,7 @@ export function createAlbum(store: Partial<Store> | null, input: { title: string
   );
 }
 
-export function tracksForAlbum(album: { trackIds?: unknown }): Product[] {
+export function tracksForAlbum(album: { trackIds?: unknown; [field: string]: unknown }): Product[] {
   const ids = Array.isArray(album.trackIds) ? album.trackIds : [];
   return getProducts().filter((p) => ids.includes(p.id));
 }

@@ -43,10 +43,10 @@ export const ProfileExtrasDefaults: Readonly<ProfileExtras> = Object.freeze({
 export const ProfileExtrasKey = 'brovi5173_profile_extras';
 
 export const CoverThemes = [
-  { id: 'ocean', label: 'Ocean Neon', value: 'linear-gradient(100deg, rgba(0,255,157,.38), rgba(0,210,255,.32) 55%, rgba(255,122,0,.22))' },
-  { id: 'sunset', label: 'Sunset Drive', value: 'linear-gradient(100deg, rgba(0,210,255,.30), rgba(255,122,0,.34) 60%, rgba(0,255,157,.20))' },
-  { id: 'reef', label: 'Deep Reef', value: 'linear-gradient(100deg, rgba(0,60,90,.65), rgba(0,210,255,.28) 60%, rgba(0,255,157,.30))' },
-  { id: 'ember', label: 'Ember Sky', value: 'linear-gradient(100deg, rgba(255,122,0,.36), rgba(255,60,0,.22) 55%, rgba(0,210,255,.26))' },
+  { id: 'ocean', label: 'Ocean Neon', value: 'linear-gradient(100deg, rgba(0,255,157,.38), rgba(0,210,255,.32) 55%, rgba(255,122,0,.22))', gradient: 'linear-gradient(100deg, rgba(0,255,157,.38), rgba(0,210,255,.32) 55%, rgba(255,122,0,.22))' },
+  { id: 'sunset', label: 'Sunset Drive', value: 'linear-gradient(100deg, rgba(0,210,255,.30), rgba(255,122,0,.34) 60%, rgba(0,255,157,.20))', gradient: 'linear-gradient(100deg, rgba(0,210,255,.30), rgba(255,122,0,.34) 60%, rgba(0,255,157,.20))' },
+  { id: 'reef', label: 'Deep Reef', value: 'linear-gradient(100deg, rgba(0,60,90,.65), rgba(0,210,255,.28) 60%, rgba(0,255,157,.30))', gradient: 'linear-gradient(100deg, rgba(0,60,90,.65), rgba(0,210,255,.28) 60%, rgba(0,255,157,.30))' },
+  { id: 'ember', label: 'Ember Sky', value: 'linear-gradient(100deg, rgba(255,122,0,.36), rgba(255,60,0,.22) 55%, rgba(0,210,255,.26))', gradient: 'linear-gradient(100deg, rgba(255,122,0,.36), rgba(255,60,0,.22) 55%, rgba(0,210,255,.26))' },
 ] as const;
 
 export const BioFonts = [

@@ -19,6 +19,19 @@ function superDevs(value: string | undefined): SuperDevAccount[] {
   });
 }
 
+/** "p100=https://…,p600=https://…": only web addresses are kept. */
+function paymentLinks(value: string | undefined): Record<string, string> {
+  return Object.fromEntries(
+    String(value ?? '')
+      .split(',')
+      .map((pair) => {
+        const at = pair.indexOf('=');
+        return at < 0 ? ['', ''] : [pair.slice(0, at).trim(), pair.slice(at + 1).trim()];
+      })
+      .filter(([id, url]) => id && url && /^https?:\/\//i.test(url)),
+  );
+}
+
 export const Settings = {
   /** The live service's public origin: share links and the live site's pages. */
   liveOrigin: env.BROVI_LIVE_ORIGIN ?? 'http://127.0.0.1:5173',
@@ -44,6 +57,8 @@ export const Settings = {
   shareWhatsApp: env.BROVI_SHARE_WHATSAPP ?? 'https://wa.me/',
   shareTelegram: env.BROVI_SHARE_TELEGRAM ?? 'https://t.me/share/url',
   sharePinterest: env.BROVI_SHARE_PINTEREST ?? 'https://pinterest.com/pin/create/button/',
+  /** The fixed card-payment page of each coin pack, by pack id. */
+  coinPackLinks: paymentLinks(env.BROVI_COIN_PACK_LINKS),
 } as const;
 
 /** The live site's host as shown in messages ("example.com"). */

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getProfileExtras, saveProfileExtras } from './profileExtras';
+import { CoverThemes, getCoverTheme, getProfileExtras, saveProfileExtras } from './profileExtras';
 import {
   addComment,
   addGiftComment,
+  addVideoGift,
+  countShare,
   countViewOnce,
+  dropVideoSocial,
+  followingList,
   followerCount,
   getVideoSocial,
   isFollowing,
@@ -74,6 +78,49 @@ describe('social ledger', () => {
   });
 });
 
+describe('shares, gifts and stored state', () => {
+  it('counts shares, puts gifts newest first and keeps a gift’s coins only when given', () => {
+    countShare('v3');
+    countShare('v3');
+    addVideoGift('v3', 'ann', { id: 'rocket', icon: '🚀', label: 'Rocket', coins: 10 });
+    addVideoGift('v3', 'bob', { id: 'moon', icon: '🌙', label: 'Moon Base' });
+    const s = getVideoSocial('v3');
+    expect(s.shares).toBe(2);
+    expect(s.gifts.map((g) => [g.giftId, g.from, g.coins])).toEqual([['moon', 'bob', undefined], ['rocket', 'ann', 10]]);
+    expect(s.gifts[0]).not.toHaveProperty('coins');
+    dropVideoSocial('v3');
+    expect(getVideoSocial('v3').shares).toBe(0);
+  });
+
+  it('gives a fresh record for an unknown video without storing it', () => {
+    const fresh = getVideoSocial('nope');
+    expect(fresh).toEqual({ likedBy: [], dislikedBy: [], reactions: {}, comments: [], shares: 0, views: 0, gifts: [] });
+    expect(localStorage.getItem('brovi5173_strandel_social_v1')).toBeNull();
+  });
+
+  it.each([['not json {'], ['[1,2]'], ['"text"'], [JSON.stringify({ videos: [], following: 'x', followersOf: 3 })]])(
+    'reads the unreadable ledger %s as empty',
+    (stored) => {
+      localStorage.setItem('brovi5173_strandel_social_v1', stored);
+      reloadSocialForTests();
+      expect(followingList()).toEqual([]);
+      expect(followerCount('ann')).toBe(0);
+      expect(toggleLike('v1', 'ann')).toBe(true);
+    },
+  );
+
+  it('hands out copies of the follow list and of a video’s record', () => {
+    toggleFollow('ann');
+    followingList().push('intruder');
+    expect(followingList()).toEqual(['ann']);
+    toggleLike('v9', 'ann');
+    const copy = getVideoSocial('v9');
+    copy.likedBy.push('intruder');
+    copy.reactions['🚀'] = ['intruder'];
+    expect(getVideoSocial('v9')).toMatchObject({ likedBy: ['ann'], reactions: {} });
+  });
+});
+
 describe('profile extras', () => {
   it('overlays a member’s stored extras on the defaults', () => {
     expect(getProfileExtras('')).toMatchObject({ theme: 'ocean', coverOpacity: 0.92, sectionOrder: 'videos' });
@@ -82,5 +129,18 @@ describe('profile extras', () => {
     saveProfileExtras('', { bio: 'lost' });
     expect(getProfileExtras('ann')).toMatchObject({ bio: 'hi', theme: 'reef', bioFont: 'head' });
     expect(getProfileExtras('bob').bio).toBe('');
+  });
+
+  it('falls back to the ocean cover, and every cover names its gradient', () => {
+    expect(getCoverTheme('nope').id).toBe('ocean');
+    expect(getCoverTheme('ember').label).toBe('Ember Sky');
+    for (const t of CoverThemes) expect(t.gradient).toMatch(/^linear-gradient\(100deg, /);
+  });
+
+  it('reads an unreadable extras map as the defaults', () => {
+    localStorage.setItem('brovi5173_profile_extras', '{broken');
+    expect(getProfileExtras('ann').theme).toBe('ocean');
+    saveProfileExtras('ann', { bio: 'back' });
+    expect(getProfileExtras('ann').bio).toBe('back');
   });
 });

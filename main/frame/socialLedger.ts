@@ -17,6 +17,8 @@ export interface VideoGiftEntry {
   label: string;
   from: string;
   ts: number;
+  /** The gift's coin value, when the sender's gift row carried one. */
+  coins?: number;
 }
 
 export interface VideoSocial {
@@ -66,9 +68,12 @@ function save(): void {
 
 const empty = (): VideoSocial => ({ likedBy: [], dislikedBy: [], reactions: {}, comments: [], shares: 0, views: 0, gifts: [] });
 
+/** A copy: a page that changes what it was given never changes the ledger behind the listeners' backs. */
 export function getVideoSocial(videoId: string): VideoSocial {
   const v = ledger.videos[videoId];
-  return v ? { ...empty(), ...v } : empty();
+  if (!v) return empty();
+  const full = { ...empty(), ...v };
+  return structuredClone(full);
 }
 
 function entry(videoId: string): VideoSocial {
@@ -170,9 +175,15 @@ export function countViewOnce(videoId: string): boolean {
   return true;
 }
 
-export function addVideoGift(videoId: string, from: string, gift: { id: string; icon: string; label: string }): void {
+export function addVideoGift(
+  videoId: string,
+  from: string,
+  gift: { id: string; icon: string; label: string; coins?: unknown },
+): void {
   const v = entry(videoId);
-  v.gifts = [{ giftId: gift.id, icon: gift.icon, label: gift.label, from, ts: Date.now() }, ...v.gifts];
+  const row: VideoGiftEntry = { giftId: gift.id, icon: gift.icon, label: gift.label, from, ts: Date.now() };
+  if (typeof gift.coins === 'number' && Number.isFinite(gift.coins)) row.coins = gift.coins;
+  v.gifts = [row, ...v.gifts];
   save();
 }
 

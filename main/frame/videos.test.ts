@@ -2,7 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSyncForTests as resetCollectionsForTests, setCollectionPushHook } from './sync';
 import { findStoreByRef, productShareUrl, storePath, storeSlug } from './shareLinks';
-import { fileKindOf, readFileAsDataUrl, titleFromFileName, pascalJoin, kebabSlug, compactCount, formatMinSec } from './textHelpers';
+import {
+  compactCount,
+  compactThousands,
+  createdDate,
+  fileKindOf,
+  formatDate,
+  formatDateTime,
+  formatMinSec,
+  kebabName,
+  kebabSlug,
+  pascalJoin,
+  productFileKind,
+  readFileAsDataUrl,
+  titleFromFileName,
+} from './textHelpers';
 import {
   addVideo,
   deleteVideo,
@@ -126,6 +140,31 @@ describe('text and file helpers', () => {
     const big = { size: 26_214_401 } as Blob;
     await expect(readFileAsDataUrl(big, 25)).rejects.toThrow('That file is 25.0 MB — keep it under 25 MB so it saves in this browser.');
     await expect(readFileAsDataUrl(new Blob(['hi'], { type: 'text/plain' }), 25)).resolves.toMatch(/^data:text\/plain/);
+  });
+});
+
+describe('counts, dates and file limits at their edges', () => {
+  it('reads a file of exactly the limit and refuses one byte more', async () => {
+    await expect(readFileAsDataUrl(new Blob([new Uint8Array(1_048_576)]), 1)).resolves.toMatch(/^data:/);
+    await expect(readFileAsDataUrl(new Blob([new Uint8Array(1_048_577)]), 1)).rejects.toThrow('That file is 1.0 MB — keep it under 1 MB');
+  });
+
+  it('formats counts and durations, treating missing values as 0', () => {
+    expect([compactThousands(999), compactThousands(12_345), compactThousands(undefined)]).toEqual(['999', '12.3K', '0']);
+    expect([formatMinSec(undefined), formatMinSec(600.9)]).toEqual(['0:00', '10:00']);
+    expect(kebabName("Ann's Shop")).toBe('ann-s-shop');
+    expect(productFileKind({ fileKind: 'audio', fileName: 'x.pdf' })).toBe('audio');
+    expect(productFileKind({ fileName: 'x.EPUB' })).toBe('ebook');
+  });
+
+  it('dates a record from created_at, else createdAt, and nothing when invalid', () => {
+    expect(createdDate({ createdAt: '2026-03-04T05:06:00Z' })?.toISOString()).toBe('2026-03-04T05:06:00.000Z');
+    expect(createdDate({ created_at: 'soon' })).toBeNull();
+    expect(createdDate(null)).toBeNull();
+    expect(formatDate({})).toBeNull();
+    const at = { created_at: '2026-03-04T05:06:00Z' };
+    expect(formatDate(at)).toMatch(/^[A-Z][a-z]{2} \d{1,2}, 2026$/);
+    expect(formatDateTime(at)).toMatch(/^[A-Z][a-z]{2} \d{1,2}, 2026 · \d{1,2}:\d{2}/);
   });
 });
 
