@@ -64,11 +64,16 @@ describe('header layout', () => {
         tallest: Math.max(...buttons.map((b) => b.getBoundingClientRect().height)),
         rightmost: Math.max(...buttons.map((b) => b.getBoundingClientRect().right)),
         headerHeight: h.getBoundingClientRect().height,
+        phoneNavOverflow: (() => {
+          const nav = h.querySelector('.header-nav.phone') as HTMLElement;
+          return nav.scrollWidth - nav.clientWidth;
+        })(),
       };
     });
     expect(fit.overflow).toBeLessThanOrEqual(0);
     expect(fit.tallest).toBeLessThan(40);
     expect(fit.rightmost).toBeLessThanOrEqual(width);
+    if (width < 768) expect(fit.phoneNavOverflow).toBeLessThanOrEqual(0);
     // Between the phone layout and a wide window the account controls may take a line under the navigation.
     expect(fit.headerHeight).toBeLessThan(width < 768 ? 200 : width < 1200 ? 160 : 130);
     const wide = page.getByRole('navigation', { name: 'Main navigation', exact: true });
