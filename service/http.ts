@@ -1,7 +1,10 @@
 // Replies, refusals and request bodies of the local live service.
 import type { IncomingMessage } from 'node:http';
 
-/** A refusal: every one carries {error, message} in its body as well as its status. */
+/**
+ * A refusal: every one carries {error, message} in its body as well as its status. Clients show `error`, so
+ * the generic refusals put their sentence there too; a few calls answer a fixed code their callers look for.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -32,9 +35,9 @@ export function errorReply(err: ApiError): Reply {
 
 export const badRequest = (message: string) => new ApiError(400, message, message);
 export const unauthorized = (message = 'Please sign in again — your session has ended.') =>
-  new ApiError(401, 'unauthorized', message);
-export const forbidden = (message = 'You are not allowed to do that.') => new ApiError(403, 'forbidden', message);
-export const notFound = (message = 'Not found.') => new ApiError(404, 'not found', message);
+  new ApiError(401, message, message);
+export const forbidden = (message = 'You are not allowed to do that.') => new ApiError(403, message, message);
+export const notFound = (message = 'Not found.') => new ApiError(404, message, message);
 
 /** Reads the whole body, refusing anything over the limit with 413. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
@@ -51,8 +54,9 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
 }
 
 function tooLarge(limit: number): ApiError {
-  const mb = Math.round(limit / (1024 * 1024));
-  return new ApiError(413, 'too large', `That is too large — the limit is ${mb} MB.`);
+  const size = limit >= 1024 * 1024 ? `${Math.round(limit / (1024 * 1024))} MB` : `${Math.round(limit / 1024)} KB`;
+  const message = `That is too large — the limit is ${size}.`;
+  return new ApiError(413, message, message);
 }
 
 /** Parses a JSON object body; an empty body is an empty object. */

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { migrate, openDatabase, type Db } from './db';
-import { ApiError, errorReply, json, parseJsonObject, readBody, type Reply } from './http';
+import { ApiError, errorReply, json, notFound, parseJsonObject, readBody, type Reply } from './http';
 import { modules as defaultModules } from './modules';
 import { matchRoute, type Context, type ServiceModule } from './router';
 import { defaultSettings, type ServiceSettings } from './settings';
@@ -36,8 +36,8 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
       const method = (req.method ?? 'GET').toUpperCase();
       if (url.pathname.startsWith('/api/')) {
         const match = matchRoute(routes, method, url.pathname);
-        if (match === null) throw new ApiError(404, 'not found', 'There is no such API call.');
-        if (match === 'method') throw new ApiError(405, 'method not allowed', 'That API call takes another method.');
+        if (match === null) throw notFound('There is no such API call.');
+        if (match === 'method') throw new ApiError(405, 'That API call takes another method.', 'That API call takes another method.');
         cors = !!match.route.cors;
         if (method === 'OPTIONS') {
           reply = { status: 204, headers: {}, body: '' };
@@ -61,7 +61,7 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
       } else if (method === 'GET' || method === 'HEAD') {
         reply = serveSite(settings.distDir, url.pathname);
       } else {
-        reply = json({ error: 'method not allowed', message: 'Only GET reaches the site.' }, 405);
+        reply = json({ error: 'Only GET reaches the site.', message: 'Only GET reaches the site.' }, 405);
       }
     } catch (err) {
       if (err instanceof ApiError) reply = errorReply(err);

@@ -63,8 +63,8 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['no token', '/api/upload/file?ext=png', null, 401, 'unauthorized'],
-    ['an unknown token', '/api/upload?ext=mp4', 'nope', 401, 'unauthorized'],
+    ['no token', '/api/upload/file?ext=png', null, 401, 'Please sign in again'],
+    ['an unknown token', '/api/upload?ext=mp4', 'nope', 401, 'Please sign in again'],
     ['no extension', '/api/upload/file', 'ok', 400, 'Missing ext'],
     ['an extension off the list', '/api/upload/file?ext=exe', 'ok', 400, 'That type of file cannot be uploaded here.'],
     ['a path as extension', '/api/upload/file?ext=..%2F..%2Fx', 'ok', 400, 'That type of file cannot be uploaded here.'],
@@ -82,7 +82,7 @@ describe('uploads', () => {
     expect(empty.data.error).toBe('The file is empty.');
     const big = await upload('/api/upload/file?ext=png', Buffer.alloc(4097));
     expect(big.status).toBe(413);
-    expect(big.data.error).toBe('too large');
+    expect(big.data.error).toBe('That is too large — the limit is 4 KB.');
     expect(big.data.message).toContain('limit');
     const chunked = await fetch(service.url + '/api/upload/file?ext=png', {
       method: 'POST',
@@ -132,7 +132,7 @@ describe('uploads', () => {
     async (path) => {
       const got = await fetch(service.url + path);
       expect(got.status).toBe(404);
-      expect((await got.json()).error).toBe('not found');
+      expect((await got.json()).error).toBe('That file is not here.');
     },
   );
 
