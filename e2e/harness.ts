@@ -6,21 +6,16 @@ import { fileURLToPath } from 'node:url';
 import { CHROMIUM_FLAGS, findChromium } from '../app/main/chromium';
 import { startLocalHost, type LocalHost } from '../app/main/local-host';
 import { openDesktopWindow, type DesktopWindow } from '../app/main/local-window';
-import { startService, type RunningService } from '../service/server';
+import type { RunningService } from '../service/server';
 import type { ServiceSettings } from '../service/settings';
+import { call, startQuietService, TEST_SUPERDEV_PASSWORD } from '../service/test-helpers';
 
 export const DIST = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app', 'app-dist');
-export const SUPERDEV_PASSWORD = 'superdev-test-password';
+export const SUPERDEV_PASSWORD = TEST_SUPERDEV_PASSWORD;
 
+/** The quiet in-memory service of the service's own tests, serving the built front-ends too. */
 export function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
-  return startService({
-    port: 0,
-    dataDir: ':memory:',
-    quiet: true,
-    superDevPassword: SUPERDEV_PASSWORD,
-    distDir: DIST,
-    ...overrides,
-  });
+  return startQuietService({ distDir: DIST, ...overrides });
 }
 
 export interface Desktop {
@@ -83,18 +78,4 @@ export function newTestContext(browser: Browser, options: Parameters<Browser['ne
 }
 
 /** Calls the service's JSON API directly (set-up steps that a test does not drive through a page). */
-export async function api<T = any>(service: RunningService, path: string, body?: unknown, token?: string): Promise<{ status: number; data: T }> {
-  const res = await fetch(service.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let data: any = text;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    // not JSON
-  }
-  return { status: res.status, data };
-}
+export const api = call;

@@ -101,23 +101,23 @@ export function insertAccount(db: Db, a: NewAccount): FullAccountRow {
   return findAccount(db, a.username) as FullAccountRow;
 }
 
-export interface PendingRow {
-  id: string;
-  username: string;
-  email: string;
-  password_hash: string;
-  salt: string;
-  display_name: string;
-  full_name: string;
-  dob: string;
-  address: string;
-  business_model: string;
-  referred_by: string;
-  parent_name: string;
-  parent_email: string;
-  parent_consent: string;
-  requested_at: string;
-}
+/** A sign-up waiting for a parent's approval: the account's columns it will be created with, and its request. */
+export type PendingRow = Pick<
+  FullAccountRow,
+  | 'username'
+  | 'email'
+  | 'password_hash'
+  | 'salt'
+  | 'display_name'
+  | 'full_name'
+  | 'dob'
+  | 'address'
+  | 'business_model'
+  | 'referred_by'
+  | 'parent_name'
+  | 'parent_email'
+  | 'parent_consent'
+> & { id: string; requested_at: string };
 
 export function pendingNameTaken(db: Db, column: 'username' | 'email', value: string): boolean {
   const sql = column === 'username' ? 'SELECT 1 FROM pending_signups WHERE username = ?' : 'SELECT 1 FROM pending_signups WHERE email = ?';

@@ -6,7 +6,7 @@ import { AccountSessionKey, CommunitySessionKey, mirrorAccountSession, readSessi
 import type { CommunitySession } from '../community/api/records';
 import { readOutbox } from './mail';
 import type { RunningService } from './server';
-import { startQuietService } from './test-helpers';
+import { communitySignUp, startQuietService } from './test-helpers';
 
 let service: RunningService;
 const store = new Map<string, string>();
@@ -28,18 +28,8 @@ afterAll(async () => {
 });
 beforeEach(() => store.clear());
 
-const adult = (username: string) => ({
-  username,
-  email: `${username}@example.com`,
-  fullName: `${username} Person`,
-  display_name: `${username} Person`,
-  dob: '1990-05-17',
-  address: '1 Main St, Springfield',
-  password: 'secret-pass',
-});
-
 async function member(username: string): Promise<CommunitySession> {
-  const reply = await client.requestSignup(adult(username));
+  const reply = await client.requestSignup(communitySignUp(username));
   if (!reply.session) throw new Error(`sign-up of ${username} failed`);
   return reply.session;
 }
@@ -65,7 +55,7 @@ describe('accounts', () => {
     expect(refused).toBeInstanceOf(client.ApiError);
     expect(refused.status).toBe(401);
     expect(refused.message).toBe('That username or e-mail and password do not match an account.');
-    const taken = await client.requestSignup(adult('cli_ada')).catch((e) => e);
+    const taken = await client.requestSignup(communitySignUp('cli_ada')).catch((e) => e);
     expect(taken.status).toBeGreaterThanOrEqual(400);
     expect(taken.message).not.toBe('Request failed');
   });
@@ -73,7 +63,7 @@ describe('accounts', () => {
   it('returns an under-18 sign-up as pending, without a session', async () => {
     const year = new Date().getFullYear() - 14;
     const reply = await client.requestSignup({
-      ...adult('cli_teen'),
+      ...communitySignUp('cli_teen'),
       dob: `${year}-01-01`,
       parentName: 'Pat Parent',
       parentEmail: 'pat@example.com',
