@@ -1,5 +1,6 @@
-// Pieces shared by the signed-out screens: frame with policy links, header, password and birth-date fields.
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+// Pieces shared by the signed-out screens: frame with policy links, header, text, password and birth-date
+// fields, the submit button and the busy/refusal state of a form.
+import { Fragment, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
 import { PolicyDocuments } from '../policies/documents';
 import { AuthInputClass, PolicyOrder } from '../chat/tables';
@@ -52,6 +53,39 @@ export function Field({ label, children }: { label: string; children: ReactNode 
       {children}
     </label>
   );
+}
+
+/** A labelled text box whose placeholder repeats its label. */
+export function TextField({
+  label,
+  value,
+  onChange,
+  autoComplete,
+  type,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete?: string;
+  type?: string;
+}) {
+  return (
+    <Field label={label}>
+      <input
+        className={AuthInputClass}
+        type={type}
+        value={value}
+        placeholder={label}
+        autoComplete={autoComplete}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </Field>
+  );
+}
+
+/** The one box that takes either a username or an e-mail address. */
+export function LoginIdField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  return <TextField label="Username or email" value={value} onChange={onChange} autoComplete="username" />;
 }
 
 export function PasswordField({
@@ -137,6 +171,35 @@ export function BirthDateField({
   );
 }
 
+/** A new password, its repeat and whether the two match yet. */
+export function NewPasswordFields({
+  label,
+  repeatLabel,
+  password,
+  repeat,
+  onPassword,
+  onRepeat,
+}: {
+  label: string;
+  repeatLabel: string;
+  password: string;
+  repeat: string;
+  onPassword: (value: string) => void;
+  onRepeat: (value: string) => void;
+}) {
+  return (
+    <>
+      <Field label={label}>
+        <PasswordField value={password} onChange={onPassword} placeholder={label} autoComplete="new-password" />
+      </Field>
+      <Field label={repeatLabel}>
+        <PasswordField value={repeat} onChange={onRepeat} placeholder={repeatLabel} autoComplete="new-password" />
+      </Field>
+      <MatchLine password={password} repeat={repeat} />
+    </>
+  );
+}
+
 export function MatchLine({ password, repeat }: { password: string; repeat: string }) {
   if (!repeat) return null;
   return password === repeat ? (
@@ -152,4 +215,45 @@ export function ErrorBox({ text }: { text: string }) {
       {text}
     </p>
   ) : null;
+}
+
+export function SubmitButton({ ready, busy, text, busyText }: { ready: boolean; busy: boolean; text: string; busyText: string }) {
+  return (
+    <button type="submit" className="btn primary wide" disabled={!ready}>
+      {busy ? busyText : text}
+    </button>
+  );
+}
+
+export function BackLink({ onClick, text = '← Back to sign in' }: { onClick: () => void; text?: string }) {
+  return (
+    <button type="button" className="link-button" onClick={onClick}>
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The busy and refusal state of a signed-out form. `submit` runs `send` once the form is `complete` and
+ * not already sending; a text `send` gives back, or the failure's message (else `fallback`), is shown.
+ */
+export function useFormSend(complete: boolean, send: () => Promise<string | void>, fallback: string) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const ready = !busy && complete;
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (!ready) return;
+    setBusy(true);
+    setError('');
+    try {
+      const refusal = await send();
+      if (refusal) setError(refusal);
+    } catch (err) {
+      setError((err as Error)?.message || fallback);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return { busy, error, ready, submit };
 }

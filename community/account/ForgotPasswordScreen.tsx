@@ -1,8 +1,7 @@
 // Asks for a password-reset link; the answer never tells whether the account exists.
 import { useState, type FormEvent } from 'react';
 import { requestPasswordReset } from '../api/client';
-import { AuthInputClass } from '../chat/tables';
-import { AuthFrame, AuthHeader, Field } from './AuthParts';
+import { AuthFrame, AuthHeader, BackLink, LoginIdField, SubmitButton } from './AuthParts';
 
 export function ForgotPasswordScreen({ onShowSignIn }: { onShowSignIn: () => void }) {
   const [id, setId] = useState('');
@@ -32,23 +31,11 @@ export function ForgotPasswordScreen({ onShowSignIn }: { onShowSignIn: () => voi
         </div>
       ) : (
         <form className="auth-form" onSubmit={submit}>
-          <Field label="Username or email">
-            <input
-              className={AuthInputClass}
-              value={id}
-              placeholder="Username or email"
-              autoComplete="username"
-              onChange={(e) => setId(e.target.value)}
-            />
-          </Field>
-          <button type="submit" className="btn primary wide" disabled={busy || !id.trim()}>
-            {busy ? 'Sending…' : 'Send reset link'}
-          </button>
+          <LoginIdField value={id} onChange={setId} />
+          <SubmitButton ready={!busy && !!id.trim()} busy={busy} text="Send reset link" busyText="Sending…" />
         </form>
       )}
-      <button type="button" className="link-button" onClick={onShowSignIn}>
-        ← Back to sign in
-      </button>
+      <BackLink onClick={onShowSignIn} />
     </AuthFrame>
   );
 }

@@ -1,8 +1,8 @@
 // Sets a new password from a reset link's token, then signs the member in.
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { resetPassword } from '../api/client';
 import type { CommunitySession } from '../api/records';
-import { AuthFrame, AuthHeader, ErrorBox, Field, MatchLine, PasswordField } from './AuthParts';
+import { AuthFrame, AuthHeader, BackLink, ErrorBox, NewPasswordFields, SubmitButton, useFormSend } from './AuthParts';
 
 export interface ResetPasswordScreenProps {
   token: string;
@@ -13,23 +13,11 @@ export interface ResetPasswordScreenProps {
 export function ResetPasswordScreen({ token, onSignedIn, onShowSignIn }: ResetPasswordScreenProps) {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const ready = !busy && password.length >= 6 && repeat !== '' && repeat === password;
-
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    if (!ready) return;
-    setBusy(true);
-    setError('');
-    try {
-      onSignedIn(await resetPassword(token, password));
-    } catch (err) {
-      setError((err as Error)?.message || 'That reset link is invalid or has expired.');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, error, ready, submit } = useFormSend(
+    password.length >= 6 && repeat !== '' && repeat === password,
+    async () => onSignedIn(await resetPassword(token, password)),
+    'That reset link is invalid or has expired.',
+  );
 
   return (
     <AuthFrame>
@@ -39,21 +27,18 @@ export function ResetPasswordScreen({ token, onSignedIn, onShowSignIn }: ResetPa
         blurb="This becomes your password everywhere — Brovi Community Network and the Strandel alike."
       />
       <form className="auth-form" onSubmit={submit}>
-        <Field label="New password">
-          <PasswordField value={password} onChange={setPassword} placeholder="New password" autoComplete="new-password" />
-        </Field>
-        <Field label="Repeat new password">
-          <PasswordField value={repeat} onChange={setRepeat} placeholder="Repeat new password" autoComplete="new-password" />
-        </Field>
-        <MatchLine password={password} repeat={repeat} />
+        <NewPasswordFields
+          label="New password"
+          repeatLabel="Repeat new password"
+          password={password}
+          repeat={repeat}
+          onPassword={setPassword}
+          onRepeat={setRepeat}
+        />
         <ErrorBox text={error} />
-        <button type="submit" className="btn primary wide" disabled={!ready}>
-          {busy ? 'Saving…' : 'Save new password'}
-        </button>
+        <SubmitButton ready={ready} busy={busy} text="Save new password" busyText="Saving…" />
       </form>
-      <button type="button" className="link-button" onClick={onShowSignIn}>
-        ← Back to sign in
-      </button>
+      <BackLink onClick={onShowSignIn} />
     </AuthFrame>
   );
 }

@@ -1,10 +1,9 @@
 // Sign-in: username or e-mail and password, with the way to sign-up, the reset request and the install card.
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { requestLogin } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { liveHost } from '../chat/helpers';
-import { AuthInputClass } from '../chat/tables';
-import { AuthFrame, AuthHeader, ErrorBox, Field, PasswordField } from './AuthParts';
+import { AuthFrame, AuthHeader, ErrorBox, Field, LoginIdField, PasswordField, SubmitButton, useFormSend } from './AuthParts';
 import { InstallCard } from './InstallCard';
 
 export interface InstallState {
@@ -27,23 +26,11 @@ export interface SignInScreenProps {
 export function SignInScreen({ onSignedIn, onShowSignUp, onShowForgot, install }: SignInScreenProps) {
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const ready = !busy && id.trim() !== '' && password !== '';
-
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    if (!ready) return;
-    setBusy(true);
-    setError('');
-    try {
-      onSignedIn(await requestLogin(id, password));
-    } catch (err) {
-      setError((err as Error)?.message || 'Sign-in failed.');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, error, ready, submit } = useFormSend(
+    id.trim() !== '' && password !== '',
+    async () => onSignedIn(await requestLogin(id, password)),
+    'Sign-in failed.',
+  );
 
   return (
     <AuthFrame>
@@ -53,22 +40,12 @@ export function SignInScreen({ onSignedIn, onShowSignUp, onShowForgot, install }
         blurb="The standalone community app for Brovi E-Vendrix Strandel. Sign in with your Strandel account — your chats sync everywhere."
       />
       <form className="auth-form" onSubmit={submit}>
-        <Field label="Username or email">
-          <input
-            className={AuthInputClass}
-            value={id}
-            placeholder="Username or email"
-            autoComplete="username"
-            onChange={(e) => setId(e.target.value)}
-          />
-        </Field>
+        <LoginIdField value={id} onChange={setId} />
         <Field label="Password">
           <PasswordField value={password} onChange={setPassword} placeholder="Password" autoComplete="current-password" />
         </Field>
         <ErrorBox text={error} />
-        <button type="submit" className="btn primary wide" disabled={!ready}>
-          {busy ? 'Signing in…' : 'Sign in'}
-        </button>
+        <SubmitButton ready={ready} busy={busy} text="Sign in" busyText="Signing in…" />
       </form>
       <div className="auth-links">
         <button type="button" className="link-button" onClick={onShowSignUp}>

@@ -1,11 +1,21 @@
 // Sign-up, with a parent's approval for members under 18 and the waiting screen of a pending account.
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { requestSignup } from '../api/client';
 import type { CommunitySession, SignUpRequest } from '../api/records';
 import { liveHost } from '../chat/helpers';
-import { AuthInputClass } from '../chat/tables';
 import { ageFromParts, looksLikeEmail } from './age';
-import { AuthFrame, AuthHeader, BirthDateField, ErrorBox, Field, MatchLine, PasswordField, type BirthPart } from './AuthParts';
+import {
+  AuthFrame,
+  AuthHeader,
+  BackLink,
+  BirthDateField,
+  ErrorBox,
+  NewPasswordFields,
+  SubmitButton,
+  TextField,
+  useFormSend,
+  type BirthPart,
+} from './AuthParts';
 
 export interface SignUpForm {
   username: string;
@@ -84,29 +94,19 @@ export interface SignUpScreenProps {
 
 export function SignUpScreen({ onSignedIn, onShowSignIn }: SignUpScreenProps) {
   const [form, setForm] = useState<SignUpForm>(EmptySignUpForm);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [pending, setPending] = useState(false);
   const set = <K extends keyof SignUpForm>(key: K, value: SignUpForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const under18 = isUnder18(form);
-  const ready = !busy && signUpComplete(form);
-
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    if (!ready) return;
-    setBusy(true);
-    setError('');
-    try {
+  const { busy, error, ready, submit } = useFormSend(
+    signUpComplete(form),
+    async () => {
       const reply = await requestSignup(signUpRequestOf(form));
       if (reply.pending) setPending(true);
       else if (reply.session) onSignedIn(reply.session);
-      else setError('Sign-up did not complete — try again.');
-    } catch (err) {
-      setError((err as Error)?.message || 'Sign-up failed.');
-    } finally {
-      setBusy(false);
-    }
-  };
+      else return 'Sign-up did not complete — try again.';
+    },
+    'Sign-up failed.',
+  );
 
   if (pending) {
     return (
@@ -120,24 +120,13 @@ export function SignUpScreen({ onSignedIn, onShowSignIn }: SignUpScreenProps) {
             their consent, your account goes live and you can sign in here and on the Strandel.
           </p>
         </div>
-        <button type="button" className="link-button" onClick={onShowSignIn}>
-          ← Back to sign in
-        </button>
+        <BackLink onClick={onShowSignIn} />
       </AuthFrame>
     );
   }
 
   const input = (key: 'username' | 'fullName' | 'email' | 'address' | 'parentName' | 'parentEmail', label: string, autoComplete?: string, type = 'text') => (
-    <Field label={label}>
-      <input
-        className={AuthInputClass}
-        type={type}
-        value={form[key]}
-        placeholder={label}
-        autoComplete={autoComplete}
-        onChange={(e) => set(key, e.target.value)}
-      />
-    </Field>
+    <TextField label={label} value={form[key]} onChange={(v) => set(key, v)} autoComplete={autoComplete} type={type} />
   );
 
   return (
@@ -156,13 +145,14 @@ export function SignUpScreen({ onSignedIn, onShowSignIn }: SignUpScreenProps) {
           <BirthDateField mm={form.mm} dd={form.dd} yyyy={form.yyyy} onChange={(part: BirthPart, v) => set(part, v)} />
         </div>
         {input('address', 'Home address', 'street-address')}
-        <Field label="Password">
-          <PasswordField value={form.password} onChange={(v) => set('password', v)} placeholder="Password" autoComplete="new-password" />
-        </Field>
-        <Field label="Repeat password">
-          <PasswordField value={form.repeat} onChange={(v) => set('repeat', v)} placeholder="Repeat password" autoComplete="new-password" />
-        </Field>
-        <MatchLine password={form.password} repeat={form.repeat} />
+        <NewPasswordFields
+          label="Password"
+          repeatLabel="Repeat password"
+          password={form.password}
+          repeat={form.repeat}
+          onPassword={(v) => set('password', v)}
+          onRepeat={(v) => set('repeat', v)}
+        />
         {under18 ? (
           <div className="card parent-block">
             <p>🌱 You're under 18 — welcome! A parent or guardian has to approve your account first:</p>
@@ -182,13 +172,9 @@ export function SignUpScreen({ onSignedIn, onShowSignIn }: SignUpScreenProps) {
           </span>
         </label>
         <ErrorBox text={error} />
-        <button type="submit" className="btn primary wide" disabled={!ready}>
-          {busy ? 'Creating…' : 'Create account'}
-        </button>
+        <SubmitButton ready={ready} busy={busy} text="Create account" busyText="Creating…" />
       </form>
-      <button type="button" className="link-button" onClick={onShowSignIn}>
-        ← Already have an account? Sign in
-      </button>
+      <BackLink onClick={onShowSignIn} text="← Already have an account? Sign in" />
     </AuthFrame>
   );
 }
