@@ -1,5 +1,5 @@
 // The page at /auth: sign in, sign up with the age rules, ask for a reset link, then two onboarding steps.
-import { useRef, useState, type FormEvent } from 'react';
+import { Fragment, useRef, useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Eye, EyeOff } from 'lucide-react';
 import { requestPasswordReset, saveBusinessModel } from './api';
@@ -26,6 +26,13 @@ export const AuthTexts = {
 } as const;
 
 type Step = 1 | 'pending' | 2 | 3;
+
+/** The date-of-birth boxes in the order they are typed; a full box moves the cursor on to the next. */
+const BirthInputs: { box: BirthBox; label: string; placeholder: string }[] = [
+  { box: 'mm', label: 'Birth month (MM)', placeholder: 'MM' },
+  { box: 'dd', label: 'Birth day (DD)', placeholder: 'DD' },
+  { box: 'yyyy', label: 'Birth year (YYYY)', placeholder: 'YYYY' },
+];
 
 interface Form {
   email: string;
@@ -77,8 +84,7 @@ export function AuthPage() {
   const [forgotSending, setForgotSending] = useState(false);
   const [forgotDone, setForgotDone] = useState(false);
   const [modelNote, setModelNote] = useState('');
-  const dayRef = useRef<HTMLInputElement>(null);
-  const yearRef = useRef<HTMLInputElement>(null);
+  const birthRefs = useRef<(HTMLInputElement | null)[]>([]);
 
   const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
   const signup = mode === 'signup';
@@ -95,8 +101,8 @@ export function AuthPage() {
     const next = { ...birth, [box]: cleanBirthBox(box, value) };
     setBirth(next);
     set('dob', dobFromBoxes(next));
-    if (box === 'mm' && next.mm.length === 2) dayRef.current?.focus();
-    if (box === 'dd' && next.dd.length === 2) yearRef.current?.focus();
+    const at = BirthInputs.findIndex((b) => b.box === box);
+    if (box !== 'yyyy' && next[box].length === 2) birthRefs.current[at + 1]?.focus();
   };
 
   const onAuthSubmit = async (e: FormEvent) => {
@@ -184,15 +190,27 @@ export function AuthPage() {
 
   const lit = (n: number) => typeof step === 'number' && step >= n;
   const boxesNotReal = boxesFull(birth) && !form.dob;
-  const eye = (
-    <button
-      type="button"
-      className="eye-button"
-      aria-label={showPasswords ? 'Hide password' : 'Show password'}
-      onClick={() => setShowPasswords((v) => !v)}
-    >
-      {showPasswords ? <EyeOff size={16} /> : <Eye size={16} />}
-    </button>
+  /** A password box with the show/hide button; both boxes show or hide together. */
+  const passwordRow = (label: string, value: string, onChange: (value: string) => void) => (
+    <div className="password-row">
+      <input
+        aria-label={label}
+        placeholder={label}
+        type={showPasswords ? 'text' : 'password'}
+        required
+        minLength={8}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <button
+        type="button"
+        className="eye-button"
+        aria-label={showPasswords ? 'Hide password' : 'Show password'}
+        onClick={() => setShowPasswords((v) => !v)}
+      >
+        {showPasswords ? <EyeOff size={16} /> : <Eye size={16} />}
+      </button>
+    </div>
   );
   const submitLabel = busy ? 'Working…' : !signup ? 'Enter the Strandel' : teen ? 'Request approval →' : 'Continue → Business Model';
 
@@ -242,31 +260,21 @@ export function AuthPage() {
                   <input aria-label="full name" placeholder="full name" required value={form.fullName} onChange={(e) => set('fullName', e.target.value)} />
                   <fieldset className="dob">
                     <legend>Date of birth</legend>
-                    <input
-                      aria-label="Birth month (MM)"
-                      placeholder="MM"
-                      inputMode="numeric"
-                      value={birth.mm}
-                      onChange={(e) => onBirthDigits('mm', e.target.value)}
-                    />
-                    <span>/</span>
-                    <input
-                      ref={dayRef}
-                      aria-label="Birth day (DD)"
-                      placeholder="DD"
-                      inputMode="numeric"
-                      value={birth.dd}
-                      onChange={(e) => onBirthDigits('dd', e.target.value)}
-                    />
-                    <span>/</span>
-                    <input
-                      ref={yearRef}
-                      aria-label="Birth year (YYYY)"
-                      placeholder="YYYY"
-                      inputMode="numeric"
-                      value={birth.yyyy}
-                      onChange={(e) => onBirthDigits('yyyy', e.target.value)}
-                    />
+                    {BirthInputs.map((b, i) => (
+                      <Fragment key={b.box}>
+                        {i > 0 ? <span>/</span> : null}
+                        <input
+                          ref={(el) => {
+                            birthRefs.current[i] = el;
+                          }}
+                          aria-label={b.label}
+                          placeholder={b.placeholder}
+                          inputMode="numeric"
+                          value={birth[b.box]}
+                          onChange={(e) => onBirthDigits(b.box, e.target.value)}
+                        />
+                      </Fragment>
+                    ))}
                   </fieldset>
                   {boxesNotReal ? <p className="field-hint warn">{AuthTexts.boxesNotReal}</p> : null}
                   {!boxesNotReal && missingDate && !boxesFull(birth) ? <p className="field-hint warn">{AuthTexts.missingDate}</p> : null}
@@ -316,32 +324,10 @@ export function AuthPage() {
               ) : null}
 
               <input aria-label="email" placeholder="email" type="email" required value={form.email} onChange={(e) => set('email', e.target.value)} />
-              <div className="password-row">
-                <input
-                  aria-label="password (min 8 chars)"
-                  placeholder="password (min 8 chars)"
-                  type={showPasswords ? 'text' : 'password'}
-                  required
-                  minLength={8}
-                  value={form.password}
-                  onChange={(e) => set('password', e.target.value)}
-                />
-                {eye}
-              </div>
+              {passwordRow('password (min 8 chars)', form.password, (v) => set('password', v))}
               {signup ? (
                 <>
-                  <div className="password-row">
-                    <input
-                      aria-label="repeat password"
-                      placeholder="repeat password"
-                      type={showPasswords ? 'text' : 'password'}
-                      required
-                      minLength={8}
-                      value={repeat}
-                      onChange={(e) => setRepeat(e.target.value)}
-                    />
-                    {eye}
-                  </div>
+                  {passwordRow('repeat password', repeat, setRepeat)}
                   {repeat ? (
                     <p className={repeat === form.password ? 'field-hint ok' : 'field-hint warn'}>
                       {repeat === form.password ? '✓ Passwords match' : "Passwords don't match yet — retype the same password."}
