@@ -445,13 +445,17 @@ describe('creator portal button', () => {
         </Routes>
       </>,
     );
+  /** Presses the portal button at (100, 100), moves to (x, y) and lets go there. */
+  const pressAndMove = (x: number, y: number) => {
+    const button = screen.getByRole('button', { name: 'Creator Portal' });
+    fireEvent.pointerDown(button, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(button, { clientX: x, clientY: y, pointerId: 1 });
+    fireEvent.pointerUp(button, { clientX: x, clientY: y, pointerId: 1 });
+  };
 
   it('a short move is a tap that sends a visitor to /auth on the way to /crm', () => {
     mount();
-    const button = screen.getByRole('button', { name: 'Creator Portal' });
-    fireEvent.pointerDown(button, { clientX: 100, clientY: 100, pointerId: 1 });
-    fireEvent.pointerMove(button, { clientX: 104, clientY: 103, pointerId: 1 });
-    fireEvent.pointerUp(button, { clientX: 104, clientY: 103, pointerId: 1 });
+    pressAndMove(104, 103);
     expect(screen.getByTestId('where').textContent).toBe('/auth{"membersOnly":true,"from":"/crm"}');
     expect(localStorage.getItem('brovi_portal_pos')).toBeNull();
   });
@@ -475,10 +479,7 @@ describe('creator portal button', () => {
 
   it('a drag stores the position and does not navigate', () => {
     mount();
-    const button = screen.getByRole('button', { name: 'Creator Portal' });
-    fireEvent.pointerDown(button, { clientX: 100, clientY: 100, pointerId: 1 });
-    fireEvent.pointerMove(button, { clientX: 300, clientY: 300, pointerId: 1 });
-    fireEvent.pointerUp(button, { clientX: 300, clientY: 300, pointerId: 1 });
+    pressAndMove(300, 300);
     expect(screen.getByTestId('where').textContent).toBe('/null');
     expect(JSON.parse(localStorage.getItem('brovi_portal_pos')!)).toEqual(expect.objectContaining({ x: expect.any(Number), y: expect.any(Number) }));
   });

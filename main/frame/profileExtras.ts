@@ -42,33 +42,45 @@ export const ProfileExtrasDefaults: Readonly<ProfileExtras> = Object.freeze({
 
 export const ProfileExtrasKey = 'brovi5173_profile_extras';
 
-export const CoverThemes = [
-  { id: 'ocean', label: 'Ocean Neon', value: 'linear-gradient(100deg, rgba(0,255,157,.38), rgba(0,210,255,.32) 55%, rgba(255,122,0,.22))', gradient: 'linear-gradient(100deg, rgba(0,255,157,.38), rgba(0,210,255,.32) 55%, rgba(255,122,0,.22))' },
-  { id: 'sunset', label: 'Sunset Drive', value: 'linear-gradient(100deg, rgba(0,210,255,.30), rgba(255,122,0,.34) 60%, rgba(0,255,157,.20))', gradient: 'linear-gradient(100deg, rgba(0,210,255,.30), rgba(255,122,0,.34) 60%, rgba(0,255,157,.20))' },
-  { id: 'reef', label: 'Deep Reef', value: 'linear-gradient(100deg, rgba(0,60,90,.65), rgba(0,210,255,.28) 60%, rgba(0,255,157,.30))', gradient: 'linear-gradient(100deg, rgba(0,60,90,.65), rgba(0,210,255,.28) 60%, rgba(0,255,157,.30))' },
-  { id: 'ember', label: 'Ember Sky', value: 'linear-gradient(100deg, rgba(255,122,0,.36), rgba(255,60,0,.22) 55%, rgba(0,210,255,.26))', gradient: 'linear-gradient(100deg, rgba(255,122,0,.36), rgba(255,60,0,.22) 55%, rgba(0,210,255,.26))' },
-] as const;
+/** One choice of a look table: the id stored in the extras, its name in the picker and the style it applies. */
+export interface LookOption<Id extends string = string> {
+  id: Id;
+  label: string;
+  value: string;
+}
 
-export const BioFonts = [
-  { id: 'head', label: 'Strandel Headline', value: 'font-head font-bold' },
-  { id: 'display', label: 'Neon Display', value: 'font-display' },
-  { id: 'hand', label: 'Signature Script', value: 'font-hand' },
-  { id: 'plain', label: 'Clean Text', value: '' },
-] as const;
+const lookTable = <Id extends string>(rows: readonly (readonly [id: Id, label: string, value: string])[]): LookOption<Id>[] =>
+  rows.map(([id, label, value]) => ({ id, label, value }));
 
-export const BioColors = [
-  { id: 'sky', label: 'Sky Blue', value: '#7dd7ff' },
-  { id: 'mint', label: 'Mint Green', value: '#5cffc0' },
-  { id: 'amber', label: 'Warm Orange', value: '#ffb066' },
-  { id: 'white', label: 'White', value: '#f2f7ff' },
-] as const;
+/** `gradient` is the cover's background, the same text as `value`. */
+export const CoverThemes = lookTable([
+  ['ocean', 'Ocean Neon', 'linear-gradient(100deg, rgba(0,255,157,.38), rgba(0,210,255,.32) 55%, rgba(255,122,0,.22))'],
+  ['sunset', 'Sunset Drive', 'linear-gradient(100deg, rgba(0,210,255,.30), rgba(255,122,0,.34) 60%, rgba(0,255,157,.20))'],
+  ['reef', 'Deep Reef', 'linear-gradient(100deg, rgba(0,60,90,.65), rgba(0,210,255,.28) 60%, rgba(0,255,157,.30))'],
+  ['ember', 'Ember Sky', 'linear-gradient(100deg, rgba(255,122,0,.36), rgba(255,60,0,.22) 55%, rgba(0,210,255,.26))'],
+]).map((t) => ({ ...t, gradient: t.value }));
 
-export const AccentColors = [
-  { id: 'blue', label: 'Strandel Blue', value: '#00d2ff', hex: '#00d2ff' },
-  { id: 'green', label: 'Neon Green', value: '#00ff9d', hex: '#00ff9d' },
-  { id: 'orange', label: 'Ember Orange', value: '#ff7a00', hex: '#ff7a00' },
-  { id: 'gold', label: 'Strandel Gold', value: '#ffd166', hex: '#ffd166' },
-] as const;
+export const BioFonts = lookTable([
+  ['head', 'Strandel Headline', 'font-head font-bold'],
+  ['display', 'Neon Display', 'font-display'],
+  ['hand', 'Signature Script', 'font-hand'],
+  ['plain', 'Clean Text', ''],
+]);
+
+export const BioColors = lookTable([
+  ['sky', 'Sky Blue', '#7dd7ff'],
+  ['mint', 'Mint Green', '#5cffc0'],
+  ['amber', 'Warm Orange', '#ffb066'],
+  ['white', 'White', '#f2f7ff'],
+]);
+
+/** `hex` is the accent's colour, the same text as `value`. */
+export const AccentColors = lookTable([
+  ['blue', 'Strandel Blue', '#00d2ff'],
+  ['green', 'Neon Green', '#00ff9d'],
+  ['orange', 'Ember Orange', '#ff7a00'],
+  ['gold', 'Strandel Gold', '#ffd166'],
+]).map((t) => ({ ...t, hex: t.value }));
 
 export const InterestTopics = [
   '🍔 food & cooking', '🤖 ai & machine learning', '🙏 spirituality', '🎮 gaming', '💻 technology',
