@@ -28,6 +28,18 @@ type Json = Record<string, any>;
 
 const RequestRails = ['stripe', 'paypal', 'payoneer', 'wise', 'gcash'];
 const CashoutRails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
+
+function RailSelect({ label, rails, value, onChange }: { label: string; rails: string[]; value: string; onChange: (rail: string) => void }) {
+  return (
+    <select aria-label={label} value={value} onChange={(e) => onChange(e.target.value)}>
+      {rails.map((r) => (
+        <option key={r} value={r}>
+          {r}
+        </option>
+      ))}
+    </select>
+  );
+}
 const grouped = (n: unknown) => (Number(n) || 0).toLocaleString();
 const price2 = (n: number) => n.toFixed(2);
 const capital = (s: string) => (s ? s[0].toUpperCase() + s.slice(1) : s);
@@ -238,13 +250,7 @@ export function CoinWalletDialog({ open, onClose, me, isSuperDev }: { open: bool
           <p className="muted">The platform payment handles are being set up — check back shortly, or ask in Strandel HQ.</p>
         )}
         <div className="wallet-row">
-          <select aria-label="Payment rail" value={requestRail} onChange={(e) => setRequestRail(e.target.value)}>
-            {RequestRails.map((r) => (
-              <option key={r} value={r}>
-                {r}
-              </option>
-            ))}
-          </select>
+          <RailSelect label="Payment rail" rails={RequestRails} value={requestRail} onChange={setRequestRail} />
           <Button type="button" tone="cyber" disabled={requestBusy} onClick={fileRequest}>
             I've paid — request my coins
           </Button>
@@ -274,13 +280,7 @@ export function CoinWalletDialog({ open, onClose, me, isSuperDev }: { open: bool
             {amount ? <span>= {coinsToDollars(Math.floor(Number(amount)))}</span> : null}
           </div>
           <div className="wallet-row">
-            <select aria-label="Cash-out rail" value={cashRail} onChange={(e) => setCashRail(e.target.value)}>
-              {CashoutRails.map((r) => (
-                <option key={r} value={r}>
-                  {r}
-                </option>
-              ))}
-            </select>
+            <RailSelect label="Cash-out rail" rails={CashoutRails} value={cashRail} onChange={setCashRail} />
             <input
               aria-label="Payout handle"
               maxLength={140}

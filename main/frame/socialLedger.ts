@@ -91,22 +91,23 @@ function toggleIn(list: string[], name: string): string[] {
   return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
 }
 
-export function toggleLike(videoId: string, user: string): boolean {
+/** Puts the member in or out of one side; joining one side of like/dislike leaves the other. Gives whether they are now in it. */
+function toggleSide(videoId: string, user: string, side: 'likedBy' | 'dislikedBy'): boolean {
+  const other = side === 'likedBy' ? 'dislikedBy' : 'likedBy';
   const v = entry(videoId);
-  v.likedBy = toggleIn(v.likedBy, user);
-  const liked = v.likedBy.includes(user);
-  if (liked) v.dislikedBy = v.dislikedBy.filter((n) => n !== user);
+  v[side] = toggleIn(v[side], user);
+  const inSide = v[side].includes(user);
+  if (inSide) v[other] = v[other].filter((n) => n !== user);
   save();
-  return liked;
+  return inSide;
+}
+
+export function toggleLike(videoId: string, user: string): boolean {
+  return toggleSide(videoId, user, 'likedBy');
 }
 
 export function toggleDislike(videoId: string, user: string): boolean {
-  const v = entry(videoId);
-  v.dislikedBy = toggleIn(v.dislikedBy, user);
-  const disliked = v.dislikedBy.includes(user);
-  if (disliked) v.likedBy = v.likedBy.filter((n) => n !== user);
-  save();
-  return disliked;
+  return toggleSide(videoId, user, 'dislikedBy');
 }
 
 export function toggleReaction(videoId: string, user: string, emoji: string): void {
