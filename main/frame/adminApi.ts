@@ -5,6 +5,11 @@ import { liveHost } from './settings';
 import { getSessionToken } from './session';
 
 type Json = Record<string, any>;
+
+/** The `{ error }` of a call that did not succeed: `unreachable` without an answer, else the service's text or `refused`. */
+function failure(reply: JsonReply | null, unreachable: string, refused: string): { error: string } {
+  return { error: !reply ? unreachable : reply.body?.error || refused };
+}
 /** The caller's profile as `AuthState` gives it; its token wins over the stored one. */
 export type AuthArg = { token?: string } | null | undefined;
 
@@ -87,8 +92,7 @@ export async function resolvePendingAccount(
 ): Promise<{ ok: true; pending: PendingSignupRequest[]; activated: string | null } | { error: string }> {
   if (!(await isServerAvailable())) return { error: `Accounts live on ${liveHost()} — review requests there.` };
   const reply = await postJson('/api/accounts/pending/resolve', { token: tokenOf(auth), id, action });
-  if (!reply) return { error: 'Could not reach the server.' };
-  if (!reply.ok) return { error: reply.body?.error || 'Could not update that request.' };
+  if (!reply?.ok) return failure(reply, 'Could not reach the server.', 'Could not update that request.');
   const body = reply.body ?? {};
   return {
     ok: true,
@@ -134,8 +138,7 @@ export async function submitBugReport(input: {
   };
   const token = getSessionToken();
   const reply = await postJson('/api/bug-report', report, token ? { Authorization: `Bearer ${token}` } : {});
-  if (!reply) return { error: 'Could not reach the server — please try again.' };
-  if (!reply.ok) return { error: reply.body?.error || 'Could not send that report — please try again.' };
+  if (!reply?.ok) return failure(reply, 'Could not reach the server — please try again.', 'Could not send that report — please try again.');
   return { ok: true, id: typeof reply.body?.id === 'string' ? reply.body.id : null };
 }
 
@@ -148,8 +151,7 @@ export async function setBugReportStatus(
   status: 'fixed' | 'open',
 ): Promise<{ ok: true; reports: BugReport[] } | { error: string }> {
   const reply = await postJson('/api/bug-reports/status', { token: tokenOf(auth), id, status });
-  if (!reply) return { error: 'Could not reach the server.' };
-  if (!reply.ok) return { error: reply.body?.error || 'Could not update that report.' };
+  if (!reply?.ok) return failure(reply, 'Could not reach the server.', 'Could not update that report.');
   return { ok: true, reports: Array.isArray(reply.body?.reports) ? reply.body!.reports : [] };
 }
 
@@ -162,8 +164,7 @@ export async function issueStoreReadToken(
   const unreachable = { error: 'Server unreachable — try again in a moment.' };
   if (!(await isServerAvailable())) return unreachable;
   const reply = await postJson('/api/store/read-token', { token: tokenOf(auth), storeId });
-  if (!reply) return unreachable;
-  if (!reply.ok) return { error: reply.body?.error || 'Could not generate the token.' };
+  if (!reply?.ok) return failure(reply, unreachable.error, 'Could not generate the token.');
   return { ok: true, token: String(reply.body?.token ?? ''), storeSlug: String(reply.body?.storeSlug ?? '') };
 }
 
@@ -245,8 +246,7 @@ export async function fetchMyPages(auth: AuthArg): Promise<Json[]> {
 
 export async function savePage(auth: AuthArg, page: Json): Promise<{ ok: true; page: Json } | { error: string }> {
   const reply = await postJson('/api/pages/save', { token: tokenOf(auth), page });
-  if (!reply) return { error: 'network' };
-  if (!reply.ok) return { error: reply.body?.error || 'save_failed' };
+  if (!reply?.ok) return failure(reply, 'network', 'save_failed');
   return { ok: true, page: reply.body?.page };
 }
 
