@@ -16,18 +16,24 @@ async function withoutBrowserInstallPrompt(desk: Desktop) {
   await desk.page.reload();
 }
 
-describe('community sign-in screen', () => {
+/** A desktop window of this describe block with the given browser, opened before its tests and closed after. */
+function signedOutDesktop(userAgent: string): () => Desktop {
   let desk: Desktop;
   beforeAll(async () => {
-    desk = await startDesktop({ userAgent: LinuxChrome });
+    desk = await startDesktop({ userAgent });
     await withoutBrowserInstallPrompt(desk);
   });
   afterAll(async () => {
     await desk?.close();
   });
+  return () => desk;
+}
+
+describe('community sign-in screen', () => {
+  const desk = signedOutDesktop(LinuxChrome);
 
   it('opens each policy from the footer over the sign-in screen and comes back with the fields intact', async () => {
-    const { page } = desk;
+    const { page } = desk();
     await page.getByPlaceholder('Username or email').fill('ada');
     await page.getByRole('button', { name: 'AI Policy' }).click();
     const viewer = page.getByRole('dialog', { name: 'AI Policy' });
@@ -47,14 +53,14 @@ describe('community sign-in screen', () => {
   });
 
   it('opens the No-Refund Policy for an event naming no document', async () => {
-    const { page } = desk;
+    const { page } = desk();
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('brovi-open-policy', { detail: 42 })));
     await expect.poll(() => page.locator('.policy-viewer h1').textContent()).toBe('No-Refund Policy');
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
   it('keeps "Sign in" disabled for an identifier of blanks', async () => {
-    const { page } = desk;
+    const { page } = desk();
     await page.getByPlaceholder('Username or email').fill('   ');
     await page.getByPlaceholder('Password', { exact: true }).fill('secret');
     expect(await page.getByRole('button', { name: 'Sign in' }).isDisabled()).toBe(true);
@@ -64,7 +70,7 @@ describe('community sign-in screen', () => {
   });
 
   it('guides a desktop Linux browser through the Android steps', async () => {
-    const { page } = desk;
+    const { page } = desk();
     const guide = page.getByRole('dialog', { name: 'Install the app' });
     // A browser install prompt (a stand-in: the real one waits for a person) is shown once, then spent.
     await page.evaluate(() => {
@@ -94,7 +100,7 @@ describe('community sign-in screen', () => {
   });
 
   it('opens the guide from the install launch link', async () => {
-    const { page, host } = desk;
+    const { page, host } = desk();
     await page.goto(`${host.origin}/dadivadedarivo/index.html?install=1`);
     const guide = page.getByRole('dialog', { name: 'Install the app' });
     await expect.poll(() => guide.getByRole('heading', { level: 3 }).first().textContent()).toBe('🤖 Android (Chrome)');
@@ -103,17 +109,10 @@ describe('community sign-in screen', () => {
 });
 
 describe('community install guide on an iPhone', () => {
-  let desk: Desktop;
-  beforeAll(async () => {
-    desk = await startDesktop({ userAgent: IPhoneSafari });
-    await withoutBrowserInstallPrompt(desk);
-  });
-  afterAll(async () => {
-    await desk?.close();
-  });
+  const desk = signedOutDesktop(IPhoneSafari);
 
   it('puts the iPhone steps first, names the iOS version and draws the list panel', async () => {
-    const { page } = desk;
+    const { page } = desk();
     await page.getByText('On iPhone: tap').waitFor();
     // Without a system share sheet the iPhone button falls back to the guide.
     await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
@@ -132,7 +131,7 @@ describe('community install guide on an iPhone', () => {
   });
 
   it('does not open the guide when the share sheet completes', async () => {
-    const { page } = desk;
+    const { page } = desk();
     await page.reload();
     await page.evaluate(() =>
       Object.defineProperty(navigator, 'share', {
