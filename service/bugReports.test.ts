@@ -1,29 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from './auth';
 import { readOutbox } from './mail';
 import { startService, type RunningService } from './server';
+import { call as callService, seedAccount } from './test-helpers';
 
 let svc: RunningService;
 const tokens: Record<string, string> = {};
 
 async function call(path: string, body: Record<string, unknown>, user?: string) {
-  const res = await fetch(svc.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(user ? { token: tokens[user], ...body } : body),
-  });
-  return { status: res.status, data: (await res.json()) as any };
+  return callService(svc, path, user ? { token: tokens[user], ...body } : body);
 }
 
 beforeAll(async () => {
   svc = await startService({ port: 0, dataDir: ':memory:', quiet: true, superDevPassword: 'pw' });
-  const now = new Date().toISOString();
-  for (const u of ['brovi', 'ann']) {
-    svc.db
-      .prepare("INSERT OR IGNORE INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES (?, ?, 'x', 'x', ?, ?)")
-      .run(u, `${u}@t.example`, now, now);
-    tokens[u] = issueToken(svc.db, u);
-  }
+  for (const u of ['brovi', 'ann']) tokens[u] = seedAccount(svc, u, { email: `${u}@t.example` });
 });
 afterAll(() => svc.close());
 

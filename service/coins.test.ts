@@ -1,32 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { issueToken } from './auth';
 import { defaultCatalogueLookup, setCatalogueLookup } from './coinCatalogue';
 import { issueReauthProof } from './reauth';
 import { startService, type RunningService } from './server';
+import { call as callService, seedAccount } from './test-helpers';
 
 let svc: RunningService;
 const tokens: Record<string, string> = {};
 
 function addAccount(username: string, handles: Record<string, string> = {}) {
-  const now = new Date().toISOString();
-  svc.db
-    .prepare(
-      `INSERT OR IGNORE INTO accounts (username, email, password_hash, salt, payout_handles, created_at, last_seen)
-       VALUES (?, ?, 'x', 'x', ?, ?, ?)`,
-    )
-    .run(username, `${username}@test.example`, JSON.stringify(handles), now, now);
-  tokens[username] = issueToken(svc.db, username);
+  tokens[username] = seedAccount(svc, username, { email: `${username}@test.example`, payoutHandles: handles });
 }
 
 async function call(path: string, user: string | null, body: Record<string, unknown> = {}) {
   // Cash-outs carry a fresh password confirmation, as the wallet sends after its password dialog.
   const reauth = user && path === '/api/coins/cashout' && !('reauth' in body) ? issueReauthProof(svc.db, user, tokens[user]).proof : undefined;
-  const res = await fetch(svc.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(user ? { token: tokens[user], ...(reauth ? { reauth } : {}), ...body } : body),
-  });
-  return { status: res.status, data: (await res.json()) as any };
+  return callService(svc, path, user ? { token: tokens[user], ...(reauth ? { reauth } : {}), ...body } : body);
 }
 
 /** Gives a member coins the way the service does: a credit request credited by a super-dev. */
@@ -299,13 +287,8 @@ describe('money rules by a fixed clock and across members', () => {
   it('brings in nothing from a device balance when the cap is left at its default of 0', async () => {
     const plain = await startService({ port: 0, dataDir: ':memory:', quiet: true, superDevPassword: 'pw' });
     try {
-      const now = new Date().toISOString();
-      plain.db
-        .prepare("INSERT INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES ('zed', 'zed@t.example', 'x', 'x', ?, ?)")
-        .run(now, now);
-      const token = issueToken(plain.db, 'zed');
-      const post = (path: string, body: object) =>
-        fetch(plain.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, ...body }) }).then((r) => r.json());
+      const token = seedAccount(plain, 'zed', { email: 'zed@t.example' });
+      const post = async (path: string, body: object) => (await callService(plain, path, { token, ...body })).data;
       expect(await post('/api/coins/migrate', { balance: 5000 })).toMatchObject({ ok: true, balance: 0, migrated: true, added: 0 });
       expect(await post('/api/coins/state', {})).toMatchObject({ balance: 0, migrated: true });
     } finally {

@@ -2,11 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from './auth';
 import { json } from './http';
 import type { ServiceModule } from './router';
 import { modules } from './modules';
 import { startService, type RunningService } from './server';
+import { seedAccount } from './test-helpers';
 
 let svc: RunningService;
 let dist: string;
@@ -21,14 +21,8 @@ const echo: ServiceModule = {
   ],
 };
 
-function addAccount(username: string): string {
-  const now = new Date().toISOString();
-  svc.db
-    // Super-dev accounts are already seeded at start.
-    .prepare('INSERT OR IGNORE INTO accounts (username, email, password_hash, salt, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(username, `${username}@example.com`, 'x', 'y', now, now);
-  return issueToken(svc.db, username);
-}
+// Super-dev accounts are already seeded at start.
+const addAccount = (username: string): string => seedAccount(svc, username);
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'svc-dist-'));

@@ -1,4 +1,5 @@
 // Helpers for the service's HTTP-level tests: a quiet in-memory service and plain JSON calls.
+import { issueToken } from './auth';
 import { startService, type RunningService } from './server';
 import type { ServiceSettings } from './settings';
 
@@ -65,4 +66,23 @@ export async function reauthProof(service: RunningService, token: string, passwo
   const res = await call(service, '/api/accounts/reauth', { token, password });
   if (res.status !== 200 || !res.data.proof) throw new Error(`password confirmation failed: ${JSON.stringify(res.data)}`);
   return res.data.proof as string;
+}
+
+/**
+ * Puts a bare account straight into the table (no password anyone could sign in with) and gives a token for it.
+ * An account already there, such as a seeded super-dev, is kept as it is.
+ */
+export function seedAccount(
+  service: RunningService,
+  username: string,
+  columns: { email?: string; payoutHandles?: Record<string, string> } = {},
+): string {
+  const now = new Date().toISOString();
+  service.db
+    .prepare(
+      `INSERT OR IGNORE INTO accounts (username, email, password_hash, salt, payout_handles, created_at, last_seen)
+       VALUES (?, ?, 'x', 'x', ?, ?, ?)`,
+    )
+    .run(username, columns.email ?? `${username}@example.com`, JSON.stringify(columns.payoutHandles ?? {}), now, now);
+  return issueToken(service.db, username);
 }
