@@ -1,0 +1,87 @@
+// Both front-ends in the desktop window when browser storage is switched off (reading it throws) or full
+// (every write throws): the screens still come up with their defaults and nothing is thrown at the page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, startDesktop, type Desktop } from './harness';
+
+let desk: Desktop;
+let errors: string[] = [];
+
+beforeAll(async () => {
+  desk = await startDesktop({ path: '/auth' });
+  desk.page.on('pageerror', (e) => errors.push(String(e)));
+});
+afterAll(async () => {
+  await desk?.close();
+});
+
+const brokenStorage = {
+  // Private mode in some browsers: touching the storage objects at all throws.
+  off: () => {
+    for (const name of ['localStorage', 'sessionStorage'] as const) {
+      Object.defineProperty(window, name, {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    }
+  },
+  // A full quota: reads work, every write throws.
+  full: () => {
+    Storage.prototype.setItem = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  },
+};
+
+describe.each(Object.keys(brokenStorage) as (keyof typeof brokenStorage)[])('storage %s', (mode) => {
+  it.each([
+    ['/', 'Report a Bug'],
+    ['/auth', 'Sign in'],
+    ['/dadivadedarivo/', 'Create account'],
+  ])('%s still shows its screen', async (path, text) => {
+    const page = await desk.context.newPage();
+    errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.addInitScript(brokenStorage[mode]);
+    await page.goto(desk.host.origin + path);
+    await expect.poll(() => page.getByText(text).first().isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(errors).toEqual([]);
+    const broken = await page.evaluate(() => {
+      try {
+        localStorage.setItem('probe', '1');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(broken).toBe(true);
+    await page.close();
+  });
+});
+
+describe('a full storage', () => {
+  it('still signs a member in to the community app for this page', async () => {
+    const signup = await api(desk.service, '/api/accounts/signup', {
+      username: 'quotafull',
+      email: 'quotafull@example.com',
+      fullName: 'Quota Full',
+      dob: '1990-05-17',
+      address: '1 Main St',
+      password: 'secret-pass',
+    });
+    expect(signup.status).toBe(200);
+    const page = await desk.context.newPage();
+    errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.addInitScript(brokenStorage.full);
+    await page.goto(desk.host.origin + '/dadivadedarivo/');
+    await page.getByLabel('Username or email').fill('quotafull');
+    await page.getByLabel('Password', { exact: true }).fill('secret-pass');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Signed in as Quota Full · @quotafull').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/storage-full-community.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
