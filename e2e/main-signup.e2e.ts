@@ -142,7 +142,7 @@ describe('sign-up', () => {
     expect(calls.filter((p) => p === '/api/accounts/login')).toHaveLength(0);
   });
 
-  it('a wrong password shows the service refusal; the reset sentence shows whatever happens', async () => {
+  it('a wrong password shows the service refusal; the reset sentence follows a request the service took', async () => {
     const { page } = desk;
     await freshAuth();
     await page.getByRole('button', { name: 'Login' }).click();

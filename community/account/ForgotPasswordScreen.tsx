@@ -1,21 +1,19 @@
 // Asks for a password-reset link; the answer never tells whether the account exists.
-import { useState, type FormEvent } from 'react';
-import { requestPasswordReset } from '../api/client';
-import { AuthFrame, AuthHeader, BackLink, LoginIdField, SubmitButton } from './AuthParts';
+import { useState } from 'react';
+import { requestPasswordReset, ResetNotSentMessage } from '../api/client';
+import { AuthFrame, AuthHeader, BackLink, ErrorBox, LoginIdField, SubmitButton, useFormSend } from './AuthParts';
 
 export function ForgotPasswordScreen({ onShowSignIn }: { onShowSignIn: () => void }) {
   const [id, setId] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    if (busy || !id.trim()) return;
-    setBusy(true);
-    await requestPasswordReset(id);
-    setSent(true);
-    setBusy(false);
-  };
+  const { busy, error, ready, submit } = useFormSend(
+    id.trim() !== '',
+    async () => {
+      await requestPasswordReset(id);
+      setSent(true);
+    },
+    ResetNotSentMessage,
+  );
 
   return (
     <AuthFrame>
@@ -32,7 +30,8 @@ export function ForgotPasswordScreen({ onShowSignIn }: { onShowSignIn: () => voi
       ) : (
         <form className="auth-form" onSubmit={submit}>
           <LoginIdField value={id} onChange={setId} />
-          <SubmitButton ready={!busy && !!id.trim()} busy={busy} text="Send reset link" busyText="Sending…" />
+          <ErrorBox text={error} />
+          <SubmitButton ready={ready} busy={busy} text="Send reset link" busyText="Sending…" />
         </form>
       )}
       <BackLink onClick={onShowSignIn} />

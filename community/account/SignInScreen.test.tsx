@@ -61,8 +61,8 @@ describe('SignInScreen', () => {
 });
 
 describe('ForgotPasswordScreen', () => {
-  it('shows the neutral confirmation even when the service cannot be reached', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+  it('shows the neutral confirmation once the service has the request', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ ok: true }), { status: 200 })));
     render(<ForgotPasswordScreen onShowSignIn={() => undefined} />);
     expect((screen.getByRole('button', { name: 'Send reset link' }) as HTMLButtonElement).disabled).toBe(true);
     type('Username or email', 'ada');
@@ -70,6 +70,17 @@ describe('ForgotPasswordScreen', () => {
     await screen.findByText(/^If that account exists, a reset link is on its way to its email\./);
     expect(screen.queryByPlaceholderText('Username or email')).toBeNull();
     screen.getByRole('button', { name: '← Back to sign in' });
+  });
+
+  it('says the link did not send when the service cannot be reached, and keeps the form for another try', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    render(<ForgotPasswordScreen onShowSignIn={() => undefined} />);
+    type('Username or email', 'ada');
+    fireEvent.click(screen.getByRole('button', { name: 'Send reset link' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('That reset link did not send — check your connection and try again.');
+    expect(screen.queryByText(/If that account exists/)).toBeNull();
+    expect((screen.getByPlaceholderText('Username or email') as HTMLInputElement).value).toBe('ada');
+    expect((screen.getByRole('button', { name: 'Send reset link' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });
 

@@ -143,11 +143,13 @@ describe('account requests', () => {
     expect(done.session?.token).toBe('t2');
   });
 
-  it('answers ok to a reset request whatever happens', async () => {
-    replies.push(new TypeError('offline'), reply(500, {}));
+  it('answers ok to a reset request the service took, and fails honestly when it did not', async () => {
+    replies.push(reply(200, { ok: true }), new TypeError('offline'), reply(500, {}), reply(429, { error: 'Slow down — try again in a minute.' }));
     expect(await client.requestPasswordReset(' ada ')).toEqual({ ok: true });
-    expect(await client.requestPasswordReset('ada')).toEqual({ ok: true });
     expect(calls[0].body).toEqual({ id: 'ada' });
+    await expect(client.requestPasswordReset('ada')).rejects.toThrow(client.ResetNotSentMessage);
+    await expect(client.requestPasswordReset('ada')).rejects.toThrow(client.ResetNotSentMessage);
+    await expect(client.requestPasswordReset('ada')).rejects.toThrow('Slow down — try again in a minute.');
   });
 
   it('sends the reset token and the new password', async () => {

@@ -85,11 +85,19 @@ export async function requestSignup(fields: Omit<SignUpRequest, 'password'> & { 
   return reply;
 }
 
+export const ResetNotSentMessage = 'That reset link did not send — check your connection and try again.';
+
+/**
+ * The service answers alike for every id, so the answer never tells whether the account exists; a request
+ * that did not reach it (or that it refused) is still reported, never shown as sent.
+ */
 export async function requestPasswordReset(id: string): Promise<{ ok: true }> {
   try {
     await postJson('/api/accounts/forgot', { id: (id ?? '').trim() });
-  } catch {
-    // the answer never tells whether the account exists, nor whether the request arrived
+  } catch (err) {
+    const status = err instanceof ApiError ? err.status : undefined;
+    const told = err instanceof ApiError && err.message !== 'Request failed' ? err.message : '';
+    throw new ApiError(told || ResetNotSentMessage, status);
   }
   return { ok: true };
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetProbeForTests } from './api';
+import { Settings } from './settings';
 import { AuthProvider } from './auth';
 import { AuthPage } from './AuthPage';
 
@@ -15,7 +17,11 @@ const renderPage = (state?: unknown) =>
   );
 
 beforeEach(() => localStorage.clear());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  resetProbeForTests();
+});
 
 describe('AuthPage', () => {
   it('opens in sign-up mode without router state, in login mode with the members-only line otherwise', () => {
@@ -78,5 +84,26 @@ describe('AuthPage', () => {
     expect((screen.getByLabelText('repeat password') as HTMLInputElement).type).toBe('text');
     fireEvent.click(screen.getAllByLabelText('Hide password')[0]);
     expect((screen.getByLabelText('repeat password') as HTMLInputElement).type).toBe('password');
+  });
+
+  it.each([
+    ['the service took it', 200, 'If that account exists, a reset link is on its way to its email — it lasts 1 hour; check spam too.'],
+    ['the service refused it', 500, 'Password reset failed.'],
+  ])('the reset request shows its real outcome when %s', async (_label, status, text) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        String(url).endsWith('/api/health') ? new Response(JSON.stringify({ ok: true, app: Settings.appId }), { status: 200 }) : new Response('{}', { status }),
+      ),
+    );
+    renderPage({ membersOnly: true, from: '/live' });
+    fireEvent.click(screen.getByText('Forgot password?'));
+    fireEvent.change(screen.getByLabelText('username or email'), { target: { value: 'ada' } });
+    fireEvent.submit(screen.getByText('Send reset link').closest('form')!);
+    await screen.findByText(text);
+    if (status !== 200) {
+      expect(screen.queryByText(/If that account exists/)).toBeNull();
+      expect((screen.getByLabelText('username or email') as HTMLInputElement).value).toBe('ada');
+    }
   });
 });

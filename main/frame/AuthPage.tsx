@@ -83,6 +83,7 @@ export function AuthPage() {
   const [forgotId, setForgotId] = useState('');
   const [forgotSending, setForgotSending] = useState(false);
   const [forgotDone, setForgotDone] = useState(false);
+  const [forgotError, setForgotError] = useState('');
   const [modelNote, setModelNote] = useState('');
   const birthRefs = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -179,13 +180,17 @@ export function AuthPage() {
     const id = forgotId.trim();
     if (!id || forgotSending) return;
     setForgotSending(true);
+    setForgotError('');
+    // The service answers alike for every id; only a request it never took is reported.
+    let answer: Awaited<ReturnType<typeof requestPasswordReset>>;
     try {
-      await requestPasswordReset(id);
+      answer = await requestPasswordReset(id);
     } catch {
-      // never reported: the same sentence follows either way
+      answer = { error: 'Password reset failed.' };
     }
     setForgotSending(false);
-    setForgotDone(true);
+    if ('error' in answer) setForgotError(answer.error);
+    else setForgotDone(true);
   };
 
   const lit = (n: number) => typeof step === 'number' && step >= n;
@@ -363,6 +368,7 @@ export function AuthPage() {
                     <Button type="submit" tone="cyber" disabled={forgotSending}>
                       {forgotSending ? 'Sending…' : 'Send reset link'}
                     </Button>
+                    {forgotError ? <p className="form-error" role="alert">{forgotError}</p> : null}
                   </form>
                 ) : (
                   <button
