@@ -28,6 +28,16 @@ export function storeShareUrl(store: { name?: string | null }): string {
   return `${Settings.liveOrigin}/${store?.name ? pascalJoin(store.name) : ''}`;
 }
 
+/**
+ * Whether an address that came from another member may be opened or shown: a web address, or a path of
+ * this site (one leading "/", never "//" or "/\\", which browsers read as another host).
+ */
+export function isSafeLink(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false;
+  if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
+  return /^https?:\/\/[^/\\]/i.test(url);
+}
+
 /** The app's own address on the live site. */
 export function appLink(): string {
   return `${Settings.liveOrigin}/dadivadedarivo`;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Store, X } from 'lucide-react';
 import type { DirectoryPerson } from '../api/records';
-import { initialsOf, storeShareUrl } from './helpers';
+import { initialsOf, isSafeLink, storeShareUrl } from './helpers';
 import { CommunityAccentColors, isAccentKey } from './tables';
 
 export interface AvatarProps {
@@ -14,7 +14,8 @@ export interface AvatarProps {
 }
 
 export function Avatar({ name, size = 48, emoji, img, accent }: AvatarProps) {
-  if (img) {
+  // A member's picture address is shown only when it is a web address or a path of this site.
+  if (isSafeLink(img)) {
     return (
       <img
         className="avatar"
