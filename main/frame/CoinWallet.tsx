@@ -18,7 +18,7 @@ import {
   type CoinCreditRequest,
   type Gift,
 } from './coinLedger';
-import { adminCashouts, fetchCoinState, markCashoutPaid, myCashouts, rejectCashout, requestCashout, startCoinPackCheckout } from './api';
+import { adminCashouts, fetchCoinState, isFollowableUrl, markCashoutPaid, myCashouts, rejectCashout, requestCashout, startCoinPackCheckout } from './api';
 import { GiftGlyph } from './GiftGlyph';
 import { getPlatformHandles, listPayoutHandles, payoutHandlesForUser } from './plans';
 import { Button, Modal } from './ui';
@@ -157,7 +157,8 @@ export function CoinWalletDialog({ open, onClose, me, isSuperDev }: { open: bool
     setCardError('');
     const reply = await startCoinPackCheckout(pack.id);
     setCardBusy(false);
-    if (reply?.url) return;
+    // Only an address the page really moved to counts as started; any other url is a failed start.
+    if (typeof reply?.url === 'string' && isFollowableUrl(reply.url)) return;
     if (reply?.error === 'stripe not configured') {
       setCardError('Automatic card checkout is not switched on yet — use the payment link below, then request your coins.');
     } else if (reply && typeof reply.message === 'string' && reply.message) {

@@ -401,7 +401,7 @@ export function coinCheckout({ to, items }: { to: string; items: CheckoutItem[] 
 }
 
 /** Only a web address (or a path of this app) is followed; anything else (javascript:, data:) is not a page. */
-function isFollowableUrl(url: string): boolean {
+export function isFollowableUrl(url: string): boolean {
   if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
   return /^https?:\/\//i.test(url);
 }

@@ -90,6 +90,7 @@ describe('wallet dialog', () => {
     [{ error: 'stripe not configured', message: 'x' }, 'Automatic card checkout is not switched on yet — use the payment link below, then request your coins.'],
     [undefined, 'Card checkout did not start — try the payment link below, then request your coins.'],
     [{ error: 'other', message: 'Card is down today.' }, 'Card is down today.'],
+    [{ url: 'javascript:alert(1)' }, 'Card checkout did not start — try the payment link below, then request your coins.'],
   ])('tells why card checkout did not start', async (reply, text) => {
     signIn('ann');
     replies['/api/checkout'] = reply;
