@@ -116,6 +116,7 @@ export interface ShareMenuProps {
 export function ShareMenu({ url, text = '', image, label = 'Share', className, buttonClassName }: ShareMenuProps) {
   const [open, setOpen] = useState(false);
   const [copied, setCopied] = useState(false);
+  const [copyFailed, setCopyFailed] = useState(false);
   const [pos, setPos] = useState<{ top: number; left: number } | null>(null);
   const wrapRef = useRef<HTMLSpanElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
@@ -126,6 +127,7 @@ export function ShareMenu({ url, text = '', image, label = 'Share', className, b
   const close = () => {
     setOpen(false);
     setCopied(false);
+    setCopyFailed(false);
   };
 
   const toggle = (e: MouseEvent) => {
@@ -177,7 +179,11 @@ export function ShareMenu({ url, text = '', image, label = 'Share', className, b
   }, []);
 
   const onCopy = async () => {
-    if (!(await copyToClipboard(url))) return;
+    if (!(await copyToClipboard(url))) {
+      setCopyFailed(true);
+      return;
+    }
+    setCopyFailed(false);
     setCopied(true);
     copyTimer.current = setTimeout(() => {
       setCopied(false);
@@ -223,6 +229,7 @@ export function ShareMenu({ url, text = '', image, label = 'Share', className, b
               <button type="button" role="menuitem" onClick={onCopy}>
                 {copied ? <Check size={16} /> : <Copy size={16} />} {copied ? 'Link copied ✓' : 'Copy link'}
               </button>
+              {copyFailed ? <p className="share-copy-failed" role="status">Copying did not work here — the link is {url}</p> : null}
               {canShare ? (
                 <button type="button" role="menuitem" onClick={onMore}>
                   <MoreHorizontal size={16} /> More options…

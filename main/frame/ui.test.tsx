@@ -126,6 +126,16 @@ describe('share functions and menu', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
 
+  it('a refused copy says so and shows the link, never "Link copied ✓"', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } });
+    render(<ShareMenu url="https://x.example/p/A" text="Hi" />);
+    fireEvent.click(screen.getByTitle('Share'));
+    fireEvent.click(screen.getByText('Copy link'));
+    expect(await screen.findByText('Copying did not work here — the link is https://x.example/p/A')).toBeTruthy();
+    expect(screen.queryByText('Link copied ✓')).toBeNull();
+    expect(screen.getByRole('menu')).toBeTruthy();
+  });
+
   it('opens, copies, closes on Escape and scroll, and keeps clicks from the enclosing card', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
