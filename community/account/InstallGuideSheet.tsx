@@ -90,6 +90,7 @@ export function InstallGuideSheet({
   userAgent = globalThis.navigator?.userAgent ?? '',
 }: InstallGuideSheetProps) {
   const [copied, setCopied] = useState(false);
+  const [copyFailed, setCopyFailed] = useState(false);
   const version = iosMajorVersion(userAgent);
   const older = version !== null && version <= 12;
 
@@ -97,8 +98,10 @@ export function InstallGuideSheet({
     try {
       await navigator.clipboard.writeText(appLink());
       setCopied(true);
+      setCopyFailed(false);
     } catch {
       setCopied(false);
+      setCopyFailed(true);
     }
   };
 
@@ -161,6 +164,7 @@ export function InstallGuideSheet({
           <button type="button" className="btn wide" onClick={() => void copy()}>
             {copied ? '✓ Copied — now paste it into Safari' : '📋 Copy the link'}
           </button>
+          {copyFailed ? <p className="error-box" role="status">Copying did not work here — the link is {appLink()}</p> : null}
         </div>
       ) : null}
       {installEvt ? (

@@ -7,6 +7,7 @@ import { InstallCard } from '../account/InstallCard';
 import { iosMajorVersion, InstallGuideSheet } from '../account/InstallGuideSheet';
 import { CookieConsentBanner } from './CookieConsentBanner';
 import { PolicyOrder } from './tables';
+import { appLink } from './helpers';
 import { Avatar, BottomSheet, StoreChips, type AvatarProps } from './ui';
 
 beforeEach(() => localStorage.clear());
@@ -141,7 +142,7 @@ describe('install guidance', () => {
     expect(document.body.textContent).not.toContain('We can see this iPhone');
     expect(screen.queryByRole('button', { name: '⬇️ Download for iPhone' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '📋 Copy the link' }));
-    await Promise.resolve();
+    await screen.findByText(`Copying did not work here — the link is ${appLink()}`);
     screen.getByRole('button', { name: '📋 Copy the link' });
     const headings = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
     expect(headings).toEqual(['🍎 iPhone — just 3 steps', '🤖 Android (Chrome)']);
