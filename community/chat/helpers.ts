@@ -34,6 +34,8 @@ export function storeShareUrl(store: { name?: string | null }): string {
  */
 export function isSafeLink(url: unknown): url is string {
   if (typeof url !== 'string' || url === '') return false;
+  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
+  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
   if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
   return /^https?:\/\/[^/\\]/i.test(url);
 }

@@ -22,7 +22,7 @@ describe('Avatar', () => {
     ['initials at 0.38 of the size', { name: 'ada', size: 36 }, 'SPAN', 'A', '14px'],
     ['emoji at 0.52 of the default size', { emoji: '🚀', name: 'ada' }, 'SPAN', '🚀', '25px'],
     ['a web address is shown', { img: 'https://cdn.example/a.png', name: 'ada' }, 'IMG', '', ''],
-    ...(['javascript:alert(1)', '//evil.example/a.png', '/\\evil.example/a.png', 'data:image/svg+xml,<svg/>', 'file:///etc/passwd'].map(
+    ...(['javascript:alert(1)', '//evil.example/a.png', '/\\evil.example/a.png', 'data:image/svg+xml,<svg/>', 'file:///etc/passwd', '/\t/evil.example/a.png', 'java\nscript:alert(1)'].map(
       (img) => [`a member's ${img.slice(0, 11)} address falls back to initials`, { img, name: 'ada' }, 'SPAN', 'A', '18px'],
     ) as [string, AvatarProps, string, string, string][]),
   ])('%s', (_label, props, tag, text, fontSize) => {

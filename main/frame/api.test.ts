@@ -305,7 +305,7 @@ describe('request bodies of the remaining wrappers', () => {
     expect(assign).toHaveBeenCalledWith('https://pay.example/s/1');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', '//evil.example/x'])('a checkout url %s is returned but never followed', async (url) => {
+  it.each(['javascript:alert(1)', 'data:text/html,hi', '//evil.example/x', '/\t/evil.example/x', ' //evil.example/x'])('a checkout url %j is returned but never followed', async (url) => {
     signInAs('ana');
     const assign = vi.fn();
     vi.stubGlobal('location', { ...window.location, assign });

@@ -402,6 +402,8 @@ export function coinCheckout({ to, items }: { to: string; items: CheckoutItem[] 
 
 /** Only a web address (or a path of this app) is followed; anything else (javascript:, data:) is not a page. */
 export function isFollowableUrl(url: string): boolean {
+  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
+  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
   if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
   return /^https?:\/\//i.test(url);
 }

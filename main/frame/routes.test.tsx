@@ -132,6 +132,8 @@ describe('deep links and return paths', () => {
     ['/', '/'],
     ['//evil.example/x', '/'],
     ['/\\evil.example', '/'],
+    ['/\t/evil.example', '/'],
+    ['/\n/evil.example', '/'],
     ['https://evil.example', '/'],
     ['crm', '/'],
     [undefined, '/'],

@@ -26,6 +26,8 @@ export interface AuthRedirectState {
 export function safeReturnPath(from: unknown): string {
   if (typeof from !== 'string' || !from.startsWith('/')) return '/';
   if (from.startsWith('//') || from.startsWith('/\\')) return '/';
+  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
+  if (/[\u0000-\u001f\u007f]/.test(from)) return '/';
   return from;
 }
 
