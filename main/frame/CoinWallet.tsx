@@ -128,6 +128,7 @@ export function CoinWalletDialog({ open, onClose, me, isSuperDev }: { open: bool
   const [all, setAll] = useState<Json[]>([]);
   const [queue, setQueue] = useState<CoinCreditRequest[]>([]);
   const [queueMsg, setQueueMsg] = useState('');
+  const [settleMsg, setSettleMsg] = useState('');
 
   const pack = CoinPacks.find((p) => p.id === packId) ?? CoinPacks[2];
   const balance = getCoinBalance(me);
@@ -195,8 +196,13 @@ export function CoinWalletDialog({ open, onClose, me, isSuperDev }: { open: bool
     }
   };
 
-  const settle = async (fn: () => Promise<unknown>) => {
-    await fn();
+  const settle = async (fn: () => Promise<Json | null>) => {
+    setSettleMsg('');
+    const reply = await fn();
+    if (!reply?.ok) {
+      const told = reply && typeof reply.message === 'string' && reply.message;
+      setSettleMsg(`❌ ${told || 'That did not go through — check your connection and try again.'}`);
+    }
     void refresh();
   };
 
@@ -319,6 +325,7 @@ export function CoinWalletDialog({ open, onClose, me, isSuperDev }: { open: bool
                 </Button>
               </div>
             ))}
+            {settleMsg ? <p className="wallet-error">{settleMsg}</p> : null}
             <p className="muted">
               Send the dollars over the member's rail first, then tap Mark paid. Rejecting refunds the held coins to their wallet instantly.
             </p>

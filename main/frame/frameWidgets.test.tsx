@@ -133,6 +133,21 @@ describe('wallet dialog', () => {
     expect(await screen.findByText('✓ Credited 600 coins to @bob.')).toBeTruthy();
     expect(screen.queryByText(/Cash-outs waiting/)).toBeNull();
   });
+
+  it.each([
+    ['Mark paid', '/api/coins/cashout-pay'],
+    ['Reject + refund', '/api/coins/cashout-reject'],
+  ])('a super-dev\'s "%s" that did not go through says so', async (button, path) => {
+    signIn('brovi', true);
+    replies['/api/coins/cashouts-admin'] = { ok: true, requests: [{ id: 'co_1', user: 'bob', coins: 2000, rail: 'paypal', handle: 'bob@pay.example', status: 'pending' }] };
+    replies[path] = { error: 'not_pending', message: 'That cash-out was already settled.' };
+    render(<CoinWalletDialog open onClose={() => {}} me="brovi" isSuperDev />);
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByText('❌ That cash-out was already settled.')).toBeTruthy();
+    delete replies[path];
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('❌ That did not go through — check your connection and try again.')).toBeTruthy();
+  });
 });
 
 describe('gift dialog', () => {
