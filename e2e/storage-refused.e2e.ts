@@ -8,7 +8,15 @@ let errors: string[] = [];
 
 beforeAll(async () => {
   desk = await startDesktop({ path: '/auth' });
-  desk.page.on('pageerror', (e) => errors.push(String(e)));
+  const signup = await api(desk.service, '/api/accounts/signup', {
+    username: 'quotafull',
+    email: 'quotafull@example.com',
+    fullName: 'Quota Full',
+    dob: '1990-05-17',
+    address: '1 Main St',
+    password: 'secret-pass',
+  });
+  expect(signup.status).toBe(200);
 });
 afterAll(async () => {
   await desk?.close();
@@ -62,15 +70,6 @@ describe.each(Object.keys(brokenStorage) as (keyof typeof brokenStorage)[])('sto
 
 describe('a full storage', () => {
   it('still signs a member in to the community app for this page', async () => {
-    const signup = await api(desk.service, '/api/accounts/signup', {
-      username: 'quotafull',
-      email: 'quotafull@example.com',
-      fullName: 'Quota Full',
-      dob: '1990-05-17',
-      address: '1 Main St',
-      password: 'secret-pass',
-    });
-    expect(signup.status).toBe(200);
     const page = await desk.context.newPage();
     errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -81,6 +80,23 @@ describe('a full storage', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Signed in as Quota Full · @quotafull').waitFor({ timeout: 10_000 });
     await page.screenshot({ path: '/tmp/storage-full-community.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('still signs a member in to the main app for this page', async () => {
+    const page = await desk.context.newPage();
+    errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.addInitScript(brokenStorage.full);
+    await page.goto(desk.host.origin + '/auth');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByLabel('email', { exact: true }).fill('quotafull@example.com');
+    await page.getByLabel('password (min 8 chars)').fill('secret-pass');
+    await page.getByRole('button', { name: 'Enter the Strandel' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/auth');
+    await expect.poll(() => page.getByRole('button', { name: 'Sign in' }).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/storage-full-main.png' });
     expect(errors).toEqual([]);
     await page.close();
   });
