@@ -1,0 +1,100 @@
+// What a member holding only their own token (or none) tries against the service, and what it must answer.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningService } from './server';
+import { call, communitySignUp, newMember, startQuietService } from './test-helpers';
+
+let service: RunningService;
+let ana: string;
+let bo: string;
+
+beforeAll(async () => {
+  service = await startQuietService();
+  ana = await newMember(service, 'ana');
+  bo = await newMember(service, 'bob');
+});
+afterAll(() => service.close());
+
+const state = async () => (await call(service, '/api/state')).data;
+const rawPost = (path: string, body: string, token?: string) =>
+  fetch(service.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body,
+  });
+
+describe('video deletion', () => {
+  it("cannot tombstone an id the service does not hold (a seed video or another member's unsynced one)", async () => {
+    const res = await call(service, '/api/videos/delete', { token: bo, id: 's1' });
+    expect(res.status).toBe(200);
+    expect((await state()).deletedVideos).not.toContain('s1');
+    await call(service, '/api/state', { token: ana, videos: [{ id: 's1-later', creator: 'ana' }] });
+    expect((await call(service, '/api/videos/delete', { token: bo, id: 's1-later' })).status).toBe(403);
+    expect((await state()).videos.map((v: any) => v.id)).toContain('s1-later');
+  });
+});
+
+describe('bodies that cannot be stored', () => {
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  it.each([
+    ['/api/state', `{"products":[{"id":"deep-1","d":${deep}}]}`],
+    ['/api/orders', `{"groupId":"deep-g","rows":[{"id":"deep-o","d":${deep}}]}`],
+    ['/api/bug-report', `{"title":"t","details":"d","x":${deep}}`],
+  ])('%s refuses a deeply nested body with 400', async (path, body) => {
+    const res = await rawPost(path, body, ana);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(/nested/);
+  });
+
+  it('an order group that repeats a row id is refused with 400 and stores nothing', async () => {
+    const res = await call(service, '/api/orders', { groupId: 'dup-g', rows: [{ id: 'dup-1' }, { id: 'dup-1' }] }, ana);
+    expect(res.status).toBe(400);
+    expect(res.data.error).toMatch(/twice/);
+    expect((await call(service, '/api/orders/list', {}, ana)).data.rows.some((r: any) => r.groupId === 'dup-g')).toBe(false);
+  });
+});
+
+describe('a deleted account', () => {
+  it("leaves nothing a new sign-up under the same name could take over: its name stays retired, its records go", async () => {
+    const carl = await newMember(service, 'carl');
+    await call(service, '/api/state', {
+      token: carl,
+      stores: [{ id: 'carl-store', name: 'Carl Shop' }],
+      products: [{ id: 'carl-prod', price: 5 }],
+      videos: [{ id: 'carl-vid' }],
+    });
+    expect((await call(service, '/api/accounts/delete', { token: carl, password: 'secret-pass' })).data).toEqual({ ok: true });
+
+    const s = await state();
+    for (const name of ['stores', 'products', 'videos'] as const) {
+      expect(s[name].some((r: any) => String(r.id).startsWith('carl-'))).toBe(false);
+      expect(s.deleted[name].some((id: string) => id.startsWith('carl-'))).toBe(true);
+    }
+    const again = await call(service, '/api/accounts/signup', communitySignUp('carl', { email: 'carl2@example.com' }));
+    expect(again.status).toBe(409);
+    expect(again.data.error).toBe('That username is taken — pick another one.');
+    // The e-mail address is free again for a new account under another name.
+    expect((await call(service, '/api/accounts/signup', communitySignUp('carl2', { email: 'carl@example.com' }))).status).toBe(200);
+  });
+});
+
+describe('stored page addresses', () => {
+  it('page views keep the path and the referrer without their query or fragment', async () => {
+    await call(service, '/api/track', {
+      visitorId: 'v-probe',
+      path: '/market?token=abc123#x',
+      referrer: 'https://brovi.example/dadivadedarivo/?reset=deadbeef',
+      event: 'pageview',
+    });
+    const row = service.db.prepare("SELECT path, referrer FROM pageviews WHERE visitor_id = 'v-probe'").get() as {
+      path: string;
+      referrer: string;
+    };
+    expect(row).toEqual({ path: '/market', referrer: 'https://brovi.example/dadivadedarivo/' });
+  });
+
+  it('a bug report keeps its page query but never the value of a token-like parameter', async () => {
+    const sent = await call(service, '/api/bug-report', { title: 'T', details: 'D', page: '/market?tab=2&token=abc123&reset=ff' });
+    const row = service.db.prepare('SELECT page FROM bug_reports WHERE id = ?').get(sent.data.id) as { page: string };
+    expect(row.page).toBe('/market?tab=2&token=removed&reset=removed');
+  });
+});
