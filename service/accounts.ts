@@ -34,6 +34,7 @@ import {
   findPendingByLogin,
   insertAccount,
   insertPending,
+  retireUsername,
 } from './account-store';
 
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -240,6 +241,7 @@ async function deleteAccount(ctx: Context) {
     revokeAllTokens(ctx.db, account.username);
     ctx.db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(account.username);
     ctx.db.prepare('DELETE FROM accounts WHERE username = ?').run(account.username);
+    retireUsername(ctx.db, account.username);
   })();
   return json({ ok: true });
 }

@@ -1,5 +1,6 @@
 // The synced collections of the main app (stores, products, videos, commissions) behind /api/state.
 // Pushes carry a whole collection; the service merges them record by record under the caller's ownership.
+import { accountDeletionSteps } from './accounts';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from './auth';
 import type { Db, Migration } from './db';
 import { json } from './http';
@@ -162,6 +163,15 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
   }
   return counts;
 }
+
+/** A deleted account's stores, products and videos go with it, and stay deleted on every device. */
+export function deleteOwnedRecords(db: Db, username: string): void {
+  for (const collection of ['stores', 'products', 'videos'] as const) {
+    const own = db.prepare('SELECT id FROM state_records WHERE collection = ? AND owner = ?').all(collection, username) as { id: string }[];
+    for (const { id } of own) deleteRecord(db, collection, id, username);
+  }
+}
+accountDeletionSteps.push(deleteOwnedRecords);
 
 const CommissionStatuses = ['pending', 'payout_requested', 'paid'];
 
