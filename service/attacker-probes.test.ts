@@ -33,6 +33,24 @@ describe('video deletion', () => {
   });
 });
 
+describe("another member's store", () => {
+  it('takes no product pushed into it by someone else, and keeps the owner\'s own', async () => {
+    await call(service, '/api/state', { token: bo, stores: [{ id: 'bo-shop', name: 'Bo Shop' }] });
+    await call(service, '/api/state', { token: bo, products: [{ id: 'bo-own', storeId: 'bo-shop', price: 3 }] });
+    const res = await call(service, '/api/state', {
+      token: ana,
+      products: [
+        { id: 'ana-fake', storeId: 'bo-shop', price: 1, title: 'Fake' },
+        { id: 'ana-real', storeId: null, price: 2 },
+      ],
+    });
+    expect(res.data.merged.products).toEqual({ kept: 1, removed: 0, ignored: 1 });
+    const products = (await state()).products;
+    expect(products.map((p: any) => p.id)).toEqual(expect.arrayContaining(['bo-own', 'ana-real']));
+    expect(products.some((p: any) => p.id === 'ana-fake')).toBe(false);
+  });
+});
+
 describe('bodies that cannot be stored', () => {
   const deep = '['.repeat(100_000) + ']'.repeat(100_000);
   it.each([

@@ -123,6 +123,13 @@ function upsert(db: Db, collection: CollectionName, record: Rec, owner: string):
   }
 }
 
+/** A product may be listed only in a store of its own creator (or in none the service holds). */
+function inOthersStore(db: Db, storeId: unknown, caller: string): boolean {
+  if (typeof storeId !== 'string' || storeId === '') return false;
+  const store = getRecord(db, 'stores', storeId);
+  return !!store && store.owner !== caller;
+}
+
 export interface MergeCounts {
   kept: number;
   removed: number;
@@ -148,7 +155,12 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
     const named = lower(item[field]);
     const owner = named === '' || named === 'you' ? caller : named;
     const existing = getRecord(db, collection, item.id);
-    if (owner !== caller || (existing && existing.owner !== caller) || isTombstoned(db, collection, item.id)) {
+    if (
+      owner !== caller ||
+      (existing && existing.owner !== caller) ||
+      isTombstoned(db, collection, item.id) ||
+      (collection === 'products' && inOthersStore(db, item.storeId, caller))
+    ) {
       counts.ignored += 1;
       continue;
     }
