@@ -26,7 +26,7 @@ import type { Context, Route, ServiceModule } from './router';
 import type { ServiceSettings } from './settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './account-approvals';
-import { requireReauth } from './reauth';
+import { confirmPassword, requireReauth } from './reauth';
 import {
   accountByLogin,
   accountsMigrations,
@@ -232,7 +232,7 @@ async function deleteAccount(ctx: Context) {
   requireSelf(account, body.username);
   const password = typeof body.password === 'string' ? body.password : '';
   if (!password) throw badRequest('Enter your password to delete your account.');
-  if (!(await verifyPassword(password, passwordOf(account)))) {
+  if (!(await confirmPassword(ctx, account, password))) {
     const message = 'That password is not right — your account was not deleted.';
     throw new ApiError(403, message, message);
   }

@@ -116,3 +116,24 @@ describe('stored page addresses', () => {
     expect(row.page).toBe('/market?tab=2&token=removed&reset=removed');
   });
 });
+
+describe('password guessing with a stolen token', () => {
+  it('account deletion counts wrong passwords with the password confirmation, and stops guessing after five', async () => {
+    const dee = await newMember(service, 'dee');
+    for (let i = 0; i < 3; i++) expect((await call(service, '/api/accounts/reauth', { token: dee, password: `nope-${i}-pass` })).status).toBe(403);
+    for (let i = 0; i < 2; i++) expect((await call(service, '/api/accounts/delete', { token: dee, password: `guess-${i}-pass` })).status).toBe(403);
+    const locked = await call(service, '/api/accounts/delete', { token: dee, password: 'secret-pass' });
+    expect(locked.status).toBe(429);
+    expect(locked.data.error).toBe('too many attempts');
+    expect((await call(service, '/api/accounts/profile', { token: dee })).status).toBe(200);
+  });
+
+  it('counts guesses sent side by side', async () => {
+    const eve = await newMember(service, 'eve');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => call(service, '/api/accounts/reauth', { token: eve, password: `side-${i}-pass` })),
+    );
+    expect(answers.filter((a) => a.status === 403)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
+  });
+});

@@ -53,6 +53,25 @@ export function requireReauth(ctx: Context, account: AccountRow, body: Record<st
   }
 }
 
+/**
+ * Checks the password of a signed-in account, counting wrong ones per account: after five within ten minutes
+ * every check is refused with 429, so that a stolen token cannot be used to guess the password.
+ */
+export async function confirmPassword(ctx: Context, account: AccountRow, password: string): Promise<boolean> {
+  const failures = (ctx.state.get('reauth-failures') as Map<string, number[]> | undefined) ?? new Map<string, number[]>();
+  ctx.state.set('reauth-failures', failures);
+  const now = Date.now();
+  const recent = (failures.get(account.username) ?? []).filter((t) => now - t < FailureWindowMs);
+  if (recent.length >= MaxFailures) {
+    throw new ApiError(429, 'too many attempts', 'Too many wrong passwords — please wait a few minutes and try again.');
+  }
+  // The attempt counts before the slow check runs, so that guesses sent side by side are counted too.
+  failures.set(account.username, [...recent, now]);
+  if (!(await verifyPassword(password, { hash: account.password_hash, salt: account.salt }))) return false;
+  failures.delete(account.username);
+  return true;
+}
+
 export const reauthModule: ServiceModule = {
   name: 'reauth',
   migrations: reauthMigrations,
@@ -64,18 +83,9 @@ export const reauthModule: ServiceModule = {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
         const password = str(body, 'password', { required: true, max: 1000 });
-        const failures = (ctx.state.get('reauth-failures') as Map<string, number[]> | undefined) ?? new Map<string, number[]>();
-        ctx.state.set('reauth-failures', failures);
-        const now = Date.now();
-        const recent = (failures.get(account.username) ?? []).filter((t) => now - t < FailureWindowMs);
-        if (recent.length >= MaxFailures) {
-          throw new ApiError(429, 'too many attempts', 'Too many wrong passwords — please wait a few minutes and try again.');
-        }
-        if (!(await verifyPassword(password, { hash: account.password_hash, salt: account.salt }))) {
-          failures.set(account.username, [...recent, now]);
+        if (!(await confirmPassword(ctx, account, password))) {
           throw new ApiError(403, 'wrong password', 'That password is not right — please try again.');
         }
-        failures.delete(account.username);
         return json({ ok: true, ...issueReauthProof(ctx.db, account.username, requestToken(ctx, body)) });
       },
     },
