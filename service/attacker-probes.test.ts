@@ -71,6 +71,14 @@ describe('bodies that cannot be stored', () => {
   });
 });
 
+describe('the platform account', () => {
+  it.each(['strandel', 'Strandel'])('"%s" cannot be signed up, so nobody collects the coins paid for the platform merch', async (name) => {
+    const res = await call(service, '/api/accounts/signup', communitySignUp(name, { email: `${name}@example.net` }));
+    expect(res.status).toBe(400);
+    expect(res.data.error).toBe('That username is reserved — pick another one.');
+  });
+});
+
 describe('a deleted account', () => {
   it("leaves nothing a new sign-up under the same name could take over: its name stays retired, its records go", async () => {
     const carl = await newMember(service, 'carl');
