@@ -79,6 +79,19 @@ describe('the platform account', () => {
   });
 });
 
+describe("the platform's launch records", () => {
+  it('a push cannot take the ids of the launch merch or the launch videos', async () => {
+    const fay = await newMember(service, 'fay');
+    const res = await call(service, '/api/state', {
+      token: fay,
+      products: [{ id: 'p1', title: 'Not the hoodie', price: 1 }],
+      videos: [{ id: 's1', caption: 'Not the welcome clip' }],
+    });
+    expect(res.data.merged).toEqual({ products: { kept: 0, removed: 0, ignored: 1 }, videos: { kept: 0, removed: 0, ignored: 1 } });
+    expect((await call(service, '/api/video/s1')).status).toBe(404);
+  });
+});
+
 describe('a deleted account', () => {
   it("leaves nothing a new sign-up under the same name could take over: its name stays retired, its records go", async () => {
     const carl = await newMember(service, 'carl');

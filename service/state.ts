@@ -2,6 +2,7 @@
 // Pushes carry a whole collection; the service merges them record by record under the caller's ownership.
 import { accountDeletionSteps } from './accounts';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from './auth';
+import { PLATFORM_SEED_PRODUCTS } from './coinCatalogue';
 import type { Db, Migration } from './db';
 import { json } from './http';
 import type { ServiceModule } from './router';
@@ -19,6 +20,13 @@ export const OwnerField: Record<CollectionName, string> = {
 };
 
 const MaxIdLength = 200;
+
+/** Ids of the platform's launch records, which every app carries itself: no member's push may take them. */
+export const PlatformIds: Record<OwnedName, ReadonlySet<string>> = {
+  stores: new Set(),
+  products: new Set(Object.keys(PLATFORM_SEED_PRODUCTS)),
+  videos: new Set(['s1', 's2', 's3', 's4', 's5', 's6']),
+};
 
 export const stateMigrations: Migration[] = [
   {
@@ -159,6 +167,7 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
       owner !== caller ||
       (existing && existing.owner !== caller) ||
       isTombstoned(db, collection, item.id) ||
+      PlatformIds[collection].has(item.id) ||
       (collection === 'products' && inOthersStore(db, item.storeId, caller))
     ) {
       counts.ignored += 1;
