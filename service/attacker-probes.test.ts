@@ -63,6 +63,19 @@ describe('bodies that cannot be stored', () => {
     expect((await res.json()).error).toMatch(/nested/);
   });
 
+  it('a push of more records than one collection may hold is refused with 413 and changes nothing', async () => {
+    const videos = Array.from({ length: 20_001 }, (_, i) => ({ id: `flood-${i}` }));
+    const res = await call(service, '/api/state', { videos }, ana);
+    expect(res.status).toBe(413);
+    expect(res.data.error).toMatch(/20,000/);
+    expect((await state()).videos.some((v: any) => String(v.id).startsWith('flood-'))).toBe(false);
+  });
+
+  it('finds the next record position through an index, so a large push costs no table scan per record', () => {
+    const plan = service.db.prepare('EXPLAIN QUERY PLAN SELECT MAX(seq) AS m FROM state_records').all() as { detail: string }[];
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/state_records_by_seq/);
+  });
+
   it('an order group that repeats a row id is refused with 400 and stores nothing', async () => {
     const res = await call(service, '/api/orders', { groupId: 'dup-g', rows: [{ id: 'dup-1' }, { id: 'dup-1' }] }, ana);
     expect(res.status).toBe(400);

@@ -4,7 +4,7 @@ import { accountDeletionSteps } from './accounts';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from './auth';
 import { PLATFORM_SEED_PRODUCTS } from './coinCatalogue';
 import type { Db, Migration } from './db';
-import { json } from './http';
+import { ApiError, json } from './http';
 import type { ServiceModule } from './router';
 
 export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
@@ -20,6 +20,8 @@ export const OwnerField: Record<CollectionName, string> = {
 };
 
 const MaxIdLength = 200;
+/** The most records one push may carry per collection; every one is merged inside one write. */
+export const MaxRecordsPerPush = 20_000;
 
 /** Ids of the platform's launch records, which every app carries itself: no member's push may take them. */
 export const PlatformIds: Record<OwnedName, ReadonlySet<string>> = {
@@ -50,6 +52,11 @@ export const stateMigrations: Migration[] = [
         PRIMARY KEY (collection, id)
       );
     `,
+  },
+  {
+    // The next position of a record is read at every insert: without this index each read scans the table.
+    id: 'state-2-seq-index',
+    sql: 'CREATE INDEX state_records_by_seq ON state_records(seq);',
   },
 ];
 
@@ -272,6 +279,13 @@ export const stateModule: ServiceModule = {
         const account = requireAccount(ctx, body);
         const superDev = isSuperDev(ctx.settings, account.username);
         const result: Record<string, MergeCounts> = {};
+        for (const name of CollectionNames) {
+          const list = body[name];
+          if (Array.isArray(list) && list.length > MaxRecordsPerPush) {
+            const message = `That push holds more than ${MaxRecordsPerPush.toLocaleString('en-US')} ${name} — the limit of one push.`;
+            throw new ApiError(413, message, message);
+          }
+        }
         ctx.db.transaction(() => {
           for (const name of CollectionNames) {
             const list = body[name];
