@@ -1,7 +1,7 @@
 // What a member holding only their own token (or none) tries against the service, and what it must answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from './server';
-import { call, communitySignUp, newMember, startQuietService } from './test-helpers';
+import { call, communitySignUp, newMember, startQuietService, TEST_SUPERDEV_PASSWORD } from './test-helpers';
 
 let service: RunningService;
 let ana: string;
@@ -169,5 +169,32 @@ describe('password guessing with a stolen token', () => {
     );
     expect(answers.filter((a) => a.status === 403)).toHaveLength(5);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(7);
+  });
+});
+
+describe('coins under racing requests', () => {
+  it('spends and gifts sent side by side never take a balance below zero, nor credit one request twice', async () => {
+    const gus = await newMember(service, 'gus');
+    const sd = (await call(service, '/api/accounts/login', { id: 'brovi', password: TEST_SUPERDEV_PASSWORD })).data.token;
+    const req = (await call(service, '/api/coins/credit-request', { packId: 'p600' }, gus)).data.request;
+    const credits = await Promise.all([1, 2, 3].map(() => call(service, '/api/coins/credit', { requestId: req.id }, sd)));
+    expect(credits.filter((c) => c.status === 200)).toHaveLength(1);
+    expect((await call(service, '/api/coins/state', {}, gus)).data.balance).toBe(600);
+
+    const spends = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call(service, '/api/coins/spend', i % 2 ? { amount: 100 } : { amount: 100, kind: 'gift', to: 'bob' }, gus),
+      ),
+    );
+    expect(spends.filter((r) => r.status === 200)).toHaveLength(6);
+    expect(spends.filter((r) => r.status === 400).every((r) => r.data.error === 'insufficient_coins')).toBe(true);
+    expect((await call(service, '/api/coins/state', {}, gus)).data.balance).toBe(0);
+  });
+
+  it('a balance sent by the page is not money', async () => {
+    const hal = await newMember(service, 'hal');
+    const res = await call(service, '/api/coins/migrate', { balance: 1_000_000 }, hal);
+    expect(res.data).toMatchObject({ ok: true, added: 0, balance: 0 });
+    expect((await call(service, '/api/coins/spend', { amount: 1, balance: 1_000_000 }, hal)).data.error).toBe('insufficient_coins');
   });
 });
