@@ -26,7 +26,7 @@ import type { Context, Route, ServiceModule } from './router';
 import type { ServiceSettings } from './settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './account-approvals';
-import { confirmPassword, requireReauth } from './reauth';
+import { confirmPassword, dropReauthProofs, requireReauth } from './reauth';
 import {
   accountByLogin,
   accountsMigrations,
@@ -156,6 +156,7 @@ async function reset(ctx: Context) {
     ctx.db.prepare('UPDATE accounts SET password_hash = ?, salt = ? WHERE username = ?').run(password.hash, password.salt, entry.username);
     ctx.db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(entry.username);
     revokeAllTokens(ctx.db, entry.username);
+    dropReauthProofs(ctx.db, { username: entry.username });
     return findAccount(ctx.db, entry.username) as FullAccountRow;
   })();
   return signedIn(ctx, row);
@@ -164,7 +165,10 @@ async function reset(ctx: Context) {
 async function logout(ctx: Context) {
   const body = await ctx.json();
   const token = requestToken(ctx, body);
-  if (token) revokeToken(ctx.db, token);
+  if (token) {
+    revokeToken(ctx.db, token);
+    dropReauthProofs(ctx.db, { token });
+  }
   return json({ ok: true });
 }
 
@@ -239,6 +243,7 @@ async function deleteAccount(ctx: Context) {
   ctx.db.transaction(() => {
     for (const step of accountDeletionSteps) step(ctx.db, account.username);
     revokeAllTokens(ctx.db, account.username);
+    dropReauthProofs(ctx.db, { username: account.username });
     ctx.db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(account.username);
     ctx.db.prepare('DELETE FROM accounts WHERE username = ?').run(account.username);
     retireUsername(ctx.db, account.username);

@@ -151,6 +151,24 @@ describe('stored page addresses', () => {
   });
 });
 
+describe('revoked tokens', () => {
+  const proofsOf = (username: string) =>
+    (service.db.prepare('SELECT COUNT(*) AS n FROM reauth_proofs WHERE username = ?').get(username) as { n: number }).n;
+
+  it('take their password confirmations with them on sign-out and on account deletion', async () => {
+    const ida = await newMember(service, 'ida');
+    const second = (await call(service, '/api/accounts/login', { id: 'ida', password: 'secret-pass' })).data.token;
+    const proof = (await call(service, '/api/accounts/reauth', { password: 'secret-pass' }, ida)).data.proof;
+    await call(service, '/api/accounts/reauth', { password: 'secret-pass' }, second);
+    expect(proofsOf('ida')).toBe(2);
+    await call(service, '/api/accounts/logout', { token: ida });
+    expect(proofsOf('ida')).toBe(1);
+    expect((await call(service, '/api/accounts/handles', { token: ida, reauth: proof, handles: {} })).status).toBe(401);
+    await call(service, '/api/accounts/delete', { token: second, password: 'secret-pass' });
+    expect(proofsOf('ida')).toBe(0);
+  });
+});
+
 describe('password guessing with a stolen token', () => {
   it('account deletion counts wrong passwords with the password confirmation, and stops guessing after five', async () => {
     const dee = await newMember(service, 'dee');

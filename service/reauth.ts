@@ -41,6 +41,12 @@ export function issueReauthProof(db: Db, username: string, token: string, now = 
   return { proof, expiresAt };
 }
 
+/** Drops the password confirmations of one token (sign-out), or of every token of an account. */
+export function dropReauthProofs(db: Db, by: { token: string } | { username: string }): void {
+  if ('token' in by) db.prepare('DELETE FROM reauth_proofs WHERE token_hash = ?').run(sha256(by.token));
+  else db.prepare('DELETE FROM reauth_proofs WHERE username = ?').run(by.username);
+}
+
 /** Refuses with 403 "reauth_required" unless the body carries a live proof of this account and token. */
 export function requireReauth(ctx: Context, account: AccountRow, body: Record<string, unknown>): void {
   const proof = typeof body.reauth === 'string' ? body.reauth : '';
