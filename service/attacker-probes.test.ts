@@ -22,6 +22,15 @@ const rawPost = (path: string, body: string, token?: string) =>
     body,
   });
 
+describe('personal data in replies', () => {
+  it('the directory and the signed-out state carry no e-mail, birth date, address, parent field or secret', async () => {
+    const replies = JSON.stringify([(await call(service, '/api/accounts')).data, await state()]);
+    for (const leak of ['ana@example.com', '1990-05-17', '1 Main St', 'password_hash', 'salt', 'parent', 'secret-pass']) {
+      expect(replies).not.toContain(leak);
+    }
+  });
+});
+
 describe('video deletion', () => {
   it("cannot tombstone an id the service does not hold (a seed video or another member's unsynced one)", async () => {
     const res = await call(service, '/api/videos/delete', { token: bo, id: 's1' });
