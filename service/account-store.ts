@@ -1,7 +1,7 @@
 // The accounts' tables: schema steps, and the lookups and inserts shared by the account endpoints.
 import { randomBytes } from 'node:crypto';
 import type { Db, Migration } from './db';
-import { findAccount } from './auth';
+import { findAccount, sha256 } from './auth';
 import type { FullAccountRow } from './account-records';
 import { ApiError } from './http';
 import type { PasswordHash } from './passwords';
@@ -40,7 +40,26 @@ export const accountsMigrations: Migration[] = [
       CREATE INDEX reset_tokens_by_user ON reset_tokens(username);
     `,
   },
+  {
+    // Usernames of deleted accounts, kept only as their SHA-256: a name is never handed to someone else, who
+    // would otherwise inherit the records, coins and orders still filed under it.
+    id: 'accounts-2-retired-usernames',
+    sql: `
+      CREATE TABLE retired_usernames (
+        hash TEXT PRIMARY KEY,
+        retired_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
+
+export function retireUsername(db: Db, username: string): void {
+  db.prepare('INSERT OR IGNORE INTO retired_usernames (hash, retired_at) VALUES (?, ?)').run(sha256(username), new Date().toISOString());
+}
+
+export function isRetiredUsername(db: Db, username: string): boolean {
+  return !!db.prepare('SELECT 1 FROM retired_usernames WHERE hash = ?').get(sha256(username));
+}
 
 export interface NewAccount {
   username: string;
@@ -67,7 +86,11 @@ export function accountByLogin(db: Db, id: string): FullAccountRow | null {
 /** Refuses a username or e-mail held by an account or by a sign-up waiting for approval. */
 export function checkFree(db: Db, username: string, email: string): void {
   const clash = (sql: string, v: string) => !!db.prepare(sql).get(v);
-  if (clash('SELECT 1 FROM accounts WHERE username = ?', username) || pendingNameTaken(db, 'username', username)) {
+  if (
+    clash('SELECT 1 FROM accounts WHERE username = ?', username) ||
+    pendingNameTaken(db, 'username', username) ||
+    isRetiredUsername(db, username)
+  ) {
     throw taken(USERNAME_TAKEN);
   }
   if (clash('SELECT 1 FROM accounts WHERE email = ?', email) || pendingNameTaken(db, 'email', email)) {

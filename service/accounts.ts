@@ -26,7 +26,7 @@ import type { Context, Route, ServiceModule } from './router';
 import type { ServiceSettings } from './settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './account-approvals';
-import { requireReauth } from './reauth';
+import { confirmPassword, dropReauthProofs, requireReauth } from './reauth';
 import {
   accountByLogin,
   accountsMigrations,
@@ -34,6 +34,7 @@ import {
   findPendingByLogin,
   insertAccount,
   insertPending,
+  retireUsername,
 } from './account-store';
 
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -155,6 +156,7 @@ async function reset(ctx: Context) {
     ctx.db.prepare('UPDATE accounts SET password_hash = ?, salt = ? WHERE username = ?').run(password.hash, password.salt, entry.username);
     ctx.db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(entry.username);
     revokeAllTokens(ctx.db, entry.username);
+    dropReauthProofs(ctx.db, { username: entry.username });
     return findAccount(ctx.db, entry.username) as FullAccountRow;
   })();
   return signedIn(ctx, row);
@@ -163,7 +165,10 @@ async function reset(ctx: Context) {
 async function logout(ctx: Context) {
   const body = await ctx.json();
   const token = requestToken(ctx, body);
-  if (token) revokeToken(ctx.db, token);
+  if (token) {
+    revokeToken(ctx.db, token);
+    dropReauthProofs(ctx.db, { token });
+  }
   return json({ ok: true });
 }
 
@@ -231,15 +236,17 @@ async function deleteAccount(ctx: Context) {
   requireSelf(account, body.username);
   const password = typeof body.password === 'string' ? body.password : '';
   if (!password) throw badRequest('Enter your password to delete your account.');
-  if (!(await verifyPassword(password, passwordOf(account)))) {
+  if (!(await confirmPassword(ctx, account, password))) {
     const message = 'That password is not right — your account was not deleted.';
     throw new ApiError(403, message, message);
   }
   ctx.db.transaction(() => {
     for (const step of accountDeletionSteps) step(ctx.db, account.username);
     revokeAllTokens(ctx.db, account.username);
+    dropReauthProofs(ctx.db, { username: account.username });
     ctx.db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(account.username);
     ctx.db.prepare('DELETE FROM accounts WHERE username = ?').run(account.username);
+    retireUsername(ctx.db, account.username);
   })();
   return json({ ok: true });
 }

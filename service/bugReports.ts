@@ -37,6 +37,32 @@ function allReports(db: Db) {
   return (db.prepare('SELECT * FROM bug_reports ORDER BY created_at DESC, rowid DESC LIMIT 1000').all() as BugReportRow[]).map(out);
 }
 
+/** Query parameters whose values are secrets (sessions, reset links, proofs): their values are never stored. */
+const SECRET_PARAMS = /^(token|access_token|id_token|auth|reset|reauth|proof|password|secret|key|code|session)$/i;
+
+/** The page a report came from, with the value of every secret-looking parameter of its query replaced. */
+export function redactPage(page: string): string {
+  const q = page.indexOf('?');
+  if (q < 0) return page;
+  const hash = page.indexOf('#', q);
+  const query = page.slice(q + 1, hash < 0 ? undefined : hash);
+  const redacted = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // an undecodable name is compared as it is
+      }
+      return eq >= 0 && SECRET_PARAMS.test(decoded.trim()) ? `${name}=removed` : pair;
+    })
+    .join('&');
+  return page.slice(0, q + 1) + redacted + (hash < 0 ? '' : page.slice(hash));
+}
+
 /** Cuts a text to its limit instead of refusing it: a report should never be lost over its length. */
 const clip = (s: string, max: number) => (s.length > max ? s.slice(0, max) : s);
 
@@ -98,6 +124,7 @@ export const bugReportsModule: ServiceModule = {
         }
         // The reporter's name comes from their token, never from the body.
         const account = optionalAccount(ctx, body);
+        const page = redactPage(clip(str(body, 'page'), 500));
         const id = `bug-${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
         ctx.db
           .prepare(
@@ -109,12 +136,12 @@ export const bugReportsModule: ServiceModule = {
             title,
             details,
             contactEmail,
-            clip(str(body, 'page'), 500),
+            page,
             account?.username ?? null,
             clip(str(body, 'ua'), 500),
             new Date().toISOString(),
           );
-        if (mailCopy(ctx.db, ctx.settings, { id, title, details, contactEmail, username: account?.username ?? null, page: clip(str(body, 'page'), 500) })) {
+        if (mailCopy(ctx.db, ctx.settings, { id, title, details, contactEmail, username: account?.username ?? null, page })) {
           ctx.db.prepare('UPDATE bug_reports SET emailed = 1 WHERE id = ?').run(id);
         }
         return json({ ok: true, id });

@@ -71,7 +71,25 @@ export function parseJsonObject(raw: Buffer): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest('The request body must be a JSON object.');
   }
+  if (nestingDepth(value) > MaxJsonDepth) throw badRequest(`The request body is nested more than ${MaxJsonDepth} levels deep.`);
   return value as Record<string, unknown>;
+}
+
+/** No record the clients send comes near this; much deeper bodies could not be written back out. */
+export const MaxJsonDepth = 200;
+
+/** How deeply arrays and objects nest in a parsed JSON value, counted without recursion. */
+function nestingDepth(root: object): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[root, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (depth > deepest) deepest = depth;
+    if (deepest > MaxJsonDepth) return deepest;
+    const children = Array.isArray(value) ? value : Object.values(value as Record<string, unknown>);
+    for (const child of children) if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 /** Field readers that refuse the wrong type with a clear message. */

@@ -49,6 +49,11 @@ export const ordersModule: ServiceModule = {
           const at = typeof r.at === 'string' && r.at ? r.at : new Date().toISOString();
           return { ...r, id, groupId, buyer: account.username, at } as Record<string, unknown> & { id: string; at: string };
         });
+        const seen = new Set<string>();
+        for (const r of clean) {
+          if (seen.has(r.id)) throw badRequest('An order id appears twice in that group.');
+          seen.add(r.id);
+        }
         const byId = ctx.db.prepare('SELECT group_id, buyer FROM orders WHERE id = ?');
         for (const r of clean) {
           const other = byId.get(r.id) as { group_id: string; buyer: string } | undefined;

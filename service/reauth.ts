@@ -41,6 +41,12 @@ export function issueReauthProof(db: Db, username: string, token: string, now = 
   return { proof, expiresAt };
 }
 
+/** Drops the password confirmations of one token (sign-out), or of every token of an account. */
+export function dropReauthProofs(db: Db, by: { token: string } | { username: string }): void {
+  if ('token' in by) db.prepare('DELETE FROM reauth_proofs WHERE token_hash = ?').run(sha256(by.token));
+  else db.prepare('DELETE FROM reauth_proofs WHERE username = ?').run(by.username);
+}
+
 /** Refuses with 403 "reauth_required" unless the body carries a live proof of this account and token. */
 export function requireReauth(ctx: Context, account: AccountRow, body: Record<string, unknown>): void {
   const proof = typeof body.reauth === 'string' ? body.reauth : '';
@@ -51,6 +57,25 @@ export function requireReauth(ctx: Context, account: AccountRow, body: Record<st
   if (!row || row.username !== account.username || row.token_hash !== sha256(requestToken(ctx, body)) || row.expires_at <= Date.now()) {
     throw reauthRequired();
   }
+}
+
+/**
+ * Checks the password of a signed-in account, counting wrong ones per account: after five within ten minutes
+ * every check is refused with 429, so that a stolen token cannot be used to guess the password.
+ */
+export async function confirmPassword(ctx: Context, account: AccountRow, password: string): Promise<boolean> {
+  const failures = (ctx.state.get('reauth-failures') as Map<string, number[]> | undefined) ?? new Map<string, number[]>();
+  ctx.state.set('reauth-failures', failures);
+  const now = Date.now();
+  const recent = (failures.get(account.username) ?? []).filter((t) => now - t < FailureWindowMs);
+  if (recent.length >= MaxFailures) {
+    throw new ApiError(429, 'too many attempts', 'Too many wrong passwords — please wait a few minutes and try again.');
+  }
+  // The attempt counts before the slow check runs, so that guesses sent side by side are counted too.
+  failures.set(account.username, [...recent, now]);
+  if (!(await verifyPassword(password, { hash: account.password_hash, salt: account.salt }))) return false;
+  failures.delete(account.username);
+  return true;
 }
 
 export const reauthModule: ServiceModule = {
@@ -64,18 +89,9 @@ export const reauthModule: ServiceModule = {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
         const password = str(body, 'password', { required: true, max: 1000 });
-        const failures = (ctx.state.get('reauth-failures') as Map<string, number[]> | undefined) ?? new Map<string, number[]>();
-        ctx.state.set('reauth-failures', failures);
-        const now = Date.now();
-        const recent = (failures.get(account.username) ?? []).filter((t) => now - t < FailureWindowMs);
-        if (recent.length >= MaxFailures) {
-          throw new ApiError(429, 'too many attempts', 'Too many wrong passwords — please wait a few minutes and try again.');
-        }
-        if (!(await verifyPassword(password, { hash: account.password_hash, salt: account.salt }))) {
-          failures.set(account.username, [...recent, now]);
+        if (!(await confirmPassword(ctx, account, password))) {
           throw new ApiError(403, 'wrong password', 'That password is not right — please try again.');
         }
-        failures.delete(account.username);
         return json({ ok: true, ...issueReauthProof(ctx.db, account.username, requestToken(ctx, body)) });
       },
     },

@@ -41,8 +41,11 @@ export type SignUpOutcome = { kind: 'account' } | { kind: 'pending'; age: number
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[a-z0-9_][a-z0-9_.-]{2,31}$/;
-/** Names with a meaning of their own elsewhere (device-only records are owned by "you"). */
-const RESERVED_USERNAMES = new Set(['you', 'me', 'admin', 'system', 'everyone', 'all']);
+/**
+ * Names with a meaning of their own elsewhere (device-only records are owned by "you"; "strandel" is the
+ * platform's own account, which sells the launch merch and is paid the coins for it).
+ */
+const RESERVED_USERNAMES = new Set(['you', 'me', 'admin', 'system', 'everyone', 'all', 'strandel']);
 
 export const isEmail = (s: string) => s.length <= 254 && EMAIL.test(s);
 

@@ -1,8 +1,10 @@
 // The synced collections of the main app (stores, products, videos, commissions) behind /api/state.
 // Pushes carry a whole collection; the service merges them record by record under the caller's ownership.
+import { accountDeletionSteps } from './accounts';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from './auth';
+import { PLATFORM_SEED_PRODUCTS } from './coinCatalogue';
 import type { Db, Migration } from './db';
-import { json } from './http';
+import { ApiError, json } from './http';
 import type { ServiceModule } from './router';
 
 export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
@@ -18,6 +20,15 @@ export const OwnerField: Record<CollectionName, string> = {
 };
 
 const MaxIdLength = 200;
+/** The most records one push may carry per collection; every one is merged inside one write. */
+export const MaxRecordsPerPush = 20_000;
+
+/** Ids of the platform's launch records, which every app carries itself: no member's push may take them. */
+export const PlatformIds: Record<OwnedName, ReadonlySet<string>> = {
+  stores: new Set(),
+  products: new Set(Object.keys(PLATFORM_SEED_PRODUCTS)),
+  videos: new Set(['s1', 's2', 's3', 's4', 's5', 's6']),
+};
 
 export const stateMigrations: Migration[] = [
   {
@@ -41,6 +52,11 @@ export const stateMigrations: Migration[] = [
         PRIMARY KEY (collection, id)
       );
     `,
+  },
+  {
+    // The next position of a record is read at every insert: without this index each read scans the table.
+    id: 'state-2-seq-index',
+    sql: 'CREATE INDEX state_records_by_seq ON state_records(seq);',
   },
 ];
 
@@ -122,6 +138,13 @@ function upsert(db: Db, collection: CollectionName, record: Rec, owner: string):
   }
 }
 
+/** A product may be listed only in a store of its own creator (or in none the service holds). */
+function inOthersStore(db: Db, storeId: unknown, caller: string): boolean {
+  if (typeof storeId !== 'string' || storeId === '') return false;
+  const store = getRecord(db, 'stores', storeId);
+  return !!store && store.owner !== caller;
+}
+
 export interface MergeCounts {
   kept: number;
   removed: number;
@@ -147,7 +170,13 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
     const named = lower(item[field]);
     const owner = named === '' || named === 'you' ? caller : named;
     const existing = getRecord(db, collection, item.id);
-    if (owner !== caller || (existing && existing.owner !== caller) || isTombstoned(db, collection, item.id)) {
+    if (
+      owner !== caller ||
+      (existing && existing.owner !== caller) ||
+      isTombstoned(db, collection, item.id) ||
+      PlatformIds[collection].has(item.id) ||
+      (collection === 'products' && inOthersStore(db, item.storeId, caller))
+    ) {
       counts.ignored += 1;
       continue;
     }
@@ -162,6 +191,15 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
   }
   return counts;
 }
+
+/** A deleted account's stores, products and videos go with it, and stay deleted on every device. */
+export function deleteOwnedRecords(db: Db, username: string): void {
+  for (const collection of ['stores', 'products', 'videos'] as const) {
+    const own = db.prepare('SELECT id FROM state_records WHERE collection = ? AND owner = ?').all(collection, username) as { id: string }[];
+    for (const { id } of own) deleteRecord(db, collection, id, username);
+  }
+}
+accountDeletionSteps.push(deleteOwnedRecords);
 
 const CommissionStatuses = ['pending', 'payout_requested', 'paid'];
 
@@ -241,6 +279,13 @@ export const stateModule: ServiceModule = {
         const account = requireAccount(ctx, body);
         const superDev = isSuperDev(ctx.settings, account.username);
         const result: Record<string, MergeCounts> = {};
+        for (const name of CollectionNames) {
+          const list = body[name];
+          if (Array.isArray(list) && list.length > MaxRecordsPerPush) {
+            const message = `That push holds more than ${MaxRecordsPerPush.toLocaleString('en-US')} ${name} — the limit of one push.`;
+            throw new ApiError(413, message, message);
+          }
+        }
         ctx.db.transaction(() => {
           for (const name of CollectionNames) {
             const list = body[name];

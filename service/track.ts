@@ -22,6 +22,9 @@ export const trackMigrations: Migration[] = [
 
 const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 
+/** An address without its query and fragment: those can carry sign-in or reset tokens, and no view needs them. */
+export const withoutQuery = (address: string) => address.split(/[?#]/)[0];
+
 export const trackModule: ServiceModule = {
   name: 'track',
   migrations: trackMigrations,
@@ -31,11 +34,11 @@ export const trackModule: ServiceModule = {
       path: '/api/track',
       handler: async (ctx) => {
         const body = await ctx.json();
-        const path = text(body.path, 500);
+        const path = withoutQuery(text(body.path, 500));
         if (!path.startsWith('/')) return json({ ok: false, error: 'bad path', message: 'A page view needs a path.' }, 400);
         ctx.db
           .prepare('INSERT INTO pageviews (visitor_id, path, referrer, event, at) VALUES (?, ?, ?, ?, ?)')
-          .run(text(body.visitorId, 100), path, text(body.referrer, 500), text(body.event, 40) || 'pageview', new Date().toISOString());
+          .run(text(body.visitorId, 100), path, withoutQuery(text(body.referrer, 500)), text(body.event, 40) || 'pageview', new Date().toISOString());
         return json({ ok: true });
       },
     },

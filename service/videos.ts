@@ -2,7 +2,7 @@
 import { requireAccount } from './auth';
 import { forbidden, json, notFound, str } from './http';
 import type { ServiceModule } from './router';
-import { deleteRecord, getRecord, isTombstoned, listRecords, tombstones } from './state';
+import { deleteRecord, getRecord, listRecords, tombstones } from './state';
 
 type Video = Record<string, unknown>;
 
@@ -70,8 +70,9 @@ export const videosModule: ServiceModule = {
         const id = str(body, 'id', { required: true, max: 200 });
         const existing = getRecord(ctx.db, 'videos', id);
         if (existing && existing.owner !== account.username) throw forbidden('Only the creator can delete that video.');
-        if (!existing && isTombstoned(ctx.db, 'videos', id)) return json({ ok: true, deletedVideos: tombstones(ctx.db, 'videos') });
-        ctx.db.transaction(() => deleteRecord(ctx.db, 'videos', id, account.username))();
+        // An id the service does not hold has nothing to delete here; remembering it as deleted would hide a
+        // platform video or another member's not-yet-synced one on every device.
+        if (existing) ctx.db.transaction(() => deleteRecord(ctx.db, 'videos', id, account.username))();
         return json({ ok: true, deletedVideos: tombstones(ctx.db, 'videos') });
       },
     },
