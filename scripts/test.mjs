@@ -49,7 +49,11 @@ ensureBuild({ force: true });
 
 for (const [name, config] of [['unit', 'vitest.config.ts'], ['e2e', 'vitest.e2e.config.ts']]) {
   const out = join(reports, `${name}.json`);
-  const status = run(npx, ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  // A runner that hangs must not hold the whole run: each one gets 20 minutes.
+  const status = run(npx, ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
+    timeout: 20 * 60 * 1000,
+    killSignal: 'SIGKILL',
+  });
   steps.push([name, status]);
   if (existsSync(out)) {
     const report = JSON.parse(readFileSync(out, 'utf8'));
