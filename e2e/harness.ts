@@ -8,7 +8,7 @@ import { startLocalHost, type LocalHost } from '../app/main/local-host';
 import { openDesktopWindow, type DesktopWindow } from '../app/main/local-window';
 import type { RunningService } from '../service/server';
 import type { ServiceSettings } from '../service/settings';
-import { call, startQuietService, TEST_SUPERDEV_PASSWORD } from '../service/test-helpers';
+import { call, communitySignUp, startQuietService, TEST_SUPERDEV_PASSWORD } from '../service/test-helpers';
 
 export const DIST = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app', 'app-dist');
 export const SUPERDEV_PASSWORD = TEST_SUPERDEV_PASSWORD;
@@ -79,3 +79,8 @@ export function newTestContext(browser: Browser, options: Parameters<Browser['ne
 
 /** Calls the service's JSON API directly (set-up steps that a test does not drive through a page). */
 export const api = call;
+
+/** An adult's sign-up body as the main app sends it (no display name; password "secret-pass" unless given). */
+export function adultSignUp(username: string, extra: Record<string, unknown> = {}) {
+  return communitySignUp(username, { display_name: undefined, ...extra });
+}

@@ -1,20 +1,13 @@
 // The affiliate link-name check is the company site's call from another origin: inside the desktop window
 // the page's origin is the shell's, and the service answers it across origins.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, startDesktop, type Desktop } from './harness';
+import { api, startDesktop, type Desktop, adultSignUp } from './harness';
 
 let desktop: Desktop;
 
 beforeAll(async () => {
   desktop = await startDesktop({ path: '/' });
-  const res = await api(desktop.service, '/api/accounts/signup', {
-    username: 'takenname',
-    email: 'takenname@example.com',
-    fullName: 'Taken Name',
-    dob: '1990-01-01',
-    address: '1 Main St',
-    password: 'affiliate-pass-1',
-  });
+  const res = await api(desktop.service, '/api/accounts/signup', adultSignUp('takenname', { fullName: 'Taken Name', password: 'affiliate-pass-1' }));
   expect(res.data.token).toBeTruthy();
 });
 afterAll(() => desktop?.close());

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD, adultSignUp } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -11,14 +11,7 @@ const members: Record<string, { token: string; password: string }> = {};
 
 async function signUp(username: string) {
   const password = 'wallet-pass-1';
-  const res = await api(service, '/api/accounts/signup', {
-    username,
-    email: `${username}@example.com`,
-    fullName: `${username} Person`,
-    dob: '1990-01-01',
-    address: '1 Main St',
-    password,
-  });
+  const res = await api(service, '/api/accounts/signup', adultSignUp(username, { password }));
   expect(res.data.token).toBeTruthy();
   members[username] = { token: res.data.token, password };
 }

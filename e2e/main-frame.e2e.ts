@@ -2,7 +2,7 @@
 // community app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, startDesktop, type Desktop } from './harness';
+import { api, startDesktop, type Desktop, adultSignUp } from './harness';
 
 let desk: Desktop;
 const url = (path: string) => desk.host.origin + path;
@@ -12,14 +12,7 @@ const path = (page: Page) => {
 };
 
 async function member(username: string) {
-  const res = await api(desk.service, '/api/accounts/signup', {
-    username,
-    email: `${username}@example.com`,
-    fullName: `${username} Person`,
-    dob: '1990-05-17',
-    address: '1 Main St',
-    password: 'secret-pass',
-  });
+  const res = await api(desk.service, '/api/accounts/signup', adultSignUp(username));
   expect(res.status).toBe(200);
   return res.data.token as string;
 }

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startTestService } from './harness';
+import { api, launchBrowser, newTestContext, startTestService, adultSignUp } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -12,14 +12,7 @@ let token = '';
 beforeAll(async () => {
   service = await startTestService();
   browser = await launchBrowser();
-  const res = await api(service, '/api/accounts/signup', {
-    username: 'layla',
-    email: 'layla@example.com',
-    fullName: 'Layla Person',
-    dob: '1990-01-01',
-    address: '1 Main St',
-    password: 'layout-pass-1',
-  });
+  const res = await api(service, '/api/accounts/signup', adultSignUp('layla', { fullName: 'Layla Person', password: 'layout-pass-1' }));
   token = res.data.token;
 });
 afterAll(async () => {

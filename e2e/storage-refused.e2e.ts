@@ -1,21 +1,14 @@
 // Both front-ends in the desktop window when browser storage is switched off (reading it throws) or full
 // (every write throws): the screens still come up with their defaults and nothing is thrown at the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, startDesktop, type Desktop } from './harness';
+import { api, startDesktop, type Desktop, adultSignUp } from './harness';
 
 let desk: Desktop;
 let errors: string[] = [];
 
 beforeAll(async () => {
   desk = await startDesktop({ path: '/auth' });
-  const signup = await api(desk.service, '/api/accounts/signup', {
-    username: 'quotafull',
-    email: 'quotafull@example.com',
-    fullName: 'Quota Full',
-    dob: '1990-05-17',
-    address: '1 Main St',
-    password: 'secret-pass',
-  });
+  const signup = await api(desk.service, '/api/accounts/signup', adultSignUp('quotafull', { fullName: 'Quota Full' }));
   expect(signup.status).toBe(200);
 });
 afterAll(async () => {
