@@ -1,11 +1,11 @@
 // Bug reports: anyone may send one; super-devs list them and mark them fixed or open.
 import { randomBytes } from 'node:crypto';
-import { optionalAccount, requireSuperDev } from './auth';
-import type { Db } from './db';
-import { badRequest, json, notFound, str } from './http';
-import { sendMail } from './mail';
-import type { ServiceModule } from './router';
-import type { ServiceSettings } from './settings';
+import { optionalAccount, requireSuperDev } from '../auth';
+import type { Db } from '../db';
+import { badRequest, json, notFound, str } from '../http';
+import { sendMail } from '../mail';
+import type { ServiceModule } from '../router';
+import type { ServiceSettings } from '../settings';
 
 interface BugReportRow {
   id: string;

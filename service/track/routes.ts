@@ -1,7 +1,7 @@
 // Page views sent by the main app's beacon (only after the visitor accepted the cookie notice).
-import type { Migration } from './db';
-import { json } from './http';
-import type { ServiceModule } from './router';
+import type { Migration } from '../db';
+import { json } from '../http';
+import type { ServiceModule } from '../router';
 
 export const trackMigrations: Migration[] = [
   {

@@ -1,7 +1,7 @@
 // The service's rules for a new account: field checks shared by both front-ends' sign-up bodies,
 // and the age rules (13 at least; under 16 only with a parent's approval; under 18 with a parent's
 // details held for approval).
-import { badRequest } from './http';
+import { badRequest } from '../http';
 
 export const MIN_AGE = 13;
 /** From this age a member joins without a parent's approval. */

@@ -1,7 +1,7 @@
 // The account rows of the database and the records the front-ends read of them.
-import type { AccountRow } from './auth';
-import { isSuperDev } from './auth';
-import type { ServiceSettings } from './settings';
+import type { AccountRow } from '../auth';
+import { isSuperDev } from '../auth';
+import type { ServiceSettings } from '../settings';
 
 /** The account table's columns added after the first schema (see accountsMigrations). */
 export interface FullAccountRow extends AccountRow {

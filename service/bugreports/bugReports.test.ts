@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOutbox } from './mail';
-import { startService, type RunningService } from './server';
-import { call as callService, seedAccount } from './test-helpers';
+import { readOutbox } from '../mail';
+import { startService, type RunningService } from '../server';
+import { call as callService, seedAccount } from '../test-helpers';
 
 let svc: RunningService;
 const tokens: Record<string, string> = {};

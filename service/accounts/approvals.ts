@@ -1,12 +1,12 @@
 // Sign-ups that wait for a parent's approval, and the super-devs' review of them and of the members.
-import type { Db } from './db';
-import { requireSuperDev } from './auth';
-import { toAdminRow, type FullAccountRow } from './account-records';
-import { badRequest, json, notFound } from './http';
-import { sendMail } from './mail';
-import type { Context, Route } from './router';
+import type { Db } from '../db';
+import { requireSuperDev } from '../auth';
+import { toAdminRow, type FullAccountRow } from './records';
+import { badRequest, json, notFound } from '../http';
+import { sendMail } from '../mail';
+import type { Context, Route } from '../router';
 import { ageOn } from './signup-rules';
-import { checkFree, insertAccount, type PendingRow } from './account-store';
+import { checkFree, insertAccount, type PendingRow } from './queries';
 
 /** A sign-up waiting for approval, as the super-devs' list shows it. */
 export interface PendingSignupRequest {

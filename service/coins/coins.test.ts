@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defaultCatalogueLookup, setCatalogueLookup } from './coinCatalogue';
-import { issueReauthProof } from './reauth';
-import { startService, type RunningService } from './server';
-import { call as callService, seedAccount } from './test-helpers';
+import { defaultCatalogueLookup, setCatalogueLookup } from './catalogue';
+import { issueReauthProof } from '../reauth/routes';
+import { startService, type RunningService } from '../server';
+import { call as callService, seedAccount } from '../test-helpers';
 
 let svc: RunningService;
 const tokens: Record<string, string> = {};
@@ -299,8 +299,8 @@ describe('money rules by a fixed clock and across members', () => {
 
 describe('the service’s copy of the launch merch', () => {
   it('matches the main app’s seeds in price and seller', async () => {
-    const { SeedProducts } = await import('../main/frame/dataModel');
-    const { PLATFORM_SEED_PRODUCTS } = await import('./coinCatalogue');
+    const { SeedProducts } = await import('../../main/frame/dataModel');
+    const { PLATFORM_SEED_PRODUCTS } = await import('./catalogue');
     expect(Object.values(PLATFORM_SEED_PRODUCTS)).toEqual(SeedProducts.map((p) => ({ id: p.id, owner: p.creator, price: p.price })));
   });
 });

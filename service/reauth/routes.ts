@@ -1,11 +1,11 @@
 // Password re-confirmation before sensitive writes: POST /api/accounts/reauth checks the password and
 // answers a proof that lasts a few minutes, bound to the account and to the token that asked for it.
 import { randomBytes } from 'node:crypto';
-import { requestToken, requireAccount, sha256, type AccountRow } from './auth';
-import type { Db, Migration } from './db';
-import { ApiError, json, str } from './http';
-import { verifyPassword } from './passwords';
-import type { Context, ServiceModule } from './router';
+import { requestToken, requireAccount, sha256, type AccountRow } from '../auth';
+import type { Db, Migration } from '../db';
+import { ApiError, json, str } from '../http';
+import { verifyPassword } from '../accounts/passwords';
+import type { Context, ServiceModule } from '../router';
 
 export const ReauthLifetimeMs = 5 * 60 * 1000;
 const MaxFailures = 5;

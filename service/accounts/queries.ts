@@ -1,9 +1,9 @@
 // The accounts' tables: schema steps, and the lookups and inserts shared by the account endpoints.
 import { randomBytes } from 'node:crypto';
-import type { Db, Migration } from './db';
-import { findAccount, sha256 } from './auth';
-import type { FullAccountRow } from './account-records';
-import { ApiError } from './http';
+import type { Db, Migration } from '../db';
+import { findAccount, sha256 } from '../auth';
+import type { FullAccountRow } from './records';
+import { ApiError } from '../http';
 import type { PasswordHash } from './passwords';
 import type { SignUpInput } from './signup-rules';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningService } from './server';
-import { call, newMember, startQuietService, TEST_SUPERDEV_PASSWORD } from './test-helpers';
+import type { RunningService } from '../server';
+import { call, newMember, startQuietService, TEST_SUPERDEV_PASSWORD } from '../test-helpers';
 
 let service: RunningService;
 let ana: string;

@@ -1,7 +1,7 @@
 // Accounts: sign-up, sign-in, password reset, sign-out, profile, deletion, the public directory,
 // payout handles and plan tiers, and the super-dev accounts seeded from the settings.
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from '../db';
 import {
   findAccount,
   isSuperDev,
@@ -12,21 +12,21 @@ import {
   revokeAllTokens,
   revokeToken,
   sha256,
-} from './auth';
+} from '../auth';
 import {
   toDirectoryPerson,
   toServerAccount,
   handlesOf,
   type FullAccountRow,
-} from './account-records';
-import { ApiError, badRequest, forbidden, json, notFound, str } from './http';
-import { sendMail } from './mail';
+} from './records';
+import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
+import { sendMail } from '../mail';
 import { burnPasswordCheck, hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from './passwords';
-import type { Context, Route, ServiceModule } from './router';
-import type { ServiceSettings } from './settings';
+import type { Context, Route, ServiceModule } from '../router';
+import type { ServiceSettings } from '../settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
-import { pendingRoutes } from './account-approvals';
-import { confirmPassword, dropReauthProofs, requireReauth } from './reauth';
+import { pendingRoutes } from './approvals';
+import { confirmPassword, dropReauthProofs, requireReauth } from '../reauth/routes';
 import {
   accountByLogin,
   accountsMigrations,
@@ -35,7 +35,7 @@ import {
   insertAccount,
   insertPending,
   retireUsername,
-} from './account-store';
+} from './queries';
 
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 export const FORGOT_ANSWER = 'If that account exists, a reset link is on its way to its email.';

@@ -1,12 +1,12 @@
 // Quelmar Coin on the service: balances, spends, credit requests, coin checkout and cash-outs.
 // Balances change only through these rules; a balance sent by a page is never taken as money.
 import { randomBytes } from 'node:crypto';
-import { findAccount, isSuperDev, requireAccount, requireSuperDev, type AccountRow } from './auth';
-import type { Db } from './db';
-import { ApiError, badRequest, forbidden, json, notFound, str } from './http';
-import type { Context, ServiceModule } from './router';
-import { findCatalogueProduct } from './coinCatalogue';
-import { requireReauth } from './reauth';
+import { findAccount, isSuperDev, requireAccount, requireSuperDev, type AccountRow } from '../auth';
+import type { Db } from '../db';
+import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
+import type { Context, ServiceModule } from '../router';
+import { findCatalogueProduct } from './catalogue';
+import { requireReauth } from '../reauth/routes';
 
 /** Coins earned less than this many days ago cannot be cashed out yet. */
 export const CASHOUT_HOLD_DAYS = Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14);

@@ -1,11 +1,11 @@
 // The synced collections of the main app (stores, products, videos, commissions) behind /api/state.
 // Pushes carry a whole collection; the service merges them record by record under the caller's ownership.
-import { accountDeletionSteps } from './accounts';
-import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from './auth';
-import { PLATFORM_SEED_PRODUCTS } from './coinCatalogue';
-import type { Db, Migration } from './db';
-import { ApiError, json } from './http';
-import type { ServiceModule } from './router';
+import { accountDeletionSteps } from '../accounts/routes';
+import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from '../auth';
+import { PLATFORM_SEED_PRODUCTS } from '../coins/catalogue';
+import type { Db, Migration } from '../db';
+import { ApiError, json } from '../http';
+import type { ServiceModule } from '../router';
 
 export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
 export const CollectionNames: CollectionName[] = ['stores', 'products', 'videos', 'commissions'];

@@ -1,9 +1,9 @@
 // Order groups: a buyer posts the rows of one checkout group; buyers list their own, sellers their stores'.
 import { randomBytes } from 'node:crypto';
-import { requireAccount } from './auth';
-import type { Migration } from './db';
-import { badRequest, forbidden, json, str } from './http';
-import type { ServiceModule } from './router';
+import { requireAccount } from '../auth';
+import type { Migration } from '../db';
+import { badRequest, forbidden, json, str } from '../http';
+import type { ServiceModule } from '../router';
 
 export const ordersMigrations: Migration[] = [
   {

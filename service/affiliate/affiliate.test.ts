@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningService } from './server';
-import { call, newMember, startQuietService } from './test-helpers';
+import type { RunningService } from '../server';
+import { call, newMember, startQuietService } from '../test-helpers';
 
 let svc: RunningService;
 let annToken: string;
@@ -52,7 +52,7 @@ describe('affiliate link-name check', () => {
     vi.stubEnv('BROVI_COMPANY_SITE', svc.url + '/');
     vi.resetModules();
     try {
-      const { checkSlugAvailable } = await import('../main/frame/affiliateLedger');
+      const { checkSlugAvailable } = await import('../../main/frame/affiliateLedger');
       await expect(checkSlugAvailable('neonseller')).resolves.toBe(true);
       await expect(checkSlugAvailable('bob')).resolves.toBe(false);
       // A refusal has no `ok`: no clear answer.

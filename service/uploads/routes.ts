@@ -3,11 +3,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db';
-import { requireAccount } from './auth';
-import { badRequest, json, notFound, type Reply } from './http';
-import type { Context, Route, ServiceModule } from './router';
-import type { ServiceSettings } from './settings';
+import type { Db } from '../db';
+import { requireAccount } from '../auth';
+import { badRequest, json, notFound, type Reply } from '../http';
+import type { Context, Route, ServiceModule } from '../router';
+import type { ServiceSettings } from '../settings';
 
 export type UploadKind = 'image' | 'video' | 'audio' | 'file';
 

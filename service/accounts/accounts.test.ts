@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RunningService } from './server';
-import { readOutbox } from './mail';
-import { call, communitySignUp, newMember, reauthProof, startQuietService, TEST_SUPERDEV_PASSWORD } from './test-helpers';
+import type { RunningService } from '../server';
+import { readOutbox } from '../mail';
+import { call, communitySignUp, newMember, reauthProof, startQuietService, TEST_SUPERDEV_PASSWORD } from '../test-helpers';
 
 let service: RunningService;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 // The service's own copy of the catalogue, as the coin checkout prices it: a product's price and its seller.
-import type { Db } from './db';
+import type { Db } from '../db';
 
 export interface CatalogueProduct {
   id: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningService } from './server';
-import { newMember, startQuietService } from './test-helpers';
+import type { RunningService } from '../server';
+import { newMember, startQuietService } from '../test-helpers';
 
 let service: RunningService;
 let token: string;

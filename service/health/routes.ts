@@ -1,8 +1,8 @@
 // Health and public settings.
-import { getKv, setKv } from './db';
-import { requireSuperDev } from './auth';
-import { badRequest, json } from './http';
-import type { ServiceModule } from './router';
+import { getKv, setKv } from '../db';
+import { requireSuperDev } from '../auth';
+import { badRequest, json } from '../http';
+import type { ServiceModule } from '../router';
 
 export const healthModule: ServiceModule = {
   name: 'health',

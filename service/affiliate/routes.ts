@@ -1,8 +1,8 @@
 // Affiliate link names, as the maker's company site answers for them. In local runs the company site is
 // this service: a name is free unless it is reserved or another member already goes by it.
-import { optionalAccount } from './auth';
-import { ApiError, json } from './http';
-import type { ServiceModule } from './router';
+import { optionalAccount } from '../auth';
+import { ApiError, json } from '../http';
+import type { ServiceModule } from '../router';
 
 /** Names no affiliate may take: the site's own paths and the platform's accounts. */
 export const RESERVED_LINK_NAMES: readonly string[] = [

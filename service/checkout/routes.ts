@@ -1,8 +1,8 @@
 // Card checkout: played by the service. Without a configured checkout URL card payment is switched off.
 import { randomBytes } from 'node:crypto';
-import { requireAccount } from './auth';
-import { ApiError, badRequest, json } from './http';
-import type { ServiceModule } from './router';
+import { requireAccount } from '../auth';
+import { ApiError, badRequest, json } from '../http';
+import type { ServiceModule } from '../router';
 
 export const checkoutModule: ServiceModule = {
   name: 'checkout',

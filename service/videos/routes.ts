@@ -1,8 +1,8 @@
 // Videos of the synced collection: deletion by their creator and the lookup behind shared video links.
-import { requireAccount } from './auth';
-import { forbidden, json, notFound, str } from './http';
-import type { ServiceModule } from './router';
-import { deleteRecord, getRecord, listRecords, tombstones } from './state';
+import { requireAccount } from '../auth';
+import { forbidden, json, notFound, str } from '../http';
+import type { ServiceModule } from '../router';
+import { deleteRecord, getRecord, listRecords, tombstones } from '../state/routes';
 
 type Video = Record<string, unknown>;
 
