@@ -1,9 +1,8 @@
 // Every API area of the service, in the order their migrations run.
 import { accountsModule } from './accounts/routes';
 import { affiliateModule } from './affiliate/routes';
-import { authMigrations } from './auth';
 import { checkoutModule } from './checkout/routes';
-import { coreMigrations } from './db';
+import { coreMigrations } from './migrations';
 import { bugReportsModule } from './bugreports/routes';
 import { coinsModule } from './coins/routes';
 import { healthModule } from './health/routes';
@@ -15,7 +14,7 @@ import { trackModule } from './track/routes';
 import { uploadsModule } from './uploads/routes';
 import { videosModule } from './videos/routes';
 
-export const coreModule: ServiceModule = { name: 'core', migrations: [...coreMigrations, ...authMigrations], routes: [] };
+export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
 export const modules: ServiceModule[] = [
   coreModule,

@@ -1,57 +1,11 @@
 // The accounts' tables: schema steps, and the lookups and inserts shared by the account endpoints.
 import { randomBytes } from 'node:crypto';
-import type { Db, Migration } from '../db';
+import type { Db } from '../db';
 import { findAccount, sha256 } from '../auth';
 import type { FullAccountRow } from './records';
 import { ApiError } from '../http';
 import type { PasswordHash } from './passwords';
 import type { SignUpInput } from './signup-rules';
-
-export const accountsMigrations: Migration[] = [
-  {
-    id: 'accounts-1-profile-approvals-resets',
-    sql: `
-      ALTER TABLE accounts ADD COLUMN avatar_emoji TEXT NOT NULL DEFAULT '';
-      ALTER TABLE accounts ADD COLUMN parent_name TEXT NOT NULL DEFAULT '';
-      ALTER TABLE accounts ADD COLUMN parent_email TEXT NOT NULL DEFAULT '';
-      ALTER TABLE accounts ADD COLUMN parent_consent TEXT NOT NULL DEFAULT '';
-      CREATE TABLE pending_signups (
-        id TEXT PRIMARY KEY,
-        username TEXT NOT NULL UNIQUE,
-        email TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL,
-        salt TEXT NOT NULL,
-        display_name TEXT NOT NULL,
-        full_name TEXT NOT NULL,
-        dob TEXT NOT NULL,
-        address TEXT NOT NULL,
-        business_model TEXT NOT NULL,
-        referred_by TEXT NOT NULL,
-        parent_name TEXT NOT NULL,
-        parent_email TEXT NOT NULL,
-        parent_consent TEXT NOT NULL,
-        requested_at TEXT NOT NULL
-      );
-      CREATE TABLE reset_tokens (
-        hash TEXT PRIMARY KEY,
-        username TEXT NOT NULL REFERENCES accounts(username) ON DELETE CASCADE,
-        expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX reset_tokens_by_user ON reset_tokens(username);
-    `,
-  },
-  {
-    // Usernames of deleted accounts, kept only as their SHA-256: a name is never handed to someone else, who
-    // would otherwise inherit the records, coins and orders still filed under it.
-    id: 'accounts-2-retired-usernames',
-    sql: `
-      CREATE TABLE retired_usernames (
-        hash TEXT PRIMARY KEY,
-        retired_at TEXT NOT NULL
-      );
-    `,
-  },
-];
 
 export function retireUsername(db: Db, username: string): void {
   db.prepare('INSERT OR IGNORE INTO retired_usernames (hash, retired_at) VALUES (?, ?)').run(sha256(username), new Date().toISOString());

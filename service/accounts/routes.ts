@@ -29,13 +29,13 @@ import { pendingRoutes } from './approvals';
 import { confirmPassword, dropReauthProofs, requireReauth } from '../reauth/routes';
 import {
   accountByLogin,
-  accountsMigrations,
   checkFree,
   findPendingByLogin,
   insertAccount,
   insertPending,
   retireUsername,
 } from './queries';
+import { accountsMigrations } from './migrations';
 
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 export const FORGOT_ANSWER = 'If that account exists, a reset link is on its way to its email.';

@@ -6,6 +6,7 @@ import { badRequest, json, notFound, str } from '../http';
 import { sendMail } from '../mail';
 import type { ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
+import { bugReportsMigrations } from './migrations';
 
 interface BugReportRow {
   id: string;
@@ -90,25 +91,7 @@ function mailCopy(
 
 export const bugReportsModule: ServiceModule = {
   name: 'bug-reports',
-  migrations: [
-    {
-      id: 'bug-reports-1',
-      sql: `
-        CREATE TABLE bug_reports (
-          id TEXT PRIMARY KEY,
-          title TEXT NOT NULL,
-          details TEXT NOT NULL,
-          contact_email TEXT NOT NULL DEFAULT '',
-          page TEXT NOT NULL DEFAULT '',
-          username TEXT,
-          ua TEXT NOT NULL DEFAULT '',
-          status TEXT NOT NULL DEFAULT 'open',
-          emailed INTEGER NOT NULL DEFAULT 0,
-          created_at TEXT NOT NULL
-        );
-      `,
-    },
-  ],
+  migrations: bugReportsMigrations,
   routes: [
     {
       method: 'POST',

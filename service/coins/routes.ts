@@ -7,6 +7,7 @@ import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { findCatalogueProduct } from './catalogue';
 import { requireReauth } from '../reauth/routes';
+import { coinsMigrations } from './migrations';
 
 /** Coins earned less than this many days ago cannot be cashed out yet. */
 export const CASHOUT_HOLD_DAYS = Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14);
@@ -28,51 +29,6 @@ export const COIN_PACKS: Record<string, { coins: number; price: number }> = {
 
 /** Kinds of ledger entries whose coins are held before they can be cashed out. */
 const HELD_KINDS = ['credit', 'gift_in', 'sale', 'migrate'];
-
-const MIGRATIONS = [
-  {
-    id: 'coins-1',
-    sql: `
-      CREATE TABLE coin_wallets (
-        username TEXT PRIMARY KEY,
-        balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
-        migrated INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE TABLE coin_entries (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        username TEXT NOT NULL,
-        delta INTEGER NOT NULL,
-        kind TEXT NOT NULL,
-        ref TEXT NOT NULL DEFAULT '',
-        at INTEGER NOT NULL
-      );
-      CREATE INDEX coin_entries_by_user ON coin_entries(username, at);
-      CREATE TABLE coin_credit_requests (
-        id TEXT PRIMARY KEY,
-        username TEXT NOT NULL,
-        pack_id TEXT NOT NULL,
-        coins INTEGER NOT NULL,
-        price REAL NOT NULL,
-        rail TEXT NOT NULL DEFAULT '',
-        status TEXT NOT NULL DEFAULT 'pending',
-        at INTEGER NOT NULL,
-        credited_by TEXT NOT NULL DEFAULT '',
-        credited_at INTEGER
-      );
-      CREATE TABLE coin_cashouts (
-        id TEXT PRIMARY KEY,
-        username TEXT NOT NULL,
-        coins INTEGER NOT NULL,
-        rail TEXT NOT NULL,
-        handle TEXT NOT NULL,
-        status TEXT NOT NULL DEFAULT 'pending',
-        note TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL,
-        settled_at TEXT
-      );
-    `,
-  },
-];
 
 const newId = (prefix: string) => `${prefix}${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
 
@@ -435,7 +391,7 @@ async function handleCashoutReject(ctx: Context) {
 
 export const coinsModule: ServiceModule = {
   name: 'coins',
-  migrations: MIGRATIONS,
+  migrations: coinsMigrations,
   routes: [
     { method: 'POST', path: '/api/coins/state', handler: handleState },
     { method: 'POST', path: '/api/coins/migrate', handler: handleMigrate },

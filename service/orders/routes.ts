@@ -1,28 +1,9 @@
 // Order groups: a buyer posts the rows of one checkout group; buyers list their own, sellers their stores'.
 import { randomBytes } from 'node:crypto';
 import { requireAccount } from '../auth';
-import type { Migration } from '../db';
 import { badRequest, forbidden, json, str } from '../http';
 import type { ServiceModule } from '../router';
-
-export const ordersMigrations: Migration[] = [
-  {
-    id: 'orders-1',
-    sql: `
-      CREATE TABLE orders (
-        id TEXT PRIMARY KEY,
-        group_id TEXT NOT NULL,
-        buyer TEXT NOT NULL,
-        store_id TEXT NOT NULL DEFAULT '',
-        at TEXT NOT NULL,
-        data TEXT NOT NULL
-      );
-      CREATE INDEX orders_by_group ON orders(group_id);
-      CREATE INDEX orders_by_buyer ON orders(buyer);
-      CREATE INDEX orders_by_store ON orders(store_id);
-    `,
-  },
-];
+import { ordersMigrations } from './migrations';
 
 const MaxRows = 500;
 

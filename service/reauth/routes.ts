@@ -2,28 +2,15 @@
 // answers a proof that lasts a few minutes, bound to the account and to the token that asked for it.
 import { randomBytes } from 'node:crypto';
 import { requestToken, requireAccount, sha256, type AccountRow } from '../auth';
-import type { Db, Migration } from '../db';
+import type { Db } from '../db';
 import { ApiError, json, str } from '../http';
 import { verifyPassword } from '../accounts/passwords';
 import type { Context, ServiceModule } from '../router';
+import { reauthMigrations } from './migrations';
 
 export const ReauthLifetimeMs = 5 * 60 * 1000;
 const MaxFailures = 5;
 const FailureWindowMs = 10 * 60 * 1000;
-
-export const reauthMigrations: Migration[] = [
-  {
-    id: 'reauth-1-proofs',
-    sql: `
-      CREATE TABLE reauth_proofs (
-        hash TEXT PRIMARY KEY,
-        username TEXT NOT NULL,
-        token_hash TEXT NOT NULL,
-        expires_at INTEGER NOT NULL
-      );
-    `,
-  },
-];
 
 export const reauthRequired = () =>
   new ApiError(403, 'reauth_required', 'Please confirm your password again — this change needs it.');

@@ -3,9 +3,10 @@
 import { accountDeletionSteps } from '../accounts/routes';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from '../auth';
 import { PLATFORM_SEED_PRODUCTS } from '../coins/catalogue';
-import type { Db, Migration } from '../db';
+import type { Db } from '../db';
 import { ApiError, json } from '../http';
 import type { ServiceModule } from '../router';
+import { stateMigrations } from './migrations';
 
 export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
 export const CollectionNames: CollectionName[] = ['stores', 'products', 'videos', 'commissions'];
@@ -29,36 +30,6 @@ export const PlatformIds: Record<OwnedName, ReadonlySet<string>> = {
   products: new Set(Object.keys(PLATFORM_SEED_PRODUCTS)),
   videos: new Set(['s1', 's2', 's3', 's4', 's5', 's6']),
 };
-
-export const stateMigrations: Migration[] = [
-  {
-    id: 'state-1-records',
-    sql: `
-      CREATE TABLE state_records (
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        owner TEXT NOT NULL,
-        data TEXT NOT NULL,
-        seq INTEGER NOT NULL,
-        updated_at TEXT NOT NULL,
-        PRIMARY KEY (collection, id)
-      );
-      CREATE INDEX state_records_by_owner ON state_records(collection, owner);
-      CREATE TABLE state_tombstones (
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        owner TEXT NOT NULL,
-        deleted_at TEXT NOT NULL,
-        PRIMARY KEY (collection, id)
-      );
-    `,
-  },
-  {
-    // The next position of a record is read at every insert: without this index each read scans the table.
-    id: 'state-2-seq-index',
-    sql: 'CREATE INDEX state_records_by_seq ON state_records(seq);',
-  },
-];
 
 type Rec = Record<string, unknown>;
 

@@ -1,24 +1,7 @@
 // Page views sent by the main app's beacon (only after the visitor accepted the cookie notice).
-import type { Migration } from '../db';
 import { json } from '../http';
 import type { ServiceModule } from '../router';
-
-export const trackMigrations: Migration[] = [
-  {
-    id: 'track-1-pageviews',
-    sql: `
-      CREATE TABLE pageviews (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        visitor_id TEXT NOT NULL,
-        path TEXT NOT NULL,
-        referrer TEXT NOT NULL,
-        event TEXT NOT NULL,
-        at TEXT NOT NULL
-      );
-      CREATE INDEX pageviews_by_at ON pageviews(at);
-    `,
-  },
-];
+import { trackMigrations } from './migrations';
 
 const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 

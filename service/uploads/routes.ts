@@ -8,6 +8,7 @@ import { requireAccount } from '../auth';
 import { badRequest, json, notFound, type Reply } from '../http';
 import type { Context, Route, ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
+import { uploadsMigrations } from './migrations';
 
 export type UploadKind = 'image' | 'video' | 'audio' | 'file';
 
@@ -65,22 +66,6 @@ export const UPLOAD_TYPES: Record<string, { type: string; kind: UploadKind }> = 
 /** Types a browser would run or render as a page: always served as attachments. */
 const NEVER_INLINE = new Set(['html', 'htm', 'svg']);
 const STORED_NAME = /^[a-f0-9]{32}\.([a-z0-9]{1,8})$/;
-
-export const uploadsMigrations = [
-  {
-    id: 'uploads-1',
-    sql: `
-      CREATE TABLE uploads (
-        name TEXT PRIMARY KEY,
-        owner TEXT NOT NULL,
-        kind TEXT NOT NULL,
-        size INTEGER NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX uploads_by_owner ON uploads(owner);
-    `,
-  },
-];
 
 // ---- storage: the uploads folder of the data folder, or memory for an in-memory service ----
 
