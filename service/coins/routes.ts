@@ -9,8 +9,7 @@ import { findCatalogueProduct } from './catalogue';
 import { requireReauth } from '../reauth/routes';
 import { coinsMigrations } from './migrations';
 
-/** Coins earned less than this many days ago cannot be cashed out yet. */
-export const CASHOUT_HOLD_DAYS = Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14);
+/** The smallest cash-out, in coins. */
 export const MIN_CASHOUT_COINS = 1000;
 export const CASHOUT_RAILS = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'] as const;
 export const COINS_PER_DOLLAR = 100;
@@ -64,9 +63,9 @@ function applyDelta(db: Db, username: string, delta: number, kind: string, ref =
 }
 
 /** Coins that may be cashed out now: the balance less what was earned inside the holding window. */
-export function cashableCoins(db: Db, username: string, now = Date.now()): number {
+export function cashableCoins(db: Db, username: string, holdDays: number, now = Date.now()): number {
   const balance = coinBalance(db, username);
-  const since = now - CASHOUT_HOLD_DAYS * 86_400_000;
+  const since = now - holdDays * 86_400_000;
   const placeholders = HELD_KINDS.map(() => '?').join(',');
   const row = db
     .prepare(
@@ -88,8 +87,8 @@ function coinAmount(body: Record<string, unknown>, key: string): number {
   return n;
 }
 
-function refusal(status: number, error: string, message: string, extra: Record<string, unknown> = {}) {
-  return json({ error, message, ...extra }, status);
+function refusal(status: number, error: string, message: string, extra: Record<string, unknown> = {}): ApiError {
+  return new ApiError(status, error, message, extra);
 }
 
 function payoutHandle(account: AccountRow, rail: string): string {
@@ -160,8 +159,8 @@ async function handleState(ctx: Context) {
   return json({
     balance: w.balance,
     migrated: w.migrated,
-    cashable: cashableCoins(ctx.db, me.username),
-    holdDays: CASHOUT_HOLD_DAYS,
+    cashable: cashableCoins(ctx.db, me.username, ctx.settings.coinHoldDays),
+    holdDays: ctx.settings.coinHoldDays,
   });
 }
 
@@ -196,13 +195,13 @@ async function handleSpend(ctx: Context) {
   const db = ctx.db;
   let recipient: AccountRow | null = null;
   if (toName) {
-    if (toName === me.username) return refusal(400, 'self_gift', 'You cannot send a gift to yourself.');
+    if (toName === me.username) throw refusal(400, 'self_gift', 'You cannot send a gift to yourself.');
     recipient = findAccount(db, toName);
-    if (!recipient) return refusal(404, 'unknown_recipient', 'That member is not on the service.');
+    if (!recipient) throw refusal(404, 'unknown_recipient', 'That member is not on the service.');
   }
   const balance = coinBalance(db, me.username);
   if (balance < amount) {
-    return refusal(400, 'insufficient_coins', 'Not enough coins for that.', { balance });
+    throw refusal(400, 'insufficient_coins', 'Not enough coins for that.', { balance });
   }
   const ref = str(body, 'giftId', { max: 40 });
   const next = db.transaction(() => {
@@ -248,7 +247,7 @@ async function handleCredit(ctx: Context) {
   const db = ctx.db;
   const row = db.prepare('SELECT * FROM coin_credit_requests WHERE id = ?').get(requestId) as CreditRequestRow | undefined;
   if (!row) throw notFound('That coin request does not exist.');
-  if (row.status !== 'pending') return refusal(409, 'not_pending', 'That coin request was already credited.');
+  if (row.status !== 'pending') throw refusal(409, 'not_pending', 'That coin request was already credited.');
   const target = str(body, 'target', { max: 80 }).trim().toLowerCase();
   if (target && target !== row.username) throw forbidden('That coin request belongs to another member.');
   const balance = db.transaction(() => {
@@ -266,7 +265,7 @@ async function handleCheckout(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
   const seller = str(body, 'to', { required: true, max: 80 }).trim().toLowerCase();
-  if (seller === me.username) return refusal(400, 'own_store', 'You cannot buy from your own store with coins.');
+  if (seller === me.username) throw refusal(400, 'own_store', 'You cannot buy from your own store with coins.');
   const items = body.items;
   if (!Array.isArray(items) || items.length === 0) throw badRequest('items must list at least one product.');
   if (items.length > 200) throw badRequest('Too many items in one checkout.');
@@ -277,9 +276,9 @@ async function handleCheckout(ctx: Context) {
     if (!productId) throw badRequest('Every item needs a productId.');
     if (!Number.isInteger(qtyRaw) || qtyRaw < 1 || qtyRaw > 999) throw badRequest('Every item needs a whole quantity from 1 to 999.');
     const product = findCatalogueProduct(ctx.db, productId);
-    if (!product) return refusal(404, 'unknown_product', 'A product in that cart is no longer listed.', { productId });
+    if (!product) throw refusal(404, 'unknown_product', 'A product in that cart is no longer listed.', { productId });
     if (product.owner !== seller) {
-      return refusal(403, 'not_seller_product', 'A product in that cart does not belong to that seller.', { productId });
+      throw refusal(403, 'not_seller_product', 'A product in that cart does not belong to that seller.', { productId });
     }
     total += product.price * qtyRaw;
   }
@@ -290,7 +289,7 @@ async function handleCheckout(ctx: Context) {
   const db = ctx.db;
   const balance = coinBalance(db, me.username);
   if (balance < coinCost) {
-    return refusal(400, 'insufficient_coins', 'Not enough coins for that checkout.', { coinCost, balance });
+    throw refusal(400, 'insufficient_coins', 'Not enough coins for that checkout.', { coinCost, balance });
   }
   const ref = newId('co_');
   const next = db.transaction(() => {
@@ -312,20 +311,20 @@ async function handleCashout(ctx: Context) {
   if (!(CASHOUT_RAILS as readonly string[]).includes(rail)) throw badRequest('Pick one of the payout rails: paypal, stripe, payoneer, wise or gcash.');
   const typedHandle = str(body, 'handle', { max: 140 }).trim();
   if (coins < MIN_CASHOUT_COINS) {
-    return refusal(400, 'minimum_cashout', 'Minimum cash-out is 1,000 coins ($10).');
+    throw refusal(400, 'minimum_cashout', 'Minimum cash-out is 1,000 coins ($10).');
   }
   const db = ctx.db;
   const balance = coinBalance(db, me.username);
-  if (coins > balance) return refusal(400, 'insufficient_coins', 'Not enough coins for that cash-out.', { balance });
-  const cashable = cashableCoins(db, me.username);
+  if (coins > balance) throw refusal(400, 'insufficient_coins', 'Not enough coins for that cash-out.', { balance });
+  const cashable = cashableCoins(db, me.username, ctx.settings.coinHoldDays);
   if (coins > cashable) {
-    return refusal(400, 'coins_too_new', 'Some of those coins are still inside the holding window.', {
-      holdDays: CASHOUT_HOLD_DAYS,
+    throw refusal(400, 'coins_too_new', 'Some of those coins are still inside the holding window.', {
+      holdDays: ctx.settings.coinHoldDays,
       cashable,
     });
   }
   const handle = typedHandle || payoutHandle(me, rail);
-  if (!handle) return refusal(400, 'payout_handle_required', 'Add a payout handle for that rail first.');
+  if (!handle) throw refusal(400, 'payout_handle_required', 'Add a payout handle for that rail first.');
   const id = newId('co_');
   const createdAt = new Date().toISOString();
   const next = db.transaction(() => {
@@ -364,7 +363,7 @@ function settleCashout(ctx: Context, id: string, status: 'paid' | 'rejected', no
   const db = ctx.db;
   const row = db.prepare('SELECT * FROM coin_cashouts WHERE id = ?').get(id) as CashoutRow | undefined;
   if (!row) throw notFound('That cash-out does not exist.');
-  if (row.status !== 'pending') return refusal(409, 'not_pending', 'That cash-out was already settled.');
+  if (row.status !== 'pending') throw refusal(409, 'not_pending', 'That cash-out was already settled.');
   db.transaction(() => {
     const changed = db
       .prepare("UPDATE coin_cashouts SET status = ?, note = ?, settled_at = ? WHERE id = ? AND status = 'pending'")

@@ -5,8 +5,12 @@ import { requestToken, requireAccount, sha256, type AccountRow } from '../auth';
 import type { Db } from '../db';
 import { ApiError, json, str } from '../http';
 import { verifyPassword } from '../accounts/passwords';
+import { stateSlot } from '../module-state';
 import type { Context, ServiceModule } from '../router';
 import { reauthMigrations } from './migrations';
+
+/** Wrong passwords per account, by time, inside the failure window. */
+const ReauthFailures = stateSlot('reauth-failures', () => new Map<string, number[]>());
 
 export const ReauthLifetimeMs = 5 * 60 * 1000;
 const MaxFailures = 5;
@@ -51,8 +55,7 @@ export function requireReauth(ctx: Context, account: AccountRow, body: Record<st
  * every check is refused with 429, so that a stolen token cannot be used to guess the password.
  */
 export async function confirmPassword(ctx: Context, account: AccountRow, password: string): Promise<boolean> {
-  const failures = (ctx.state.get('reauth-failures') as Map<string, number[]> | undefined) ?? new Map<string, number[]>();
-  ctx.state.set('reauth-failures', failures);
+  const failures = ctx.state.get(ReauthFailures);
   const now = Date.now();
   const recent = (failures.get(account.username) ?? []).filter((t) => now - t < FailureWindowMs);
   if (recent.length >= MaxFailures) {

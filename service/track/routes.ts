@@ -1,5 +1,5 @@
 // Page views sent by the main app's beacon (only after the visitor accepted the cookie notice).
-import { json } from '../http';
+import { ApiError, json } from '../http';
 import type { ServiceModule } from '../router';
 import { trackMigrations } from './migrations';
 
@@ -18,7 +18,7 @@ export const trackModule: ServiceModule = {
       handler: async (ctx) => {
         const body = await ctx.json();
         const path = withoutQuery(text(body.path, 500));
-        if (!path.startsWith('/')) return json({ ok: false, error: 'bad path', message: 'A page view needs a path.' }, 400);
+        if (!path.startsWith('/')) throw new ApiError(400, 'bad path', 'A page view needs a path.', { ok: false });
         ctx.db
           .prepare('INSERT INTO pageviews (visitor_id, path, referrer, event, at) VALUES (?, ?, ?, ?, ?)')
           .run(text(body.visitorId, 100), path, withoutQuery(text(body.referrer, 500)), text(body.event, 40) || 'pageview', new Date().toISOString());
