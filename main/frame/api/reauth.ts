@@ -1,6 +1,6 @@
 // The password check before sensitive writes (payout handles, cash-out, plan changes). The member types the
 // password again, the service verifies it and hands back a short-lived proof that those calls then carry.
-import { getSessionToken } from '../data/session';
+import { getSessionToken } from './credentials';
 
 export interface ReauthProof {
   proof: string;

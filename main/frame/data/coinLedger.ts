@@ -1,7 +1,7 @@
 // Quelmar Coin on the device: the mirror of each member's balance kept by the service, the gifts sent from
 // here, the gift events that rooms show, and coin credit requests. A gift or credit counts only once the
 // service has accepted it.
-import { postSigned } from '../api/api';
+import { getCoinState, postCashout, postSigned } from '../api/api';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
 import { currentSession } from './session';
 import { Settings } from '../api/settings';
@@ -287,6 +287,25 @@ export async function syncCoinBalance(): Promise<number | null> {
   }
   setCoinBalance(session.username, state.balance);
   return getCoinBalance(session.username);
+}
+
+function storeBalance(reply: Record<string, any> | null): void {
+  const username = currentSession()?.username;
+  if (username && reply && typeof reply.balance === 'number') setCoinBalance(username, reply.balance);
+}
+
+/** The service's coin state (null when it could not be read); its balance becomes the member's balance here. */
+export async function fetchCoinState(): Promise<Record<string, any> | null> {
+  const reply = await getCoinState();
+  storeBalance(reply);
+  return reply;
+}
+
+/** Asks for a cash-out; the balance the service answers with becomes the member's balance here. */
+export async function requestCashout(request: { coins: number; rail: string; handle: string }) {
+  const reply = await postCashout(request);
+  storeBalance(reply);
+  return reply;
 }
 
 export function getPayPreference(): 'coins' | 'card' | 'direct' {
