@@ -5,6 +5,7 @@ import { getCoinState, postCashout, postSigned } from '../api/api';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
 import { currentSession } from './session';
 import { Settings } from '../api/settings';
+import { createStore } from '../api/store';
 
 export interface GiftEvent {
   id: string;
@@ -104,16 +105,15 @@ function load(): CoinLedger {
 }
 
 let ledger: CoinLedger = load();
-const listeners = new Set<() => void>();
+/** Every save publishes a fresh snapshot of the ledger to the screens that listen. */
+const published = createStore<CoinLedger>(ledger);
 
-export function subscribeCoinLedger(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+export const subscribeCoinLedger = published.subscribe;
 
 export function saveCoinLedger(): void {
   writeJsonValue(CoinLedgerKey, ledger);
-  for (const l of [...listeners]) l();
+  ledger = { ...ledger };
+  published.set(ledger);
 }
 
 export function getCoinBalance(username: string): number {
