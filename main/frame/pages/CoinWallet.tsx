@@ -7,18 +7,21 @@ import {
   coinsToDollars,
   creditCoinRequest,
   fetchCoinRequests,
+  fetchCoinState,
   findGift,
   getCoinBalance,
   GiftCatalog,
   recentGiftEvents,
   recordExternalGift,
+  requestCashout,
   requestCoinCredit,
   sendGift,
   subscribeCoinLedger,
   type CoinCreditRequest,
   type Gift,
 } from '../data/coinLedger';
-import { adminCashouts, fetchCoinState, isFollowableUrl, markCashoutPaid, myCashouts, rejectCashout, requestCashout, startCoinPackCheckout } from '../api/api';
+import { adminCashouts, isFollowableUrl, markCashoutPaid, myCashouts, rejectCashout } from '../api/api';
+import { startCoinPackCheckout } from '../ui/checkout';
 import { GiftGlyph } from '../ui/GiftGlyph';
 import { getPlatformHandles, listPayoutHandles, payoutHandlesForUser } from '../data/plans';
 import { Button, Modal } from '../ui/ui';

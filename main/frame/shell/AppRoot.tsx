@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { BrowserRouter, Link } from 'react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { loadPublicSettings } from '../api/api';
+import { loadPublicSettings } from '../data/directory';
 import { AuthProvider } from '../data/auth';
 import { ReauthDialog } from '../ui/ReauthDialog';
 import { AppRoutes, PageViewTracker } from './routes';
