@@ -11,6 +11,6 @@ describe('contract modules', () => {
     const text = readFileSync(join(dir, file), 'utf8');
     const imports = [...text.matchAll(/\bfrom\s+['"]([^'"]+)['"]/g)].map((m) => m[1]);
     for (const spec of imports) expect(spec).toMatch(/^\.\/[\w.-]+$/);
-    expect(text).not.toMatch(/\b(window|document|localStorage|navigator|process|Buffer|require)\b[.(]/);
+    expect(text).not.toMatch(/\b(window|document|localStorage|navigator|process|Buffer|require)(\.\w|\()/);
   });
 });
