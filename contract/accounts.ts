@@ -145,3 +145,25 @@ export interface PendingSignupRequest {
   parentConsent: string;
   business_model: string;
 }
+
+/**
+ * The main app's signed-in account as it keeps it in browser storage; the community app reads and writes the
+ * same record under the same key, so its fields (and their order) stay exactly as they are.
+ */
+export interface StoredAccountRecord {
+  id: string;
+  email?: string | null;
+  username: string;
+  token?: string;
+  is_superdev: boolean;
+  display_name: string;
+  full_name: string | null;
+  dob: string | null;
+  address: string | null;
+  subscription_tier_id: number;
+  business_model: string;
+  followers_count: number;
+  following_count: number;
+  coin_balance: number;
+  wallet_balance: number;
+}

@@ -16,7 +16,7 @@ export interface CreditRequest {
   coins: number;
   price: number;
   rail: string;
-  status: string;
+  status: 'pending' | 'credited';
   /** Milliseconds. */
   at: number;
 }
@@ -27,7 +27,7 @@ export interface Cashout {
   coins: number;
   rail: string;
   handle: string;
-  status: string;
+  status: 'pending' | 'paid' | 'rejected';
   note: string;
   created_at: string;
   settled_at: string | null;

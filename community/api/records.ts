@@ -4,6 +4,7 @@ import type {
   DirectoryStore,
   ServerAccount as WireServerAccount,
   SignUpRequest as WireSignUpRequest,
+  StoredAccountRecord,
 } from '../../contract/accounts';
 import type { UploadFileReply } from '../../contract/uploads';
 
@@ -25,23 +26,7 @@ export interface CommunitySession {
 export type ServerAccount = Pick<WireServerAccount, 'username'> & Partial<Omit<WireServerAccount, 'username'>>;
 
 /** The main app's signed-in account record, shared through browser storage. Field order matters. */
-export interface AccountRecord {
-  id: string;
-  email?: string | null;
-  username: string;
-  token?: string;
-  is_superdev: boolean;
-  display_name: string;
-  full_name: string | null;
-  dob: string | null;
-  address: string | null;
-  subscription_tier_id: number;
-  business_model: string;
-  followers_count: number;
-  following_count: number;
-  coin_balance: number;
-  wallet_balance: number;
-}
+export type AccountRecord = StoredAccountRecord;
 
 export type StoreRef = Pick<DirectoryStore, 'id' | 'name'> & Partial<Pick<DirectoryStore, 'specialty'>>;
 
