@@ -2,7 +2,7 @@
 import type { Db } from '../db';
 import type { PendingSignupRequest } from '../../contract/accounts';
 import { requireSuperDev } from '../auth';
-import { toAdminRow, type FullAccountRow } from './records';
+import { toAdminRow } from './records';
 import { badRequest, json, notFound } from '../http';
 import { sendMail } from '../mail';
 import type { Context, Route } from '../router';

@@ -2,7 +2,6 @@
 // Balances change only through these rules; a balance sent by a page is never taken as money.
 import { randomBytes } from 'node:crypto';
 import { findAccount, isSuperDev, requireAccount, requireSuperDev, type AccountRow } from '../auth';
-import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { findCatalogueProduct } from './catalogue';

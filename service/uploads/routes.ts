@@ -1,11 +1,9 @@
 // Uploaded media: raw bodies from signed-in members, stored under names the service makes itself,
 // served under /api/uploads/<name> and as downloads under /api/download/<name>.
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db';
 import { requireAccount } from '../auth';
 import { badRequest, json, notFound, type Reply } from '../http';
 import type { Context, Route, ServiceModule } from '../router';
-import type { ServiceSettings } from '../settings';
 import { uploadsMigrations } from './migrations';
 import { loadFile, recordUpload, storeFile } from './queries';
 import { NEVER_INLINE, UPLOAD_TYPES, type UploadKind } from '../../contract/contentTypes';

@@ -20,7 +20,7 @@ let probe: Promise<boolean> | null = null;
 export function isServerAvailable(): Promise<boolean> {
   if (probe) return probe;
   probe = (async () => {
-    let available = false;
+    let available: boolean;
     try {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), 2500);
