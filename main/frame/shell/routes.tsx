@@ -15,6 +15,7 @@ import { CommunityPage } from '../../live/CommunityPage';
 import { MarketplacePage } from '../../market/MarketplacePage';
 import { CrmDashboard } from '../../crm/CrmDashboard';
 import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
+import { StudioPage } from '../../studio';
 
 export { safeReturnPath, type AuthRedirectState };
 
@@ -152,6 +153,7 @@ export function AppRoutes() {
       <Route path="/auth" element={<AuthPage />} />
       <Route path="/" element={S(<HomePage />)} />
       <Route path="/strandel" element={S(<VideoFeed home />)} />
+      <Route path="/strandel/studio" element={M(<StudioPage />)} />
       <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
       <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
       <Route path="/live" element={M(<LivePage />)} />
