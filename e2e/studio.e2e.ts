@@ -1,0 +1,194 @@
+// Creator Studio on the web deployment: slides and undo, the autosave after a reload, templates on an
+// uploaded clip, the length limit, the preview's pixels, and an export posted to the Strandel.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RunningService } from '../service/server';
+import { adultSignUp, api, DIST, launchBrowser, newTestContext, startTestService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+let token = '';
+const ProjectKey = 'brovi-creator-studio-project-v1';
+const SHOTS = resolve(DIST, '..', '..', '.tmp', 'studio');
+
+beforeAll(async () => {
+  service = await startTestService();
+  browser = await launchBrowser({ fakeMedia: true });
+  const res = await api(service, '/api/accounts/signup', adultSignUp('studio_sam', { password: 'studio-pass-1' }));
+  token = res.data.token;
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/** A signed-in member's tab, optionally with a project already autosaved on the device. */
+async function member(stored?: unknown): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newTestContext(browser, { serviceWorkers: 'block', viewport: { width: 1280, height: 860 } });
+  const record = { id: 'acct-studio_sam', email: 'studio_sam@example.com', username: 'studio_sam', token };
+  await context.addInitScript(
+    ([rec, key, project]) => {
+      sessionStorage.setItem('brovi_beta_notice_seen', '1');
+      localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
+      localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
+      if (project && !sessionStorage.getItem('studio-seeded')) {
+        localStorage.setItem(key as string, JSON.stringify(project));
+        sessionStorage.setItem('studio-seeded', '1');
+      }
+    },
+    [record, ProjectKey, stored ?? null] as const,
+  );
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function openStudio(page: Page) {
+  await page.goto(service.url + '/strandel/studio');
+  await page.getByRole('heading', { name: '🎬 Creator Studio' }).waitFor();
+}
+
+const blocks = (page: Page) => page.getByTestId('timeline-strip').getByRole('button');
+const message = (page: Page) => page.getByRole('status');
+
+/** The preview canvas's pixel at a point, as [r, g, b]. */
+const pixel = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) => {
+      const c = document.querySelector('canvas[aria-label="Preview"]') as HTMLCanvasElement;
+      return Array.from(c.getContext('2d')!.getImageData(px, py, 1, 1).data.slice(0, 3));
+    },
+    [x, y],
+  );
+
+describe('Creator Studio', () => {
+  it('adds a text slide, undoes and redoes it; the empty preview is the background colour', async () => {
+    const { context, page } = await member();
+    await openStudio(page);
+    expect(await pixel(page, 360, 640)).toEqual([10, 15, 24]);
+    const undo = page.getByRole('button', { name: '↩ Undo' });
+    const redo = page.getByRole('button', { name: '↪ Redo' });
+    expect(await undo.isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: '🚀 Export & Post' }).isDisabled()).toBe(true);
+    await page.getByText('No clips yet — record, import, pick from the library, generate a slide, or apply a Template.').waitFor();
+
+    await page.getByRole('button', { name: '✏️ Text slide' }).click();
+    await expect.poll(() => blocks(page).allTextContents()).toEqual(['✏️ New slide ✏️ · 3.0s']);
+    await page.getByRole('heading', { name: 'Text slide' }).waitFor();
+    await expect.poll(() => pixel(page, 360, 640)).not.toEqual([10, 15, 24]);
+    await page.screenshot({ path: resolve(SHOTS, 'text-slide.png') });
+
+    await undo.click();
+    await expect.poll(() => blocks(page).count()).toBe(0);
+    expect(await undo.isDisabled()).toBe(true);
+    await redo.click();
+    await expect.poll(() => blocks(page).count()).toBe(1);
+    expect(await redo.isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  it('restores the autosaved project after a reload without an undo step', async () => {
+    const { context, page } = await member();
+    await openStudio(page);
+    await page.getByRole('button', { name: '🌊 Sound Waves' }).click();
+    await page.getByPlaceholder('Title — shows on the video and becomes its share link ✨').fill('Wave day');
+    await expect
+      .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').title ?? '', ProjectKey), { timeout: 5000 })
+      .toBe('Wave day');
+    await page.reload();
+    await page.getByRole('heading', { name: '🎬 Creator Studio' }).waitFor();
+    await expect.poll(() => message(page).textContent()).toBe('Restored your autosaved project ✨');
+    expect(await blocks(page).allTextContents()).toEqual(['✨ GOOD VIBES 🌊 · 3.0s']);
+    expect(await page.getByPlaceholder('Title — shows on the video and becomes its share link ✨').inputValue()).toBe('Wave day');
+    expect(await page.getByRole('button', { name: '↩ Undo' }).isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  it('cuts an uploaded clip to a template', async () => {
+    const { context, page } = await member();
+    await openStudio(page);
+    // A one-second clip made in the page itself stands in for a member's video file.
+    const clip = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 160;
+      c.height = 284;
+      const g = c.getContext('2d')!;
+      const rec = new MediaRecorder(c.captureStream(30), { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      rec.ondataavailable = (e) => parts.push(e.data);
+      const done = new Promise((r) => (rec.onstop = r));
+      rec.start();
+      const t0 = performance.now();
+      while (performance.now() - t0 < 1000) {
+        g.fillStyle = `hsl(${(performance.now() - t0) / 3}, 80%, 50%)`;
+        g.fillRect(0, 0, 160, 284);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      rec.stop();
+      await done;
+      const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+      let text = '';
+      bytes.forEach((b) => (text += String.fromCharCode(b)));
+      return btoa(text);
+    });
+    await page.getByLabel('🎞️ Add video').setInputFiles({ name: 'beach-run.webm', mimeType: 'video/webm', buffer: Buffer.from(clip, 'base64') });
+    await expect.poll(() => blocks(page).count()).toBe(1);
+    await page.getByRole('button', { name: '✏️ Text slide' }).click();
+    await page.getByRole('tab', { name: '🧩 Templates' }).click();
+    await page.getByRole('button', { name: 'Apply template ⚡ Velocity Cut' }).click();
+    await expect.poll(() => message(page).textContent()).toBe('Template “⚡ Velocity Cut” applied — tweak anything, then Export 🚀');
+    expect(await blocks(page).allTextContents()).toEqual(Array(6).fill('🎞️ beach-run.webm · 0.7s'));
+    expect(await page.getByRole('tab', { name: '🎞️ Media' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('tab', { name: '🎵 Audio' }).click();
+    expect(await page.getByRole('button', { name: '☄️ Trap Nova · 140 — tap to preview' }).getAttribute('class')).toContain('is-on');
+    await page.screenshot({ path: resolve(SHOTS, 'template.png') });
+    await context.close();
+  });
+
+  it('refuses an export over the chosen length', async () => {
+    const slides = Array.from({ length: 5 }, (_, i) => ({ id: `c_${i}`, kind: 'text', text: `Slide ${i}`, grad: 0, dur: 10, trimIn: 0, trimOut: 15 }));
+    const { context, page } = await member({ clips: slides });
+    await openStudio(page);
+    await page.getByText('1:15 / 1:00').waitFor();
+    await page.getByRole('button', { name: '🚀 Export & Post' }).click();
+    await expect
+      .poll(() => message(page).textContent())
+      .toBe('This video is 1:15 — over your 1:00 length. Pick a longer length up top, or trim clips to fit.');
+    expect(await page.getByRole('button', { name: '🚀 Export & Post' }).isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  it('exports in the recorder’s first format and posts the video to the Strandel', async () => {
+    const project = {
+      clips: [
+        { id: 'c_a', kind: 'text', text: 'Hello', grad: 1, dur: 1, trimIn: 0, trimOut: 1 },
+        { id: 'c_b', kind: 'gen', genStyle: 'grid', text: 'RETRO DRIVE 🌆', dur: 1, trimIn: 0, trimOut: 1, style: 'neon' },
+      ],
+      transition: { type: 'dip', dur: 0.4 },
+      title: 'Studio cut',
+    };
+    const { context, page } = await member(project);
+    await openStudio(page);
+    const expected = await page.evaluate(() =>
+      ['video/mp4;codecs=avc1.640028,mp4a.40.2', 'video/mp4', 'video/webm;codecs=vp9,opus', 'video/webm'].find((t) => MediaRecorder.isTypeSupported(t)),
+    );
+    await page.getByRole('button', { name: '🚀 Export & Post' }).click();
+    await page.getByRole('button', { name: /^Rendering \d+%…$/ }).waitFor();
+    expect(await page.getByRole('button', { name: 'Close Creator Studio' }).isDisabled()).toBe(true);
+    await page.waitForURL(/\/strandel$/, { timeout: 20_000 });
+    const posted = await page.evaluate(() => {
+      const raw = localStorage.getItem('brovi5173_videos') ?? '[]';
+      return JSON.parse(raw);
+    });
+    const video = (Array.isArray(posted) ? posted : []).find((v: { title?: string }) => v.title === 'Studio cut');
+    expect(video?.creator).toBe('studio_sam');
+    expect(video?.video_url).toMatch(/^\/api\/uploads\//);
+    const media = await fetch(service.url + video.video_url);
+    expect(media.status).toBe(200);
+    expect(String(video.video_url).endsWith(/mp4/.test(String(expected)) ? '.mp4' : '.webm')).toBe(true);
+    expect((await media.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    await context.close();
+  });
+});
