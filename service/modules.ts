@@ -13,6 +13,9 @@ import type { ServiceModule } from './router';
 import { stateModule } from './state';
 import { trackModule } from './track';
 import { uploadsModule } from './uploads';
+import { socialModule } from './social/routes';
+import { groupsModule } from './groups/routes';
+import { messagesModule } from './messages/routes';
 import { videosModule } from './videos';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: [...coreMigrations, ...authMigrations], routes: [] };
@@ -31,4 +34,7 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  socialModule,
+  groupsModule,
+  messagesModule,
 ];
