@@ -1,7 +1,6 @@
 // The community app's root: owns the session, picks the signed-out screen or the signed-in view,
 // and holds the policy viewer, the install guide and the theme.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LogOut, Palette } from 'lucide-react';
 import { adoptStoredSession, signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
@@ -14,10 +13,11 @@ import { SignUpScreen } from '../account/SignUpScreen';
 import { ThemePickerSheet } from '../account/ThemePickerSheet';
 import { isPolicyId } from '../policies/documents';
 import { PolicyViewer } from '../policies/PolicyViewer';
-import { CookieConsentBanner } from './CookieConsentBanner';
+import { captureLaunchLinks } from './launchLinks';
+import { SignedInApp } from './SignedInApp';
 import { isInAppBrowser, shareAppLink } from './helpers';
 import { applyTheme, readStoredTheme, type InstallPromptEvent } from './startup';
-import { DefaultThemeId, InstallCardDismissedKey, ThemeKey, type PolicyId } from './tables';
+import { DefaultThemeId, ThemeKey, type PolicyId } from './tables';
 
 export type AuthScreen = 'login' | 'signup' | 'forgot' | 'reset';
 
@@ -45,14 +45,6 @@ function isIosDevice(): boolean {
   return /iPhone|iPad|iPod/i.test(ua) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
 }
 
-function readFlag(key: string): boolean {
-  try {
-    return localStorage.getItem(key) === '1';
-  } catch {
-    return false;
-  }
-}
-
 /** The adoption attempt of this page load: started once, shared by every mount of the root. */
 let adoption: Promise<CommunitySession | null> | null = null;
 
@@ -66,7 +58,6 @@ export function CommunityApp() {
   const [standalone, setStandalone] = useState(isStandalone);
   const [ios, setIos] = useState(false);
   const [inAppBrowser] = useState(() => isInAppBrowser());
-  const [, setCardDismissed] = useState(() => readFlag(InstallCardDismissedKey));
   const [openPolicy, setOpenPolicy] = useState<PolicyId | null>(null);
   const [guideOpen, setGuideOpen] = useState(false);
   const [guideFocus, setGuideFocus] = useState<'ios' | 'android' | null>(null);
@@ -114,6 +105,9 @@ export function CommunityApp() {
       window.removeEventListener('appinstalled', onInstalled);
     };
   }, []);
+
+  // Launch links (dm, joingroup, join, answer) wait until the signed-in view takes them.
+  useEffect(() => captureLaunchLinks(), []);
 
   // Adopt the main app's signed-in account, once the service has accepted its token.
   useEffect(() => {
@@ -199,9 +193,6 @@ export function CommunityApp() {
     setThemeOpen(false);
   };
 
-  // Kept for the chat list's install card.
-  void setCardDismissed;
-
   const overlays = (
     <>
       {guideOpen ? (
@@ -268,34 +259,24 @@ export function CommunityApp() {
   }
 
   return (
-    <div className="layout">
-      <header className="app-header">
-        <img src="/dadivadedarivo/icons/icon-192.png" alt="Brovi Community Network" width={36} height={36} />
-        <div className="app-title">
-          <h1>Brovi Community Network</h1>
-          <p className="muted small">
-            Signed in as {session.display_name || session.username} · @{session.username}
-          </p>
-        </div>
-        <div className="header-actions">
-          {!standalone ? (
-            <button type="button" className="btn small" title="Install the app" aria-label="Install the app" onClick={() => void installAction()}>
-              ⬇️ Install
-            </button>
-          ) : null}
-          <button type="button" className="icon-button" title="Color themes" aria-label="Color themes" onClick={() => setThemeOpen(true)}>
-            <Palette size={20} aria-hidden="true" />
-          </button>
-          <button type="button" className="icon-button" title="Sign out" aria-label="Sign out" onClick={handleSignOut}>
-            <LogOut size={20} aria-hidden="true" />
-          </button>
-        </div>
-      </header>
-      <main className="home-placeholder card">
-        <p>Your chats, groups and hangouts are on their way.</p>
-      </main>
-      <CookieConsentBanner onOpenPolicy={setOpenPolicy} />
+    <>
+      <SignedInApp
+        session={session}
+        onSignOut={handleSignOut}
+        onOpenTheme={() => setThemeOpen(true)}
+        onOpenPolicy={setOpenPolicy}
+        onInstall={() => void installAction()}
+        standalone={standalone}
+        install={{
+          installEvt,
+          iosHint: ios,
+          doInstall: () => void doInstall(),
+          inAppBrowser,
+          onIosTap: () => openGuide('ios'),
+          onAndroidTap: () => openGuide('android'),
+        }}
+      />
       {overlays}
-    </div>
+    </>
   );
 }

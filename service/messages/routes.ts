@@ -56,6 +56,13 @@ function requireReadableGroup(ctx: Context, me: AccountRow, id: string): GroupRo
   return group;
 }
 
+/** Who posts in an announcements group: its creator, the creator of its hangout, and super-devs. */
+function mayAnnounce(ctx: Context, group: GroupRow, me: AccountRow): boolean {
+  if (group.created_by === me.username || isSuperDev(ctx.settings, me.username)) return true;
+  const parent = group.parent_id ? groupById(ctx.db, group.parent_id) : null;
+  return parent?.created_by === me.username;
+}
+
 async function conversations(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
@@ -109,7 +116,7 @@ async function send(ctx: Context) {
   if (!text && !attachment) throw badRequest('Write a message or attach a file.');
   if (body.group !== undefined && body.group !== null && body.group !== '') {
     const group = requireReadableGroup(ctx, me, str(body, 'group', { max: 64 }));
-    if (group.admin_only && group.created_by !== me.username) {
+    if (group.admin_only && !mayAnnounce(ctx, group, me)) {
       throw forbidden('Only the creator of this group can post here — everyone can read.');
     }
     const row = ctx.db.transaction(() => sendToGroup(ctx.db, me.username, group.id, memberNames(ctx.db, group), text, attachment))();
