@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { addGroupMember, createGroup, uploadFile } from '../api/client';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import type { ChatGroup } from './chatModel';
-import { inviteLink, isSafeLink, userKey } from './helpers';
-import { AccentPicker, EmojiPicker } from './Pickers';
-import { Avatar, BottomSheet } from './ui';
+import { inviteLink, isSafeLink, userKey } from '../shared/helpers';
+import { AccentPicker, EmojiPicker } from '../shared/Pickers';
+import { Avatar, BottomSheet } from '../shared/ui';
 
 type SheetGroup = Pick<ChatGroup, 'id' | 'name' | 'slug' | 'inviteCode' | 'emoji' | 'channel' | 'createdBy'>;
 

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Share2 } from 'lucide-react';
 import { Settings } from '../api/settings';
 import type { DirectoryPerson } from '../api/records';
-import { formatMonthYear, liveHost, pascalJoin, shareOrCopy, storeShareUrl, userKey } from './helpers';
-import { Avatar, BottomSheet, StoreChips } from './ui';
+import { formatMonthYear, liveHost, pascalJoin, shareOrCopy, storeShareUrl, userKey } from '../shared/helpers';
+import { Avatar, BottomSheet, StoreChips } from '../shared/ui';
 
 const shownName = (p: Pick<DirectoryPerson, 'display_name' | 'username'>) => p.display_name || p.username;
 const haystack = (p: DirectoryPerson) => `${p.display_name ?? ''} ${p.username}`.toLowerCase();

@@ -20,12 +20,12 @@ import {
 } from './chatModel';
 import { CookieConsentBanner } from './CookieConsentBanner';
 import { NewGroupSheet } from './GroupSheets';
-import { formatListTime, isSafeLink, storeShareUrl, userKey } from './helpers';
+import { formatListTime, isSafeLink, storeShareUrl, userKey } from '../shared/helpers';
 import { onLaunch, pendingLaunch, takeLaunch } from './launchLinks';
 import { MemberList, MyStoresPanel, NewMessageSheet, PeopleSearchResults, ProfileSheet, ShareProfileButton, SuggestedPeople } from './People';
-import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, PolicyOrder, StoredHangoutsKey, type PolicyId } from './tables';
+import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, PolicyOrder, StoredHangoutsKey, type PolicyId } from '../shared/tables';
 import { ConversationRow, ThreadView } from './ThreadView';
-import { Avatar, BottomSheet } from './ui';
+import { Avatar, BottomSheet } from '../shared/ui';
 import { useChatRefresh } from './useChatRefresh';
 import './chat.css';
 

@@ -7,9 +7,9 @@ import type { CallLogEntry, CommunitySession, DirectoryPerson, Message } from '.
 import type { ChatGroup, ChatTarget } from './chatModel';
 import { memberCountOf } from './chatModel';
 import { GroupMembersSheet, ShareGroupSheet } from './GroupSheets';
-import { formatListTime, userKey } from './helpers';
+import { formatListTime, userKey } from '../shared/helpers';
 import { canRecord, clock, startNote, type NoteRecording } from './recorders';
-import { CommunityAccentColors, isAccentKey } from './tables';
+import { CommunityAccentColors, isAccentKey } from '../shared/tables';
 import {
   absoluteUrl,
   buildTimeline,
@@ -21,7 +21,7 @@ import {
   renderableUrl,
   statusLine,
 } from './threadModel';
-import { Avatar, BottomSheet } from './ui';
+import { Avatar, BottomSheet } from '../shared/ui';
 
 export const SendFailedText = 'That message did not send — check your connection and try again.';
 export const EditFailedText = 'Could not save that edit — try again.';

@@ -2,7 +2,7 @@
 // direct-message gate, and the tolerant read of a group's members.
 import { mayDirectMessage } from '../../contract/follow-gate';
 import type { ConversationSummary, Group, SocialState } from '../api/records';
-import { userKey } from './helpers';
+import { userKey } from '../shared/helpers';
 
 export interface ChatGroup {
   id: string;

@@ -2,7 +2,7 @@
 // the timeline of messages and call pills, and the texts derived from a message.
 import { Settings } from '../api/settings';
 import type { AttachmentKind, CallLogEntry, Message } from '../api/records';
-import { formatListTime, isSafeLink, userKey } from './helpers';
+import { formatListTime, isSafeLink, userKey } from '../shared/helpers';
 
 export function kindOfFile(type: string): AttachmentKind {
   if (type.startsWith('image/')) return 'image';

@@ -2,7 +2,7 @@
 import { findAccount, isSuperDev, requireAccount } from '../auth';
 import { badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
-import { ACCENT_KEYS } from '../signup-rules';
+import { ACCENT_KEYS } from '../accounts/signup-rules';
 import { issuedUpload } from '../messages/uploads-issued';
 import { groupsMigrations } from './migrations';
 import {

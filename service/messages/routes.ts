@@ -1,6 +1,6 @@
 // Messages: the conversation list, threads, sending, editing, deleting and the history export.
 import { FollowGateMessage, FollowGateStatus } from '../../contract/follow-gate';
-import { accountDeletionSteps } from '../accounts';
+import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount, type AccountRow } from '../auth';
 import { groupById, groupsOf, isMember, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';

@@ -1,5 +1,5 @@
 // Follow state and follow changes of the signed-in member.
-import { accountDeletionSteps } from '../accounts';
+import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount } from '../auth';
 import { badRequest, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
