@@ -151,3 +151,19 @@ describe('history export', () => {
     expect(ana.groups.length).toBeGreaterThan(0);
   });
 });
+
+describe('account deletion', () => {
+  it('takes the member’s conversations, follows and memberships with it', async () => {
+    t.eve = await newMember(service, 'eve');
+    await post('/api/social/follow', 'eve', { target: 'ana', follow: true });
+    await post('/api/social/follow', 'ana', { target: 'eve', follow: true });
+    await post('/api/messages/send', 'eve', { to: 'ana', text: 'bye soon' });
+    const g = (await post('/api/groups/create', 'ana', { name: 'Eve stays?', members: ['eve'] })).data.group;
+    await post('/api/messages/send', 'eve', { group: g.id, text: 'unread for ana' });
+    expect((await post('/api/accounts/delete', 'eve', { password: 'secret-pass' })).status).toBe(200);
+    const rows = (await post('/api/messages/conversations', 'ana')).data.conversations;
+    expect(rows.some((c: any) => c.with === 'eve')).toBe(false);
+    expect(rows.find((c: any) => c.group === g.id)).toMatchObject({ members: 1, unread: 0, lastText: '' });
+    expect((await post('/api/social/state', 'ana')).data.followers).not.toContain('eve');
+  });
+});
