@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { addGroupMember, createGroup, uploadFile } from '../api/client';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
+import { copyText, searchText, shownName } from './chatText';
 import type { ChatGroup } from './chatModel';
 import { inviteLink, isSafeLink, userKey } from '../shared/helpers';
 import { AccentPicker, EmojiPicker } from '../shared/Pickers';
@@ -10,23 +11,12 @@ import { Avatar, BottomSheet } from '../shared/ui';
 
 type SheetGroup = Pick<ChatGroup, 'id' | 'name' | 'slug' | 'inviteCode' | 'emoji' | 'channel' | 'createdBy'>;
 
-const shownName = (p: Pick<DirectoryPerson, 'display_name' | 'username'>) => p.display_name || p.username;
-const haystack = (p: DirectoryPerson) => `${p.display_name ?? ''} ${p.username}`.toLowerCase();
 const errorText = (err: unknown) => (err instanceof Error && err.message ? err.message : '');
 
 function personFor(directory: DirectoryPerson[], username: string): DirectoryPerson {
   return directory.find((p) => userKey(p.username) === userKey(username)) ?? { username, display_name: username };
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The system share sheet when there is one; false when there is none or it did not complete. */
 async function systemShare(item: { title: string; text: string; url: string }): Promise<boolean> {
@@ -83,7 +73,7 @@ export function GroupMembersSheet({
   const q = search.trim().toLowerCase();
   const candidates = directory
     .filter((p) => userKey(p.username) !== userKey(me) && !inGroup.has(userKey(p.username)))
-    .filter((p) => q === '' || haystack(p).includes(q))
+    .filter((p) => q === '' || searchText(p).includes(q))
     .slice(0, 12);
 
   const copyLink = async () => setCopied(await copyText(link));
@@ -297,7 +287,7 @@ export function NewGroupSheet({
   const [uploading, setUploading] = useState(false);
   const fileRef = useRef<HTMLInputElement>(null);
   const q = search.toLowerCase();
-  const people = directory.filter((p) => userKey(p.username) !== userKey(me)).filter((p) => search === '' || haystack(p).includes(q));
+  const people = directory.filter((p) => userKey(p.username) !== userKey(me)).filter((p) => search === '' || searchText(p).includes(q));
   const isSelected = (u: string) => selected.some((s) => userKey(s) === userKey(u));
   const toggle = (u: string) => setSelected((list) => (isSelected(u) ? list.filter((s) => userKey(s) !== userKey(u)) : [...list, u]));
   const blocked = creating || name.trim() === '' || selected.length === 0;

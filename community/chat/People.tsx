@@ -4,11 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Share2 } from 'lucide-react';
 import { Settings } from '../api/settings';
 import type { DirectoryPerson } from '../api/records';
+import { searchText, shownName } from './chatText';
 import { formatMonthYear, liveHost, pascalJoin, shareOrCopy, storeShareUrl, userKey } from '../shared/helpers';
 import { Avatar, BottomSheet, StoreChips } from '../shared/ui';
 
-const shownName = (p: Pick<DirectoryPerson, 'display_name' | 'username'>) => p.display_name || p.username;
-const haystack = (p: DirectoryPerson) => `${p.display_name ?? ''} ${p.username}`.toLowerCase();
 const liveLink = (path: string) => `${Settings.liveOrigin}${path}`;
 
 function PersonAvatar({ person, size }: { person: DirectoryPerson; size: number }) {
@@ -50,7 +49,7 @@ export function MemberList({
 }: PersonHandlers & { people: DirectoryPerson[]; following: Set<string>; searchable?: boolean }) {
   const [search, setSearch] = useState('');
   const q = search.toLowerCase();
-  const shown = people.filter((p) => search === '' || haystack(p).includes(q));
+  const shown = people.filter((p) => search === '' || searchText(p).includes(q));
   return (
     <div className="member-list">
       {searchable ? (
@@ -86,7 +85,7 @@ export function NewMessageSheet({
   const others = directory.filter((p) => userKey(p.username) !== userKey(me));
   const score = (p: DirectoryPerson) => (following.has(userKey(p.username)) ? 1 : 0) + (followers.has(userKey(p.username)) ? 1 : 0);
   const q = search.trim().toLowerCase();
-  const matches = (p: DirectoryPerson) => q === '' || haystack(p).includes(q);
+  const matches = (p: DirectoryPerson) => q === '' || searchText(p).includes(q);
   const network = others
     .map((p, i) => ({ p, i, s: score(p) }))
     .filter((x) => x.s > 0)

@@ -6,7 +6,7 @@ import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/client';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';
 import { InstallCard, type InstallCardProps } from '../account/InstallCard';
-import { PolicyDocuments } from '../policies/documents';
+import { PolicyLinks } from '../policies/PolicyLinks';
 import {
   buildChatRows,
   canDeleteGroup,
@@ -23,7 +23,7 @@ import { NewGroupSheet } from './GroupSheets';
 import { formatListTime, isSafeLink, storeShareUrl, userKey } from '../shared/helpers';
 import { onLaunch, pendingLaunch, takeLaunch } from './launchLinks';
 import { MemberList, MyStoresPanel, NewMessageSheet, PeopleSearchResults, ProfileSheet, ShareProfileButton, SuggestedPeople } from './People';
-import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, PolicyOrder, StoredHangoutsKey, type PolicyId } from '../shared/tables';
+import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, StoredHangoutsKey, type PolicyId } from '../shared/tables';
 import { ConversationRow, ThreadView } from './ThreadView';
 import { Avatar, BottomSheet } from '../shared/ui';
 import { useChatRefresh } from './useChatRefresh';
@@ -477,16 +477,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
         </div>
       ) : null}
       <footer className="list-footer small muted">
-        <p>
-          {PolicyOrder.map((id, i) => (
-            <span key={id}>
-              {i ? ' · ' : ''}
-              <button type="button" className="link-button" onClick={() => onOpenPolicy(id)}>
-                {PolicyDocuments[id].title}
-              </button>
-            </span>
-          ))}
-        </p>
+        <PolicyLinks onOpen={onOpenPolicy} />
         <p>All sales are final · Register 16+ · Stores 18+ (or parent consent on file)</p>
         <p>Mornavel · Contact: {Settings.supportMail}</p>
       </footer>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 
 import { ArrowLeft, Paperclip, Phone, Send, Share2, Users, Video } from 'lucide-react';
 import * as client from '../api/client';
 import type { CallLogEntry, CommunitySession, DirectoryPerson, Message } from '../api/records';
+import { copyText } from './chatText';
 import type { ChatGroup, ChatTarget } from './chatModel';
 import { memberCountOf } from './chatModel';
 import { GroupMembersSheet, ShareGroupSheet } from './GroupSheets';
@@ -55,15 +56,6 @@ export interface ThreadViewProps {
 type VoiceState = { rec: NoteRecording; secs: number } | null;
 type VideoState = { rec: NoteRecording; secs: number } | { file: File; preview: string } | null;
 
-async function copy(text: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function GroupIcon({ group }: { group: ChatGroup }) {
   const ring = isAccentKey(group.color) ? CommunityAccentColors[group.color].ring : undefined;
@@ -279,13 +271,13 @@ export function ThreadView(props: ThreadViewProps) {
       }
       return;
     }
-    showToast((await copy(link || item.text)) ? '✓ Copied — paste it anywhere to share' : 'Sharing is not available here');
+    showToast((await copyText(link || item.text)) ? '✓ Copied — paste it anywhere to share' : 'Sharing is not available here');
   };
 
   const copyMessage = async (m: Message) => {
     setOptions(null);
     const hasText = !!m.text;
-    const ok = await copy(hasText ? m.text : absoluteUrl(m.attachment?.url ?? ''));
+    const ok = await copyText(hasText ? m.text : absoluteUrl(m.attachment?.url ?? ''));
     showToast(ok ? (hasText ? '✓ Text copied' : '✓ Link copied') : 'Copy is not available here');
   };
 
