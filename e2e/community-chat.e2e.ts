@@ -202,6 +202,7 @@ describe('group chats', () => {
 
 describe('people', () => {
   it('finds a member in the Community tab and follows them', async () => {
+    await ana.page.screenshot({ path: join(files, 'chat-list.png') });
     await ana.page.getByRole('tab', { name: 'Community' }).click();
     await ana.page.getByPlaceholder('Search members…').fill('dee');
     const row = ana.page.locator('.person-row').filter({ hasText: '@dee' });
