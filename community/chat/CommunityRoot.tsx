@@ -36,7 +36,9 @@ export function CommunityApp() {
   const [guideFocus, setGuideFocus] = useState<'ios' | 'android' | null>(null);
   const [themeOpen, setThemeOpen] = useState(false);
   const sessionRef = useRef(session);
-  sessionRef.current = session;
+  useEffect(() => {
+    sessionRef.current = session;
+  }, [session]);
 
   useViewportHeight();
   usePolicyEvents(setOpenPolicy);
