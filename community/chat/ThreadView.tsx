@@ -119,7 +119,9 @@ export function ThreadView(props: ThreadViewProps) {
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const textRef = useRef(text);
-  textRef.current = text;
+  useEffect(() => {
+    textRef.current = text;
+  }, [text]);
 
   useEffect(() => {
     alive.current = true;
@@ -146,27 +148,6 @@ export function ThreadView(props: ThreadViewProps) {
     return () => vv.removeEventListener('resize', jump);
   }, []);
 
-  // Recording clocks: a voice note stops itself at 2:00, a video note at 1:00.
-  const voiceSecs = voice?.secs ?? -1;
-  useEffect(() => {
-    if (!voice) return;
-    const t = setTimeout(() => {
-      if (voice.secs + 1 >= VoiceLimit) void stopVoice(true);
-      else setVoice((v) => (v ? { ...v, secs: v.secs + 1 } : v));
-    }, 1000);
-    return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [voiceSecs]);
-  const videoSecs = video && 'rec' in video ? video.secs : -1;
-  useEffect(() => {
-    if (!video || !('rec' in video)) return;
-    const t = setTimeout(() => {
-      if (video.secs + 1 >= VideoLimit) void stopVideo(true);
-      else setVideo((v) => (v && 'rec' in v ? { ...v, secs: v.secs + 1 } : v));
-    }, 1000);
-    return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [videoSecs]);
   useEffect(() => {
     if (previewRef.current && video && 'rec' in video) previewRef.current.srcObject = video.rec.stream;
   }, [video]);
@@ -327,6 +308,27 @@ export function ThreadView(props: ThreadViewProps) {
     const file = await current.rec.stop(keep);
     if (file) setVideo({ file, preview: URL.createObjectURL(file) });
   };
+  // Recording clocks: a voice note stops itself at 2:00, a video note at 1:00.
+  const voiceSecs = voice?.secs ?? -1;
+  useEffect(() => {
+    if (!voice) return;
+    const t = setTimeout(() => {
+      if (voice.secs + 1 >= VoiceLimit) void stopVoice(true);
+      else setVoice((v) => (v ? { ...v, secs: v.secs + 1 } : v));
+    }, 1000);
+    return () => clearTimeout(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [voiceSecs]);
+  const videoSecs = video && 'rec' in video ? video.secs : -1;
+  useEffect(() => {
+    if (!video || !('rec' in video)) return;
+    const t = setTimeout(() => {
+      if (video.secs + 1 >= VideoLimit) void stopVideo(true);
+      else setVideo((v) => (v && 'rec' in v ? { ...v, secs: v.secs + 1 } : v));
+    }, 1000);
+    return () => clearTimeout(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [videoSecs]);
   const settleVideo = (attach: boolean) => {
     if (video && 'file' in video) {
       URL.revokeObjectURL(video.preview);

@@ -22,8 +22,11 @@ export function useChatRefresh(session: CommunitySession | null, chat: ChatTarge
   const [notice, setNotice] = useState('');
   const [thread, setThread] = useState<Message[]>([]);
   const engineRef = useRef<RefreshEngine | null>(null);
-  const chatRef = useRef<OpenChat | null>(openChatOf(chat));
-  chatRef.current = openChatOf(chat);
+  const chatRef = useRef<OpenChat | null>(null);
+  // Declared first, so the effects below see the chat of this render.
+  useEffect(() => {
+    chatRef.current = openChatOf(chat);
+  });
 
   useEffect(() => {
     if (!session) {
