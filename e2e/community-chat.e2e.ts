@@ -146,14 +146,14 @@ describe('direct messages between two members', () => {
   });
 
   it('turns a refusal that arrives on send into the follow notice, without a failed entry', async () => {
+    // Ana's refresh keeps the follow state it had, so only the send itself can learn of the unfollow.
+    const before = (await api(service, '/api/social/state', { token: tokens.ana })).data;
+    await ana.page.route('**/api/social/state', (route) => route.fulfill({ json: before }));
     await follow('ben', 'ana', false);
-    // The refresh is held still, so only the send itself can learn of the unfollow.
-    await ana.page.clock.install();
-    await ana.page.clock.pauseAt(Date.now() + 60_000);
     await send(ana.page, 'are you there?');
     await ana.page.getByText("You and @ben need to follow each other before private messages can flow — it's how we keep strangers out of your inbox.").waitFor();
     expect(await bubbles(ana.page).allTextContents()).not.toContain('are you there?');
-    await ana.page.clock.resume();
+    await ana.page.unroute('**/api/social/state');
     await follow('ben', 'ana', true);
     await back(ana.page);
     await back(ben.page);
