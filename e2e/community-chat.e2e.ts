@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, startDesktop, startTestService, type Desktop } from './harness';
+import { api, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
 import { communitySignUp } from '../service/test-helpers';
 
 const SessionKey = 'brovi_community_session';
@@ -145,6 +145,19 @@ describe('direct messages between two members', () => {
     await expect.poll(() => bubbles(ben.page).allTextContents(), { timeout: WithinOnePoll }).not.toContain('hello ben, edited');
   });
 
+  it('refuses voice and video notes in the desktop window with the recorder texts', async () => {
+    await ana.page.getByRole('button', { name: 'Record a voice message' }).click();
+    await ana.page
+      .getByText('🎤 Microphone is off — everything else still works. Allow the mic in Settings → Permissions, or in your browser site settings.')
+      .waitFor();
+    await ana.page.getByRole('button', { name: 'Record a video message, up to 1 minute' }).click();
+    await ana.page
+      .getByText('🎥 Camera is off — everything else still works. Allow the camera in Settings → Permissions, or in your browser site settings.')
+      .waitFor();
+    // The composer is still there for text.
+    await ana.page.getByPlaceholder('Message…').waitFor();
+  });
+
   it('turns a refusal that arrives on send into the follow notice, without a failed entry', async () => {
     // Ana's refresh keeps the follow state it had, so only the send itself can learn of the unfollow.
     const before = (await api(service, '/api/social/state', { token: tokens.ana })).data;
@@ -221,5 +234,38 @@ describe('people', () => {
     await ben.page.getByRole('button', { name: 'Back to conversations' }).waitFor();
     await ben.page.locator('.thread-header').getByText('@ana').waitFor();
     expect(new URL(ben.page.url()).search).toBe('');
+  });
+});
+
+describe('voice notes on the web deployment', () => {
+  it('records a voice note with a microphone and delivers it as audio', async () => {
+    await follow('cai', 'ana');
+    await follow('ana', 'cai');
+    const browser = await launchBrowser({ fakeMedia: true });
+    try {
+      const context = await newTestContext(browser, { permissions: ['microphone', 'camera'] });
+      const page = await context.newPage();
+      await page.goto(`${service.url}/dadivadedarivo/`);
+      await page.evaluate(
+        ([k, v]) => {
+          localStorage.setItem(k, v);
+          localStorage.setItem('brovi-community-cookie-consent', 'accepted');
+        },
+        [SessionKey, JSON.stringify({ username: 'cai', display_name: 'cai Person', token: tokens.cai, isSuperDev: false, tierId: 1, business_model: 'creator', fullName: null, dob: null, address: null })],
+      );
+      await page.goto(`${service.url}/dadivadedarivo/?dm=ana`);
+      await page.getByPlaceholder('Message…').waitFor();
+      await page.getByRole('button', { name: 'Record a voice message' }).click();
+      await page.getByText(/^🎤 Recording… 0:0[1-9]/).waitFor();
+      await page.getByRole('button', { name: 'Stop & attach' }).click();
+      await page.getByText(/^📎 voice-message\.(webm|ogg|m4a)/).waitFor();
+      await page.getByRole('button', { name: 'Send message' }).click();
+      await expect
+        .poll(async () => (await api(service, '/api/messages/list', { token: tokens.ana, with: 'cai' })).data.messages.at(-1)?.attachment?.kind)
+        .toBe('audio');
+      await page.locator('[data-testid="message"] audio').waitFor();
+    } finally {
+      await browser.close();
+    }
   });
 });
