@@ -2,6 +2,7 @@
 // and voice and video notes, message options, the follow and announcement locks, and the group sheets.
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ArrowLeft, Paperclip, Phone, Send, Share2, Users, Video } from 'lucide-react';
+import { MaxMessageText } from '../../contract/chat';
 import * as client from '../api/client';
 import type { CallLogEntry, CommunitySession, DirectoryPerson, Message } from '../api/records';
 import { copyText } from './chatText';
@@ -26,7 +27,6 @@ import { Avatar, BottomSheet } from '../shared/ui';
 
 export const SendFailedText = 'That message did not send — check your connection and try again.';
 export const EditFailedText = 'Could not save that edit — try again.';
-const MaxText = 2000;
 const VoiceLimit = 120;
 const VideoLimit = 60;
 
@@ -475,7 +475,7 @@ export function ThreadView(props: ThreadViewProps) {
           className="composer-input"
           placeholder="Message…"
           rows={1}
-          maxLength={MaxText}
+          maxLength={MaxMessageText}
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {

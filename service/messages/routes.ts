@@ -1,5 +1,5 @@
 // Messages: the conversation list, threads, sending, editing, deleting and the history export.
-import { FollowGateMessage, FollowGateStatus } from '../../contract/follow-gate';
+import { FollowGateMessage, FollowGateStatus, MaxMessageText } from '../../contract/chat';
 import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount, type AccountRow } from '../auth';
 import { groupById, groupsOf, isMember, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
@@ -29,7 +29,6 @@ import {
 } from './queries';
 import { issuedUpload } from './uploads-issued';
 
-export const MaxText = 2000;
 
 function readAttachment(ctx: Context, body: Record<string, unknown>): StoredAttachment | null {
   const raw = body.attachment;
@@ -45,7 +44,7 @@ function readAttachment(ctx: Context, body: Record<string, unknown>): StoredAtta
 }
 
 function readText(body: Record<string, unknown>): string {
-  const text = str(body, 'text', { max: MaxText });
+  const text = str(body, 'text', { max: MaxMessageText });
   return text.trim() === '' ? '' : text;
 }
 
