@@ -43,8 +43,6 @@ export function mergeThread(stored: Message[], current: Message[]): Message[] {
   return local.length ? [...stored, ...local] : stored;
 }
 
-/** What the thread cache keeps: never the device's unsent entries. */
-export const storedOnly = (thread: Message[]) => thread.filter((m) => !isLocal(m));
 
 export type TimelineItem = { kind: 'message'; key: string; message: Message } | { kind: 'pill'; key: string; call: CallLogEntry };
 
