@@ -137,9 +137,11 @@ export function ThreadView(props: ThreadViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A reload that brings nothing new leaves the reader where they are.
+  const lastEntry = `${thread.length}:${thread[thread.length - 1]?.id ?? ''}`;
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
-  }, [thread]);
+  }, [lastEntry]);
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
@@ -151,6 +153,12 @@ export function ThreadView(props: ThreadViewProps) {
   useEffect(() => {
     if (previewRef.current && video && 'rec' in video) previewRef.current.srcObject = video.rec.stream;
   }, [video]);
+  // Leaving the chat mid-recording releases the microphone and camera.
+  const recordingRef = useRef<NoteRecording | null>(null);
+  useEffect(() => {
+    recordingRef.current = voice?.rec ?? (video && 'rec' in video ? video.rec : null);
+  }, [voice, video]);
+  useEffect(() => () => void recordingRef.current?.stop(false), []);
 
   const showToast = (t: string) => {
     setToast(t);

@@ -148,6 +148,14 @@ export function groupThread(db: Db, groupId: string): MessageRow[] {
   return rows.reverse();
 }
 
+/** Whether the member has read the group up to `lastSeq` already (then a reload writes nothing). */
+export function groupReadUpTo(db: Db, me: string, groupId: string, lastSeq: number): boolean {
+  const row = db.prepare('SELECT last_read_seq, unread FROM group_reads WHERE username = ? AND group_id = ?').get(me, groupId) as
+    | { last_read_seq: number; unread: number }
+    | undefined;
+  return !!row && row.unread === 0 && row.last_read_seq >= lastSeq;
+}
+
 export function markGroupRead(db: Db, me: string, groupId: string, lastSeq: number): void {
   db.prepare(
     `INSERT INTO group_reads (group_id, username, last_read_seq, unread) VALUES (?, ?, ?, 0)

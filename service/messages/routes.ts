@@ -19,6 +19,7 @@ import {
   groupUnread,
   lastGroupMessage,
   markDirectRead,
+  groupReadUpTo,
   markGroupRead,
   messageById,
   previewText,
@@ -98,7 +99,10 @@ async function list(ctx: Context) {
   if (body.group !== undefined && body.group !== null && body.group !== '') {
     const group = requireReadableGroup(ctx, me, str(body, 'group', { max: 64 }));
     const rows = groupThread(ctx.db, group.id);
-    if (rows.length) ctx.db.transaction(() => markGroupRead(ctx.db, me.username, group.id, rows[rows.length - 1].seq))();
+    const last = rows.length ? rows[rows.length - 1].seq : 0;
+    if (last && !groupReadUpTo(ctx.db, me.username, group.id, last)) {
+      ctx.db.transaction(() => markGroupRead(ctx.db, me.username, group.id, last))();
+    }
     return json({ ok: true, messages: rows.map(toMessage) });
   }
   const peer = str(body, 'with', { required: true, max: 64 }).trim().toLowerCase();
