@@ -343,7 +343,25 @@ function markReconcile(done: boolean): void {
   }
 }
 
+declare global {
+  interface Window {
+    __broviCollections?: { read: typeof readCollection; write: typeof writeCollection; makeId: typeof makeRecordId };
+  }
+}
+
+/** With ?debug=1 the page offers its synced collections to the console (and to the browser tests). */
+function offerForDebugging(): void {
+  try {
+    if (new URLSearchParams(window.location.search).get('debug') === '1') {
+      window.__broviCollections = { read: readCollection, write: writeCollection, makeId: makeRecordId };
+    }
+  } catch {
+    // no window here
+  }
+}
+
 async function runReconcile(): Promise<boolean> {
+  offerForDebugging();
   markReconcile(false);
   try {
     return await reconcileOnce();
