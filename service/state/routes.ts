@@ -88,6 +88,7 @@ function statementsFor(db: Db) {
     oldestKept: db.prepare('SELECT MAX(changed) AS m FROM state_tombstones WHERE deleted_at < ?'),
     dropOld: db.prepare('DELETE FROM state_tombstones WHERE deleted_at < ?'),
     markDropped: db.prepare('UPDATE state_clock SET dropped = MAX(dropped, ?) WHERE id = 1'),
+    setNow: db.prepare('UPDATE state_clock SET now = ? WHERE id = 1'),
   };
 }
 
@@ -98,8 +99,12 @@ function q(db: Db) {
   return s;
 }
 
+/** Positions handed out inside one chunk's write, stored back to the clock when it commits. */
+let block: { next: number } | null = null;
+
 /** The next position of the change clock. */
 function tick(db: Db): number {
+  if (block) return ++block.next;
   return (q(db).tick.get() as { now: number }).now;
 }
 
@@ -207,7 +212,13 @@ async function inChunks<T>(db: Db, items: T[], step: (item: T) => void): Promise
     await yieldToOthers();
     const chunk = items.slice(i, i + PushChunkSize);
     db.transaction(() => {
-      for (const item of chunk) step(item);
+      block = { next: clockOf(db).now };
+      try {
+        for (const item of chunk) step(item);
+        q(db).setNow.run(block.next);
+      } finally {
+        block = null;
+      }
     })();
   }
 }

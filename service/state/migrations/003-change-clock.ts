@@ -10,6 +10,7 @@ export const migration: Migration = {
     ALTER TABLE state_records ADD COLUMN changed INTEGER NOT NULL DEFAULT 0;
     UPDATE state_records SET changed = seq;
     CREATE INDEX state_records_by_change ON state_records(collection, changed);
+    CREATE INDEX state_records_in_order ON state_records(collection, seq);
     ALTER TABLE state_tombstones ADD COLUMN changed INTEGER NOT NULL DEFAULT 0;
     CREATE INDEX state_tombstones_by_change ON state_tombstones(collection, changed);
     CREATE INDEX state_tombstones_by_age ON state_tombstones(deleted_at);
