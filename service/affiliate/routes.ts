@@ -3,6 +3,7 @@
 import { optionalAccount } from '../auth';
 import { ApiError, json } from '../http';
 import type { ServiceModule } from '../router';
+import { nameInUse } from './queries';
 
 /** Names no affiliate may take: the site's own paths and the platform's accounts. */
 export const RESERVED_LINK_NAMES: readonly string[] = [
@@ -32,9 +33,7 @@ export const affiliateModule: ServiceModule = {
         // A member may take their own username; the caller is known only through a bearer token.
         const caller = optionalAccount(ctx);
         if (caller && caller.username === slug) return json({ ok: true, available: true });
-        const member = ctx.db.prepare('SELECT 1 FROM accounts WHERE username = ?').get(slug);
-        const waiting = ctx.db.prepare("SELECT 1 FROM pending_signups WHERE lower(username) = ?").get(slug);
-        return json({ ok: true, available: !member && !waiting });
+        return json({ ok: true, available: !nameInUse(ctx.db, slug) });
       },
     },
   ],

@@ -7,19 +7,7 @@ import { sendMail } from '../mail';
 import type { ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
 import { bugReportsMigrations } from './migrations';
-
-interface BugReportRow {
-  id: string;
-  title: string;
-  details: string;
-  contact_email: string;
-  page: string;
-  username: string | null;
-  ua: string;
-  status: string;
-  emailed: number;
-  created_at: string;
-}
+import { insertReport, listReports, markEmailed, setReportStatus, type BugReportRow } from './queries';
 
 const out = (r: BugReportRow) => ({
   id: r.id,
@@ -35,7 +23,7 @@ const out = (r: BugReportRow) => ({
 });
 
 function allReports(db: Db) {
-  return (db.prepare('SELECT * FROM bug_reports ORDER BY created_at DESC, rowid DESC LIMIT 1000').all() as BugReportRow[]).map(out);
+  return listReports(db).map(out);
 }
 
 /** Query parameters whose values are secrets (sessions, reset links, proofs): their values are never stored. */
@@ -109,23 +97,9 @@ export const bugReportsModule: ServiceModule = {
         const account = optionalAccount(ctx, body);
         const page = redactPage(clip(str(body, 'page'), 500));
         const id = `bug-${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
-        ctx.db
-          .prepare(
-            `INSERT INTO bug_reports (id, title, details, contact_email, page, username, ua, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            id,
-            title,
-            details,
-            contactEmail,
-            page,
-            account?.username ?? null,
-            clip(str(body, 'ua'), 500),
-            new Date().toISOString(),
-          );
+        insertReport(ctx.db, { id, title, details, contactEmail, page, username: account?.username ?? null, ua: clip(str(body, 'ua'), 500) });
         if (mailCopy(ctx.db, ctx.settings, { id, title, details, contactEmail, username: account?.username ?? null, page })) {
-          ctx.db.prepare('UPDATE bug_reports SET emailed = 1 WHERE id = ?').run(id);
+          markEmailed(ctx.db, id);
         }
         return json({ ok: true, id });
       },
@@ -148,8 +122,7 @@ export const bugReportsModule: ServiceModule = {
         const id = str(body, 'id', { required: true, max: 80 });
         const status = str(body, 'status', { required: true });
         if (status !== 'fixed' && status !== 'open') throw badRequest('status must be "fixed" or "open".');
-        const changed = ctx.db.prepare('UPDATE bug_reports SET status = ? WHERE id = ?').run(status, id);
-        if (changed.changes === 0) throw notFound('That bug report does not exist.');
+        if (!setReportStatus(ctx.db, id, status)) throw notFound('That bug report does not exist.');
         return json({ ok: true, reports: allReports(ctx.db) });
       },
     },

@@ -10,9 +10,25 @@ import { ApiError, json, type Reply } from '../http';
 import type { ServiceModule } from '../router';
 import { stateMigrations } from './migrations';
 import { readPushBody } from './pushBody';
+import {
+  CollectionNames,
+  currentCursor,
+  deletedIds,
+  deleteRecord,
+  getRecord,
+  inChunks,
+  isTombstoned,
+  ownRecords,
+  readCursor,
+  dropOldTombstones,
+  recordTexts,
+  upsert,
+  type CollectionName,
+  type Rec,
+} from './queries';
 
-export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
-export const CollectionNames: CollectionName[] = ['stores', 'products', 'videos', 'commissions'];
+export { CollectionNames, dropOldTombstones, TombstoneRetentionDays, type CollectionName } from './queries';
+
 type OwnedName = Exclude<CollectionName, 'commissions'>;
 const OwnedNames: OwnedName[] = ['stores', 'products', 'videos'];
 
@@ -27,28 +43,12 @@ export const OwnerField: Record<CollectionName, string> = {
 const MaxIdLength = 200;
 /** The most records one push may carry per collection. */
 export const MaxRecordsPerPush = 20_000;
-/** Records merged per write; between two of them the service answers other calls. */
-export const PushChunkSize = 250;
-/** Deleted ids are remembered this long; a cursor that may have missed a dropped one reads the whole state. */
-export const TombstoneRetentionDays = 30;
-const DayMs = 86_400_000;
-
 /** Ids of the platform's launch records, which every app carries itself: no member's push may take them. */
 export const PlatformIds: Record<OwnedName, ReadonlySet<string>> = {
   stores: new Set(),
   products: new Set(Object.keys(PLATFORM_SEED_PRODUCTS)),
   videos: new Set(['s1', 's2', 's3', 's4', 's5', 's6']),
 };
-
-type Rec = Record<string, unknown>;
-
-interface RecordRow {
-  id: string;
-  owner: string;
-  data: string;
-  seq: number;
-  changed: number;
-}
 
 const lower = (v: unknown) => String(v ?? '').trim().toLowerCase();
 
@@ -58,129 +58,6 @@ function isRecord(v: unknown): v is Rec {
 
 function validId(v: unknown): v is string {
   return typeof v === 'string' && v.length > 0 && v.length <= MaxIdLength;
-}
-
-/** The statements of this module, prepared once per database. */
-function statementsFor(db: Db) {
-  return {
-    get: db.prepare('SELECT id, owner, data, seq, changed FROM state_records WHERE collection = ? AND id = ?'),
-    insert: db.prepare(
-      'INSERT INTO state_records (collection, id, owner, data, seq, changed, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    update: db.prepare('UPDATE state_records SET data = ?, owner = ?, changed = ?, updated_at = ? WHERE collection = ? AND id = ?'),
-    remove: db.prepare('DELETE FROM state_records WHERE collection = ? AND id = ?'),
-    tombstoned: db.prepare('SELECT 1 FROM state_tombstones WHERE collection = ? AND id = ?'),
-    bury: db.prepare(
-      `INSERT INTO state_tombstones (collection, id, owner, deleted_at, changed) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (collection, id) DO UPDATE SET deleted_at = excluded.deleted_at, changed = excluded.changed`,
-    ),
-    tick: db.prepare('UPDATE state_clock SET now = now + 1 WHERE id = 1 RETURNING now'),
-    clock: db.prepare('SELECT epoch, now, dropped FROM state_clock WHERE id = 1'),
-    ownIds: db.prepare('SELECT id, changed FROM state_records WHERE collection = ? AND owner = ?'),
-    list: db.prepare('SELECT data FROM state_records WHERE collection = ? ORDER BY seq DESC'),
-    listOwned: db.prepare('SELECT data FROM state_records WHERE collection = ? AND owner = ? ORDER BY seq DESC'),
-    listSince: db.prepare('SELECT data FROM state_records WHERE collection = ? AND changed > ? ORDER BY seq DESC'),
-    listOwnedSince: db.prepare(
-      'SELECT data FROM state_records WHERE collection = ? AND owner = ? AND changed > ? ORDER BY seq DESC',
-    ),
-    graves: db.prepare('SELECT id FROM state_tombstones WHERE collection = ? ORDER BY changed, deleted_at'),
-    gravesSince: db.prepare('SELECT id FROM state_tombstones WHERE collection = ? AND changed > ? ORDER BY changed'),
-    oldestKept: db.prepare('SELECT MAX(changed) AS m FROM state_tombstones WHERE deleted_at < ?'),
-    dropOld: db.prepare('DELETE FROM state_tombstones WHERE deleted_at < ?'),
-    markDropped: db.prepare('UPDATE state_clock SET dropped = MAX(dropped, ?) WHERE id = 1'),
-    setNow: db.prepare('UPDATE state_clock SET now = ? WHERE id = 1'),
-  };
-}
-
-const prepared = new WeakMap<Db, ReturnType<typeof statementsFor>>();
-function q(db: Db) {
-  let s = prepared.get(db);
-  if (!s) prepared.set(db, (s = statementsFor(db)));
-  return s;
-}
-
-/** Positions handed out inside one chunk's write, stored back to the clock when it commits. */
-let block: { next: number } | null = null;
-
-/** The next position of the change clock. */
-function tick(db: Db): number {
-  if (block) return ++block.next;
-  return (q(db).tick.get() as { now: number }).now;
-}
-
-interface Clock {
-  epoch: string;
-  now: number;
-  dropped: number;
-}
-
-const clockOf = (db: Db) => q(db).clock.get() as Clock;
-
-/** The cursor of the service's state as it stands now. */
-export function currentCursor(db: Db): string {
-  const c = clockOf(db);
-  return `${c.epoch}-${c.now}`;
-}
-
-/**
- * The clock position a cursor names, or null when it is missing, malformed, of another database or ahead
- * of the clock. `answerable` is false when a tombstone it may not have seen has been dropped since.
- */
-export function readCursor(db: Db, cursor: unknown): { at: number; answerable: boolean } | null {
-  if (typeof cursor !== 'string') return null;
-  const m = /^([0-9a-f]{16})-(\d{1,15})$/.exec(cursor);
-  if (!m) return null;
-  const c = clockOf(db);
-  const at = Number(m[2]);
-  if (m[1] !== c.epoch || at > c.now) return null;
-  return { at, answerable: at >= c.dropped };
-}
-
-/** Drops tombstones older than the retention and moves the answerable horizon past them. */
-export function dropOldTombstones(db: Db, now = Date.now()): number {
-  const cutoff = new Date(now - TombstoneRetentionDays * DayMs).toISOString();
-  const s = q(db);
-  return db.transaction(() => {
-    const newest = (s.oldestKept.get(cutoff) as { m: number | null }).m;
-    if (newest === null) return 0;
-    s.markDropped.run(newest);
-    return s.dropOld.run(cutoff).changes;
-  })();
-}
-
-export function listRecords(db: Db, collection: CollectionName): Rec[] {
-  return (q(db).list.all(collection) as { data: string }[]).map((r) => JSON.parse(r.data) as Rec);
-}
-
-export function getRecord(db: Db, collection: CollectionName, id: string): RecordRow | null {
-  return (q(db).get.get(collection, id) as RecordRow) ?? null;
-}
-
-export function tombstones(db: Db, collection: CollectionName): string[] {
-  return (q(db).graves.all(collection) as { id: string }[]).map((r) => r.id);
-}
-
-export function isTombstoned(db: Db, collection: CollectionName, id: string): boolean {
-  return !!q(db).tombstoned.get(collection, id);
-}
-
-/** Removes a record and remembers its id, so that no later push brings it back. */
-export function deleteRecord(db: Db, collection: CollectionName, id: string, owner: string): void {
-  const s = q(db);
-  s.remove.run(collection, id);
-  s.bury.run(collection, id, owner, new Date().toISOString(), tick(db));
-}
-
-/** Writes a record at the next clock position; an unchanged record is left as it is. */
-function upsert(db: Db, collection: CollectionName, record: Rec, owner: string, existing: RecordRow | null): boolean {
-  const data = JSON.stringify(record);
-  if (existing && existing.data === data && existing.owner === owner) return false;
-  const s = q(db);
-  const now = new Date().toISOString();
-  const at = tick(db);
-  if (existing) s.update.run(data, owner, at, now, collection, record.id as string);
-  else s.insert.run(collection, record.id as string, owner, data, at, at, now);
-  return true;
 }
 
 /** A product may be listed only in a store of its own creator (or in none the service holds). */
@@ -204,25 +81,6 @@ export interface PushScope {
   edited: Set<string> | null;
 }
 
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Runs `step` over the items in writes of `PushChunkSize`, answering other calls between two of them. */
-async function inChunks<T>(db: Db, items: T[], step: (item: T) => void): Promise<void> {
-  for (let i = 0; i < items.length; i += PushChunkSize) {
-    await yieldToOthers();
-    const chunk = items.slice(i, i + PushChunkSize);
-    db.transaction(() => {
-      block = { next: clockOf(db).now };
-      try {
-        for (const item of chunk) step(item);
-        q(db).setNow.run(block.next);
-      } finally {
-        block = null;
-      }
-    })();
-  }
-}
-
 /**
  * Merges one pushed collection of stores, products or videos: the caller's own records are taken (an owner
  * written as "you" or left empty becomes the caller), records of other owners are left as the service has
@@ -239,7 +97,6 @@ export async function mergeOwned(
   const field = OwnerField[collection];
   const counts: MergeCounts = { kept: 0, removed: 0, ignored: 0 };
   const pushedIds = new Set<string>();
-  const s = q(db);
   // The list is newest first: insert from the end so that its first record gets the newest position.
   await inChunks(db, [...list].reverse(), (item) => {
     if (!isRecord(item) || !validId(item.id)) {
@@ -253,7 +110,7 @@ export async function mergeOwned(
     if (
       owner !== caller ||
       (existing && existing.owner !== caller) ||
-      s.tombstoned.get(collection, item.id) ||
+      isTombstoned(db, collection, item.id) ||
       PlatformIds[collection].has(item.id) ||
       (collection === 'products' && inOthersStore(db, item.storeId, caller))
     ) {
@@ -267,7 +124,7 @@ export async function mergeOwned(
   });
   if (scope.base === null) return counts;
   const base = scope.base;
-  const missing = (s.ownIds.all(collection, caller) as { id: string; changed: number }[]).filter(
+  const missing = ownRecords(db, collection, caller).filter(
     (r) => r.changed <= base && !pushedIds.has(r.id),
   );
   await inChunks(db, missing, (r) => {
@@ -280,7 +137,7 @@ export async function mergeOwned(
 /** A deleted account's stores, products and videos go with it, and stay deleted on every device. */
 export function deleteOwnedRecords(db: Db, username: string): void {
   for (const collection of OwnedNames) {
-    const own = q(db).ownIds.all(collection, username) as { id: string }[];
+    const own = ownRecords(db, collection, username);
     for (const { id } of own) deleteRecord(db, collection, id, username);
   }
 }
@@ -345,23 +202,18 @@ function oneAtATime<T>(db: Db, run: () => Promise<T>): Promise<T> {
  * with the deleted ids and the cursor. The stored records go out as they are stored, without a re-parse.
  */
 function stateReplyText(db: Db, names: CollectionName[], account: AccountRow | null, superDev: boolean, since: number | null): string {
-  const s = q(db);
   const parts: string[] = [];
   const deleted: Record<string, string[]> = {};
   for (const name of names) {
-    let rows: { data: string }[];
+    let texts: string[];
     if (name === 'commissions') {
-      if (!account) rows = [];
-      else if (superDev) rows = (since === null ? s.list.all(name) : s.listSince.all(name, since)) as { data: string }[];
-      else
-        rows = (since === null ? s.listOwned.all(name, account.username) : s.listOwnedSince.all(name, account.username, since)) as {
-          data: string;
-        }[];
+      // Commission rows are read by their affiliate, all of them by super-devs, none signed out.
+      texts = !account ? [] : recordTexts(db, name, since, superDev ? undefined : account.username);
     } else {
-      rows = (since === null ? s.list.all(name) : s.listSince.all(name, since)) as { data: string }[];
-      deleted[name] = ((since === null ? s.graves.all(name) : s.gravesSince.all(name, since)) as { id: string }[]).map((r) => r.id);
+      texts = recordTexts(db, name, since);
+      deleted[name] = deletedIds(db, name, since);
     }
-    parts.push(`${JSON.stringify(name)}:[${rows.map((r) => r.data).join(',')}]`);
+    parts.push(`${JSON.stringify(name)}:[${texts.join(',')}]`);
   }
   if (deleted.videos) parts.push(`"deletedVideos":${JSON.stringify(deleted.videos)}`);
   parts.push(`"deleted":${JSON.stringify(deleted)}`);

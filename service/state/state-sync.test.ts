@@ -2,7 +2,7 @@
 import { Worker } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../server';
-import { dropOldTombstones, TombstoneRetentionDays } from './routes';
+import { dropOldTombstones, TombstoneRetentionDays } from './queries';
 import { call, newMember, startQuietService } from '../test-helpers';
 
 let service: RunningService;

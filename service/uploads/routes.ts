@@ -1,14 +1,13 @@
 // Uploaded media: raw bodies from signed-in members, stored under names the service makes itself,
 // served under /api/uploads/<name> and as downloads under /api/download/<name>.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Db } from '../db';
 import { requireAccount } from '../auth';
 import { badRequest, json, notFound, type Reply } from '../http';
 import type { Context, Route, ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
 import { uploadsMigrations } from './migrations';
+import { loadFile, recordUpload, storeFile, STORED_NAME } from './queries';
 
 export type UploadKind = 'image' | 'video' | 'audio' | 'file';
 
@@ -65,33 +64,6 @@ export const UPLOAD_TYPES: Record<string, { type: string; kind: UploadKind }> = 
 
 /** Types a browser would run or render as a page: always served as attachments. */
 const NEVER_INLINE = new Set(['html', 'htm', 'svg']);
-const STORED_NAME = /^[a-f0-9]{32}\.([a-z0-9]{1,8})$/;
-
-// ---- storage: the uploads folder of the data folder, or memory for an in-memory service ----
-
-const memoryFiles = new WeakMap<Db, Map<string, Buffer>>();
-const uploadsDir = (settings: ServiceSettings) => join(settings.dataDir, 'uploads');
-
-function storeFile(db: Db, settings: ServiceSettings, name: string, data: Buffer): void {
-  if (settings.dataDir === ':memory:') {
-    let files = memoryFiles.get(db);
-    if (!files) memoryFiles.set(db, (files = new Map()));
-    files.set(name, data);
-    return;
-  }
-  mkdirSync(uploadsDir(settings), { recursive: true });
-  writeFileSync(join(uploadsDir(settings), name), data, { flag: 'wx' });
-}
-
-function loadFile(db: Db, settings: ServiceSettings, name: string): Buffer | null {
-  if (!STORED_NAME.test(name)) return null;
-  if (settings.dataDir === ':memory:') return memoryFiles.get(db)?.get(name) ?? null;
-  try {
-    return readFileSync(join(uploadsDir(settings), name));
-  } catch {
-    return null;
-  }
-}
 
 // ---- upload ----
 
@@ -113,9 +85,7 @@ async function receive(ctx: Context): Promise<{ url: string; kind: UploadKind }>
   const kind: UploadKind = ctx.url.searchParams.get('kind') === 'audio' ? 'audio' : UPLOAD_TYPES[ext].kind;
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   storeFile(ctx.db, ctx.settings, name, data);
-  ctx.db
-    .prepare('INSERT INTO uploads (name, owner, kind, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, account.username, kind, data.length, new Date().toISOString());
+  recordUpload(ctx.db, { name, owner: account.username, kind, size: data.length });
   return { url: `/api/uploads/${name}`, kind };
 }
 
