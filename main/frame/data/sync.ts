@@ -6,7 +6,7 @@
 // member's own records; everyone else's live in memory and in the IndexedDB mirror.
 import { isServerAvailable } from '../api/api';
 import { currentUsername, getSessionToken } from './session';
-import { CollectionKeys } from './storageKeys';
+import { CollectionKeys, readJsonMap, removeKey, SyncCursorKey, writeJson } from './storageKeys';
 import { loadMirror, saveMirror } from './syncMirrorStore';
 import { getSyncStatus, updateSyncStatus } from '../api/syncStatus';
 
@@ -370,6 +370,24 @@ async function runReconcile(): Promise<boolean> {
   }
 }
 
+/** GET /api/state, whole or by change since `cursor`; null on any failure. */
+async function readState(token: string, cursor: string | null): Promise<Record<string, any> | null> {
+  try {
+    const query = cursor ? `?since=${encodeURIComponent(cursor)}` : '';
+    const res = await fetch(`/api/state${query}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+    if (!res.ok) return null;
+    const body = await res.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+function keptCursorFor(user: string): string | null {
+  const kept = readJsonMap<unknown>(SyncCursorKey);
+  return kept.user === user && typeof kept.cursor === 'string' && kept.cursor ? kept.cursor : null;
+}
+
 async function reconcileOnce(): Promise<boolean> {
   if (!(await isServerAvailable())) {
     updateSyncStatus({ reconcileOk: false });
@@ -377,16 +395,13 @@ async function reconcileOnce(): Promise<boolean> {
   }
   const token = getSessionToken();
   const user = me();
-  const snapshot = await loadMirror(user);
-  let state: Record<string, any>;
-  try {
-    const query = snapshot ? `?since=${encodeURIComponent(snapshot.cursor)}` : '';
-    const res = await fetch(`/api/state${query}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
-    if (!res.ok) throw new Error(`status ${res.status}`);
-    const body = await res.json();
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not an object');
-    state = body;
-  } catch {
+  // The mirror loads from IndexedDB while the read by change is on its way; its cursor is kept beside it.
+  const keptCursor = keptCursorFor(user);
+  const mirrorLoad = keptCursor ? loadMirror(user) : Promise.resolve(null);
+  let state = await readState(token, keptCursor);
+  const snapshot = await mirrorLoad;
+  if (state && state.full === false && snapshot?.cursor !== keptCursor) state = await readState(token, null);
+  if (!state) {
     updateSyncStatus({ reconcileOk: false, serverProducts: null });
     return false;
   }
@@ -473,7 +488,12 @@ async function reconcileOnce(): Promise<boolean> {
 function keepMirror(user: string, cursor: string): void {
   const lists: Record<string, unknown[]> = {};
   for (const name of SyncedNames) lists[name] = serverCopy.get(name) ?? [];
-  setTimeout(() => void saveMirror({ user, cursor, lists }), 0);
+  setTimeout(() => {
+    removeKey(SyncCursorKey);
+    void saveMirror({ user, cursor, lists }).then((saved) => {
+      if (saved) writeJson(SyncCursorKey, { user, cursor });
+    });
+  }, 0);
 }
 
 /** Clears the module's state (tests only). */

@@ -118,6 +118,21 @@ describe('reads by change and pushes on a base', () => {
     expect(ids(stored('brovi5173_stores'))).toEqual([]);
   });
 
+  it('a kept cursor that does not match the kept mirror is not trusted: the whole state is read', async () => {
+    signInAs('ana');
+    kept.snapshot = { user: 'ana', cursor: 'c1', lists: { stores: [{ id: 'store-stale', owner: 'zed' }] } };
+    localStorage.setItem('brovi5173_sync_cursor', JSON.stringify({ user: 'ana', cursor: 'c9' }));
+    const svc = fakeService({
+      ...healthy,
+      'GET /api/state': (call) =>
+        call.path.includes('since=') ? json({ stores: [], full: false, cursor: 'c10' }) : json({ stores: [others[0]], full: true, cursor: 'c10' }),
+    });
+    await reconcileServerState();
+    expect(svc.callsTo('GET', '/api/state').map((c) => c.path)).toEqual(['/api/state?since=c9', '/api/state']);
+    expect(ids(readCollection('stores'))).toEqual(['store-o0']);
+    expect(getSyncStatus().byChange).toBe(false);
+  });
+
   it('a push names its base and the records changed since; its answer brings in what other devices did', async () => {
     signInAs('ana');
     const a = { id: 'store-a', owner: 'ana', name: 'A' };
