@@ -3,7 +3,7 @@
 // `npx tsx scripts/bench/sync.ts` (the reconcile rows need the built front-ends: `npm run build`).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { healthPoller } from '../../service/state/healthPoller';
 import { DIST, launchBrowser, newTestContext, startTestService } from '../../e2e/harness';
 import type { RunningService } from '../../service/server';
 import { call, newMember } from '../../service/test-helpers';
@@ -46,39 +46,6 @@ function row(figure: string, value: number, unit: string, extra: Partial<BenchRo
   return r;
 }
 
-/** Polls /api/health from a thread of its own until stopped; the time of every answer in ms. */
-function healthPoller(url: string) {
-  const worker = new Worker(
-    `const { parentPort, workerData } = require('node:worker_threads');
-     let running = true; const times = [];
-     parentPort.on('message', () => { running = false; });
-     (async () => {
-       await (await fetch(workerData + '/api/health')).json();
-       parentPort.postMessage('started');
-       while (running) {
-         const t = performance.now();
-         await (await fetch(workerData + '/api/health')).json();
-         times.push(performance.now() - t);
-         await new Promise((r) => setTimeout(r, 1));
-       }
-       parentPort.postMessage(times);
-     })();`,
-    { eval: true, workerData: url },
-  );
-  let times!: Promise<number[]>;
-  const started = new Promise<void>((ready) => {
-    times = new Promise<number[]>((done) => worker.on('message', (m) => (m === 'started' ? ready() : done(m as number[]))));
-  });
-  return {
-    started,
-    stop: async () => {
-      worker.postMessage('stop');
-      const result = await times;
-      await worker.terminate();
-      return result;
-    },
-  };
-}
 
 async function postRaw(service: RunningService, body: string): Promise<unknown> {
   const res = await fetch(`${service.url}/api/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });

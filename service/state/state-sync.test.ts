@@ -1,5 +1,5 @@
 // The change cursor of /api/state, pushes built on a base, tombstone retention and large pushes.
-import { Worker } from 'node:worker_threads';
+import { healthPoller } from './healthPoller';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../server';
 import { dropOldTombstones, TombstoneRetentionDays } from './queries';
@@ -176,39 +176,3 @@ describe('a large push', () => {
   });
 });
 
-/** Polls /api/health from a worker thread until stopped; gives the time of every answer in ms. */
-function healthPoller(url: string) {
-  const worker = new Worker(
-    `const { parentPort, workerData } = require('node:worker_threads');
-     let running = true; const times = [];
-     parentPort.on('message', () => { running = false; });
-     (async () => {
-       await (await fetch(workerData + '/api/health')).json();
-       parentPort.postMessage('started');
-       while (running) {
-         const t = performance.now();
-         const res = await fetch(workerData + '/api/health');
-         await res.json();
-         times.push(performance.now() - t);
-         await new Promise((r) => setTimeout(r, 1));
-       }
-       parentPort.postMessage(times);
-     })();`,
-    { eval: true, workerData: url },
-  );
-  let times!: Promise<number[]>;
-  const started = new Promise<void>((resolveStarted) => {
-    times = new Promise<number[]>((resolveTimes) => {
-      worker.on('message', (m) => (m === 'started' ? resolveStarted() : resolveTimes(m as number[])));
-    });
-  });
-  return {
-    started,
-    stop: async () => {
-      worker.postMessage('stop');
-      const result = await times;
-      await worker.terminate();
-      return result;
-    },
-  };
-}
