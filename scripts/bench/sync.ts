@@ -52,32 +52,39 @@ async function postRaw(service: RunningService, body: string): Promise<unknown> 
   return res.json();
 }
 
+const Runs = 3;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Pushes and reads of n records, each on a fresh service, the median of a few runs. */
 async function serviceFigures(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  const service = await startTestService();
-  try {
-    for (const n of [100, 1_000, 10_000]) {
-      const name = `pusher${n}`;
-      const token = await newMember(service, name);
-      const body = JSON.stringify({ token, products: records('prod', name, n) });
-      let health: number[] = [];
-      const poller = n === 10_000 ? healthPoller(service.url) : null;
-      if (poller) await poller.started;
-      const [push] = await timed(() => postRaw(service, body));
-      if (poller) health = await poller.stop();
-      rows.push(
-        row(`push of ${n.toLocaleString('en-US')} records`, push, 'ms', n === 10_000 ? { baseline: 800, target: '≤ 400 ms (2× faster)' } : {}),
-      );
-      if (poller) {
-        rows.push(row('/api/health during a 10,000-record push (slowest answer)', Math.max(...health), 'ms', { baseline: 1300, target: '< 50 ms' }));
+  for (const n of [100, 1_000, 10_000]) {
+    const label = n.toLocaleString('en-US');
+    const pushes: number[] = [];
+    const wholes: number[] = [];
+    const changes: number[] = [];
+    let slowestHealth = 0;
+    for (let run = 0; run < Runs; run++) {
+      const service = await startTestService();
+      try {
+        const token = await newMember(service, 'pusher');
+        const body = JSON.stringify({ token, products: records('prod', 'pusher', n) });
+        const poller = n === 10_000 ? healthPoller(service.url) : null;
+        if (poller) await poller.started;
+        pushes.push((await timed(() => postRaw(service, body)))[0]);
+        if (poller) slowestHealth = Math.max(slowestHealth, ...(await poller.stop()));
+        const [whole, state] = await timed(() => call(service, '/api/state'));
+        wholes.push(whole);
+        changes.push((await timed(() => call(service, `/api/state?since=${encodeURIComponent(state.data.cursor)}`)))[0]);
+      } finally {
+        await service.close();
       }
-      const [whole, state] = await timed(() => call(service, '/api/state'));
-      rows.push(row(`whole read with ${(state.data.products.length as number).toLocaleString('en-US')} records`, whole, 'ms'));
-      const [byChange] = await timed(() => call(service, `/api/state?since=${encodeURIComponent(state.data.cursor)}`));
-      rows.push(row(`read by change with ${(state.data.products.length as number).toLocaleString('en-US')} records, nothing changed`, byChange, 'ms'));
     }
-  } finally {
-    await service.close();
+    const big = n === 10_000;
+    rows.push(row(`push of ${label} records`, median(pushes), 'ms', big ? { baseline: 800, target: '≤ 400 ms (2× faster)' } : {}));
+    if (big) rows.push(row('/api/health during a 10,000-record push (slowest answer)', slowestHealth, 'ms', { baseline: 1300, target: '< 50 ms' }));
+    rows.push(row(`whole read of ${label} records`, median(wholes), 'ms'));
+    rows.push(row(`read by change with ${label} records, nothing changed`, median(changes), 'ms'));
   }
   return rows;
 }
@@ -101,37 +108,46 @@ async function reconcileFigures(): Promise<BenchRow[]> {
         if (products) await call(service, '/api/state', { token: other, products: records('prod', 'others', products) });
         if (videos) await call(service, '/api/state', { token: other, videos: records('vid', 'others', videos) });
         const token = await newMember(service, 'reader');
-        const context = await newTestContext(browser, { serviceWorkers: 'block' });
-        await context.addInitScript((rec) => {
-          sessionStorage.setItem('brovi_beta_notice_seen', '1');
-          localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
-          localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
-        }, { id: 'acct-reader', username: 'reader', email: 'reader@example.com', token, is_superdev: false });
-        const page = await context.newPage();
-        const visit = async () => {
-          await page.waitForFunction(() => window.__broviSync?.reconcileOk === true, undefined, { timeout: 60_000 });
-          return page.evaluate(() => {
-            const entry = performance.getEntriesByName('brovi-reconcile').at(-1);
-            let chars = 0;
-            for (let i = 0; i < localStorage.length; i++) {
-              const key = localStorage.key(i)!;
-              chars += key.length + (localStorage.getItem(key)?.length ?? 0);
-            }
-            return { ms: entry?.duration ?? NaN, chars };
-          });
-        };
-        await page.goto(service.url + '/');
-        const first = await visit();
-        // Let the mirror reach IndexedDB before the reload.
-        await page.waitForTimeout(300);
-        await page.reload();
-        const second = await visit();
+        const firsts: number[] = [];
+        const reloads: number[] = [];
+        let chars = 0;
+        for (let run = 0; run < Runs; run++) {
+          const context = await newTestContext(browser, { serviceWorkers: 'block' });
+          await context.addInitScript((rec) => {
+            sessionStorage.setItem('brovi_beta_notice_seen', '1');
+            localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
+            localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
+          }, { id: 'acct-reader', username: 'reader', email: 'reader@example.com', token, is_superdev: false });
+          const page = await context.newPage();
+          const visit = async () => {
+            await page.waitForFunction(() => window.__broviSync?.reconcileOk === true, undefined, { timeout: 60_000 });
+            return page.evaluate(() => {
+              const entry = performance.getEntriesByName('brovi-reconcile').at(-1);
+              let stored = 0;
+              for (let i = 0; i < localStorage.length; i++) {
+                const key = localStorage.key(i)!;
+                stored += key.length + (localStorage.getItem(key)?.length ?? 0);
+              }
+              return { ms: entry?.duration ?? NaN, chars: stored };
+            });
+          };
+          await page.goto(service.url + '/');
+          const first = await visit();
+          // Let the mirror reach IndexedDB before the reload.
+          await page.waitForFunction(() => localStorage.getItem('brovi5173_sync_cursor') !== null, undefined, { timeout: 30_000 });
+          await page.reload();
+          const second = await visit();
+          firsts.push(first.ms);
+          reloads.push(second.ms);
+          chars = Math.max(chars, first.chars, second.chars);
+          await context.close();
+        }
         const label = total.toLocaleString('en-US');
         const big = total === 11_100;
-        rows.push(row(`start-up reconcile, first visit, ${label} records of others`, first.ms, 'ms', big ? { baseline: 671, target: '< 300 ms' } : {}));
-        rows.push(row(`start-up reconcile, reload, ${label} records of others`, second.ms, 'ms', big ? { baseline: 671, target: '< 300 ms' } : {}));
-        rows.push(row(`local storage after the reconcile, ${label} records of others`, first.chars / 1e6, 'MB', big ? { baseline: 9, target: '< 2 MB' } : {}));
-        await context.close();
+        const target = big ? { baseline: 671, target: '< 300 ms' } : {};
+        rows.push(row(`start-up reconcile, first visit, ${label} records of others`, median(firsts), 'ms', target));
+        rows.push(row(`start-up reconcile, reload, ${label} records of others`, median(reloads), 'ms', target));
+        rows.push(row(`local storage after the reconcile, ${label} records of others`, chars / 1e6, 'MB', big ? { baseline: 9, target: '< 2 MB' } : {}));
       } finally {
         await service.close();
       }

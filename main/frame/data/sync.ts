@@ -23,6 +23,8 @@ const mirrored = new Set<SyncedName>(['stores', 'products', 'videos']);
 const OwnerFields: Partial<Record<SyncedName, string>> = { stores: 'owner', products: 'creator', videos: 'creator' };
 
 export const PushDelayMs = 700;
+/** The longest a push waits for the answer to the one before it. */
+const PushWaitMs = 15_000;
 
 const serverMirror = new Map<SyncedName, AnyRecord[]>();
 /** The service's own lists as this device last learnt them (the IndexedDB mirror's content). */
@@ -180,7 +182,9 @@ export function schedulePush(name: string, list: unknown): void {
     name,
     setTimeout(() => {
       pushTimers.delete(name);
-      const before = pushChains.get(name) ?? Promise.resolve();
+      // Waits for the previous push's answer, but never for good: a request that hangs must not stop the
+      // collection's later pushes for the rest of the visit.
+      const before = Promise.race([pushChains.get(name) ?? Promise.resolve(), new Promise((r) => setTimeout(r, PushWaitMs))]);
       const next = before.then(() => pushNow(name, list, writtenBeforeSync));
       pushChains.set(name, next);
     }, PushDelayMs),
