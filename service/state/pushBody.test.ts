@@ -11,8 +11,12 @@ describe('readPushBody', () => {
     '{"token":"t","base":"abc-1","changed":{"stores":["a"]},"stores":[{"id":"a","n":"x\\"},]"},null,3,"s",[1,[2]]],"x":true}',
     '{"products":[{"id":"p","nested":{"a":[{"b":"}"}]}}],"n":-1.5e3,"z":null}',
     '{"stores":{"not":"a list"}}',
+    '{"__proto__":{"token":"planted"},"stores":[]}',
   ])('reads %s as JSON.parse does', async (text) => {
-    expect(await read(text)).toEqual(JSON.parse(text));
+    const body = await read(text);
+    expect(body).toEqual(JSON.parse(text));
+    expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
+    expect(body.token).toBe(JSON.parse(text).token);
   });
 
   it.each([

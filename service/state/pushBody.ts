@@ -104,6 +104,11 @@ function deeperThan(root: object, max: number): boolean {
   return false;
 }
 
+/** Sets a field as JSON.parse would: a key such as "__proto__" becomes a plain field, never the prototype. */
+function setField(body: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(body, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /**
  * Parses a JSON object body whose fields named in `lists` may be long arrays: those are read element by
  * element in slices, every other field whole. The same refusals as any JSON body (not JSON, not an object,
@@ -134,8 +139,8 @@ export async function readPushBody(raw: Buffer, lists: readonly string[]): Promi
             if (next !== ',') break;
           }
         }
-        body[key] = items;
-      } else body[key] = parse(await s.value());
+        setField(body, key, items);
+      } else setField(body, key, parse(await s.value()));
       const next = s.peek();
       s.expect(next === ',' ? ',' : '}');
       if (next !== ',') break;
