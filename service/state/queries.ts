@@ -1,9 +1,10 @@
 // The synced collections' tables: records in their order, the ids deleted for good, and the change clock
 // whose positions make the cursor of /api/state. Statements are prepared once per database.
 import type { Db } from '../db';
+import { COLLECTION_NAMES, type CollectionName, type StateRecord } from '../../contract/state';
 
-export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
-export const CollectionNames: CollectionName[] = ['stores', 'products', 'videos', 'commissions'];
+export type { CollectionName };
+export const CollectionNames: readonly CollectionName[] = COLLECTION_NAMES;
 
 export type Rec = Record<string, unknown>;
 
@@ -109,8 +110,9 @@ export function dropOldTombstones(db: Db, now = Date.now()): number {
   })();
 }
 
-export function listRecords(db: Db, collection: CollectionName): Rec[] {
-  return (q(db).list.all(collection) as { data: string }[]).map((r) => JSON.parse(r.data) as Rec);
+/** A collection's records, newest first (each was stored with its id). */
+export function listRecords(db: Db, collection: CollectionName): StateRecord[] {
+  return (q(db).list.all(collection) as { data: string }[]).map((r) => JSON.parse(r.data) as StateRecord);
 }
 
 export function getRecord(db: Db, collection: CollectionName, id: string): RecordRow | null {

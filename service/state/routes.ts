@@ -10,6 +10,7 @@ import { ApiError, json, type Reply } from '../http';
 import type { ServiceModule } from '../router';
 import { stateMigrations } from './migrations';
 import { readPushBody } from './pushBody';
+import { OWNER_FIELD, type MergeCounts, type StatePushReply } from '../../contract/state';
 import {
   CollectionNames,
   currentCursor,
@@ -33,12 +34,7 @@ type OwnedName = Exclude<CollectionName, 'commissions'>;
 const OwnedNames: OwnedName[] = ['stores', 'products', 'videos'];
 
 /** The field of each record that names its owner. */
-export const OwnerField: Record<CollectionName, string> = {
-  stores: 'owner',
-  products: 'creator',
-  videos: 'creator',
-  commissions: 'affiliate',
-};
+export const OwnerField = OWNER_FIELD;
 
 const MaxIdLength = 200;
 /** The most records one push may carry per collection. */
@@ -67,11 +63,7 @@ function inOthersStore(db: Db, storeId: unknown, caller: string): boolean {
   return !!store && store.owner !== caller;
 }
 
-export interface MergeCounts {
-  kept: number;
-  removed: number;
-  ignored: number;
-}
+export type { MergeCounts };
 
 /** What a push of one collection may change beyond the records it carries. */
 export interface PushScope {
@@ -201,7 +193,7 @@ function oneAtATime<T>(db: Db, run: () => Promise<T>): Promise<T> {
  * The JSON text of a state reply for `names`: whole (`since` null) or only what changed after `since`,
  * with the deleted ids and the cursor. The stored records go out as they are stored, without a re-parse.
  */
-function stateReplyText(db: Db, names: CollectionName[], account: AccountRow | null, superDev: boolean, since: number | null): string {
+function stateReplyText(db: Db, names: readonly CollectionName[], account: AccountRow | null, superDev: boolean, since: number | null): string {
   const parts: string[] = [];
   const deleted: Record<string, string[]> = {};
   for (const name of names) {
@@ -264,7 +256,7 @@ export const stateModule: ServiceModule = {
         return oneAtATime(ctx.db, async () => {
           dropOldTombstones(ctx.db);
           const base = readCursor(ctx.db, body.base);
-          const merged: Record<string, MergeCounts> = {};
+          const merged: StatePushReply['merged'] = {};
           for (const name of names) {
             const list = body[name] as unknown[];
             merged[name] =
@@ -277,7 +269,7 @@ export const stateModule: ServiceModule = {
           }
           // A push with a base also answers what changed since it in the pushed collections, so that the
           // device's next push can be built on the state it now knows.
-          if (!base) return json({ ok: true, merged, cursor: currentCursor(ctx.db) });
+          if (!base) return json({ ok: true, merged, cursor: currentCursor(ctx.db) } satisfies StatePushReply);
           const since = stateReplyText(ctx.db, names, account, superDev, base.answerable ? base.at : null);
           return jsonText(`{"ok":true,"merged":${JSON.stringify(merged)},"since":${since},"cursor":${JSON.stringify(currentCursor(ctx.db))}}`);
         });
