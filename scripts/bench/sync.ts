@@ -147,7 +147,7 @@ async function reconcileFigures(): Promise<BenchRow[]> {
         const target = big ? { baseline: 671, target: '< 300 ms' } : {};
         rows.push(row(`start-up reconcile, first visit, ${label} records of others`, median(firsts), 'ms', target));
         rows.push(row(`start-up reconcile, reload, ${label} records of others`, median(reloads), 'ms', target));
-        rows.push(row(`local storage after the reconcile, ${label} records of others`, chars / 1e6, 'MB', big ? { baseline: 9, target: '< 2 MB' } : {}));
+        rows.push(row(`local storage after the reconcile, ${label} records of others`, chars / 1e3, 'KB', big ? { baseline: 9000, target: '< 2,000 KB' } : {}));
       } finally {
         await service.close();
       }
