@@ -203,7 +203,8 @@ export function ThreadView(props: ThreadViewProps) {
     setError('');
     const to = group ? { group: group.id } : { to: peer };
     const entries = pendingEntries(me, to, trimmed, sending);
-    setThread((list) => [...list, ...entries]);
+    // Entries that did not send earlier gave their text back to the composer; this send takes their place.
+    setThread((list) => [...list.filter((m) => !m.failed), ...entries]);
     const send = (body: string, attachment?: client.OutgoingAttachment) =>
       group ? client.sendGroupMessage(session, group.id, body, attachment) : client.sendDirectMessage(session, peer, body, attachment);
     const confirm = (entry: Message, stored: Message | null) =>
