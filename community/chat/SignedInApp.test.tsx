@@ -120,7 +120,7 @@ describe('signed-in home', () => {
     resetLaunchLinks();
   });
 
-  it('selects groups by a long press, refuses others' groups, and reports the ones the service kept', async () => {
+  it("selects groups by a long press, refuses others' groups, and reports the ones the service kept", async () => {
     api.listGroups.mockResolvedValue({
       groups: [
         { id: 'g1', name: 'Mine one', createdBy: 'ana' },
