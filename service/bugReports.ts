@@ -1,9 +1,11 @@
 // Bug reports: anyone may send one; super-devs list them and mark them fixed or open.
 import { randomBytes } from 'node:crypto';
+import { accountDeletionSteps } from './accounts';
 import { optionalAccount, requireSuperDev } from './auth';
 import type { Db } from './db';
 import { badRequest, json, notFound, str } from './http';
 import { sendMail } from './mail';
+import { clientAddress, takeAttempt, type Attempt } from './rate-limit';
 import type { ServiceModule } from './router';
 import type { ServiceSettings } from './settings';
 
@@ -88,6 +90,11 @@ function mailCopy(
   }
 }
 
+/** A deleted member's reports stay for the team, no longer linked to the account. */
+accountDeletionSteps.push((db, username) => {
+  db.prepare('UPDATE bug_reports SET username = NULL WHERE username = ?').run(username);
+});
+
 export const bugReportsModule: ServiceModule = {
   name: 'bug-reports',
   migrations: [
@@ -124,6 +131,9 @@ export const bugReportsModule: ServiceModule = {
         }
         // The reporter's name comes from their token, never from the body.
         const account = optionalAccount(ctx, body);
+        const attempts: Attempt[] = [{ rule: 'bugReportsPerAddress', key: clientAddress(ctx) }];
+        if (account) attempts.push({ rule: 'bugReportsPerAccount', key: account.username });
+        takeAttempt(ctx, 'bug reports', attempts);
         const page = redactPage(clip(str(body, 'page'), 500));
         const id = `bug-${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
         ctx.db

@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from './http';
 import type { Context, ServiceModule } from './router';
 import { findCatalogueProduct } from './coinCatalogue';
+import { clientAddress, takeAttempt } from './rate-limit';
 import { requireReauth } from './reauth';
 
 /** Coins earned less than this many days ago cannot be cashed out yet. */
@@ -72,7 +73,52 @@ const MIGRATIONS = [
       );
     `,
   },
+  {
+    // Coin checkouts as the service charged them: an order group is recorded as paid by coins only when it
+    // names one of these (its buyer's, not yet claimed by another group).
+    id: 'coins-2-checkouts',
+    sql: `
+      CREATE TABLE coin_checkouts (
+        ref TEXT PRIMARY KEY,
+        buyer TEXT NOT NULL,
+        seller TEXT NOT NULL,
+        coin_cost INTEGER NOT NULL,
+        fee_coins INTEGER NOT NULL,
+        at INTEGER NOT NULL,
+        group_id TEXT
+      );
+      CREATE INDEX coin_checkouts_by_buyer ON coin_checkouts(buyer, at);
+    `,
+  },
 ];
+
+export interface CoinCheckoutRow {
+  ref: string;
+  buyer: string;
+  seller: string;
+  coin_cost: number;
+  fee_coins: number;
+  at: number;
+  group_id: string | null;
+}
+
+/**
+ * The coin checkout that paid an order group: the one the group already claimed, else the buyer's newest
+ * unclaimed checkout of that coin cost, which is claimed for the group. Null when the buyer made no such
+ * checkout. Call inside a transaction.
+ */
+export function claimCoinCheckout(db: Db, buyer: string, groupId: string, coinCost: unknown): CoinCheckoutRow | null {
+  const claimed = db.prepare('SELECT * FROM coin_checkouts WHERE buyer = ? AND group_id = ?').get(buyer, groupId) as CoinCheckoutRow | undefined;
+  if (claimed) return claimed;
+  const cost = Number(coinCost);
+  if (!Number.isInteger(cost)) return null;
+  const row = db
+    .prepare('SELECT * FROM coin_checkouts WHERE buyer = ? AND coin_cost = ? AND group_id IS NULL ORDER BY at DESC LIMIT 1')
+    .get(buyer, cost) as CoinCheckoutRow | undefined;
+  if (!row) return null;
+  db.prepare('UPDATE coin_checkouts SET group_id = ? WHERE ref = ?').run(groupId, row.ref);
+  return { ...row, group_id: groupId };
+}
 
 const newId = (prefix: string) => `${prefix}${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
 
@@ -261,8 +307,12 @@ async function handleCreditRequest(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
   const packId = str(body, 'packId', { required: true, max: 20 });
-  const pack = COIN_PACKS[packId];
+  const pack = Object.prototype.hasOwnProperty.call(COIN_PACKS, packId) ? COIN_PACKS[packId] : undefined;
   if (!pack) throw badRequest('That coin pack does not exist.');
+  takeAttempt(ctx, 'coin requests', [
+    { rule: 'creditRequestsPerAccount', key: me.username },
+    { rule: 'creditRequestsPerAddress', key: clientAddress(ctx) },
+  ]);
   const rail = str(body, 'rail', { max: 20 }).trim().toLowerCase();
   const id = newId('cr_');
   const at = Date.now();
@@ -325,12 +375,26 @@ async function handleCheckout(ctx: Context) {
     if (product.owner !== seller) {
       return refusal(403, 'not_seller_product', 'A product in that cart does not belong to that seller.', { productId });
     }
+    if (product.price === null) {
+      return refusal(409, 'unpriced_product', 'A product in that cart has no valid price — ask the seller to fix it.', { productId });
+    }
     total += product.price * qtyRaw;
   }
   const fee = platformFeeFor(total);
   const itemCoins = Math.round(total * COINS_PER_DOLLAR);
   const feeCoins = Math.round(fee * COINS_PER_DOLLAR);
   const coinCost = itemCoins + feeCoins;
+  // The buyer agreed to the total their page showed: a price changed since then is not charged unasked.
+  if (body.expectedCoins !== undefined && body.expectedCoins !== null) {
+    const expected = Number(body.expectedCoins);
+    if (!Number.isFinite(expected)) throw badRequest('expectedCoins must be the number of coins the checkout showed.');
+    if (expected !== coinCost) {
+      return refusal(409, 'price_changed', `The price changed — this checkout now costs ${coinCost.toLocaleString('en-US')} coins. Check the cart and confirm again.`, {
+        coinCost,
+        feeCoins,
+      });
+    }
+  }
   const db = ctx.db;
   const balance = coinBalance(db, me.username);
   if (balance < coinCost) {
@@ -340,6 +404,14 @@ async function handleCheckout(ctx: Context) {
   const next = db.transaction(() => {
     const left = applyDelta(db, me.username, -coinCost, 'checkout', ref);
     if (itemCoins > 0) applyDelta(db, seller, itemCoins, 'sale', ref);
+    db.prepare('INSERT INTO coin_checkouts (ref, buyer, seller, coin_cost, fee_coins, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      ref,
+      me.username,
+      seller,
+      coinCost,
+      feeCoins,
+      Date.now(),
+    );
     return left;
   })();
   return json({ ok: true, balance: next, coinCost, feeCoins });

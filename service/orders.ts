@@ -1,7 +1,9 @@
 // Order groups: a buyer posts the rows of one checkout group; buyers list their own, sellers their stores'.
 import { randomBytes } from 'node:crypto';
+import { accountDeletionSteps } from './accounts';
 import { requireAccount } from './auth';
-import type { Migration } from './db';
+import { claimCoinCheckout } from './coins';
+import type { Db, Migration } from './db';
 import { badRequest, forbidden, json, str } from './http';
 import type { ServiceModule } from './router';
 
@@ -25,6 +27,48 @@ export const ordersMigrations: Migration[] = [
 ];
 
 const MaxRows = 500;
+
+/** The states an order row moves through; a posted row holds one of them (never "paid"). */
+export const ORDER_STATUSES = ['preparing', 'queued_for_print', 'sent_to_pod', 'in_production', 'shipped'];
+const firstStatus = (kind: unknown) => (kind === 'merch_order' ? 'queued_for_print' : 'preparing');
+/** Fields that only the service's coin checkout may put on an order group. */
+const COIN_FIELDS = ['coinCost', 'feeCoins', 'coinCheckoutId'];
+
+/**
+ * The payment fields of a posted group: "coins" (with its coin cost and fee) only when the buyer's own coin
+ * checkout paid it, as the service recorded it; any other claim of a coin payment is dropped, and the rows
+ * keep the method "direct" (to be paid to the seller).
+ */
+function settlePayment(rows: Array<Record<string, unknown>>, checkout: { ref: string; coin_cost: number; fee_coins: number } | null) {
+  rows.forEach((r, i) => {
+    const byCoins = r.paymentMethod === 'coins' || COIN_FIELDS.some((f) => r[f] !== undefined) || r.status === 'paid';
+    for (const f of COIN_FIELDS) delete r[f];
+    for (const f of ['paid', 'paidAt', 'paid_at']) delete r[f];
+    if (!ORDER_STATUSES.includes(String(r.status))) r.status = firstStatus(r.kind);
+    if (checkout) {
+      r.paymentMethod = 'coins';
+      if (i === 0) Object.assign(r, { coinCost: checkout.coin_cost, feeCoins: checkout.fee_coins, coinCheckoutId: checkout.ref });
+    } else if (byCoins) r.paymentMethod = 'direct';
+  });
+}
+
+/**
+ * A deleted member's orders: sellers keep the sale, but the rows lose the buyer's name and shipping address.
+ * Call inside the deletion's transaction.
+ */
+export function forgetBuyer(db: Db, username: string): void {
+  const rows = db.prepare('SELECT id, data FROM orders WHERE buyer = ?').all(username) as { id: string; data: string }[];
+  const update = db.prepare("UPDATE orders SET buyer = '', data = ? WHERE id = ?");
+  for (const row of rows) {
+    const data = JSON.parse(row.data) as Record<string, unknown>;
+    for (const f of ['ship', 'address', 'shipping', 'shippingAddress', 'name', 'buyerName', 'fullName', 'email', 'phone']) {
+      if (data[f] !== undefined) data[f] = null;
+    }
+    data.buyer = 'deleted member';
+    update.run(JSON.stringify(data), row.id);
+  }
+}
+accountDeletionSteps.push(forgetBuyer);
 
 export const ordersModule: ServiceModule = {
   name: 'orders',
@@ -62,6 +106,10 @@ export const ordersModule: ServiceModule = {
           }
         }
         ctx.db.transaction(() => {
+          const paying = clean.find((r) => r.coinCost !== undefined) ?? clean[0];
+          const wantsCoins = clean.some((r) => r.paymentMethod === 'coins');
+          const checkout = wantsCoins ? claimCoinCheckout(ctx.db, account.username, groupId, paying.coinCost) : null;
+          settlePayment(clean, checkout);
           ctx.db.prepare('DELETE FROM orders WHERE group_id = ?').run(groupId);
           const insert = ctx.db.prepare('INSERT INTO orders (id, group_id, buyer, store_id, at, data) VALUES (?, ?, ?, ?, ?, ?)');
           for (const r of clean) insert.run(r.id, groupId, account.username, String(r.storeId ?? ''), r.at, JSON.stringify(r));

@@ -2,9 +2,9 @@
 // Pushes carry a whole collection; the service merges them record by record under the caller's ownership.
 import { accountDeletionSteps } from './accounts';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from './auth';
-import { PLATFORM_SEED_PRODUCTS } from './coinCatalogue';
+import { PLATFORM_SEED_PRODUCTS, readPrice } from './coinCatalogue';
 import type { Db, Migration } from './db';
-import { ApiError, json } from './http';
+import { ApiError, badRequest, json } from './http';
 import type { ServiceModule } from './router';
 
 export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
@@ -243,6 +243,21 @@ export function mergeCommissions(db: Db, list: unknown[], account: AccountRow, s
   return counts;
 }
 
+/** A pushed product's price, when it has one, is a number of at least 0: anything else would sell at nothing. */
+function checkPrices(products: unknown, caller: string): void {
+  if (!Array.isArray(products)) return;
+  for (const p of products) {
+    if (!isRecord(p) || p.price === undefined || p.price === null) continue;
+    // Other sellers' records in the list are left as the service has them anyway.
+    const named = lower(p[OwnerField.products]);
+    if (named !== '' && named !== 'you' && named !== caller) continue;
+    if (readPrice(p.price) === null) {
+      const title = typeof p.title === 'string' && p.title ? `"${p.title.slice(0, 80)}"` : 'A product';
+      throw badRequest(`${title} has no valid price — a price is a number of at least 0.`);
+    }
+  }
+}
+
 export const stateModule: ServiceModule = {
   name: 'state',
   migrations: stateMigrations,
@@ -274,6 +289,7 @@ export const stateModule: ServiceModule = {
     {
       method: 'POST',
       path: '/api/state',
+      largeBody: true,
       handler: async (ctx) => {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
@@ -286,6 +302,7 @@ export const stateModule: ServiceModule = {
             throw new ApiError(413, message, message);
           }
         }
+        checkPrices(body.products, account.username);
         ctx.db.transaction(() => {
           for (const name of CollectionNames) {
             const list = body[name];

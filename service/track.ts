@@ -1,6 +1,7 @@
 // Page views sent by the main app's beacon (only after the visitor accepted the cookie notice).
 import type { Migration } from './db';
 import { json } from './http';
+import { clientAddress, takeAttempt } from './rate-limit';
 import type { ServiceModule } from './router';
 
 export const trackMigrations: Migration[] = [
@@ -33,6 +34,7 @@ export const trackModule: ServiceModule = {
       method: 'POST',
       path: '/api/track',
       handler: async (ctx) => {
+        takeAttempt(ctx, 'page views', [{ rule: 'pageViewsPerAddress', key: clientAddress(ctx) }]);
         const body = await ctx.json();
         const path = withoutQuery(text(body.path, 500));
         if (!path.startsWith('/')) return json({ ok: false, error: 'bad path', message: 'A page view needs a path.' }, 400);

@@ -1,11 +1,12 @@
 // Uploaded media: raw bodies from signed-in members, stored under names the service makes itself,
 // served under /api/uploads/<name> and as downloads under /api/download/<name>.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db';
+import { accountDeletionSteps } from './accounts';
 import { requireAccount } from './auth';
-import { badRequest, json, notFound, type Reply } from './http';
+import { ApiError, badRequest, json, notFound, type Reply } from './http';
 import type { Context, Route, ServiceModule } from './router';
 import type { ServiceSettings } from './settings';
 
@@ -94,8 +95,39 @@ function storeFile(db: Db, settings: ServiceSettings, name: string, data: Buffer
     files.set(name, data);
     return;
   }
-  mkdirSync(uploadsDir(settings), { recursive: true });
-  writeFileSync(join(uploadsDir(settings), name), data, { flag: 'wx' });
+  mkdirSync(uploadsDir(settings), { recursive: true, mode: 0o700 });
+  chmodSync(uploadsDir(settings), 0o700);
+  writeFileSync(join(uploadsDir(settings), name), data, { flag: 'wx', mode: 0o600 });
+}
+
+function removeFile(db: Db, settings: ServiceSettings, name: string): void {
+  if (!STORED_NAME.test(name)) return;
+  if (settings.dataDir === ':memory:') {
+    memoryFiles.get(db)?.delete(name);
+    return;
+  }
+  try {
+    unlinkSync(join(uploadsDir(settings), name));
+  } catch {
+    // already gone
+  }
+}
+
+/** A deleted member's uploads go with the account: their addresses answer 404 from then on. */
+export function deleteUploadsOf(db: Db, settings: ServiceSettings, username: string): void {
+  const rows = db.prepare('SELECT name FROM uploads WHERE owner = ?').all(username) as { name: string }[];
+  db.prepare('DELETE FROM uploads WHERE owner = ?').run(username);
+  for (const { name } of rows) removeFile(db, settings, name);
+}
+accountDeletionSteps.push((db, username, settings) => deleteUploadsOf(db, settings, username));
+
+/** Bytes of uploads a member keeps now. */
+function storedBytes(db: Db, username: string): number {
+  return (db.prepare('SELECT COALESCE(SUM(size), 0) AS total FROM uploads WHERE owner = ?').get(username) as { total: number }).total;
+}
+
+function quotaText(bytes: number): string {
+  return bytes >= 1024 ** 3 ? `${Math.round((bytes / 1024 ** 3) * 10) / 10} GB` : `${Math.round(bytes / 1024 ** 2)} MB`;
 }
 
 function loadFile(db: Db, settings: ServiceSettings, name: string): Buffer | null {
@@ -114,7 +146,7 @@ function loadFile(db: Db, settings: ServiceSettings, name: string): Buffer | nul
 export function readExtension(raw: string | null): string {
   const ext = (raw ?? '').trim().toLowerCase().replace(/^\./, '');
   if (!ext) throw badRequest('Missing ext: the file extension, such as ext=png.');
-  if (!/^[a-z0-9]{1,8}$/.test(ext) || !UPLOAD_TYPES[ext]) {
+  if (!/^[a-z0-9]{1,8}$/.test(ext) || !Object.prototype.hasOwnProperty.call(UPLOAD_TYPES, ext)) {
     throw badRequest('That type of file cannot be uploaded here.');
   }
   return ext;
@@ -125,6 +157,10 @@ async function receive(ctx: Context): Promise<{ url: string; kind: UploadKind }>
   const ext = readExtension(ctx.url.searchParams.get('ext'));
   const data = await ctx.raw();
   if (data.length === 0) throw badRequest('The file is empty.');
+  if (storedBytes(ctx.db, account.username) + data.length > ctx.settings.uploadQuota) {
+    const message = `That upload would pass your ${quotaText(ctx.settings.uploadQuota)} of upload space.`;
+    throw new ApiError(413, message, message);
+  }
   const kind: UploadKind = ctx.url.searchParams.get('kind') === 'audio' ? 'audio' : UPLOAD_TYPES[ext].kind;
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   storeFile(ctx.db, ctx.settings, name, data);
@@ -158,7 +194,7 @@ function serve(ctx: Context, asDownload: boolean): Reply {
   const data = loadFile(ctx.db, ctx.settings, name);
   if (!data) throw notFound('That file is not here.');
   const ext = STORED_NAME.exec(name)![1];
-  const type = UPLOAD_TYPES[ext]?.type ?? 'application/octet-stream';
+  const type = Object.prototype.hasOwnProperty.call(UPLOAD_TYPES, ext) ? UPLOAD_TYPES[ext].type : 'application/octet-stream';
   const attach = asDownload || NEVER_INLINE.has(ext);
   const filename = asDownload ? sanitiseFilename(ctx.url.searchParams.get('name'), ext) : name;
   const headers: Record<string, string> = {
@@ -190,9 +226,9 @@ function serve(ctx: Context, asDownload: boolean): Reply {
 }
 
 const uploadRoutes: Route[] = [
-  { method: 'POST', path: '/api/upload/file', handler: async (ctx) => json(await receive(ctx)) },
-  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url }) },
-  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url }) },
+  { method: 'POST', path: '/api/upload/file', handler: async (ctx) => json(await receive(ctx)), largeBody: true },
+  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url }), largeBody: true },
+  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url }), largeBody: true },
   { method: 'GET', path: '/api/uploads/:name', handler: (ctx) => serve(ctx, false), cors: true },
   { method: 'GET', path: '/api/download/:name', handler: (ctx) => serve(ctx, true), cors: true },
 ];

@@ -273,6 +273,7 @@ describe('payments and coins', () => {
 describe('request bodies of the remaining wrappers', () => {
   it.each([
     ['coinCheckout', () => api.coinCheckout({ to: 'bo', items: [{ productId: 'p1', qty: 2 }] }), '/api/coins/checkout', { to: 'bo', items: [{ productId: 'p1', qty: 2 }] }],
+    ['coinCheckout with the total shown', () => api.coinCheckout({ to: 'bo', items: [{ productId: 'p1', qty: 1 }], expectedCoins: 300 }), '/api/coins/checkout', { to: 'bo', items: [{ productId: 'p1', qty: 1 }], expectedCoins: 300 }],
     ['startCheckout with paths', () => api.startCheckout({ items: [], successPath: '/ok', cancelPath: '/no' }), '/api/checkout', { items: [], successPath: '/ok', cancelPath: '/no' }],
     ['startCoinPackCheckout', () => api.startCoinPackCheckout('pack-500'), '/api/checkout', { kind: 'coinpack', packId: 'pack-500' }],
     ['startPlanCheckout', () => api.startPlanCheckout(3), '/api/checkout', { kind: 'plan', tierId: 3 }],

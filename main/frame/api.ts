@@ -396,8 +396,12 @@ export interface CheckoutItem {
   qty: number;
 }
 
-export function coinCheckout({ to, items }: { to: string; items: CheckoutItem[] }) {
-  return postSigned('/api/coins/checkout', { to, items });
+/**
+ * Pays a seller in coins. `expectedCoins` is the total the buyer was shown: the service refuses the checkout
+ * (409, with the current `coinCost`) when the prices have changed since.
+ */
+export function coinCheckout({ to, items, expectedCoins }: { to: string; items: CheckoutItem[]; expectedCoins?: number }) {
+  return postSigned('/api/coins/checkout', expectedCoins === undefined ? { to, items } : { to, items, expectedCoins });
 }
 
 /** Only a web address (or a path of this app) is followed; anything else (javascript:, data:) is not a page. */
