@@ -85,7 +85,7 @@ describe('work before sign-in is bounded', () => {
     const res = await fetch(`${service.url}/api/accounts/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: nestedBody(2 * MiB),
+      body: new Uint8Array(nestedBody(2 * MiB)),
     });
     expect(res.status).toBe(413);
     expect(await res.json()).toEqual({ error: 'That is too large — the limit is 1 MB.', message: 'That is too large — the limit is 1 MB.' });
