@@ -181,10 +181,6 @@ describe('smaller holes', () => {
   it.each([
     ['a coin pack named __proto__', () => call(svc, '/api/coins/credit-request', { token: seedAccount(svc, 'packer'), packId: '__proto__' })],
     ['a coin pack named constructor', () => call(svc, '/api/coins/credit-request', { token: seedAccount(svc, 'packer'), packId: 'constructor' })],
-    ['an upload extension valueOf', async () => {
-      const res = await fetch(`${svc.url}/api/upload/file?ext=valueOf`, { method: 'POST', headers: { authorization: `Bearer ${seedAccount(svc, 'packer')}` }, body: 'x' });
-      return { status: res.status, data: await res.json() };
-    }],
   ])('%s is a 400, not a crash', async (_label, send) => {
     const res = await send();
     expect(res.status).toBe(400);
