@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from './server';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './settings';
-import { call, communitySignUp, newMember, seedAccount, startQuietService } from './test-helpers';
+import { call, communitySignUp, newMember, reauthProof, seedAccount, startQuietService } from './test-helpers';
 
 let svc: RunningService;
 beforeAll(async () => {
@@ -181,6 +181,10 @@ describe('smaller holes', () => {
   it.each([
     ['a coin pack named __proto__', () => call(svc, '/api/coins/credit-request', { token: seedAccount(svc, 'packer'), packId: '__proto__' })],
     ['a coin pack named constructor', () => call(svc, '/api/coins/credit-request', { token: seedAccount(svc, 'packer'), packId: 'constructor' })],
+    ['a payout rail named __proto__', async () => {
+      const token = await newMember(svc, 'railer');
+      return call(svc, '/api/accounts/handles', { token, reauth: await reauthProof(svc, token), handles: JSON.parse('{"__proto__":"me@pay.example"}') });
+    }],
   ])('%s is a 400, not a crash', async (_label, send) => {
     const res = await send();
     expect(res.status).toBe(400);

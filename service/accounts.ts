@@ -289,7 +289,8 @@ async function handles(ctx: Context) {
   }
   const clean: Record<string, string> = {};
   for (const [rail, handle] of Object.entries(given as Record<string, unknown>)) {
-    if (!/^[a-z0-9_-]{1,32}$/.test(rail)) throw badRequest(`"${rail.slice(0, 32)}" is not a payment rail.`);
+    // A rail begins with a letter or digit, so no name such as "__proto__" picks an object's own workings.
+    if (!/^[a-z0-9][a-z0-9_-]{0,31}$/.test(rail)) throw badRequest(`"${rail.slice(0, 32)}" is not a payment rail.`);
     if (handle !== null && handle !== undefined && typeof handle !== 'string') throw badRequest(`The ${rail} handle must be text.`);
     const h = (handle ?? '').trim();
     if (h.length > 200) throw badRequest(`The ${rail} handle is too long.`);
