@@ -1,6 +1,6 @@
 // Accounts' tokens and roles: who is calling, and what they may do.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db, Migration } from './db';
+import type { Db } from './db';
 import { forbidden, unauthorized } from './http';
 import type { Context } from './router';
 import type { ServiceSettings } from './settings';
@@ -27,49 +27,6 @@ export interface AccountRow {
   last_seen: string;
 }
 
-export const authMigrations: Migration[] = [
-  {
-    id: 'auth-1-accounts',
-    sql: `
-      CREATE TABLE accounts (
-        username TEXT PRIMARY KEY,
-        email TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL,
-        salt TEXT NOT NULL,
-        display_name TEXT NOT NULL DEFAULT '',
-        full_name TEXT NOT NULL DEFAULT '',
-        dob TEXT NOT NULL DEFAULT '',
-        address TEXT NOT NULL DEFAULT '',
-        tier_id INTEGER NOT NULL DEFAULT 1,
-        business_model TEXT NOT NULL DEFAULT '',
-        avatar TEXT NOT NULL DEFAULT '',
-        accent TEXT NOT NULL DEFAULT '',
-        stores TEXT NOT NULL DEFAULT '[]',
-        payout_handles TEXT NOT NULL DEFAULT '{}',
-        referred_by TEXT NOT NULL DEFAULT '',
-        extra TEXT NOT NULL DEFAULT '{}',
-        created_at TEXT NOT NULL,
-        last_seen TEXT NOT NULL
-      );
-      CREATE TABLE tokens (
-        hash TEXT PRIMARY KEY,
-        username TEXT NOT NULL REFERENCES accounts(username) ON DELETE CASCADE,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX tokens_by_user ON tokens(username);
-    `,
-  },
-  {
-    // When each token was last used: one unused for the idle limit is refused. Sessions open before this step
-    // count as used now.
-    id: 'auth-2-token-last-used',
-    sql: `
-      ALTER TABLE tokens ADD COLUMN last_used TEXT NOT NULL DEFAULT '';
-      UPDATE tokens SET last_used = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
-    `,
-  },
-];
-
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** Makes a new token for the account; only its hash is stored. */
@@ -88,13 +45,11 @@ export function revokeAllTokens(db: Db, username: string): void {
   db.prepare('DELETE FROM tokens WHERE username = ?').run(username);
 }
 
-/** Days a token may lie unused before it is refused, unless the settings say otherwise. */
-export const TOKEN_IDLE_DAYS = 90;
 /** A token's use is written down at most this often. */
 const LAST_USED_STEP_MS = 60_000;
 
 /** The account of a live token; a token unused for the idle limit is dropped and refused. */
-export function accountForToken(db: Db, token: string, settings?: Pick<ServiceSettings, 'tokenIdleDays'>): AccountRow | null {
+export function accountForToken(db: Db, token: string, settings: Pick<ServiceSettings, 'tokenIdleDays'>): AccountRow | null {
   if (!token) return null;
   const hash = sha256(token);
   const row = db
@@ -104,7 +59,7 @@ export function accountForToken(db: Db, token: string, settings?: Pick<ServiceSe
   const { token_last_used: lastUsed, token_created_at: createdAt, ...account } = row;
   const now = Date.now();
   const used = Date.parse(lastUsed || createdAt);
-  const idleMs = (settings?.tokenIdleDays ?? TOKEN_IDLE_DAYS) * 86_400_000;
+  const idleMs = settings.tokenIdleDays * 86_400_000;
   if (!Number.isFinite(used) || now - used > idleMs) {
     db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
     return null;

@@ -1,5 +1,6 @@
 // Attempt limits per client address and per account: fixed windows counted in memory, refused with 429.
 import { ApiError } from './http';
+import { stateSlot } from './module-state';
 import type { Context } from './router';
 import type { RateLimits, RateRule } from './settings';
 
@@ -53,10 +54,10 @@ export class RateLimiter {
 
 export type RuleName = keyof RateLimits;
 
+const limiterSlot = stateSlot('rate-limiter', () => new RateLimiter());
+
 export function limiterOf(ctx: Context): RateLimiter {
-  let limiter = ctx.state.get('rate-limiter') as RateLimiter | undefined;
-  if (!limiter) ctx.state.set('rate-limiter', (limiter = new RateLimiter()));
-  return limiter;
+  return ctx.state.get(limiterSlot);
 }
 
 /** The address the request came from (the socket's peer; forwarded headers are not believed). */
@@ -76,8 +77,9 @@ export class TooManyAttempts extends ApiError {
   readonly retryAfter: number;
   constructor(what: string, ms: number) {
     const message = `Too many ${what} — please try again in ${waitText(ms)}.`;
-    super(429, message, message);
-    this.retryAfter = Math.max(1, Math.ceil(ms / 1000));
+    const retryAfter = Math.max(1, Math.ceil(ms / 1000));
+    super(429, message, message, { retryAfter });
+    this.retryAfter = retryAfter;
   }
 }
 

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { migrate, openDatabase, type Db } from './db';
 import { accountForToken } from './auth';
 import { readLimitedBody, requireJsonType } from './body';
-import { ApiError, errorReply, json, notFound, parseJsonObject, type Reply } from './http';
+import { ApiError, errorReply, notFound, parseJsonObject, type Reply } from './http';
 import { TooManyAttempts } from './rate-limit';
+import { ServiceState } from './module-state';
 import { modules as defaultModules } from './modules';
 import { matchRoute, type Context, type ServiceModule } from './router';
 import { defaultSettings, type ServiceSettings } from './settings';
@@ -29,7 +30,7 @@ const CORS_HEADERS: Record<string, string> = {
 
 export function createHandler(db: Db, settings: ServiceSettings, modules: ServiceModule[] = defaultModules) {
   const routes = modules.flatMap((m) => m.routes);
-  const state = new Map<string, unknown>();
+  const state = new ServiceState();
 
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let reply: Reply;
@@ -74,17 +75,16 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
       } else if (method === 'GET' || method === 'HEAD') {
         reply = serveSite(settings.distDir, url.pathname);
       } else {
-        reply = json({ error: 'Only GET reaches the site.', message: 'Only GET reaches the site.' }, 405);
+        throw new ApiError(405, 'Only GET reaches the site.', 'Only GET reaches the site.');
       }
     } catch (err) {
       if (err instanceof TooManyAttempts) {
-        reply = json({ error: err.error, message: err.message, retryAfter: err.retryAfter }, 429, {
-          'retry-after': String(err.retryAfter),
-        });
+        reply = errorReply(err);
+        reply.headers['retry-after'] = String(err.retryAfter);
       } else if (err instanceof ApiError) reply = errorReply(err);
       else {
         if (!settings.quiet) console.error('service error:', err instanceof Error ? err.message : String(err));
-        reply = json({ error: 'server error', message: 'Something went wrong on the server — please try again.' }, 500);
+        reply = errorReply(new ApiError(500, 'server error', 'Something went wrong on the server — please try again.'));
       }
     }
     const headers = { ...reply.headers, ...(cors ? CORS_HEADERS : {}) };

@@ -133,3 +133,12 @@ export async function shareOrCopy(item: { title: string; text: string; url: stri
     return 'failed';
   }
 }
+
+/** A value of the page's query string; the empty text when absent or unreadable. */
+export function queryValue(key: string): string {
+  try {
+    return new URLSearchParams(window.location.search).get(key) ?? '';
+  } catch {
+    return '';
+  }
+}
