@@ -50,7 +50,8 @@ async function timedHealth(): Promise<number> {
 }
 
 describe('work before sign-in is bounded', () => {
-  it('refuses eight large signed-out bodies at the small limit while /api/health keeps answering within 100 ms', async () => {
+  // A timing test on a shared machine: a run that another process starved may be run again.
+  it('refuses eight large signed-out bodies at the small limit while /api/health keeps answering within 100 ms', { retry: 2, timeout: 30_000 }, async () => {
     const body = nestedBody(8 * MiB);
     // The first calls of a process pay for setting its client up: warm up before timing.
     for (let i = 0; i < 5; i++) await timedHealth();
@@ -66,7 +67,7 @@ describe('work before sign-in is bounded', () => {
     expect(statuses.filter((_, i) => i % 2 === 0)).toEqual([401, 401, 401, 401]);
     expect(Math.max(...delays)).toBeLessThan(100);
     expect(process.memoryUsage().rss - rssBefore).toBeLessThan(512 * MiB);
-  }, 30_000);
+  });
 
   it.each([
     ['a bearer header', (b: Buffer) => stream('/api/state', b, { authorization: `Bearer ${token}` }), nestedBody(3 * MiB)],

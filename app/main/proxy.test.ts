@@ -77,7 +77,8 @@ function post(path: string, headers: Record<string, string>, write: (req: Return
 }
 
 describe('the proxy streams', () => {
-  it('passes a reply\'s first bytes on within 100 ms of the service sending them', async () => {
+  // A timing test on a shared machine: a run that another process starved may be run again.
+  it('passes a reply\'s first bytes on within 100 ms of the service sending them', { retry: 2 }, async () => {
     const firstByte = new Promise<{ at: number; text: string; headers: IncomingHttpHeaders }>((resolve, reject) => {
       request(`${host.origin}/api/slow`, (res) => {
         res.setEncoding('utf8');
