@@ -139,6 +139,8 @@ describe('headers and hosts', () => {
           'proxy-authorization': 'Basic abc',
           upgrade: 'websocket',
           te: 'trailers',
+          expect: '100-continue',
+          'transfer-encoding': 'chunked',
           'x-page': 'kept',
         },
         body: 'hi',
@@ -147,7 +149,7 @@ describe('headers and hosts', () => {
     expect(res.status).toBe(200);
     const headers = seen[0].headers;
     expect(headers['x-page']).toBe('kept');
-    for (const name of ['x-secret-hop', 'keep-alive', 'proxy-authorization', 'upgrade', 'te']) expect(headers[name]).toBeUndefined();
+    for (const name of ['x-secret-hop', 'keep-alive', 'proxy-authorization', 'upgrade', 'te', 'expect']) expect(headers[name]).toBeUndefined();
   });
 
   it.each([
