@@ -1,30 +1,10 @@
 // Load run of the service under abuse, on loopback, bounded in time: eight 63 MiB signed-out bodies at once
 // while /api/health is timed, then 400 sign-in guesses at one account. Run: npx tsx scripts/bench-abuse.ts
-import { request } from 'node:http';
 import { startService } from '../service/server';
+import { postInChunks } from '../service/test-helpers';
 
 const MiB = 1024 * 1024;
 const DeadlineMs = 60_000;
-
-function post(url: string, body: Buffer): Promise<number> {
-  return new Promise((resolve) => {
-    const req = request(url, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', () => resolve(0));
-    let at = 0;
-    const more = () => {
-      while (at < body.length) {
-        const chunk = body.subarray(at, at + MiB);
-        at += chunk.length;
-        if (!req.write(chunk)) return void req.once('drain', more);
-      }
-      req.end();
-    };
-    more();
-  });
-}
 
 async function main() {
   const started = Date.now();
@@ -40,7 +20,7 @@ async function main() {
     let peakRss = process.memoryUsage().rss;
     let worstHealth = 0;
     let done = false;
-    const posts = Promise.all(Array.from({ length: 8 }, () => post(`${service.url}/api/track`, body))).finally(() => (done = true));
+    const posts = Promise.all(Array.from({ length: 8 }, () => postInChunks(`${service.url}/api/track`, body))).finally(() => (done = true));
     while (!done) {
       const t = performance.now();
       await (await fetch(`${service.url}/api/health`)).json();

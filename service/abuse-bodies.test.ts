@@ -1,8 +1,7 @@
 // Bodies before sign-in: small for every call, large only for data calls with a good token, JSON only as JSON.
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from './server';
-import { newMember, startQuietService } from './test-helpers';
+import { newMember, postInChunks, startQuietService } from './test-helpers';
 
 let service: RunningService;
 let token: string;
@@ -21,26 +20,7 @@ function nestedBody(size: number, lead = ''): Buffer {
   return Buffer.from(head + '[],'.repeat(count).slice(0, -1) + ']}');
 }
 
-/** Posts a body in 1 MiB chunks (no declared length), as a slow attacker would; resolves with the status. */
-function stream(path: string, body: Buffer, headers: Record<string, string> = {}): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', reject);
-    let at = 0;
-    const more = () => {
-      while (at < body.length) {
-        const chunk = body.subarray(at, at + MiB);
-        at += chunk.length;
-        if (!req.write(chunk)) return void req.once('drain', more);
-      }
-      req.end();
-    };
-    more();
-  });
-}
+const stream = (path: string, body: Buffer, headers: Record<string, string> = {}) => postInChunks(service.url + path, body, headers);
 
 async function timedHealth(): Promise<number> {
   const start = performance.now();
