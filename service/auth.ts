@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { forbidden, unauthorized } from './http';
 import type { Context } from './router';
-import type { ServiceSettings } from './settings';
+import { DEFAULT_TOKEN_IDLE_DAYS, type ServiceSettings } from './settings';
 
 export interface AccountRow {
   username: string;
@@ -49,7 +49,11 @@ export function revokeAllTokens(db: Db, username: string): void {
 const LAST_USED_STEP_MS = 60_000;
 
 /** The account of a live token; a token unused for the idle limit is dropped and refused. */
-export function accountForToken(db: Db, token: string, settings: Pick<ServiceSettings, 'tokenIdleDays'>): AccountRow | null {
+export function accountForToken(
+  db: Db,
+  token: string,
+  settings: Pick<ServiceSettings, 'tokenIdleDays'> = { tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS },
+): AccountRow | null {
   if (!token) return null;
   const hash = sha256(token);
   const row = db

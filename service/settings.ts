@@ -91,6 +91,9 @@ export function parseRateLimits(text: string | undefined, base: RateLimits = DEF
 
 const MiB = 1024 * 1024;
 
+/** Days a session may lie unused before it is refused, unless BROVI_TOKEN_IDLE_DAYS says otherwise. */
+export const DEFAULT_TOKEN_IDLE_DAYS = 90;
+
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 
 function envList(name: string, fallback: string): string[] {
@@ -119,7 +122,7 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     bodyLimit: 64 * MiB,
     smallBodyLimit: 1 * MiB,
     uploadQuota: Number(process.env.BROVI_UPLOAD_QUOTA ?? 1024 * MiB),
-    tokenIdleDays: Number(process.env.BROVI_TOKEN_IDLE_DAYS ?? 90),
+    tokenIdleDays: Number(process.env.BROVI_TOKEN_IDLE_DAYS ?? DEFAULT_TOKEN_IDLE_DAYS),
     rateLimits: parseRateLimits(process.env.BROVI_RATE_LIMITS),
     quiet: process.env.BROVI_QUIET === '1',
   };
