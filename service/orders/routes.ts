@@ -7,12 +7,11 @@ import { claimCoinCheckout } from '../coins/queries';
 import { badRequest, forbidden, json, str } from '../http';
 import type { ServiceModule } from '../router';
 import { ordersMigrations } from './migrations';
+import { ORDER_STATUSES, type OrderGroupReply, type OrdersListReply } from '../../contract/orders';
 import { forgetBuyerOf, groupBuyers, orderOwner, ordersFor, replaceGroup, type OrderRecord } from './queries';
 
 const MaxRows = 500;
 
-/** The states an order row moves through; a posted row holds one of them (never "paid"). */
-export const ORDER_STATUSES = ['preparing', 'queued_for_print', 'sent_to_pod', 'in_production', 'shipped'];
 const firstStatus = (kind: unknown) => (kind === 'merch_order' ? 'queued_for_print' : 'preparing');
 /** Fields that only the service's coin checkout may put on an order group. */
 const COIN_FIELDS = ['coinCost', 'feeCoins', 'coinCheckoutId'];
@@ -27,7 +26,7 @@ function settlePayment(rows: Array<Record<string, unknown>>, checkout: { ref: st
     const byCoins = r.paymentMethod === 'coins' || COIN_FIELDS.some((f) => r[f] !== undefined) || r.status === 'paid';
     for (const f of COIN_FIELDS) delete r[f];
     for (const f of ['paid', 'paidAt', 'paid_at']) delete r[f];
-    if (!ORDER_STATUSES.includes(String(r.status))) r.status = firstStatus(r.kind);
+    if (!(ORDER_STATUSES as readonly string[]).includes(String(r.status))) r.status = firstStatus(r.kind);
     if (checkout) {
       r.paymentMethod = 'coins';
       if (i === 0) Object.assign(r, { coinCost: checkout.coin_cost, feeCoins: checkout.fee_coins, coinCheckoutId: checkout.ref });
@@ -89,7 +88,7 @@ export const ordersModule: ServiceModule = {
           settlePayment(clean, checkout);
           replaceGroup(ctx.db, groupId, account.username, clean);
         })();
-        return json({ ok: true, groupId, count: clean.length });
+        return json({ ok: true, groupId, count: clean.length } satisfies OrderGroupReply);
       },
     },
     {
@@ -98,7 +97,7 @@ export const ordersModule: ServiceModule = {
       handler: async (ctx) => {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
-        return json({ rows: ordersFor(ctx.db, account.username) });
+        return json({ rows: ordersFor(ctx.db, account.username) } satisfies OrdersListReply);
       },
     },
   ],
