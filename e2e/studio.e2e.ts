@@ -103,6 +103,12 @@ describe('Creator Studio', () => {
     expect(await blocks(page).allTextContents()).toEqual(['✨ GOOD VIBES 🌊 · 3.0s']);
     expect(await page.getByPlaceholder('Title — shows on the video and becomes its share link ✨').inputValue()).toBe('Wave day');
     expect(await page.getByRole('button', { name: '↩ Undo' }).isDisabled()).toBe(true);
+
+    // A change made just before closing is written as the editor closes, not lost with it.
+    await page.getByPlaceholder('Title — shows on the video and becomes its share link ✨').fill('Wave night');
+    await page.getByRole('button', { name: 'Close Creator Studio' }).click();
+    await page.waitForURL(/\/strandel$/);
+    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').title, ProjectKey)).toBe('Wave night');
     await context.close();
   });
 
