@@ -1,6 +1,6 @@
 // Where the feed opens Creator Studio: the props the Studio takes, and a stand-in until the Studio lands.
 // The Studio replaces the body of `CreatorStudioSlot` with its own screen (loaded as its own chunk).
-import { Button, Modal } from '../frame/ui';
+import { Button, Modal } from '../frame/ui/ui';
 import type { StudioExport } from './feedRules';
 
 export interface CreatorStudioProps {

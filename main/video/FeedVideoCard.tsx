@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Check, Eye, EyeOff, Heart, MessageCircle, Play, Plus, Send, Share2, ThumbsDown, Volume2, VolumeX, X } from 'lucide-react';
-import { copyToClipboard } from '../frame/share';
-import { liveHost } from '../frame/settings';
-import { getProfileExtras } from '../frame/profileExtras';
+import { copyToClipboard } from '../frame/ui/share';
+import { liveHost } from '../frame/api/settings';
+import { getProfileExtras } from '../frame/data/profileExtras';
 import {
   addComment,
   countShare,
@@ -18,10 +18,10 @@ import {
   toggleFollow,
   toggleLike,
   toggleReaction,
-} from '../frame/socialLedger';
-import { compactCount, formatDateTime } from '../frame/textHelpers';
-import { setVideoSlug, videoPath, videoTitle, type Video } from '../frame/videos';
-import type { AuthRedirectState } from '../frame/routes';
+} from '../frame/data/socialLedger';
+import { compactCount, formatDateTime } from '../frame/data/textHelpers';
+import { setVideoSlug, videoPath, videoTitle, type Video } from '../frame/data/videos';
+import type { AuthRedirectState } from '../frame/shell/routes';
 import { feedVideoLink, filterCss, playableUrl, setPendingFollow, shareIntentUrl, userKey, type ShareChoice } from './feedRules';
 
 export interface FeedVideoCardProps {

@@ -1,6 +1,6 @@
 // The promotion card of the maker's invoicing app, shown on profiles and in the CRM's invoices tab.
 import { FileText } from 'lucide-react';
-import { InvoicingAppOrigin } from '../frame/profileExtras';
+import { InvoicingAppOrigin } from '../frame/data/profileExtras';
 
 export interface InvoicingAppCardProps {
   className?: string;

@@ -1,8 +1,8 @@
 // The five editors of one's own profile: info, layout, background, avatar and settings (with account deletion).
 import { useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { deleteAccount } from '../frame/api';
-import { getAuthState } from '../frame/auth';
+import { deleteAccount } from '../frame/api/api';
+import { getAuthState } from '../frame/data/auth';
 import {
   AccentColors,
   BioColors,
@@ -11,11 +11,11 @@ import {
   getCoverTheme,
   InterestTopics,
   type ProfileExtras,
-} from '../frame/profileExtras';
-import { getPlanTier } from '../frame/plans';
-import { Settings } from '../frame/settings';
-import { readFileAsDataUrl } from '../frame/textHelpers';
-import { Button, Modal } from '../frame/ui';
+} from '../frame/data/profileExtras';
+import { getPlanTier } from '../frame/data/plans';
+import { Settings } from '../frame/api/settings';
+import { readFileAsDataUrl } from '../frame/data/textHelpers';
+import { Button, Modal } from '../frame/ui/ui';
 import { MaxInterests, toggleInterest } from './profileRules';
 
 export type EditorId = 'info' | 'layout' | 'background' | 'avatar' | 'settings';

@@ -2,16 +2,17 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, Home, Plus, ShoppingBag, User, Users } from 'lucide-react';
-import { fetchAccountDirectory, uploadVideo } from '../frame/api';
-import { getAuthState } from '../frame/auth';
-import { CoinWalletDialog } from '../frame/CoinWallet';
-import { getCoinBalance, subscribeCoinLedger } from '../frame/coinLedger';
-import { GiftGlyph } from '../frame/GiftGlyph';
-import type { AuthRedirectState } from '../frame/routes';
-import { liveHost, SuperDevAccounts } from '../frame/settings';
-import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/socialLedger';
-import { readFileAsDataUrl } from '../frame/textHelpers';
-import { addVideo, getVideos, SeedVideos, type Video } from '../frame/videos';
+import { uploadVideo } from '../frame/api/api';
+import { fetchAccountDirectory } from '../frame/data/directory';
+import { getAuthState } from '../frame/data/auth';
+import { CoinWalletDialog } from '../frame/pages/CoinWallet';
+import { getCoinBalance, subscribeCoinLedger } from '../frame/data/coinLedger';
+import { GiftGlyph } from '../frame/ui/GiftGlyph';
+import type { AuthRedirectState } from '../frame/shell/routes';
+import { liveHost, SuperDevAccounts } from '../frame/api/settings';
+import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
+import { readFileAsDataUrl } from '../frame/data/textHelpers';
+import { addVideo, getVideos, SeedVideos, type Video } from '../frame/data/videos';
 import { CreatorStudioSlot } from './CreatorStudioSeam';
 import { FeedVideoCard } from './FeedVideoCard';
 import {

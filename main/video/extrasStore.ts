@@ -1,5 +1,5 @@
 // Profile decoration as the pages read it: what this device stored, or what it could keep only for this visit.
-import { getProfileExtras, saveProfileExtras, type ProfileExtras } from '../frame/profileExtras';
+import { getProfileExtras, saveProfileExtras, type ProfileExtras } from '../frame/data/profileExtras';
 
 const visitOnly = new Map<string, ProfileExtras>();
 

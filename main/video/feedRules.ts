@@ -1,7 +1,7 @@
 // The feed's rules without a screen: its gift list, filters, hidden view counts, pending follows, clip lengths,
 // the list it shows, deep-key lookups, share links and the two ways a new video gets posted.
-import { Settings, liveHost } from '../frame/settings';
-import { sessionOnlyVideoMessage, videoMatchesKey, videoPath, type Video } from '../frame/videos';
+import { Settings, liveHost } from '../frame/api/settings';
+import { sessionOnlyVideoMessage, videoMatchesKey, videoPath, type Video } from '../frame/data/videos';
 
 export interface FeedGift {
   id: string;

@@ -1,8 +1,8 @@
 // The people directory's rules without a screen: the merged member list, its ranking and its search.
-import type { DirectoryPerson } from '../frame/api';
-import { getStoreType, type Store } from '../frame/dataModel';
-import type { ProfileExtras } from '../frame/profileExtras';
-import type { Video } from '../frame/videos';
+import type { DirectoryPerson } from '../frame/api/api';
+import { getStoreType, type Store } from '../frame/data/dataModel';
+import type { ProfileExtras } from '../frame/data/profileExtras';
+import type { Video } from '../frame/data/videos';
 import { userKey } from './feedRules';
 
 export interface MemberEntry {

@@ -1,10 +1,10 @@
 // The profile page's rules without a screen: who a name belongs to, what the page lists and counts,
 // the member's link, tab order, interests and the two-tap delete.
-import type { DirectoryPerson } from '../frame/api';
-import type { AccountRecord } from '../frame/session';
-import { PlatformProfile, type Product, type Store } from '../frame/dataModel';
-import { PlatformUsernames } from '../frame/profileExtras';
-import type { Video } from '../frame/videos';
+import type { DirectoryPerson } from '../frame/api/api';
+import type { AccountRecord } from '../frame/data/session';
+import { PlatformProfile, type Product, type Store } from '../frame/data/dataModel';
+import { PlatformUsernames } from '../frame/data/profileExtras';
+import type { Video } from '../frame/data/videos';
 import { userKey } from './feedRules';
 
 export interface ProfilePerson {

@@ -1,6 +1,6 @@
 // The main app's client of the call-signalling relay: fire-and-forget sends and polls that never fail.
-import { isServerAvailable } from '../frame/api';
-import { getSessionToken } from '../frame/session';
+import { isServerAvailable } from '../frame/api/api';
+import { getSessionToken } from '../frame/data/session';
 
 /** One message on the relay. */
 export interface RelaySignal {

@@ -1,6 +1,6 @@
 // Fixed tables the live, call, marketplace and CRM pages share: peer-connection servers, battle-card
 // rarities, the print partner, payout rails and the recorder's media types.
-import { Settings } from '../frame/settings';
+import { Settings } from '../frame/api/settings';
 
 export interface IceServer {
   urls: string;
