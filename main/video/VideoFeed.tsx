@@ -131,17 +131,26 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     navigate('/auth', { state });
   }, [navigate]);
 
-  const scrollToIndex = useCallback((index: number, smooth = false) => {
-    const run = () => {
+  /** Scrolls the pager to a cell once the list on screen has been drawn (smoothly for the arrow keys). */
+  const pendingScroll = useRef<number | null>(null);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const scrollToIndex = useCallback((index: number) => {
+    pendingScroll.current = index;
+    setScrollRequest((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    const index = pendingScroll.current;
+    if (index === null) return;
+    const frame = requestAnimationFrame(() => {
       const pager = pagerRef.current;
+      pendingScroll.current = null;
       if (!pager) return;
       const top = index * pager.clientHeight;
-      if (typeof pager.scrollTo === 'function') pager.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
+      if (typeof pager.scrollTo === 'function') pager.scrollTo({ top, behavior: 'auto' });
       else pager.scrollTop = top;
-    };
-    if (smooth) run();
-    else requestAnimationFrame(run);
-  }, []);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequest]);
 
   // ---- the list, re-read on every sync ----
   useEffect(() => {
