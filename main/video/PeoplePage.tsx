@@ -1,5 +1,5 @@
 // The people directory at /people: every member known to the service or this device, ranked, searchable.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Check, MessageCircle, Plus, Search, Share2 } from 'lucide-react';
 import { fetchAccountDirectory } from '../frame/data/directory';
@@ -18,6 +18,8 @@ import { userKey } from './feedRules';
 import { buildMemberList, rankMembers, searchMembers, type MemberEntry } from './peopleRules';
 import './profile.css';
 
+const PageSize = 60;
+
 const safeImage = (url: unknown) => {
   const u = String(url ?? '');
   return /^https?:\/\//i.test(u) || /^data:image\//i.test(u) || (u.startsWith('/') && !u.startsWith('//')) ? u : '';
@@ -30,6 +32,7 @@ export function PeoplePage() {
   const [members, setMembers] = useState<MemberEntry[]>([]);
   const [syncCount, setSyncCount] = useState(0);
   const [search, setSearch] = useState('');
+  const deferredSearch = useDeferredValue(search);
   const [copied, setCopied] = useState('');
   const [, rerender] = useState(0);
   const buildRun = useRef(0);
@@ -62,8 +65,22 @@ export function PeoplePage() {
     () => rankMembers(members, { extras: readExtras, stores: getStores(), videos: getVideos(), followers: followerCount }),
     [members],
   );
-  const rows = searchMembers(ranked, search);
+  const rows = useMemo(() => searchMembers(ranked, deferredSearch), [ranked, deferredSearch]);
   const searching = !!search.trim();
+
+  // Long lists grow by a page as the visitor scrolls near their end.
+  const [limit, setLimit] = useState(PageSize);
+  const sentinel = useRef<HTMLDivElement>(null);
+  useEffect(() => setLimit(PageSize), [deferredSearch]);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + PageSize);
+    }, { rootMargin: '800px' });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [rows.length, limit]);
 
   const toSignIn = () => {
     const state: AuthRedirectState = { membersOnly: true, from: '/people' };
@@ -111,7 +128,7 @@ export function PeoplePage() {
         )
       ) : (
         <div className="people-grid">
-          {rows.map((row) => {
+          {rows.slice(0, limit).map((row) => {
             const platform = PlatformUsernames.includes(row.username);
             const name = row.extras.display_name || row.display_name;
             const avatar = safeImage(row.extras.avatar_url);
@@ -181,6 +198,7 @@ export function PeoplePage() {
               </Panel>
             );
           })}
+          {rows.length > limit ? <div ref={sentinel} className="people-more" aria-hidden="true" /> : null}
         </div>
       )}
     </section>
