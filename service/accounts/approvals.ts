@@ -1,29 +1,15 @@
 // Sign-ups that wait for a parent's approval, and the super-devs' review of them and of the members.
 import type { Db } from '../db';
+import type { PendingSignupRequest } from '../../contract/accounts';
 import { requireSuperDev } from '../auth';
-import { toAdminRow, type FullAccountRow } from './records';
+import { toAdminRow } from './records';
 import { badRequest, json, notFound } from '../http';
 import { sendMail } from '../mail';
 import type { Context, Route } from '../router';
 import { ageOn } from './signup-rules';
-import { checkFree, insertAccount, type PendingRow } from './queries';
+import { checkFree, deletePending, findPending, insertAccount, listAccounts, listPending as pendingRows, type PendingRow } from './queries';
 
-/** A sign-up waiting for approval, as the super-devs' list shows it. */
-export interface PendingSignupRequest {
-  id: string;
-  fullName: string;
-  display_name: string;
-  username: string;
-  email: string;
-  age: number | null;
-  dob: string;
-  address: string;
-  requestedAt: string;
-  parentName: string;
-  parentEmail: string;
-  parentConsent: string;
-  business_model: string;
-}
+export type { PendingSignupRequest };
 
 function toRequest(row: PendingRow): PendingSignupRequest {
   return {
@@ -44,13 +30,12 @@ function toRequest(row: PendingRow): PendingSignupRequest {
 }
 
 function pendingList(db: Db): PendingSignupRequest[] {
-  return (db.prepare('SELECT * FROM pending_signups ORDER BY requested_at, id').all() as PendingRow[]).map(toRequest);
+  return pendingRows(db).map(toRequest);
 }
 
 async function adminList(ctx: Context) {
   requireSuperDev(ctx, await ctx.json());
-  const rows = ctx.db.prepare('SELECT * FROM accounts ORDER BY created_at, username').all() as FullAccountRow[];
-  return json({ accounts: rows.map((r) => toAdminRow(ctx.settings, r)) });
+  return json({ accounts: listAccounts(ctx.db).map((r) => toAdminRow(ctx.settings, r)) });
 }
 
 async function listPending(ctx: Context) {
@@ -65,11 +50,11 @@ async function resolvePending(ctx: Context) {
   if (!id) throw badRequest('Missing id.');
   const action = body.action;
   if (action !== 'approve' && action !== 'deny') throw badRequest('action must be "approve" or "deny".');
-  const row = ctx.db.prepare('SELECT * FROM pending_signups WHERE id = ?').get(id) as PendingRow | undefined;
+  const row = findPending(ctx.db, id);
   if (!row) throw notFound('That request is no longer pending.');
   let activated: string | null = null;
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM pending_signups WHERE id = ?').run(row.id);
+    deletePending(ctx.db, row.id);
     if (action === 'approve') {
       checkFree(ctx.db, row.username, row.email);
       insertAccount(ctx.db, {

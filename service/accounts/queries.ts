@@ -131,3 +131,83 @@ export function insertPending(db: Db, input: SignUpInput, password: PasswordHash
   return id;
 }
 
+
+// ---- the account's own columns ----
+
+export function touchLastSeen(db: Db, username: string, at: string): void {
+  db.prepare('UPDATE accounts SET last_seen = ? WHERE username = ?').run(at, username);
+}
+
+/** Columns a member may change on their own profile; the update names only these, never one from a request. */
+export type ProfileColumn = 'display_name' | 'avatar_emoji' | 'avatar' | 'accent' | 'business_model';
+
+export function updateProfileColumns(db: Db, username: string, sets: Partial<Record<ProfileColumn, string>>): void {
+  const columns = (Object.keys(sets) as ProfileColumn[]).filter((c) => PROFILE_COLUMNS.includes(c));
+  if (columns.length === 0) return;
+  db.prepare(`UPDATE accounts SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE username = ?`).run(
+    ...columns.map((c) => sets[c]),
+    username,
+  );
+}
+const PROFILE_COLUMNS: readonly ProfileColumn[] = ['display_name', 'avatar_emoji', 'avatar', 'accent', 'business_model'];
+
+export function setPayoutHandles(db: Db, username: string, handles: Record<string, string>): void {
+  db.prepare('UPDATE accounts SET payout_handles = ? WHERE username = ?').run(JSON.stringify(handles), username);
+}
+
+export function setTier(db: Db, username: string, tierId: number): void {
+  db.prepare('UPDATE accounts SET tier_id = ? WHERE username = ?').run(tierId, username);
+}
+
+export function emailInUse(db: Db, email: string): boolean {
+  return !!db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(email);
+}
+
+/** Every account, oldest first (the directory and the super-devs' list). */
+export function listAccounts(db: Db): FullAccountRow[] {
+  return db.prepare('SELECT * FROM accounts ORDER BY created_at, username').all() as FullAccountRow[];
+}
+
+/** Removes the account row and its reset links; call inside the deletion's transaction. */
+export function deleteAccountRow(db: Db, username: string): void {
+  db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(username);
+  db.prepare('DELETE FROM accounts WHERE username = ?').run(username);
+}
+
+// ---- password reset links (kept only as their SHA-256) ----
+
+/** Stores a new reset link, dropping the expired ones. */
+export function insertResetToken(db: Db, token: string, username: string, expiresAt: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(Date.now());
+    db.prepare('INSERT INTO reset_tokens (hash, username, expires_at) VALUES (?, ?, ?)').run(sha256(token), username, expiresAt);
+  })();
+}
+
+/** The account a reset link still works for, if any. */
+export function liveResetUser(db: Db, token: string): string | null {
+  const row = db.prepare('SELECT username FROM reset_tokens WHERE hash = ? AND expires_at > ?').get(sha256(token), Date.now()) as
+    | { username: string }
+    | undefined;
+  return row?.username ?? null;
+}
+
+/** Sets a new password and uses up every reset link of the account. */
+export function setPassword(db: Db, username: string, password: PasswordHash): void {
+  db.prepare('UPDATE accounts SET password_hash = ?, salt = ? WHERE username = ?').run(password.hash, password.salt, username);
+  db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(username);
+}
+
+// ---- sign-ups waiting for a parent's approval ----
+
+export function listPending(db: Db): PendingRow[] {
+  return db.prepare('SELECT * FROM pending_signups ORDER BY requested_at, id').all() as PendingRow[];
+}
+
+export function findPending(db: Db, id: string): PendingRow | null {
+  return (db.prepare('SELECT * FROM pending_signups WHERE id = ?').get(id) as PendingRow | undefined) ?? null;
+}
+
+export function deletePending(db: Db, id: string): void {
+  db.prepare('DELETE FROM pending_signups WHERE id = ?').run(id);
+}

@@ -11,7 +11,6 @@ import {
   requireSelf,
   revokeAllTokens,
   revokeToken,
-  sha256,
 } from '../auth';
 import {
   toDirectoryPerson,
@@ -26,14 +25,28 @@ import type { Context, Route, ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './approvals';
+import { isSafeLink } from '../../contract/links';
+import type { DirectoryReply, ForgotReply, HandlesReply, PlanReply, ProfileReply, SignedInReply, SignUpReply } from '../../contract/accounts';
+import { MAX_HANDLE_LENGTH, RAIL_KEY } from '../../contract/payouts';
 import { confirmPassword, dropReauthProofs, requireReauth } from '../reauth/routes';
 import {
   accountByLogin,
   checkFree,
+  deleteAccountRow,
+  emailInUse,
   findPendingByLogin,
   insertAccount,
   insertPending,
+  insertResetToken,
+  listAccounts,
+  liveResetUser,
   retireUsername,
+  setPassword,
+  setPayoutHandles,
+  setTier,
+  touchLastSeen,
+  updateProfileColumns,
+  type ProfileColumn,
 } from './queries';
 import { accountsMigrations } from './migrations';
 
@@ -49,7 +62,7 @@ const passwordOf = (row: { password_hash: string; salt: string }): PasswordHash 
 
 function signedIn(ctx: Context, row: FullAccountRow) {
   const token = issueToken(ctx.db, row.username);
-  return json({ ok: true, account: toServerAccount(ctx.settings, row), token });
+  return json({ ok: true, account: toServerAccount(ctx.settings, row), token } satisfies SignedInReply);
 }
 
 // ---- sign-up, sign-in, reset, sign-out ----
@@ -65,7 +78,7 @@ async function signup(ctx: Context) {
       checkFree(ctx.db, input.username, input.email);
       insertPending(ctx.db, input, password);
     })();
-    return json({ ok: true, pending: true });
+    return json({ ok: true, pending: true } satisfies SignUpReply);
   }
   const row = ctx.db.transaction(() => {
     checkFree(ctx.db, input.username, input.email);
@@ -102,7 +115,7 @@ async function login(ctx: Context) {
   }
   if (!(await verifyPassword(password, passwordOf(row)))) throw new ApiError(401, LOGIN_REFUSED, LOGIN_REFUSED);
   const now = new Date().toISOString();
-  ctx.db.prepare('UPDATE accounts SET last_seen = ? WHERE username = ?').run(now, row.username);
+  touchLastSeen(ctx.db, row.username, now);
   row.last_seen = now;
   return signedIn(ctx, row);
 }
@@ -118,12 +131,7 @@ async function forgot(ctx: Context) {
   const row = id ? accountByLogin(ctx.db, id) : null;
   if (row) {
     const token = randomBytes(32).toString('hex');
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(Date.now());
-      ctx.db
-        .prepare('INSERT INTO reset_tokens (hash, username, expires_at) VALUES (?, ?, ?)')
-        .run(sha256(token), row.username, Date.now() + RESET_LIFETIME_MS);
-    })();
+    insertResetToken(ctx.db, token, row.username, Date.now() + RESET_LIFETIME_MS);
     sendMail(ctx.db, ctx.settings, {
       to: row.email,
       subject: 'Reset your Brovi password',
@@ -135,7 +143,7 @@ async function forgot(ctx: Context) {
         `If that was not you, ignore this mail: your password stays as it is.\n`,
     });
   }
-  return json({ ok: true, message: FORGOT_ANSWER });
+  return json({ ok: true, message: FORGOT_ANSWER } satisfies ForgotReply);
 }
 
 async function reset(ctx: Context) {
@@ -143,21 +151,16 @@ async function reset(ctx: Context) {
   const token = typeof body.token === 'string' ? body.token.trim() : '';
   const fail = () => new ApiError(400, RESET_REFUSED, RESET_REFUSED);
   if (!token) throw fail();
-  const hash = sha256(token);
-  const live = () =>
-    ctx.db.prepare('SELECT username FROM reset_tokens WHERE hash = ? AND expires_at > ?').get(hash, Date.now()) as
-      | { username: string }
-      | undefined;
+  const live = () => liveResetUser(ctx.db, token);
   if (!live()) throw fail();
   const password = await hashPassword(checkPassword(body.password));
   const row = ctx.db.transaction(() => {
-    const entry = live();
-    if (!entry) throw fail();
-    ctx.db.prepare('UPDATE accounts SET password_hash = ?, salt = ? WHERE username = ?').run(password.hash, password.salt, entry.username);
-    ctx.db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(entry.username);
-    revokeAllTokens(ctx.db, entry.username);
-    dropReauthProofs(ctx.db, { username: entry.username });
-    return findAccount(ctx.db, entry.username) as FullAccountRow;
+    const username = live();
+    if (!username) throw fail();
+    setPassword(ctx.db, username, password);
+    revokeAllTokens(ctx.db, username);
+    dropReauthProofs(ctx.db, { username });
+    return findAccount(ctx.db, username) as FullAccountRow;
   })();
   return signedIn(ctx, row);
 }
@@ -178,13 +181,8 @@ function readAvatarUrl(v: string): string {
   const url = v.trim();
   if (!url) return '';
   if (url.length > 2048) throw badRequest('The photo address is too long.');
-  if (url.startsWith('/') && !url.startsWith('//') && !url.includes('\\')) return url;
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol === 'https:' || parsed.protocol === 'http:') return url;
-  } catch {
-    // falls through
-  }
+  // The clients show only addresses that pass the shared link rule: anything else would be stored unseen.
+  if (isSafeLink(url)) return url;
   throw badRequest('The photo address must be an http(s) address or a path on this site.');
 }
 
@@ -192,7 +190,7 @@ async function profile(ctx: Context) {
   const body = await ctx.json();
   const account = requireAccount(ctx, body);
   requireSelf(account, body.username);
-  const sets: Record<string, string> = {};
+  const sets: Partial<Record<ProfileColumn, string>> = {};
   if (body.display_name !== undefined) {
     const name = str(body, 'display_name', { max: 200 }).trim();
     if (!name) throw badRequest('Your display name cannot be empty.');
@@ -219,15 +217,9 @@ async function profile(ctx: Context) {
     if (!/^[a-z_]{1,40}$/.test(model)) throw badRequest('business_model must be words joined by "_".');
     sets.business_model = model;
   }
-  const columns = Object.keys(sets);
-  if (columns.length > 0) {
-    // Column names come from the fixed list above, never from the request.
-    ctx.db
-      .prepare(`UPDATE accounts SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE username = ?`)
-      .run(...columns.map((c) => sets[c]), account.username);
-  }
+  updateProfileColumns(ctx.db, account.username, sets);
   const row = findAccount(ctx.db, account.username) as FullAccountRow;
-  return json({ ok: true, account: toServerAccount(ctx.settings, row), person: toDirectoryPerson(ctx.settings, row) });
+  return json({ ok: true, account: toServerAccount(ctx.settings, row), person: toDirectoryPerson(ctx.settings, row) } satisfies ProfileReply);
 }
 
 async function deleteAccount(ctx: Context) {
@@ -244,16 +236,14 @@ async function deleteAccount(ctx: Context) {
     for (const step of accountDeletionSteps) step(ctx.db, account.username);
     revokeAllTokens(ctx.db, account.username);
     dropReauthProofs(ctx.db, { username: account.username });
-    ctx.db.prepare('DELETE FROM reset_tokens WHERE username = ?').run(account.username);
-    ctx.db.prepare('DELETE FROM accounts WHERE username = ?').run(account.username);
+    deleteAccountRow(ctx.db, account.username);
     retireUsername(ctx.db, account.username);
   })();
   return json({ ok: true });
 }
 
 function directory(ctx: Context) {
-  const rows = ctx.db.prepare('SELECT * FROM accounts ORDER BY created_at, username').all() as FullAccountRow[];
-  return json({ accounts: rows.map((r) => toDirectoryPerson(ctx.settings, r)) });
+  return json({ accounts: listAccounts(ctx.db).map((r) => toDirectoryPerson(ctx.settings, r)) } satisfies DirectoryReply);
 }
 
 async function handles(ctx: Context) {
@@ -266,16 +256,16 @@ async function handles(ctx: Context) {
   }
   const clean: Record<string, string> = {};
   for (const [rail, handle] of Object.entries(given as Record<string, unknown>)) {
-    if (!/^[a-z0-9_-]{1,32}$/.test(rail)) throw badRequest(`"${rail.slice(0, 32)}" is not a payment rail.`);
+    if (!RAIL_KEY.test(rail)) throw badRequest(`"${rail.slice(0, 32)}" is not a payment rail.`);
     if (handle !== null && handle !== undefined && typeof handle !== 'string') throw badRequest(`The ${rail} handle must be text.`);
     const h = (handle ?? '').trim();
-    if (h.length > 200) throw badRequest(`The ${rail} handle is too long.`);
+    if (h.length > MAX_HANDLE_LENGTH) throw badRequest(`The ${rail} handle is too long.`);
     if (h) clean[rail] = h;
   }
   // Where the member gets paid is a sensitive change: it needs a fresh password confirmation.
   requireReauth(ctx, account, body);
-  ctx.db.prepare('UPDATE accounts SET payout_handles = ? WHERE username = ?').run(JSON.stringify(clean), account.username);
-  return json({ ok: true, handles: handlesOf({ ...account, payout_handles: JSON.stringify(clean) }) });
+  setPayoutHandles(ctx.db, account.username, clean);
+  return json({ ok: true, handles: handlesOf({ ...account, payout_handles: JSON.stringify(clean) }) } satisfies HandlesReply);
 }
 
 async function plan(ctx: Context) {
@@ -292,8 +282,8 @@ async function plan(ctx: Context) {
   const row = findAccount(ctx.db, target);
   if (!row) throw notFound('There is no account with that username.');
   requireReauth(ctx, account, body);
-  ctx.db.prepare('UPDATE accounts SET tier_id = ? WHERE username = ?').run(tierId, row.username);
-  return json({ ok: true, username: row.username, tierId: toServerAccount(ctx.settings, { ...row, tier_id: tierId }).tierId });
+  setTier(ctx.db, row.username, tierId);
+  return json({ ok: true, username: row.username, tierId: toServerAccount(ctx.settings, { ...row, tier_id: tierId }).tierId } satisfies PlanReply);
 }
 
 // ---- super-dev accounts from the settings ----
@@ -302,7 +292,7 @@ export function seedSuperDevs(db: Db, settings: ServiceSettings): void {
   for (const username of settings.superDevs) {
     if (findAccount(db, username)) continue;
     let email = (settings.superDevEmails[username] ?? '').trim().toLowerCase();
-    if (!email || db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(email)) email = `${username}@superdev.invalid`;
+    if (!email || emailInUse(db, email)) email = `${username}@superdev.invalid`;
     const given = settings.superDevPassword;
     const password = given || randomBytes(12).toString('base64url');
     insertAccount(db, { username, email, password: hashPasswordSync(password), displayName: username });

@@ -7,21 +7,10 @@ import { sendMail } from '../mail';
 import type { ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
 import { bugReportsMigrations } from './migrations';
+import type { BugReport, BugReportSent, BugReportsReply } from '../../contract/bugReports';
+import { insertReport, listReports, markEmailed, setReportStatus, type BugReportRow } from './queries';
 
-interface BugReportRow {
-  id: string;
-  title: string;
-  details: string;
-  contact_email: string;
-  page: string;
-  username: string | null;
-  ua: string;
-  status: string;
-  emailed: number;
-  created_at: string;
-}
-
-const out = (r: BugReportRow) => ({
+const out = (r: BugReportRow): BugReport => ({
   id: r.id,
   title: r.title,
   details: r.details,
@@ -29,13 +18,13 @@ const out = (r: BugReportRow) => ({
   page: r.page,
   username: r.username,
   ua: r.ua,
-  status: r.status,
+  status: r.status === 'fixed' ? 'fixed' : 'open',
   emailed: !!r.emailed,
   created_at: r.created_at,
 });
 
 function allReports(db: Db) {
-  return (db.prepare('SELECT * FROM bug_reports ORDER BY created_at DESC, rowid DESC LIMIT 1000').all() as BugReportRow[]).map(out);
+  return listReports(db).map(out);
 }
 
 /** Query parameters whose values are secrets (sessions, reset links, proofs): their values are never stored. */
@@ -109,25 +98,11 @@ export const bugReportsModule: ServiceModule = {
         const account = optionalAccount(ctx, body);
         const page = redactPage(clip(str(body, 'page'), 500));
         const id = `bug-${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
-        ctx.db
-          .prepare(
-            `INSERT INTO bug_reports (id, title, details, contact_email, page, username, ua, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            id,
-            title,
-            details,
-            contactEmail,
-            page,
-            account?.username ?? null,
-            clip(str(body, 'ua'), 500),
-            new Date().toISOString(),
-          );
+        insertReport(ctx.db, { id, title, details, contactEmail, page, username: account?.username ?? null, ua: clip(str(body, 'ua'), 500) });
         if (mailCopy(ctx.db, ctx.settings, { id, title, details, contactEmail, username: account?.username ?? null, page })) {
-          ctx.db.prepare('UPDATE bug_reports SET emailed = 1 WHERE id = ?').run(id);
+          markEmailed(ctx.db, id);
         }
-        return json({ ok: true, id });
+        return json({ ok: true, id } satisfies BugReportSent);
       },
     },
     {
@@ -136,7 +111,7 @@ export const bugReportsModule: ServiceModule = {
       handler: async (ctx) => {
         const body = await ctx.json();
         requireSuperDev(ctx, body);
-        return json({ ok: true, reports: allReports(ctx.db) });
+        return json({ ok: true, reports: allReports(ctx.db) } satisfies BugReportsReply);
       },
     },
     {
@@ -148,9 +123,8 @@ export const bugReportsModule: ServiceModule = {
         const id = str(body, 'id', { required: true, max: 80 });
         const status = str(body, 'status', { required: true });
         if (status !== 'fixed' && status !== 'open') throw badRequest('status must be "fixed" or "open".');
-        const changed = ctx.db.prepare('UPDATE bug_reports SET status = ? WHERE id = ?').run(status, id);
-        if (changed.changes === 0) throw notFound('That bug report does not exist.');
-        return json({ ok: true, reports: allReports(ctx.db) });
+        if (!setReportStatus(ctx.db, id, status)) throw notFound('That bug report does not exist.');
+        return json({ ok: true, reports: allReports(ctx.db) } satisfies BugReportsReply);
       },
     },
   ],

@@ -2,17 +2,44 @@
 // Balances change only through these rules; a balance sent by a page is never taken as money.
 import { randomBytes } from 'node:crypto';
 import { findAccount, isSuperDev, requireAccount, requireSuperDev, type AccountRow } from '../auth';
-import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { findCatalogueProduct } from './catalogue';
 import { requireReauth } from '../reauth/routes';
 import { coinsMigrations } from './migrations';
+import type {
+  Cashout,
+  CashoutReply,
+  CashoutsAdminReply,
+  CoinCheckoutReply,
+  CoinSpendReply,
+  CoinState,
+  CreditReply,
+  CreditRequest,
+  CreditRequestReply,
+  CreditRequestsReply,
+  MyCashoutsReply,
+} from '../../contract/coins';
+import { COINS_PER_DOLLAR, MIN_CASHOUT_COINS, PAYOUT_RAILS, readPayoutRail } from '../../contract/payouts';
+import {
+  applyDelta,
+  cashableCoins,
+  coinBalance,
+  findCashout,
+  findCreditRequest,
+  insertCashout,
+  insertCreditRequest,
+  listCashouts,
+  listCreditRequests,
+  markCredited,
+  markMigrated,
+  markSettled,
+  wallet,
+  type CashoutRow,
+  type CreditRequestRow,
+} from './queries';
 
-/** The smallest cash-out, in coins. */
-export const MIN_CASHOUT_COINS = 1000;
-export const CASHOUT_RAILS = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'] as const;
-export const COINS_PER_DOLLAR = 100;
+
 /** $1 per paid checkout, waived until this instant. */
 export const FEE_WAIVER_END = Date.parse('2027-02-01T08:00:00Z');
 export const PLATFORM_FEE = 1;
@@ -26,55 +53,7 @@ export const COIN_PACKS: Record<string, { coins: number; price: number }> = {
   p11000: { coins: 11000, price: 119.99 },
 };
 
-/** Kinds of ledger entries whose coins are held before they can be cashed out. */
-const HELD_KINDS = ['credit', 'gift_in', 'sale', 'migrate'];
-
 const newId = (prefix: string) => `${prefix}${Date.now().toString(36)}${randomBytes(4).toString('hex')}`;
-
-export function coinBalance(db: Db, username: string): number {
-  const row = db.prepare('SELECT balance FROM coin_wallets WHERE username = ?').get(username) as
-    | { balance: number }
-    | undefined;
-  return row?.balance ?? 0;
-}
-
-function wallet(db: Db, username: string): { balance: number; migrated: boolean } {
-  const row = db.prepare('SELECT balance, migrated FROM coin_wallets WHERE username = ?').get(username) as
-    | { balance: number; migrated: number }
-    | undefined;
-  return { balance: row?.balance ?? 0, migrated: !!row?.migrated };
-}
-
-/** Moves coins in or out of one wallet and writes the ledger entry; call inside a transaction. */
-function applyDelta(db: Db, username: string, delta: number, kind: string, ref = ''): number {
-  db.prepare('INSERT INTO coin_wallets (username, balance) VALUES (?, 0) ON CONFLICT(username) DO NOTHING').run(username);
-  const current = coinBalance(db, username);
-  const next = current + delta;
-  if (next < 0) throw new ApiError(400, 'insufficient_coins', 'Not enough coins for that.');
-  db.prepare('UPDATE coin_wallets SET balance = ? WHERE username = ?').run(next, username);
-  db.prepare('INSERT INTO coin_entries (username, delta, kind, ref, at) VALUES (?, ?, ?, ?, ?)').run(
-    username,
-    delta,
-    kind,
-    ref,
-    Date.now(),
-  );
-  return next;
-}
-
-/** Coins that may be cashed out now: the balance less what was earned inside the holding window. */
-export function cashableCoins(db: Db, username: string, holdDays: number, now = Date.now()): number {
-  const balance = coinBalance(db, username);
-  const since = now - holdDays * 86_400_000;
-  const placeholders = HELD_KINDS.map(() => '?').join(',');
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(delta), 0) AS held FROM coin_entries
-       WHERE username = ? AND delta > 0 AND at > ? AND kind IN (${placeholders})`,
-    )
-    .get(username, since, ...HELD_KINDS) as { held: number };
-  return Math.max(0, Math.min(balance, balance - row.held));
-}
 
 /** A whole, positive number of coins from the body, or a 400. */
 function coinAmount(body: Record<string, unknown>, key: string): number {
@@ -101,19 +80,7 @@ function payoutHandle(account: AccountRow, rail: string): string {
   }
 }
 
-interface CashoutRow {
-  id: string;
-  username: string;
-  coins: number;
-  rail: string;
-  handle: string;
-  status: string;
-  note: string;
-  created_at: string;
-  settled_at: string | null;
-}
-
-const cashoutOut = (r: CashoutRow) => ({
+const cashoutOut = (r: CashoutRow): Cashout => ({
   id: r.id,
   user: r.username,
   coins: r.coins,
@@ -125,18 +92,7 @@ const cashoutOut = (r: CashoutRow) => ({
   settled_at: r.settled_at,
 });
 
-interface CreditRequestRow {
-  id: string;
-  username: string;
-  pack_id: string;
-  coins: number;
-  price: number;
-  rail: string;
-  status: string;
-  at: number;
-}
-
-const requestOut = (r: CreditRequestRow) => ({
+const requestOut = (r: CreditRequestRow): CreditRequest => ({
   id: r.id,
   user: r.username,
   packId: r.pack_id,
@@ -161,7 +117,7 @@ async function handleState(ctx: Context) {
     migrated: w.migrated,
     cashable: cashableCoins(ctx.db, me.username, ctx.settings.coinHoldDays),
     holdDays: ctx.settings.coinHoldDays,
-  });
+  } satisfies CoinState);
 }
 
 async function handleMigrate(ctx: Context) {
@@ -177,10 +133,7 @@ async function handleMigrate(ctx: Context) {
     const added = Number.isFinite(claimed) ? Math.max(0, Math.min(Math.floor(claimed), cap)) : 0;
     let balance = w.balance;
     if (added > 0) balance = applyDelta(db, me.username, added, 'migrate');
-    db.prepare('INSERT INTO coin_wallets (username, balance, migrated) VALUES (?, ?, 1) ON CONFLICT(username) DO UPDATE SET migrated = 1').run(
-      me.username,
-      balance,
-    );
+    markMigrated(db, me.username, balance);
     return { balance, migrated: true, added };
   })();
   return json({ ok: true, ...result });
@@ -209,7 +162,7 @@ async function handleSpend(ctx: Context) {
     if (recipient) applyDelta(db, recipient.username, amount, 'gift_in', me.username);
     return left;
   })();
-  return json({ ok: true, balance: next, amount });
+  return json({ ok: true, balance: next, amount } satisfies CoinSpendReply);
 }
 
 async function handleCreditRequest(ctx: Context) {
@@ -221,23 +174,17 @@ async function handleCreditRequest(ctx: Context) {
   const rail = str(body, 'rail', { max: 20 }).trim().toLowerCase();
   const id = newId('cr_');
   const at = Date.now();
-  ctx.db
-    .prepare('INSERT INTO coin_credit_requests (id, username, pack_id, coins, price, rail, at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(id, me.username, packId, pack.coins, pack.price, rail, at);
-  const row = ctx.db.prepare('SELECT * FROM coin_credit_requests WHERE id = ?').get(id) as CreditRequestRow;
-  return json({ ok: true, request: requestOut(row) });
+  insertCreditRequest(ctx.db, { id, username: me.username, packId, coins: pack.coins, price: pack.price, rail, at });
+  const row = findCreditRequest(ctx.db, id) as CreditRequestRow;
+  return json({ ok: true, request: requestOut(row) } satisfies CreditRequestReply);
 }
 
 async function handleCreditRequests(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
   const all = isSuperDev(ctx.settings, me.username);
-  const rows = (
-    all
-      ? ctx.db.prepare('SELECT * FROM coin_credit_requests ORDER BY at DESC LIMIT 500').all()
-      : ctx.db.prepare('SELECT * FROM coin_credit_requests WHERE username = ? ORDER BY at DESC LIMIT 200').all(me.username)
-  ) as CreditRequestRow[];
-  return json({ ok: true, requests: rows.map(requestOut) });
+  const rows = listCreditRequests(ctx.db, all ? null : me.username);
+  return json({ ok: true, requests: rows.map(requestOut) } satisfies CreditRequestsReply);
 }
 
 async function handleCredit(ctx: Context) {
@@ -245,20 +192,17 @@ async function handleCredit(ctx: Context) {
   const admin = requireSuperDev(ctx, body);
   const requestId = str(body, 'requestId', { required: true, max: 80 });
   const db = ctx.db;
-  const row = db.prepare('SELECT * FROM coin_credit_requests WHERE id = ?').get(requestId) as CreditRequestRow | undefined;
+  const row = findCreditRequest(db, requestId);
   if (!row) throw notFound('That coin request does not exist.');
   if (row.status !== 'pending') throw refusal(409, 'not_pending', 'That coin request was already credited.');
   const target = str(body, 'target', { max: 80 }).trim().toLowerCase();
   if (target && target !== row.username) throw forbidden('That coin request belongs to another member.');
   const balance = db.transaction(() => {
-    const changed = db
-      .prepare("UPDATE coin_credit_requests SET status = 'credited', credited_by = ?, credited_at = ? WHERE id = ? AND status = 'pending'")
-      .run(admin.username, Date.now(), row.id);
-    if (changed.changes !== 1) throw new ApiError(409, 'not_pending', 'That coin request was already credited.');
+    if (!markCredited(db, row.id, admin.username)) throw new ApiError(409, 'not_pending', 'That coin request was already credited.');
     return applyDelta(db, row.username, row.coins, 'credit', row.id);
   })();
-  const updated = db.prepare('SELECT * FROM coin_credit_requests WHERE id = ?').get(row.id) as CreditRequestRow;
-  return json({ ok: true, request: requestOut(updated), target: row.username, balance });
+  const updated = findCreditRequest(db, row.id) as CreditRequestRow;
+  return json({ ok: true, request: requestOut(updated), target: row.username, balance } satisfies CreditReply);
 }
 
 async function handleCheckout(ctx: Context) {
@@ -297,7 +241,7 @@ async function handleCheckout(ctx: Context) {
     if (itemCoins > 0) applyDelta(db, seller, itemCoins, 'sale', ref);
     return left;
   })();
-  return json({ ok: true, balance: next, coinCost, feeCoins });
+  return json({ ok: true, balance: next, coinCost, feeCoins } satisfies CoinCheckoutReply);
 }
 
 async function handleCashout(ctx: Context) {
@@ -307,8 +251,9 @@ async function handleCashout(ctx: Context) {
   requireReauth(ctx, me, body);
   const coinsRaw = Number(body.coins);
   const coins = Number.isFinite(coinsRaw) ? Math.floor(coinsRaw) : 0;
-  const rail = str(body, 'rail', { max: 20 }).trim().toLowerCase() || 'paypal';
-  if (!(CASHOUT_RAILS as readonly string[]).includes(rail)) throw badRequest('Pick one of the payout rails: paypal, stripe, payoneer, wise or gcash.');
+  const typedRail = str(body, 'rail', { max: 20 }).trim().toLowerCase() || 'paypal';
+  const rail = readPayoutRail(typedRail);
+  if (!rail) throw badRequest(`Pick one of the payout rails: ${PAYOUT_RAILS.slice(0, -1).join(', ')} or ${PAYOUT_RAILS.at(-1)}.`);
   const typedHandle = str(body, 'handle', { max: 140 }).trim();
   if (coins < MIN_CASHOUT_COINS) {
     throw refusal(400, 'minimum_cashout', 'Minimum cash-out is 1,000 coins ($10).');
@@ -329,51 +274,39 @@ async function handleCashout(ctx: Context) {
   const createdAt = new Date().toISOString();
   const next = db.transaction(() => {
     const left = applyDelta(db, me.username, -coins, 'cashout', id);
-    db.prepare('INSERT INTO coin_cashouts (id, username, coins, rail, handle, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      id,
-      me.username,
-      coins,
-      rail,
-      handle,
-      createdAt,
-    );
+    insertCashout(db, { id, username: me.username, coins, rail, handle, createdAt });
     return left;
   })();
-  const row = db.prepare('SELECT * FROM coin_cashouts WHERE id = ?').get(id) as CashoutRow;
-  return json({ ok: true, request: cashoutOut(row), balance: next });
+  const row = findCashout(db, id) as CashoutRow;
+  return json({ ok: true, request: cashoutOut(row), balance: next } satisfies CashoutReply);
 }
 
 async function handleCashouts(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
-  const rows = ctx.db
-    .prepare('SELECT * FROM coin_cashouts WHERE username = ? ORDER BY created_at DESC, rowid DESC LIMIT 100')
-    .all(me.username) as CashoutRow[];
-  return json({ ok: true, mine: rows.map(cashoutOut) });
+  const rows = listCashouts(ctx.db, me.username);
+  return json({ ok: true, mine: rows.map(cashoutOut) } satisfies MyCashoutsReply);
 }
 
 async function handleCashoutsAdmin(ctx: Context) {
   const body = await ctx.json();
   requireSuperDev(ctx, body);
-  const rows = ctx.db.prepare('SELECT * FROM coin_cashouts ORDER BY created_at DESC, rowid DESC LIMIT 500').all() as CashoutRow[];
-  return json({ ok: true, requests: rows.map(cashoutOut) });
+  const rows = listCashouts(ctx.db, null);
+  return json({ ok: true, requests: rows.map(cashoutOut) } satisfies CashoutsAdminReply);
 }
 
 function settleCashout(ctx: Context, id: string, status: 'paid' | 'rejected', note: string) {
   const db = ctx.db;
-  const row = db.prepare('SELECT * FROM coin_cashouts WHERE id = ?').get(id) as CashoutRow | undefined;
+  const row = findCashout(db, id);
   if (!row) throw notFound('That cash-out does not exist.');
   if (row.status !== 'pending') throw refusal(409, 'not_pending', 'That cash-out was already settled.');
   db.transaction(() => {
-    const changed = db
-      .prepare("UPDATE coin_cashouts SET status = ?, note = ?, settled_at = ? WHERE id = ? AND status = 'pending'")
-      .run(status, note, new Date().toISOString(), id);
-    if (changed.changes !== 1) throw new ApiError(409, 'not_pending', 'That cash-out was already settled.');
+    if (!markSettled(db, id, status, note)) throw new ApiError(409, 'not_pending', 'That cash-out was already settled.');
     // A rejected cash-out gives the held coins back; they were cashable before, so they are not held again.
     if (status === 'rejected') applyDelta(db, row.username, row.coins, 'refund', id);
   })();
-  const updated = db.prepare('SELECT * FROM coin_cashouts WHERE id = ?').get(id) as CashoutRow;
-  return json({ ok: true, request: cashoutOut(updated), balance: coinBalance(db, row.username) });
+  const updated = findCashout(db, id) as CashoutRow;
+  return json({ ok: true, request: cashoutOut(updated), balance: coinBalance(db, row.username) } satisfies CashoutReply);
 }
 
 async function handleCashoutPay(ctx: Context) {

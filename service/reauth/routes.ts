@@ -1,50 +1,30 @@
 // Password re-confirmation before sensitive writes: POST /api/accounts/reauth checks the password and
 // answers a proof that lasts a few minutes, bound to the account and to the token that asked for it.
-import { randomBytes } from 'node:crypto';
 import { requestToken, requireAccount, sha256, type AccountRow } from '../auth';
-import type { Db } from '../db';
 import { ApiError, json, str } from '../http';
 import { verifyPassword } from '../accounts/passwords';
 import { stateSlot } from '../module-state';
 import type { Context, ServiceModule } from '../router';
 import { reauthMigrations } from './migrations';
+import type { ReauthReply } from '../../contract/accounts';
+import { findProof, issueReauthProof } from './queries';
+
+export { dropReauthProofs, issueReauthProof } from './queries';
 
 /** Wrong passwords per account, by time, inside the failure window. */
 const ReauthFailures = stateSlot('reauth-failures', () => new Map<string, number[]>());
 
-export const ReauthLifetimeMs = 5 * 60 * 1000;
 const MaxFailures = 5;
 const FailureWindowMs = 10 * 60 * 1000;
 
 export const reauthRequired = () =>
   new ApiError(403, 'reauth_required', 'Please confirm your password again — this change needs it.');
 
-export function issueReauthProof(db: Db, username: string, token: string, now = Date.now()): { proof: string; expiresAt: number } {
-  const proof = randomBytes(32).toString('hex');
-  const expiresAt = now + ReauthLifetimeMs;
-  db.prepare('DELETE FROM reauth_proofs WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO reauth_proofs (hash, username, token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(proof),
-    username,
-    sha256(token),
-    expiresAt,
-  );
-  return { proof, expiresAt };
-}
-
-/** Drops the password confirmations of one token (sign-out), or of every token of an account. */
-export function dropReauthProofs(db: Db, by: { token: string } | { username: string }): void {
-  if ('token' in by) db.prepare('DELETE FROM reauth_proofs WHERE token_hash = ?').run(sha256(by.token));
-  else db.prepare('DELETE FROM reauth_proofs WHERE username = ?').run(by.username);
-}
-
 /** Refuses with 403 "reauth_required" unless the body carries a live proof of this account and token. */
 export function requireReauth(ctx: Context, account: AccountRow, body: Record<string, unknown>): void {
   const proof = typeof body.reauth === 'string' ? body.reauth : '';
   if (!proof) throw reauthRequired();
-  const row = ctx.db.prepare('SELECT username, token_hash, expires_at FROM reauth_proofs WHERE hash = ?').get(sha256(proof)) as
-    | { username: string; token_hash: string; expires_at: number }
-    | undefined;
+  const row = findProof(ctx.db, proof);
   if (!row || row.username !== account.username || row.token_hash !== sha256(requestToken(ctx, body)) || row.expires_at <= Date.now()) {
     throw reauthRequired();
   }
@@ -82,7 +62,7 @@ export const reauthModule: ServiceModule = {
         if (!(await confirmPassword(ctx, account, password))) {
           throw new ApiError(403, 'wrong password', 'That password is not right — please try again.');
         }
-        return json({ ok: true, ...issueReauthProof(ctx.db, account.username, requestToken(ctx, body)) });
+        return json({ ok: true, ...issueReauthProof(ctx.db, account.username, requestToken(ctx, body)) } satisfies ReauthReply);
       },
     },
   ],

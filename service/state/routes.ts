@@ -7,18 +7,25 @@ import type { Db } from '../db';
 import { ApiError, json } from '../http';
 import type { ServiceModule } from '../router';
 import { stateMigrations } from './migrations';
+import { OWNER_FIELD, type MergeCounts, type StatePushReply, type StateReply } from '../../contract/state';
+import {
+  CollectionNames,
+  deleteRecord,
+  getRecord,
+  isTombstoned,
+  listRecords,
+  listRecordsOf,
+  ownIds,
+  tombstones,
+  upsert,
+  type CollectionName,
+  type Rec,
+} from './queries';
 
-export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
-export const CollectionNames: CollectionName[] = ['stores', 'products', 'videos', 'commissions'];
 type OwnedName = Exclude<CollectionName, 'commissions'>;
 
 /** The field of each record that names its owner. */
-export const OwnerField: Record<CollectionName, string> = {
-  stores: 'owner',
-  products: 'creator',
-  videos: 'creator',
-  commissions: 'affiliate',
-};
+export const OwnerField = OWNER_FIELD;
 
 const MaxIdLength = 200;
 /** The most records one push may carry per collection; every one is merged inside one write. */
@@ -31,15 +38,6 @@ export const PlatformIds: Record<OwnedName, ReadonlySet<string>> = {
   videos: new Set(['s1', 's2', 's3', 's4', 's5', 's6']),
 };
 
-type Rec = Record<string, unknown>;
-
-interface RecordRow {
-  id: string;
-  owner: string;
-  data: string;
-  seq: number;
-}
-
 const lower = (v: unknown) => String(v ?? '').trim().toLowerCase();
 
 function isRecord(v: unknown): v is Rec {
@@ -50,65 +48,6 @@ function validId(v: unknown): v is string {
   return typeof v === 'string' && v.length > 0 && v.length <= MaxIdLength;
 }
 
-export function listRecords(db: Db, collection: CollectionName): Rec[] {
-  const rows = db.prepare('SELECT data FROM state_records WHERE collection = ? ORDER BY seq DESC').all(collection) as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as Rec);
-}
-
-export function getRecord(db: Db, collection: CollectionName, id: string): RecordRow | null {
-  return (db.prepare('SELECT id, owner, data, seq FROM state_records WHERE collection = ? AND id = ?').get(collection, id) as RecordRow) ?? null;
-}
-
-export function tombstones(db: Db, collection: CollectionName): string[] {
-  return (db.prepare('SELECT id FROM state_tombstones WHERE collection = ? ORDER BY deleted_at').all(collection) as { id: string }[]).map(
-    (r) => r.id,
-  );
-}
-
-export function isTombstoned(db: Db, collection: CollectionName, id: string): boolean {
-  return !!db.prepare('SELECT 1 FROM state_tombstones WHERE collection = ? AND id = ?').get(collection, id);
-}
-
-/** Removes a record and remembers its id, so that no later push brings it back. */
-export function deleteRecord(db: Db, collection: CollectionName, id: string, owner: string): void {
-  db.prepare('DELETE FROM state_records WHERE collection = ? AND id = ?').run(collection, id);
-  db.prepare('INSERT OR IGNORE INTO state_tombstones (collection, id, owner, deleted_at) VALUES (?, ?, ?, ?)').run(
-    collection,
-    id,
-    owner,
-    new Date().toISOString(),
-  );
-}
-
-function nextSeq(db: Db): number {
-  const row = db.prepare('SELECT MAX(seq) AS m FROM state_records').get() as { m: number | null };
-  return (row.m ?? 0) + 1;
-}
-
-function upsert(db: Db, collection: CollectionName, record: Rec, owner: string): void {
-  const id = record.id as string;
-  const now = new Date().toISOString();
-  const existing = getRecord(db, collection, id);
-  if (existing) {
-    db.prepare('UPDATE state_records SET data = ?, owner = ?, updated_at = ? WHERE collection = ? AND id = ?').run(
-      JSON.stringify(record),
-      owner,
-      now,
-      collection,
-      id,
-    );
-  } else {
-    db.prepare('INSERT INTO state_records (collection, id, owner, data, seq, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      collection,
-      id,
-      owner,
-      JSON.stringify(record),
-      nextSeq(db),
-      now,
-    );
-  }
-}
-
 /** A product may be listed only in a store of its own creator (or in none the service holds). */
 function inOthersStore(db: Db, storeId: unknown, caller: string): boolean {
   if (typeof storeId !== 'string' || storeId === '') return false;
@@ -116,11 +55,7 @@ function inOthersStore(db: Db, storeId: unknown, caller: string): boolean {
   return !!store && store.owner !== caller;
 }
 
-export interface MergeCounts {
-  kept: number;
-  removed: number;
-  ignored: number;
-}
+export type { MergeCounts };
 
 /**
  * Merges one pushed collection of stores, products or videos: the caller's own records are taken (an owner
@@ -154,8 +89,7 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
     upsert(db, collection, { ...item, [field]: caller }, caller);
     counts.kept += 1;
   }
-  const own = db.prepare('SELECT id FROM state_records WHERE collection = ? AND owner = ?').all(collection, caller) as { id: string }[];
-  for (const { id } of own) {
+  for (const id of ownIds(db, collection, caller)) {
     if (pushedIds.has(id)) continue;
     deleteRecord(db, collection, id, caller);
     counts.removed += 1;
@@ -166,8 +100,7 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
 /** A deleted account's stores, products and videos go with it, and stay deleted on every device. */
 export function deleteOwnedRecords(db: Db, username: string): void {
   for (const collection of ['stores', 'products', 'videos'] as const) {
-    const own = db.prepare('SELECT id FROM state_records WHERE collection = ? AND owner = ?').all(collection, username) as { id: string }[];
-    for (const { id } of own) deleteRecord(db, collection, id, username);
+    for (const id of ownIds(db, collection, username)) deleteRecord(db, collection, id, username);
   }
 }
 accountDeletionSteps.push(deleteOwnedRecords);
@@ -223,21 +156,18 @@ export const stateModule: ServiceModule = {
       path: '/api/state',
       handler: (ctx) => {
         const account = optionalAccount(ctx);
-        const reply: Record<string, unknown> = {};
-        for (const name of ['stores', 'products', 'videos'] as const) reply[name] = listRecords(ctx.db, name);
-        if (!account) reply.commissions = [];
-        else if (isSuperDev(ctx.settings, account.username)) reply.commissions = listRecords(ctx.db, 'commissions');
-        else {
-          const rows = ctx.db
-            .prepare("SELECT data FROM state_records WHERE collection = 'commissions' AND owner = ? ORDER BY seq DESC")
-            .all(account.username) as { data: string }[];
-          reply.commissions = rows.map((r) => JSON.parse(r.data));
-        }
-        reply.deletedVideos = tombstones(ctx.db, 'videos');
-        reply.deleted = {
-          stores: tombstones(ctx.db, 'stores'),
-          products: tombstones(ctx.db, 'products'),
-          videos: reply.deletedVideos,
+        const deletedVideos = tombstones(ctx.db, 'videos');
+        const reply: StateReply = {
+          stores: listRecords(ctx.db, 'stores'),
+          products: listRecords(ctx.db, 'products'),
+          videos: listRecords(ctx.db, 'videos'),
+          commissions: !account
+            ? []
+            : isSuperDev(ctx.settings, account.username)
+              ? listRecords(ctx.db, 'commissions')
+              : listRecordsOf(ctx.db, 'commissions', account.username),
+          deletedVideos,
+          deleted: { stores: tombstones(ctx.db, 'stores'), products: tombstones(ctx.db, 'products'), videos: deletedVideos },
         };
         return json(reply);
       },
@@ -249,7 +179,7 @@ export const stateModule: ServiceModule = {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
         const superDev = isSuperDev(ctx.settings, account.username);
-        const result: Record<string, MergeCounts> = {};
+        const result: StatePushReply['merged'] = {};
         for (const name of CollectionNames) {
           const list = body[name];
           if (Array.isArray(list) && list.length > MaxRecordsPerPush) {
@@ -267,7 +197,7 @@ export const stateModule: ServiceModule = {
                 : mergeOwned(ctx.db, name, list, account.username);
           }
         })();
-        return json({ ok: true, merged: result });
+        return json({ ok: true, merged: result } satisfies StatePushReply);
       },
     },
   ],

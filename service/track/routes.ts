@@ -2,6 +2,7 @@
 import { ApiError, json } from '../http';
 import type { ServiceModule } from '../router';
 import { trackMigrations } from './migrations';
+import { insertPageview } from './queries';
 
 const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 
@@ -19,9 +20,12 @@ export const trackModule: ServiceModule = {
         const body = await ctx.json();
         const path = withoutQuery(text(body.path, 500));
         if (!path.startsWith('/')) throw new ApiError(400, 'bad path', 'A page view needs a path.', { ok: false });
-        ctx.db
-          .prepare('INSERT INTO pageviews (visitor_id, path, referrer, event, at) VALUES (?, ?, ?, ?, ?)')
-          .run(text(body.visitorId, 100), path, withoutQuery(text(body.referrer, 500)), text(body.event, 40) || 'pageview', new Date().toISOString());
+        insertPageview(ctx.db, {
+          visitorId: text(body.visitorId, 100),
+          path,
+          referrer: withoutQuery(text(body.referrer, 500)),
+          event: text(body.event, 40) || 'pageview',
+        });
         return json({ ok: true });
       },
     },

@@ -1,97 +1,14 @@
 // Uploaded media: raw bodies from signed-in members, stored under names the service makes itself,
 // served under /api/uploads/<name> and as downloads under /api/download/<name>.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Db } from '../db';
 import { requireAccount } from '../auth';
 import { badRequest, json, notFound, type Reply } from '../http';
 import type { Context, Route, ServiceModule } from '../router';
-import type { ServiceSettings } from '../settings';
 import { uploadsMigrations } from './migrations';
-
-export type UploadKind = 'image' | 'video' | 'audio' | 'file';
-
-/** The extensions the service takes, their content type and kind. */
-export const UPLOAD_TYPES: Record<string, { type: string; kind: UploadKind }> = {
-  png: { type: 'image/png', kind: 'image' },
-  jpg: { type: 'image/jpeg', kind: 'image' },
-  jpeg: { type: 'image/jpeg', kind: 'image' },
-  gif: { type: 'image/gif', kind: 'image' },
-  webp: { type: 'image/webp', kind: 'image' },
-  avif: { type: 'image/avif', kind: 'image' },
-  bmp: { type: 'image/bmp', kind: 'image' },
-  heic: { type: 'image/heic', kind: 'image' },
-  heif: { type: 'image/heif', kind: 'image' },
-  ico: { type: 'image/x-icon', kind: 'image' },
-  svg: { type: 'image/svg+xml', kind: 'image' },
-  mp4: { type: 'video/mp4', kind: 'video' },
-  m4v: { type: 'video/mp4', kind: 'video' },
-  webm: { type: 'video/webm', kind: 'video' },
-  mov: { type: 'video/quicktime', kind: 'video' },
-  mkv: { type: 'video/x-matroska', kind: 'video' },
-  ogv: { type: 'video/ogg', kind: 'video' },
-  '3gp': { type: 'video/3gpp', kind: 'video' },
-  avi: { type: 'video/x-msvideo', kind: 'video' },
-  mp3: { type: 'audio/mpeg', kind: 'audio' },
-  m4a: { type: 'audio/mp4', kind: 'audio' },
-  aac: { type: 'audio/aac', kind: 'audio' },
-  wav: { type: 'audio/wav', kind: 'audio' },
-  ogg: { type: 'audio/ogg', kind: 'audio' },
-  oga: { type: 'audio/ogg', kind: 'audio' },
-  opus: { type: 'audio/opus', kind: 'audio' },
-  flac: { type: 'audio/flac', kind: 'audio' },
-  weba: { type: 'audio/webm', kind: 'audio' },
-  pdf: { type: 'application/pdf', kind: 'file' },
-  txt: { type: 'text/plain; charset=utf-8', kind: 'file' },
-  md: { type: 'text/markdown; charset=utf-8', kind: 'file' },
-  csv: { type: 'text/csv; charset=utf-8', kind: 'file' },
-  json: { type: 'application/json', kind: 'file' },
-  rtf: { type: 'application/rtf', kind: 'file' },
-  zip: { type: 'application/zip', kind: 'file' },
-  epub: { type: 'application/epub+zip', kind: 'file' },
-  doc: { type: 'application/msword', kind: 'file' },
-  docx: { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', kind: 'file' },
-  xls: { type: 'application/vnd.ms-excel', kind: 'file' },
-  xlsx: { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', kind: 'file' },
-  ppt: { type: 'application/vnd.ms-powerpoint', kind: 'file' },
-  pptx: { type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', kind: 'file' },
-  odt: { type: 'application/vnd.oasis.opendocument.text', kind: 'file' },
-  ods: { type: 'application/vnd.oasis.opendocument.spreadsheet', kind: 'file' },
-  odp: { type: 'application/vnd.oasis.opendocument.presentation', kind: 'file' },
-  html: { type: 'text/html; charset=utf-8', kind: 'file' },
-  htm: { type: 'text/html; charset=utf-8', kind: 'file' },
-};
-
-/** Types a browser would run or render as a page: always served as attachments. */
-const NEVER_INLINE = new Set(['html', 'htm', 'svg']);
-const STORED_NAME = /^[a-f0-9]{32}\.([a-z0-9]{1,8})$/;
-
-// ---- storage: the uploads folder of the data folder, or memory for an in-memory service ----
-
-const memoryFiles = new WeakMap<Db, Map<string, Buffer>>();
-const uploadsDir = (settings: ServiceSettings) => join(settings.dataDir, 'uploads');
-
-function storeFile(db: Db, settings: ServiceSettings, name: string, data: Buffer): void {
-  if (settings.dataDir === ':memory:') {
-    let files = memoryFiles.get(db);
-    if (!files) memoryFiles.set(db, (files = new Map()));
-    files.set(name, data);
-    return;
-  }
-  mkdirSync(uploadsDir(settings), { recursive: true });
-  writeFileSync(join(uploadsDir(settings), name), data, { flag: 'wx' });
-}
-
-function loadFile(db: Db, settings: ServiceSettings, name: string): Buffer | null {
-  if (!STORED_NAME.test(name)) return null;
-  if (settings.dataDir === ':memory:') return memoryFiles.get(db)?.get(name) ?? null;
-  try {
-    return readFileSync(join(uploadsDir(settings), name));
-  } catch {
-    return null;
-  }
-}
+import { loadFile, recordUpload, storeFile } from './queries';
+import { NEVER_INLINE, UPLOAD_TYPES, type UploadKind } from '../../contract/contentTypes';
+import type { UploadFileReply, UploadReply } from '../../contract/uploads';
+import { STORED_UPLOAD_NAME, UPLOAD_EXTENSION } from '../../contract/ids';
 
 // ---- upload ----
 
@@ -99,13 +16,13 @@ function loadFile(db: Db, settings: ServiceSettings, name: string): Buffer | nul
 export function readExtension(raw: string | null): string {
   const ext = (raw ?? '').trim().toLowerCase().replace(/^\./, '');
   if (!ext) throw badRequest('Missing ext: the file extension, such as ext=png.');
-  if (!/^[a-z0-9]{1,8}$/.test(ext) || !UPLOAD_TYPES[ext]) {
+  if (!UPLOAD_EXTENSION.test(ext) || !UPLOAD_TYPES[ext]) {
     throw badRequest('That type of file cannot be uploaded here.');
   }
   return ext;
 }
 
-async function receive(ctx: Context): Promise<{ url: string; kind: UploadKind }> {
+async function receive(ctx: Context): Promise<UploadFileReply> {
   const account = requireAccount(ctx);
   const ext = readExtension(ctx.url.searchParams.get('ext'));
   const data = await ctx.raw();
@@ -113,9 +30,7 @@ async function receive(ctx: Context): Promise<{ url: string; kind: UploadKind }>
   const kind: UploadKind = ctx.url.searchParams.get('kind') === 'audio' ? 'audio' : UPLOAD_TYPES[ext].kind;
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   storeFile(ctx.db, ctx.settings, name, data);
-  ctx.db
-    .prepare('INSERT INTO uploads (name, owner, kind, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, account.username, kind, data.length, new Date().toISOString());
+  recordUpload(ctx.db, { name, owner: account.username, kind, size: data.length });
   return { url: `/api/uploads/${name}`, kind };
 }
 
@@ -142,7 +57,7 @@ function serve(ctx: Context, asDownload: boolean): Reply {
   const name = ctx.params.name ?? '';
   const data = loadFile(ctx.db, ctx.settings, name);
   if (!data) throw notFound('That file is not here.');
-  const ext = STORED_NAME.exec(name)![1];
+  const ext = STORED_UPLOAD_NAME.exec(name)![1];
   const type = UPLOAD_TYPES[ext]?.type ?? 'application/octet-stream';
   const attach = asDownload || NEVER_INLINE.has(ext);
   const filename = asDownload ? sanitiseFilename(ctx.url.searchParams.get('name'), ext) : name;
@@ -176,8 +91,8 @@ function serve(ctx: Context, asDownload: boolean): Reply {
 
 const uploadRoutes: Route[] = [
   { method: 'POST', path: '/api/upload/file', handler: async (ctx) => json(await receive(ctx)) },
-  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url }) },
-  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url }) },
+  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply) },
+  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply) },
   { method: 'GET', path: '/api/uploads/:name', handler: (ctx) => serve(ctx, false), cors: true },
   { method: 'GET', path: '/api/download/:name', handler: (ctx) => serve(ctx, true), cors: true },
 ];

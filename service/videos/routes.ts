@@ -2,7 +2,7 @@
 import { requireAccount } from '../auth';
 import { forbidden, json, notFound, str } from '../http';
 import type { ServiceModule } from '../router';
-import { deleteRecord, getRecord, listRecords, tombstones } from '../state/routes';
+import { deleteRecord, getRecord, listRecords, tombstones } from '../state/queries';
 
 type Video = Record<string, unknown>;
 
