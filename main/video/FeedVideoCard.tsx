@@ -50,6 +50,11 @@ interface Float {
   x: number;
 }
 
+/** A floating emoji: "<epoch ms>-<random>", somewhere around the middle of the card. */
+function newFloat(icon: string): Float {
+  return { id: `${Date.now()}-${Math.random()}`, icon, x: 38 + Math.random() * 24 };
+}
+
 const socialVersion = (() => {
   let version = 0;
   subscribeSocial(() => {
@@ -116,7 +121,6 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
 
   useEffect(() => {
     showControls(active);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
 
   useEffect(
@@ -170,7 +174,7 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
   }, [active, video.id]);
 
   const floatUp = (icon: string) => {
-    const f: Float = { id: `${Date.now()}-${Math.random()}`, icon, x: 38 + Math.random() * 24 };
+    const f = newFloat(icon);
     setFloats((list) => [...list, f]);
     const t = setTimeout(() => {
       floatTimers.current.delete(t);
@@ -179,7 +183,7 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
     floatTimers.current.add(t);
   };
 
-  const guarded = (action: () => void) => () => (isGuest ? gate() : action());
+  const guard = (action: () => void) => (isGuest ? gate() : action());
 
   const onFollow = () => {
     if (isGuest) {
@@ -440,7 +444,7 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
           className={`feed-action${disliked ? ' on' : ''}`}
           title="Not for me"
           aria-pressed={disliked}
-          onClick={guarded(() => {
+          onClick={() => guard(() => {
             if (toggleDislike(video.id, me)) floatUp('👎');
           })}
         >
@@ -455,7 +459,7 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
           <Share2 size={26} />
           <span>{social.shares > 0 ? compactCount(social.shares) : 'Share'}</span>
         </button>
-        <button type="button" className="feed-action" title="Send an interactive gift" onClick={guarded(() => props.onGift(video))}>
+        <button type="button" className="feed-action" title="Send an interactive gift" onClick={() => guard(() => props.onGift(video))}>
           <span className="feed-gift-icon">🎁</span>
           <span>{giftCount > 0 ? compactCount(giftCount) : 'Gift'}</span>
         </button>
@@ -544,7 +548,7 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
                     type="button"
                     className={`feed-comment-like${mine ? ' on' : ''}`}
                     aria-label="Like this comment"
-                    onClick={guarded(() => toggleCommentLike(video.id, c.id, me))}
+                    onClick={() => guard(() => toggleCommentLike(video.id, c.id, me))}
                   >
                     <Heart size={14} fill={mine ? 'currentColor' : 'none'} />
                     {likes.length > 0 ? <span>{likes.length}</span> : null}

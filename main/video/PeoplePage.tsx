@@ -42,10 +42,11 @@ export function PeoplePage() {
     const onSynced = () => setSyncCount((n) => n + 1);
     window.addEventListener('brovi-synced', onSynced);
     const off = subscribeSocial(() => rerender((n) => n + 1));
+    const runs = buildRun;
     return () => {
       window.removeEventListener('brovi-synced', onSynced);
       off();
-      buildRun.current++;
+      runs.current++; // a directory answer after the page closed is dropped
       if (copyTimer.current) clearTimeout(copyTimer.current);
     };
   }, []);

@@ -47,8 +47,7 @@ export function ProfilePage() {
   const [draft, setDraft] = useState<ProfileExtras | null>(null);
   const [notice, setNotice] = useState('');
   const [armed, setArmed] = useState<string | null>(null);
-  const arming = useRef<ArmedDelete | null>(null);
-  if (!arming.current) arming.current = new ArmedDelete(setArmed);
+  const [arming] = useState(() => new ArmedDelete(setArmed));
   const lookupRun = useRef(0);
 
   const extras = useMemo(() => readExtras(name), [name, extrasVersion]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -58,13 +57,14 @@ export function ProfilePage() {
     const onSynced = () => setSyncCount((n) => n + 1);
     window.addEventListener('brovi-synced', onSynced);
     const off = subscribeSocial(() => rerender((n) => n + 1));
+    const runs = lookupRun;
     return () => {
       window.removeEventListener('brovi-synced', onSynced);
       off();
-      arming.current?.clear();
-      lookupRun.current++;
+      arming.clear();
+      runs.current++; // answers that arrive after the page closed are dropped
     };
-  }, []);
+  }, [arming]);
 
   useEffect(() => {
     const run = ++lookupRun.current;
@@ -159,7 +159,7 @@ export function ProfilePage() {
   };
 
   const onDeleteTap = (id: string) => {
-    if (arming.current!.tap(id) === 'delete') {
+    if (arming.tap(id) === 'delete') {
       deleteVideo(id);
       dropVideoSocial(id);
       rerender((n) => n + 1);

@@ -53,6 +53,12 @@ interface Burst {
   delay: number;
 }
 
+/** Five bursts of a gift, each "<epoch ms>-<i>", at a random place across the screen, 120 ms apart. */
+function giftBursts(gift: FeedGift): Burst[] {
+  const epoch = Date.now();
+  return Array.from({ length: 5 }, (_, i) => ({ id: `${epoch}-${i}`, icon: gift.icon, giftId: gift.id, x: 18 + Math.random() * 64, delay: i * 120 }));
+}
+
 const EmptyFields: QuickUploadFields = { title: '', caption: '', url: '', filter: 'none', hideViews: false };
 
 const postDeps: PostDeps = {
@@ -107,16 +113,19 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const burstTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const pendingHandled = useRef(false);
-  listLength.current = list.length;
   const listRef = useRef<Video[]>(list);
-  listRef.current = list;
+  useEffect(() => {
+    listLength.current = list.length;
+    listRef.current = list;
+  }, [list]);
 
   useEffect(() => {
     mounted.current = true;
+    const bursting = burstTimers.current;
     return () => {
       mounted.current = false;
       if (toastTimer.current) clearTimeout(toastTimer.current);
-      for (const t of burstTimers.current) clearTimeout(t);
+      for (const t of bursting) clearTimeout(t);
     };
   }, []);
 
@@ -265,7 +274,9 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
 
   const visible = visibleVideos(list, tab, hidden, isFollowing);
   const visibleCount = useRef(0);
-  visibleCount.current = visible.length;
+  useEffect(() => {
+    visibleCount.current = visible.length;
+  }, [visible.length]);
 
   const goBack = useCallback(() => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
@@ -340,14 +351,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     if (!video) return;
     addVideoGift(video.id, me, gift);
     addGiftComment(video.id, me, gift);
-    const epoch = Date.now();
-    const added: Burst[] = Array.from({ length: 5 }, (_, i) => ({
-      id: `${epoch}-${i}`,
-      icon: gift.icon,
-      giftId: gift.id,
-      x: 18 + Math.random() * 64,
-      delay: i * 120,
-    }));
+    const added = giftBursts(gift);
     setBursts((b) => [...b, ...added]);
     const t = setTimeout(() => {
       burstTimers.current.delete(t);

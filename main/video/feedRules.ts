@@ -90,7 +90,7 @@ export function setPendingFollow(creator: string, from: string): void {
 }
 
 export function takePendingFollow(now = Date.now()): PendingFollow | null {
-  let raw: string | null = null;
+  let raw: string | null;
   try {
     raw = sessionStorage.getItem(PendingFollowKey);
     sessionStorage.removeItem(PendingFollowKey);

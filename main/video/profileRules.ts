@@ -52,7 +52,7 @@ export async function lookupPerson(name: string, sources: LookupSources): Promis
       following_count: 0,
     };
   }
-  let rows: DirectoryPerson[] | null = null;
+  let rows: DirectoryPerson[] | null;
   try {
     rows = await sources.directory();
   } catch {
