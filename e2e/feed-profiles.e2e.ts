@@ -142,6 +142,10 @@ describe('engagement on a card', () => {
     await comments.getByText('First light!').waitFor();
     await comments.getByText('Comments · 1').waitFor();
     await page.screenshot({ path: resolve(__dirname, '..', '.tmp', 'e2e-feed-card.png') });
+    // Escape on a link page opened directly (no history to go back to) leads to the feed.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/\/strandel$/);
     await context.close();
   });
 
