@@ -92,6 +92,23 @@ describe('posting and shared links', () => {
     await guest.context.close();
   });
 
+  it('keeps a clip on the device and says so when the service does not take the upload', async () => {
+    const { context, page } = await visitor('mina');
+    await page.route('**/api/upload?**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"away"}' }));
+    await page.goto(service.url + '/strandel');
+    await activeCard(page).waitFor();
+    await page.getByRole('button', { name: '⬆ Upload' }).click();
+    const form = page.getByRole('form', { name: 'Quick upload' });
+    await form.locator('input[type="file"]').setInputFiles(CLIP);
+    await form.getByPlaceholder('Title — shows on the video and becomes its share link ✨').fill('Offline Harbor');
+    await form.getByRole('button', { name: '🚀 Post video' }).click();
+    await toast(page).getByText(/^Saved on this device — .+ could not take the upload now/).waitFor();
+    const first = page.locator('[data-testid="feed-card"]').first();
+    await first.getByText('Offline Harbor').waitFor();
+    expect(await first.locator('video').getAttribute('src')).toMatch(/^data:video\/mp4;base64,/);
+    await context.close();
+  });
+
   it('shows the not-found toast once for a key nobody has, and stays on the first video', async () => {
     const { context, page } = await visitor(null);
     await page.addInitScript(() => {
