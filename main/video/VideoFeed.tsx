@@ -278,6 +278,17 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     visibleCount.current = visible.length;
   }, [visible.length]);
 
+  // Cards are drawn once they come near the view and then kept (with their sheets and drafts);
+  // cells far away that were never near stay empty, so a long feed starts fast.
+  const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
+  const isNear = (i: number) => Math.abs(i - active) <= 2;
+  const nearIds = visible.filter((_, i) => isNear(i)).map((v) => v.id);
+  const nearKey = nearIds.join(' ');
+  useEffect(() => {
+    setKept((prev) => (nearIds.every((id) => prev.has(id)) ? prev : new Set([...prev, ...nearIds])));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nearKey]);
+
   const goBack = useCallback(() => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (idx > 0) navigate(-1);
@@ -536,6 +547,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
         ) : (
           visible.map((video, i) => (
             <div className="feed-cell" key={video.id}>
+              {isNear(i) || kept.has(video.id) ? (
               <FeedVideoCard
                 video={video}
                 active={i === active}
@@ -558,6 +570,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
                 soundEpoch={soundEpoch}
                 onSoundBlocked={() => setSoundRefused(true)}
               />
+              ) : null}
             </div>
           ))
         )}
