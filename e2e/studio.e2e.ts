@@ -45,10 +45,15 @@ async function member(stored?: unknown): Promise<{ context: BrowserContext; page
   return { context, page };
 }
 
-async function openStudio(page: Page) {
-  await page.goto(service.url + '/strandel/studio');
+/** The Strandel, then its Create button. */
+async function openStudio(page: Page, reload = false) {
+  if (reload) await page.reload();
+  else await page.goto(service.url + '/strandel');
+  await page.getByTitle('Open Creator Studio — record and edit videos in the Studio').click();
   await page.getByRole('heading', { name: '🎬 Creator Studio' }).waitFor();
 }
+
+const studioClosed = (page: Page) => page.getByRole('heading', { name: '🎬 Creator Studio' }).waitFor({ state: 'detached' });
 
 const blocks = (page: Page) => page.getByTestId('timeline-strip').getByRole('button');
 const message = (page: Page) => page.getByRole('status');
@@ -97,8 +102,7 @@ describe('Creator Studio', () => {
     await expect
       .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').title ?? '', ProjectKey), { timeout: 5000 })
       .toBe('Wave day');
-    await page.reload();
-    await page.getByRole('heading', { name: '🎬 Creator Studio' }).waitFor();
+    await openStudio(page, true);
     await expect.poll(() => message(page).textContent()).toBe('Restored your autosaved project ✨');
     expect(await blocks(page).allTextContents()).toEqual(['✨ GOOD VIBES 🌊 · 3.0s']);
     expect(await page.getByPlaceholder('Title — shows on the video and becomes its share link ✨').inputValue()).toBe('Wave day');
@@ -107,7 +111,7 @@ describe('Creator Studio', () => {
     // A change made just before closing is written as the editor closes, not lost with it.
     await page.getByPlaceholder('Title — shows on the video and becomes its share link ✨').fill('Wave night');
     await page.getByRole('button', { name: 'Close Creator Studio' }).click();
-    await page.waitForURL(/\/strandel$/);
+    await studioClosed(page);
     expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').title, ProjectKey)).toBe('Wave night');
     await context.close();
   });
@@ -183,7 +187,8 @@ describe('Creator Studio', () => {
     await page.getByRole('button', { name: '🚀 Export & Post' }).click();
     await page.getByRole('button', { name: /^Rendering \d+%…$/ }).waitFor();
     expect(await page.getByRole('button', { name: 'Close Creator Studio' }).isDisabled()).toBe(true);
-    await page.waitForURL(/\/strandel$/, { timeout: 20_000 });
+    await page.getByText('Posted from Creator Studio 🎬').waitFor({ timeout: 20_000 });
+    await studioClosed(page);
     const posted = await page.evaluate(() => {
       const raw = localStorage.getItem('brovi5173_videos') ?? '[]';
       return JSON.parse(raw);

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { adultSignUp, api, DIST, launchBrowser, newTestContext, startTestService } from '../harness';
 
 const assets = resolve(DIST, 'assets');
-for (const name of readdirSync(assets).filter((n) => /^(CreatorStudio|StudioPage)-.*\.(js|css)$/.test(n))) {
+for (const name of readdirSync(assets).filter((n) => /^CreatorStudio-.*\.(js|css)$/.test(n))) {
   const bytes = readFileSync(resolve(assets, name));
   console.log(`chunk ${name.replace(/-[^-.]+\./, '.')}: ${(bytes.length / 1024).toFixed(1)} KB, ${(gzipSync(bytes).length / 1024).toFixed(1)} KB gzipped`);
 }
@@ -46,21 +46,22 @@ try {
   );
   const page = await context.newPage();
   const t0 = Date.now();
-  await page.goto(service.url + '/strandel/studio');
+  await page.goto(service.url + '/strandel');
+  await page.getByTitle('Open Creator Studio — record and edit videos in the Studio').click();
   await page.getByRole('heading', { name: '🎬 Creator Studio' }).waitFor();
   console.log(`studio open: ${Date.now() - t0} ms`);
   await page.getByText('1:00 / 1:00').first().waitFor();
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   const before = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
   await page.waitForTimeout(5000);
   const after = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
   console.log(`preview while playing: ${((after - before) / 5).toFixed(1)} frames/s`);
 
   const e0 = Date.now();
   await page.getByRole('button', { name: '🚀 Export & Post' }).click();
-  await page.waitForURL(/\/strandel$/, { timeout: 180_000 });
+  await page.getByText(/^Posted from Creator Studio/).waitFor({ timeout: 180_000 });
   console.log(`export and post of a 60 s project: ${((Date.now() - e0) / 1000).toFixed(1)} s`);
   await context.close();
 } finally {

@@ -1,4 +1,4 @@
-// What Creator Studio offers the rest of the main app: the editor and its page, each loaded only when opened.
+// What Creator Studio offers the rest of the main app: the editor, whose code loads only when it opens.
 import { createElement, lazy, Suspense } from 'react';
 import type { CreatorStudioProps } from './CreatorStudio';
 
@@ -6,16 +6,11 @@ export type { CreatorStudioProps } from './CreatorStudio';
 export type { StudioExportResult } from './useStudio';
 
 const LazyStudio = lazy(() => import('./CreatorStudio'));
-const LazyStudioPage = lazy(() => import('./StudioPage'));
 
-const Loading = () => createElement('div', { className: 'booting' }, 'Opening Creator Studio…');
+const Cover = { position: 'fixed', inset: 0, zIndex: 11, display: 'grid', placeItems: 'center', background: '#05070d', color: '#8a97ad' } as const;
+const Loading = () => createElement('div', { style: Cover, role: 'status' }, 'Opening Creator Studio…');
 
 /** The full-screen editor; its code arrives in its own chunk the first time it opens. */
 export function CreatorStudio(props: CreatorStudioProps) {
   return createElement(Suspense, { fallback: createElement(Loading) }, createElement(LazyStudio, props));
-}
-
-/** The editor as a page of its own: it posts the export to the Strandel and returns there. */
-export function StudioPage() {
-  return createElement(Suspense, { fallback: createElement(Loading) }, createElement(LazyStudioPage));
 }
