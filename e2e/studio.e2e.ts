@@ -157,6 +157,22 @@ describe('Creator Studio', () => {
     await context.close();
   });
 
+  it('grades the clip, and a dip is black at its midpoint, scrubbed on the timeline', async () => {
+    const clips = [
+      { id: 'c_a', kind: 'text', text: 'A', grad: 1, dur: 3, trimIn: 0, trimOut: 3 },
+      { id: 'c_b', kind: 'text', text: 'B', grad: 0, dur: 3, trimIn: 0, trimOut: 3 },
+    ];
+    const { context, page } = await member({ clips, transition: { type: 'dip', dur: 0.4 }, filter: 'noir' });
+    await openStudio(page);
+    const [r, g, b] = await pixel(page, 20, 20);
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2);
+    expect(r).toBeGreaterThan(60);
+    const box = (await page.getByTestId('timeline-strip').boundingBox())!;
+    await page.mouse.click(box.x + (2.8 / 6) * box.width, box.y + 6);
+    await expect.poll(() => pixel(page, 20, 20)).toEqual([0, 0, 0]);
+    await context.close();
+  });
+
   it('refuses an export over the chosen length', async () => {
     const slides = Array.from({ length: 5 }, (_, i) => ({ id: `c_${i}`, kind: 'text', text: `Slide ${i}`, grad: 0, dur: 10, trimIn: 0, trimOut: 15 }));
     const { context, page } = await member({ clips: slides });

@@ -19,7 +19,7 @@ const clips = Array.from({ length: 10 }, (_, i) =>
     : { id: `c_${i}`, kind: 'gen', genStyle: styles[i % 3], text: `Part ${i + 1}`, dur: 6, trimIn: 0, trimOut: 6, style: 'gold' },
 );
 const cues = Array.from({ length: 20 }, (_, i) => ({ id: `q_${i}`, start: i * 3, end: i * 3 + 2.5, text: `caption number ${i + 1} says hello` }));
-const project = { clips, cues, transition: { type: 'dip', dur: 0.4 }, fx: 'sparkles', filter: 'neon', title: 'Bench cut' };
+const project = { clips, cues, transition: { type: 'dip', dur: 0.4 }, fx: process.env.BENCH_FX ?? 'sparkles', filter: process.env.BENCH_FILTER ?? 'neon', title: 'Bench cut' };
 
 const service = await startTestService();
 const browser = await launchBrowser({ fakeMedia: true });
@@ -59,6 +59,7 @@ try {
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   console.log(`preview while playing: ${((after - before) / 5).toFixed(1)} frames/s`);
 
+  if (process.env.BENCH_NO_EXPORT) process.exit(0);
   const e0 = Date.now();
   await page.getByRole('button', { name: '🚀 Export & Post' }).click();
   await page.getByText(/^Posted from Creator Studio/).waitFor({ timeout: 180_000 });

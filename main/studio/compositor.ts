@@ -59,6 +59,13 @@ export function gradeFilter(project: Pick<StudioProject, 'filter' | 'adj'>): str
   return `${videoFilter(project.filter).filter} ${adjust}`.trim() || 'none';
 }
 
+/** The grade as the canvas takes it: "none" when the grade and every adjustment leave the picture as it is. */
+export function canvasFilter(project: Pick<StudioProject, 'filter' | 'adj'>): string {
+  const a = project.adj;
+  const identity = !videoFilter(project.filter).filter && a.bright === 100 && a.contrast === 100 && a.sat === 100 && a.hue === 0 && a.temp === 0;
+  return identity ? 'none' : gradeFilter(project);
+}
+
 export function drawImageCover(ctx: Ctx, source: CanvasImageSource, w: number, h: number, zoom = 1): void {
   const { W, H } = size(ctx);
   const scale = Math.max(W / w, H / h) * zoom;
@@ -450,26 +457,29 @@ export function drawCaptions(ctx: Ctx, project: Pick<StudioProject, 'cues' | 'ca
   ctx.restore();
 }
 
-/** Draws the frame at time t: background, clip, transition, scan lines, effect, layers, captions. */
-export function renderFrame(ctx: Ctx, scene: FrameScene, t: number): void {
+const layers = new WeakMap<object, Ctx>();
+
+/** An offscreen canvas of the canvas's size to grade the clip in one pass, where the page can make one. */
+function gradeLayer(ctx: Ctx): Ctx | null {
+  if (typeof document === 'undefined') return null;
+  const { W, H } = size(ctx);
+  let layer = layers.get(ctx.canvas);
+  if (!layer) {
+    const canvas = document.createElement('canvas');
+    const made = canvas.getContext('2d');
+    if (!made) return null;
+    layer = made;
+    layers.set(ctx.canvas, layer);
+  }
+  if (layer.canvas.width !== W) layer.canvas.width = W;
+  if (layer.canvas.height !== H) layer.canvas.height = H;
+  return layer;
+}
+
+/** The clip under the time with its keyframes, and the incoming clip of a transition over it. */
+function drawClipAndTransition(ctx: Ctx, scene: FrameScene, hit: NonNullable<ReturnType<typeof clipAt>>): void {
   const { W, H } = size(ctx);
   const p = scene.project;
-  ctx.fillStyle = p.bgColor;
-  ctx.fillRect(0, 0, W, H);
-  const hit = clipAt(p.clips, t);
-  if (!hit) return;
-  const row = videoFilter(p.filter);
-  const filter = gradeFilter(p);
-  ctx.save();
-  if (p.fx === 'pulse') {
-    const k = 1 + 0.035 * Math.sin(t * 5.2);
-    ctx.translate(W / 2, H / 2);
-    ctx.scale(k, k);
-    ctx.translate(-W / 2, -H / 2);
-  } else if (p.fx === 'shake') {
-    ctx.translate((Math.random() - 0.5) * 9, (Math.random() - 0.5) * 9);
-  }
-  ctx.filter = filter;
   const { clip, local, length: L, index } = hit;
   const kf = keyframeAt(clip, local, L);
   ctx.save();
@@ -481,45 +491,78 @@ export function renderFrame(ctx: Ctx, scene: FrameScene, t: number): void {
   ctx.restore();
   const next = p.clips[index + 1];
   const d = Number(p.transition?.dur) || 0;
-  if (next && p.transition?.type !== 'none' && d > 0 && local > L - d) {
-    const q = (local - (L - d)) / d;
-    ctx.filter = filter;
-    ctx.save();
-    switch (p.transition.type) {
-      case 'fade':
-        ctx.globalAlpha = q;
+  if (!next || p.transition?.type === 'none' || !(d > 0) || local <= L - d) return;
+  const q = (local - (L - d)) / d;
+  ctx.save();
+  switch (p.transition.type) {
+    case 'fade':
+      ctx.globalAlpha = q;
+      drawClipFrame(ctx, scene, next, 0);
+      break;
+    case 'dip':
+      if (q < 0.5) {
+        ctx.globalAlpha = 2 * q;
+        ctx.fillStyle = '#000';
+        ctx.fillRect(0, 0, W, H);
+      } else {
+        ctx.globalAlpha = (q - 0.5) * 2;
         drawClipFrame(ctx, scene, next, 0);
-        break;
-      case 'dip':
-        if (q < 0.5) {
-          ctx.globalAlpha = 2 * q;
-          ctx.fillStyle = '#000';
-          ctx.fillRect(0, 0, W, H);
-        } else {
-          ctx.globalAlpha = (q - 0.5) * 2;
-          drawClipFrame(ctx, scene, next, 0);
-          ctx.globalAlpha = 1 - (q - 0.5) * 2;
-          ctx.fillStyle = '#000';
-          ctx.fillRect(0, 0, W, H);
-        }
-        break;
-      case 'slide':
-        ctx.translate(W * (1 - q), 0);
-        drawClipFrame(ctx, scene, next, 0);
-        break;
-      case 'zoom': {
-        const z = 0.6 + 0.4 * q;
-        ctx.translate(W / 2, H / 2);
-        ctx.scale(z, z);
-        ctx.translate(-W / 2, -H / 2);
-        ctx.globalAlpha = q;
-        drawClipFrame(ctx, scene, next, 0);
-        break;
+        ctx.globalAlpha = 1 - (q - 0.5) * 2;
+        ctx.fillStyle = '#000';
+        ctx.fillRect(0, 0, W, H);
       }
-      default:
+      break;
+    case 'slide':
+      ctx.translate(W * (1 - q), 0);
+      drawClipFrame(ctx, scene, next, 0);
+      break;
+    case 'zoom': {
+      const z = 0.6 + 0.4 * q;
+      ctx.translate(W / 2, H / 2);
+      ctx.scale(z, z);
+      ctx.translate(-W / 2, -H / 2);
+      ctx.globalAlpha = q;
+      drawClipFrame(ctx, scene, next, 0);
+      break;
     }
-    ctx.restore();
-    ctx.globalAlpha = 1;
+    default:
+  }
+  ctx.restore();
+}
+
+/** Draws the frame at time t: background, clip, transition, scan lines, effect, layers, captions. */
+export function renderFrame(ctx: Ctx, scene: FrameScene, t: number): void {
+  const { W, H } = size(ctx);
+  const p = scene.project;
+  ctx.fillStyle = p.bgColor;
+  ctx.fillRect(0, 0, W, H);
+  const hit = clipAt(p.clips, t);
+  if (!hit) return;
+  const row = videoFilter(p.filter);
+  const filter = canvasFilter(p);
+  ctx.save();
+  if (p.fx === 'pulse') {
+    const k = 1 + 0.035 * Math.sin(t * 5.2);
+    ctx.translate(W / 2, H / 2);
+    ctx.scale(k, k);
+    ctx.translate(-W / 2, -H / 2);
+  } else if (p.fx === 'shake') {
+    ctx.translate((Math.random() - 0.5) * 9, (Math.random() - 0.5) * 9);
+  }
+  // A grade is applied once to the clip as drawn (its transition included) rather than to every shape
+  // that draws it: a software canvas filters each draw call on its own, dozens of times a frame.
+  const layer = filter === 'none' ? null : gradeLayer(ctx);
+  if (layer) {
+    layer.setTransform(1, 0, 0, 1, 0, 0);
+    layer.globalAlpha = 1;
+    layer.filter = 'none';
+    layer.clearRect(0, 0, W, H);
+    drawClipAndTransition(layer, scene, hit);
+    ctx.filter = filter;
+    ctx.drawImage(layer.canvas, 0, 0);
+  } else {
+    ctx.filter = filter;
+    drawClipAndTransition(ctx, scene, hit);
   }
   ctx.restore();
   ctx.filter = 'none';

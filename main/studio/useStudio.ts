@@ -224,6 +224,7 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
 
   useEffect(() => {
     let raf = 0;
+    let shownAt = 0;
     const frame = (T: number) => {
       const c = clock.current;
       if (c.playing && !exportingRef.current) {
@@ -235,7 +236,11 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
           c.t = 0;
           c.prevT = 0;
         }
-        setPlayhead(c.t);
+        // The canvas follows every frame; the screen's playhead is redrawn at most ten times a second.
+        if (T - shownAt >= 100 || c.t < c.prevT) {
+          shownAt = T;
+          setPlayhead(c.t);
+        }
         if (audio.current || markersRef.current.length) studioAudio().fireSoundEffects(markersRef.current, c.prevT, c.t);
         draw(c.t);
       }
