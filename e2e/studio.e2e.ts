@@ -173,6 +173,21 @@ describe('Creator Studio', () => {
     await context.close();
   });
 
+  it('records a clip from the camera and puts it on the timeline', async () => {
+    const { context, page } = await member();
+    await openStudio(page);
+    await page.getByRole('button', { name: '⏺ Record' }).click();
+    await page.getByText('Tap to record — auto-captions listen while you talk').waitFor();
+    await page.getByRole('button', { name: 'Start recording' }).click();
+    await page.getByText('Recording… tap to finish (30s max)').waitFor();
+    expect(await page.getByRole('button', { name: 'Cancel' }).count()).toBe(0);
+    await page.waitForFunction(() => ((document.querySelector('video.studio-camera') as HTMLVideoElement | null)?.currentTime ?? 0) > 0.5);
+    await page.getByRole('button', { name: 'Stop recording' }).click();
+    await expect.poll(() => blocks(page).allTextContents()).toEqual([expect.stringMatching(/^🎞️ Recorded clip · /)]);
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await context.close();
+  });
+
   it('refuses an export over the chosen length', async () => {
     const slides = Array.from({ length: 5 }, (_, i) => ({ id: `c_${i}`, kind: 'text', text: `Slide ${i}`, grad: 0, dur: 10, trimIn: 0, trimOut: 15 }));
     const { context, page } = await member({ clips: slides });

@@ -1,7 +1,7 @@
 // The full-screen Creator Studio editor: top bar, preview, transport, timeline, and the ten tool tabs.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getVideos, SeedVideos } from '../frame/data/videos';
-import { clipLength, mmss } from './project';
+import { clipLength, mmss, type StudioLayer } from './project';
 import { useStudio, type Studio, type StudioCallbacks } from './useStudio';
 import {
   AdjustmentSliders,
@@ -578,6 +578,18 @@ const Positions = [
   { id: 'bottom', label: 'Bottom' },
 ] as const;
 
+function PositionSelect({ value, set }: { value: StudioLayer['pos']; set: (pos: StudioLayer['pos']) => void }) {
+  return (
+    <select aria-label="Position" value={value} onChange={(e) => set(e.target.value as StudioLayer['pos'])}>
+      {Positions.map((p) => (
+        <option key={p.id} value={p.id}>
+          {p.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 function TextTab({ s }: { s: Studio }) {
   const { layers } = s.project;
   const texts = layers.filter((l) => l.kind === 'text');
@@ -598,13 +610,7 @@ function TextTab({ s }: { s: Studio }) {
           <p>
             “{l.text}” · {textStyleLabel(l.style)}
           </p>
-          <select aria-label="Position" value={l.pos} onChange={(e) => s.updateLayer(l.id, { pos: e.target.value as typeof l.pos })}>
-            {Positions.map((p) => (
-              <option key={p.id} value={p.id}>
-                {p.label}
-              </option>
-            ))}
-          </select>
+          <PositionSelect value={l.pos} set={(pos) => s.updateLayer(l.id, { pos })} />
           <select aria-label="Style" value={l.style} onChange={(e) => s.updateLayer(l.id, { style: e.target.value })}>
             {TextStyles.map((t) => (
               <option key={t.id} value={t.id}>
@@ -656,13 +662,7 @@ function StickersTab({ s }: { s: Studio }) {
       {stickers.map((l) => (
         <div key={l.id} className="studio-row">
           <span className="studio-emoji">{l.text}</span>
-          <select aria-label="Position" value={l.pos} onChange={(e) => s.updateLayer(l.id, { pos: e.target.value as typeof l.pos })}>
-            {Positions.map((p) => (
-              <option key={p.id} value={p.id}>
-                {p.label}
-              </option>
-            ))}
-          </select>
+          <PositionSelect value={l.pos} set={(pos) => s.updateLayer(l.id, { pos })} />
           <Slider label="Size" min={28} max={110} step={1} value={l.size} set={(v) => s.updateLayer(l.id, { size: v })} />
           <button type="button" onClick={() => s.removeLayer(l.id)}>
             Remove

@@ -4,6 +4,7 @@ import type { CreatorStudioProps } from './CreatorStudio';
 
 export type { CreatorStudioProps } from './CreatorStudio';
 export type { StudioExportResult } from './useStudio';
+export { RecorderMimeTypes } from './recorderTypes';
 
 const LazyStudio = lazy(() => import('./CreatorStudio'));
 

@@ -1,7 +1,7 @@
 // Recording: the export (canvas and sound mix recorded in real time) and camera clips with spoken captions.
 import type { StudioAudio } from './audio';
 import { clipStarts, clipLength, overLengthMessage, totalLength, type CaptionCue, type SfxMarker, type StudioProject } from './project';
-import { RecorderMimeTypes } from './tables';
+import { RecorderMimeTypes } from './recorderTypes';
 
 export const ExportMessages = {
   noClips: 'Add at least one clip first.',

@@ -201,12 +201,5 @@ export const AdjustmentSliders: readonly { field: keyof Adjustments; label: stri
   { field: 'temp', label: 'Temperature', min: -60, max: 60 },
 ];
 
-/** Container and codec choices of a canvas recording, by preference. */
-export const RecorderMimeTypes = [
-  'video/mp4;codecs=avc1.640028,mp4a.40.2',
-  'video/mp4',
-  'video/webm;codecs=vp9,opus',
-  'video/webm',
-] as const;
 
 export const KindIcons: Record<string, string> = { video: '🎞️', image: '🖼️', gen: '✨', text: '✏️' };
