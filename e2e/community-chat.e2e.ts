@@ -190,6 +190,7 @@ describe('group chats', () => {
     await members.locator('.pick-row').filter({ hasText: '@cai' }).getByRole('button', { name: '➕ Add' }).click();
     await members.getByText('✓ cai is in Road Trip now').waitFor();
     expect(await members.locator('.invite-link').textContent()).toMatch(/\/dadivadedarivo\/\?join=road-trip$/);
+    await ana.page.screenshot({ path: join(files, 'group-members.png') });
     await members.getByRole('button', { name: 'Close' }).click();
 
     // Ben sees the group within a poll, and is told that only the creator can delete it.

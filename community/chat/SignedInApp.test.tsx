@@ -120,6 +120,38 @@ describe('signed-in home', () => {
     resetLaunchLinks();
   });
 
+  it("selects groups by a long press, refuses others' groups, and reports the ones the service kept", async () => {
+    api.listGroups.mockResolvedValue({
+      groups: [
+        { id: 'g1', name: 'Mine one', createdBy: 'ana' },
+        { id: 'g2', name: 'Mine two', createdBy: 'ANA' },
+        { id: 'g3', name: 'Theirs', createdBy: 'sam1' },
+      ],
+    });
+    api.deleteGroup.mockImplementation(async (_s: unknown, id: string) => {
+      if (id === 'g2') throw new Error('Only the creator can delete this group.');
+    });
+    renderHome();
+    const row = async (name: string) => (await screen.findByText(name)).closest('.conv-row') as HTMLElement;
+    const longPress = async (el: HTMLElement) => {
+      fireEvent.pointerDown(el);
+      await new Promise((r) => setTimeout(r, 500));
+      fireEvent.pointerUp(el);
+      fireEvent.click(el);
+    };
+    await longPress(await row('Theirs'));
+    expect(screen.getByText('Only the creator can delete that group.')).toBeTruthy();
+    await longPress(await row('Mine one'));
+    expect(screen.getByText('1 group selected')).toBeTruthy();
+    fireEvent.click(await row('Mine two'));
+    fireEvent.click(await row('Theirs'));
+    expect(screen.getByText('2 groups selected')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tap again to delete 2' }));
+    await screen.findByText("Deleted 1 — 1 couldn't be deleted (only their creator can).");
+    expect(api.deleteGroup.mock.calls.map((c) => c[1])).toEqual(['g1', 'g2']);
+  }, 10_000);
+
   it('tells a refused session to sign in again', async () => {
     api.listConversations.mockRejectedValue(Object.assign(new Error('no'), { status: 401 }));
     renderHome();

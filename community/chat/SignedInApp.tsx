@@ -100,7 +100,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
   const [launchTick, setLaunchTick] = useState(0);
 
   const data = useChatRefresh(session, chat);
-  const { conversations, groups, social, thread, setThread, refreshAll, reloadThread } = data;
+  const { conversations, groups, social, thread, setThread, refreshAll } = data;
 
   useEffect(() => {
     let alive = true;
@@ -267,9 +267,8 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
             setChat(null);
             void refreshAll();
           }}
-          onSent={() => {
-            void reloadThread().then(refreshAll);
-          }}
+          // One round of the refresh reloads the open thread together with the lists.
+          onSent={() => void refreshAll()}
           onCreateGroupCall={chat.type === 'dm' ? () => setNewGroup({ initial: [peer] }) : undefined}
           peerPerson={chat.type === 'dm' ? byUser.get(userKey(peer)) ?? null : null}
           directory={directory}

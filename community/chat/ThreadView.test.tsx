@@ -99,6 +99,10 @@ describe('sending', () => {
     expect(composer().value).toBe('are you there?');
     expect(latest).toMatchObject([{ text: 'are you there?', failed: true, pending: false }]);
     expect(screen.getByText('Not sent')).toBeTruthy();
+    // The retry takes the failed entry's place.
+    api.sendDirectMessage.mockResolvedValue({ id: 'm9', from: 'ana', to: 'ben', text: 'are you there?', ts: '2026-01-01T00:00:00.000Z' });
+    await act(async () => void fireEvent.keyDown(composer(), { key: 'Enter' }));
+    await waitFor(() => expect(latest.map((m) => m.id)).toEqual(['m9']));
   });
 
   it('turns a 403 on a direct message into the follow notice and drops the entry', async () => {

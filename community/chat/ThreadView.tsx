@@ -2,6 +2,7 @@
 // and voice and video notes, message options, the follow and announcement locks, and the group sheets.
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ArrowLeft, Paperclip, Phone, Send, Share2, Users, Video } from 'lucide-react';
+import { MaxMessageText } from '../../contract/chat';
 import * as client from '../api/client';
 import type { CallLogEntry, CommunitySession, DirectoryPerson, Message } from '../api/records';
 import { copyText } from './chatText';
@@ -26,7 +27,6 @@ import { Avatar, BottomSheet } from '../shared/ui';
 
 export const SendFailedText = 'That message did not send — check your connection and try again.';
 export const EditFailedText = 'Could not save that edit — try again.';
-const MaxText = 2000;
 const VoiceLimit = 120;
 const VideoLimit = 60;
 
@@ -137,9 +137,11 @@ export function ThreadView(props: ThreadViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A reload that brings nothing new leaves the reader where they are.
+  const lastEntry = `${thread.length}:${thread[thread.length - 1]?.id ?? ''}`;
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
-  }, [thread]);
+  }, [lastEntry]);
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
@@ -151,6 +153,12 @@ export function ThreadView(props: ThreadViewProps) {
   useEffect(() => {
     if (previewRef.current && video && 'rec' in video) previewRef.current.srcObject = video.rec.stream;
   }, [video]);
+  // Leaving the chat mid-recording releases the microphone and camera.
+  const recordingRef = useRef<NoteRecording | null>(null);
+  useEffect(() => {
+    recordingRef.current = voice?.rec ?? (video && 'rec' in video ? video.rec : null);
+  }, [voice, video]);
+  useEffect(() => () => void recordingRef.current?.stop(false), []);
 
   const showToast = (t: string) => {
     setToast(t);
@@ -195,7 +203,8 @@ export function ThreadView(props: ThreadViewProps) {
     setError('');
     const to = group ? { group: group.id } : { to: peer };
     const entries = pendingEntries(me, to, trimmed, sending);
-    setThread((list) => [...list, ...entries]);
+    // Entries that did not send earlier gave their text back to the composer; this send takes their place.
+    setThread((list) => [...list.filter((m) => !m.failed), ...entries]);
     const send = (body: string, attachment?: client.OutgoingAttachment) =>
       group ? client.sendGroupMessage(session, group.id, body, attachment) : client.sendDirectMessage(session, peer, body, attachment);
     const confirm = (entry: Message, stored: Message | null) =>
@@ -475,7 +484,7 @@ export function ThreadView(props: ThreadViewProps) {
           className="composer-input"
           placeholder="Message…"
           rows={1}
-          maxLength={MaxText}
+          maxLength={MaxMessageText}
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ConversationSummary, Group, Message } from '../api/records';
 import { buildChatRows, canDeleteGroup, canDirectMessage, groupUnread, memberCountOf, memberListOf, toChatGroup, totalUnread } from './chatModel';
-import { buildTimeline, mergeThread, pendingEntries, pillText, storedOnly } from './threadModel';
+import { buildTimeline, mergeThread, pendingEntries, pillText } from './threadModel';
 
 const conv = (c: Partial<ConversationSummary>): ConversationSummary => ({ lastText: '', lastTs: '', unread: 0, ...c });
 const group = (g: Partial<Group>): Group => ({ id: 'g', name: 'G', ...g });
@@ -82,7 +82,6 @@ describe('thread', () => {
     const reloaded = [stored('m1', '2026-01-01T00:00:00.000Z'), confirmed];
     const merged = mergeThread(reloaded, current);
     expect(merged.map((m) => m.id)).toEqual(['m1', 'm2', 'tmp-0-0', 'tmp-1-0']);
-    expect(storedOnly(merged).map((m) => m.id)).toEqual(['m1', 'm2']);
     expect(mergeThread(reloaded, reloaded)).toBe(reloaded);
   });
 

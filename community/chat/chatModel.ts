@@ -1,6 +1,6 @@
 // Pure rules of the chat screens: chat target records, the chat list's rows and unread counts, the
 // direct-message gate, and the tolerant read of a group's members.
-import { mayDirectMessage } from '../../contract/follow-gate';
+import { mayDirectMessage } from '../../contract/chat';
 import type { ConversationSummary, Group, SocialState } from '../api/records';
 import { userKey } from '../shared/helpers';
 

@@ -1,5 +1,6 @@
 // Pure rules of the message thread: pending entries, merging a reload with what is still being sent,
 // the timeline of messages and call pills, and the texts derived from a message.
+import { attachmentLabel } from '../../contract/chat';
 import { Settings } from '../api/settings';
 import type { AttachmentKind, CallLogEntry, Message } from '../api/records';
 import { formatListTime, isSafeLink, userKey } from '../shared/helpers';
@@ -42,8 +43,6 @@ export function mergeThread(stored: Message[], current: Message[]): Message[] {
   return local.length ? [...stored, ...local] : stored;
 }
 
-/** What the thread cache keeps: never the device's unsent entries. */
-export const storedOnly = (thread: Message[]) => thread.filter((m) => !isLocal(m));
 
 export type TimelineItem = { kind: 'message'; key: string; message: Message } | { kind: 'pill'; key: string; call: CallLogEntry };
 
@@ -83,14 +82,7 @@ export function pillText(call: CallLogEntry): string {
   return `${call.kind === 'video' ? '📹' : '📞'} ${outcome} · ${formatListTime(call.ts)}`;
 }
 
-export function kindLabel(m: Message): string {
-  const a = m.attachment;
-  if (!a) return '';
-  if (a.kind === 'audio') return '🎤 Voice message';
-  if (a.kind === 'video') return '🎥 Video message';
-  if (a.kind === 'image') return '🖼 Photo';
-  return `📄 ${a.name || 'File'}`;
-}
+export const kindLabel = (m: Message): string => attachmentLabel(m.attachment);
 
 /** An attachment's address as others can open it: web addresses as they are, paths on the live origin. */
 export function absoluteUrl(url: string): string {

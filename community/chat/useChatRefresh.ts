@@ -5,7 +5,7 @@ import type { CommunitySession, ConversationSummary, Group, Message, SocialState
 import { readThreadCache, writeThreadCache } from '../api/threadCache';
 import { createRefreshEngine, type OpenChat, type RefreshEngine } from '../engines/chatRefresh';
 import { chatKey, normaliseSocial, type ChatTarget } from './chatModel';
-import { mergeThread, storedOnly } from './threadModel';
+import { mergeThread } from './threadModel';
 
 const EmptySocial: SocialState = { isSuperDev: false, following: [], followers: [] };
 
@@ -69,10 +69,6 @@ export function useChatRefresh(session: CommunitySession | null, chat: ChatTarge
   }, [key, session]);
 
   const refreshAll = useCallback(() => engineRef.current?.refresh() ?? Promise.resolve(), []);
-  const reloadThread = useCallback(() => {
-    const open = chatRef.current;
-    return open && engineRef.current ? engineRef.current.loadThread(open) : Promise.resolve();
-  }, []);
 
-  return { conversations, groups, social, setSocial, notice, thread, setThread, refreshAll, reloadThread, storedOnly };
+  return { conversations, groups, social, setSocial, notice, thread, setThread, refreshAll };
 }

@@ -1,5 +1,6 @@
 // Reads and writes of groups and their members, and the wire form of a group.
 import { randomBytes } from 'node:crypto';
+import type { WireGroup } from '../../contract/chat';
 import type { Db } from '../db';
 
 export interface GroupRow {
@@ -23,7 +24,7 @@ export interface GroupRow {
 }
 
 /** A group as the replies carry it: `members` and `memberNames` are both lists of usernames. */
-export function toGroup(row: GroupRow, members: string[]) {
+export function toGroup(row: GroupRow, members: string[]): WireGroup {
   return {
     id: row.id,
     name: row.name,

@@ -1,5 +1,6 @@
 // Reads and writes of messages, and the summaries (last message, unread count) kept beside them.
 import { randomBytes } from 'node:crypto';
+import { attachmentLabel, type WireAttachment, type WireMessage } from '../../contract/chat';
 import type { Db } from '../db';
 
 export interface MessageRow {
@@ -16,11 +17,7 @@ export interface MessageRow {
   edited: number;
 }
 
-export interface StoredAttachment {
-  url: string;
-  kind: string;
-  name: string;
-}
+export type StoredAttachment = WireAttachment;
 
 /** The newest messages a thread reply carries. */
 export const ThreadLimit = 300;
@@ -28,7 +25,7 @@ export const ThreadLimit = 300;
 /** One key per pair of members, whichever of them writes. */
 export const pairKey = (a: string, b: string) => (a < b ? `${a}\n${b}` : `${b}\n${a}`);
 
-export function toMessage(row: MessageRow) {
+export function toMessage(row: MessageRow): WireMessage {
   const attachment = row.attachment ? (JSON.parse(row.attachment) as StoredAttachment) : undefined;
   return {
     id: row.id,
@@ -45,13 +42,8 @@ export function toMessage(row: MessageRow) {
 
 /** What a conversation row shows of its last message: the text, else what was attached. */
 export function previewText(text: string, attachment: string | null): string {
-  if (text) return text;
-  if (!attachment) return '';
-  const a = JSON.parse(attachment) as StoredAttachment;
-  if (a.kind === 'audio') return '🎤 Voice message';
-  if (a.kind === 'video') return '🎥 Video message';
-  if (a.kind === 'image') return '🖼 Photo';
-  return `📄 ${a.name || 'File'}`;
+  if (text || !attachment) return text;
+  return attachmentLabel(JSON.parse(attachment) as StoredAttachment);
 }
 
 export function messageById(db: Db, id: string): MessageRow | null {
@@ -154,6 +146,14 @@ export function groupThread(db: Db, groupId: string): MessageRow[] {
     .prepare('SELECT * FROM messages WHERE group_id = ? ORDER BY seq DESC LIMIT ?')
     .all(groupId, ThreadLimit) as MessageRow[];
   return rows.reverse();
+}
+
+/** Whether the member has read the group up to `lastSeq` already (then a reload writes nothing). */
+export function groupReadUpTo(db: Db, me: string, groupId: string, lastSeq: number): boolean {
+  const row = db.prepare('SELECT last_read_seq, unread FROM group_reads WHERE username = ? AND group_id = ?').get(me, groupId) as
+    | { last_read_seq: number; unread: number }
+    | undefined;
+  return !!row && row.unread === 0 && row.last_read_seq >= lastSeq;
 }
 
 export function markGroupRead(db: Db, me: string, groupId: string, lastSeq: number): void {

@@ -1,5 +1,5 @@
 // Messages: the conversation list, threads, sending, editing, deleting and the history export.
-import { FollowGateMessage, FollowGateStatus } from '../../contract/follow-gate';
+import { FollowGateMessage, FollowGateStatus, MaxMessageText } from '../../contract/chat';
 import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount, type AccountRow } from '../auth';
 import { groupById, groupsOf, isMember, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
@@ -19,6 +19,7 @@ import {
   groupUnread,
   lastGroupMessage,
   markDirectRead,
+  groupReadUpTo,
   markGroupRead,
   messageById,
   previewText,
@@ -29,7 +30,6 @@ import {
 } from './queries';
 import { issuedUpload } from './uploads-issued';
 
-export const MaxText = 2000;
 
 function readAttachment(ctx: Context, body: Record<string, unknown>): StoredAttachment | null {
   const raw = body.attachment;
@@ -45,7 +45,7 @@ function readAttachment(ctx: Context, body: Record<string, unknown>): StoredAtta
 }
 
 function readText(body: Record<string, unknown>): string {
-  const text = str(body, 'text', { max: MaxText });
+  const text = str(body, 'text', { max: MaxMessageText });
   return text.trim() === '' ? '' : text;
 }
 
@@ -99,7 +99,10 @@ async function list(ctx: Context) {
   if (body.group !== undefined && body.group !== null && body.group !== '') {
     const group = requireReadableGroup(ctx, me, str(body, 'group', { max: 64 }));
     const rows = groupThread(ctx.db, group.id);
-    if (rows.length) ctx.db.transaction(() => markGroupRead(ctx.db, me.username, group.id, rows[rows.length - 1].seq))();
+    const last = rows.length ? rows[rows.length - 1].seq : 0;
+    if (last && !groupReadUpTo(ctx.db, me.username, group.id, last)) {
+      ctx.db.transaction(() => markGroupRead(ctx.db, me.username, group.id, last))();
+    }
     return json({ ok: true, messages: rows.map(toMessage) });
   }
   const peer = str(body, 'with', { required: true, max: 64 }).trim().toLowerCase();

@@ -1,5 +1,5 @@
 // Reads and writes of the follow graph, and the direct-message gate built on it.
-import { mayDirectMessage } from '../../contract/follow-gate';
+import { mayDirectMessage } from '../../contract/chat';
 import type { Db } from '../db';
 
 export function following(db: Db, username: string): string[] {
