@@ -222,7 +222,7 @@ export function CallScreen({ session, call, displayFor, onClose }: CallScreenPro
               <span className="muted">@{peer}</span>
             </div>
           )}
-          {isVideo && local ? <VideoTile stream={local} muted mirror className="call-self" /> : null}
+          {isVideo && local ? <VideoTile stream={local} muted mirror avatarName={myName} className="call-self" /> : null}
         </div>
       )}
       <footer className="call-controls">
