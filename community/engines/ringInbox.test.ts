@@ -11,7 +11,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the ring inbox', () => {
-  it('passes fresh rings and group rings on, skips stale, own and roomless rings, and hears byes', async () => {
+  it('passes fresh rings and group rings on, skips stale, own, roomless and misnamed rings, and hears byes', async () => {
     const rings: IncomingCall[] = [];
     const groups: IncomingGroupCall[] = [];
     const byes: string[] = [];
@@ -22,6 +22,8 @@ describe('the ring inbox', () => {
     await relay.send('inbox-bob', 'dan', 'bob', 'ring', { kind: 'video' });
     await relay.send('inbox-bob', 'bob', 'bob', 'ring', { room: 'dm-bob-bob' });
     await relay.send('inbox-bob', 'alice', 'bob', 'ring', { room: 'grp-7', kind: 'video', groupCall: '7', groupName: 'Crew' });
+    await relay.send('inbox-bob', 'eve', 'bob', 'ring', { room: 'dm-alice-bob', kind: 'video' }); // someone else's room
+    await relay.send('inbox-bob', 'eve', 'bob', 'ring', { room: 'grp-9', groupCall: '7' });
     await relay.send('inbox-bob', 'carol', 'bob', 'bye', null);
     inbox.start();
     await vi.advanceTimersByTimeAsync(4100);

@@ -1,5 +1,5 @@
 // The ring inbox: polls the member's inbox room every 4 s for 1:1 and group rings, judging freshness on the relay's clock.
-import { directRoom, inboxRoom, relayClient, type RelayClient } from './signalling';
+import { directRoom, groupRoom, inboxRoom, relayClient, type RelayClient } from './signalling';
 
 export const RingPollMs = 4000;
 /** A ring older than this (relay time) is a call that has long stopped ringing. */
@@ -67,6 +67,8 @@ export function createRingInbox(
         try {
           if (sig.type === 'ring' && typeof data.room === 'string' && data.room && typeof sig.ts === 'number' && sig.ts > reply.now - RingFreshMs) {
             if (data.groupCall !== undefined && data.groupCall !== null && data.groupCall !== '') {
+              // A group ring names its group's own room; a 1:1 ring the room of the two members.
+              if (data.room !== groupRoom(String(data.groupCall))) continue;
               listener.groupRing?.({
                 from,
                 room: data.room,
@@ -74,7 +76,7 @@ export function createRingInbox(
                 groupId: String(data.groupCall),
                 groupName: typeof data.groupName === 'string' && data.groupName ? data.groupName : 'Group',
               });
-            } else listener.ring?.({ from, room: data.room, kind: kindOf(data.kind) });
+            } else if (data.room === directRoom(me, from)) listener.ring?.({ from, room: data.room, kind: kindOf(data.kind) });
           } else if (sig.type === 'bye') listener.bye?.(from);
         } catch {
           // a listener's fault costs no other ring
