@@ -7,6 +7,7 @@ import { coreMigrations } from './db';
 import { bugReportsModule } from './bugReports';
 import { coinsModule } from './coins';
 import { healthModule } from './health';
+import { notifyModule } from './notify/notify';
 import { ordersModule } from './orders';
 import { reauthModule } from './reauth';
 import type { ServiceModule } from './router';
@@ -31,4 +32,5 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  notifyModule,
 ];
