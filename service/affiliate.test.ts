@@ -52,7 +52,7 @@ describe('affiliate link-name check', () => {
     vi.stubEnv('BROVI_COMPANY_SITE', svc.url + '/');
     vi.resetModules();
     try {
-      const { checkSlugAvailable } = await import('../main/frame/affiliateLedger');
+      const { checkSlugAvailable } = await import('../main/frame/data/affiliateLedger');
       await expect(checkSlugAvailable('neonseller')).resolves.toBe(true);
       await expect(checkSlugAvailable('bob')).resolves.toBe(false);
       // A refusal has no `ok`: no clear answer.

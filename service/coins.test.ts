@@ -299,7 +299,7 @@ describe('money rules by a fixed clock and across members', () => {
 
 describe('the service’s copy of the launch merch', () => {
   it('matches the main app’s seeds in price and seller', async () => {
-    const { SeedProducts } = await import('../main/frame/dataModel');
+    const { SeedProducts } = await import('../main/frame/data/dataModel');
     const { PLATFORM_SEED_PRODUCTS } = await import('./coinCatalogue');
     expect(Object.values(PLATFORM_SEED_PRODUCTS)).toEqual(SeedProducts.map((p) => ({ id: p.id, owner: p.creator, price: p.price })));
   });

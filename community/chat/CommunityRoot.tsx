@@ -15,9 +15,9 @@ import { ThemePickerSheet } from '../account/ThemePickerSheet';
 import { isPolicyId } from '../policies/documents';
 import { PolicyViewer } from '../policies/PolicyViewer';
 import { CookieConsentBanner } from './CookieConsentBanner';
-import { isInAppBrowser, shareAppLink } from './helpers';
+import { isInAppBrowser, shareAppLink } from '../shared/helpers';
 import { applyTheme, readStoredTheme, type InstallPromptEvent } from './startup';
-import { DefaultThemeId, InstallCardDismissedKey, ThemeKey, type PolicyId } from './tables';
+import { DefaultThemeId, InstallCardDismissedKey, ThemeKey, type PolicyId } from '../shared/tables';
 
 export type AuthScreen = 'login' | 'signup' | 'forgot' | 'reset';
 

@@ -1,11 +1,11 @@
 // The beat card: a preview with the seller's cut-off, the four licence tiers, buying a tier and sharing.
 import { useEffect, useRef, useState } from 'react';
 import { Download, Pause, Play, ShoppingCart } from 'lucide-react';
-import { currentUsername, postOrders } from '../frame/api';
-import { recordPurchase, type Product } from '../frame/dataModel';
-import { ShareMenu } from '../frame/share';
-import { productShareUrl } from '../frame/shareLinks';
-import { Badge, Button, Panel } from '../frame/ui';
+import { currentUsername, postOrders } from '../frame/api/api';
+import { recordPurchase, type Product } from '../frame/data/dataModel';
+import { ShareMenu } from '../frame/ui/share';
+import { productShareUrl } from '../frame/data/shareLinks';
+import { Badge, Button, Panel } from '../frame/ui/ui';
 import { attachPreviewCutoff, StaticBarHeights } from './beatPreview';
 import { downloadDataUrl } from './files';
 import { BeatLicenseTiers, licensePrice, type BeatLicenseTier } from './licence';

@@ -1,7 +1,7 @@
 // The chooser "How you'll pay", a restaurant's order panel and the merch cart panel.
-import { Panel } from '../frame/ui';
-import { dollarsToCoins } from '../frame/coinLedger';
-import type { Store } from '../frame/dataModel';
+import { Panel } from '../frame/ui/ui';
+import { dollarsToCoins } from '../frame/data/coinLedger';
+import type { Store } from '../frame/data/dataModel';
 import { storeButtonStyle } from './storeStyles';
 import { FoodDelivery, lineTotal, MerchShipping, missingAddressFields, type ShippingAddress } from './payments';
 import type { Checkout } from './useCheckout';

@@ -1,7 +1,7 @@
 // The early-access form of a coming-soon store: a visitor leaves a name and an e-mail to hear of the launch.
 import { useRef, useState, type FormEvent } from 'react';
-import { postJson } from '../frame/api';
-import { buttonGradientStyle, resolveStoreDesign, type Store } from '../frame/dataModel';
+import { postJson } from '../frame/api/api';
+import { buttonGradientStyle, resolveStoreDesign, type Store } from '../frame/data/dataModel';
 
 export const JoinFailedMessage = 'We could not join you to the list. Please try again.';
 const DefaultAnnouncement =

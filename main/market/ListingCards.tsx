@@ -2,11 +2,11 @@
 // and merch store.
 import { useNavigate } from 'react-router';
 import { Disc3, ExternalLink, ShoppingBag, Plus } from 'lucide-react';
-import { resolveStoreDesign, tracksForAlbum, type Product, type Store } from '../frame/dataModel';
-import { ShareMenu } from '../frame/share';
-import { productShareUrl, storeShareUrl } from '../frame/shareLinks';
-import { FileKinds, fileKindOf, productFileKind, type FileKind } from '../frame/textHelpers';
-import { Badge, Button, Panel } from '../frame/ui';
+import { resolveStoreDesign, tracksForAlbum, type Product, type Store } from '../frame/data/dataModel';
+import { ShareMenu } from '../frame/ui/share';
+import { productShareUrl, storeShareUrl } from '../frame/data/shareLinks';
+import { FileKinds, fileKindOf, productFileKind, type FileKind } from '../frame/data/textHelpers';
+import { Badge, Button, Panel } from '../frame/ui/ui';
 import { BeatCard } from './BeatCard';
 import { downloadDataUrl, openDataUrl } from './files';
 import { menuGroupOf } from './listings';

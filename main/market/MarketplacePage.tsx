@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Link2, Music, Package, Shirt, Store as StoreIcon, UtensilsCrossed } from 'lucide-react';
-import { currentUsername, fetchAccountDirectory, type DirectoryPerson } from '../frame/api';
-import { CoinWalletDialog } from '../frame/CoinWallet';
+import { currentUsername, fetchAccountDirectory, type DirectoryPerson } from '../frame/api/api';
+import { CoinWalletDialog } from '../frame/pages/CoinWallet';
 import {
   getOrders,
   getProducts,
@@ -15,12 +15,12 @@ import {
   SeedProducts,
   type Product,
   type Store,
-} from '../frame/dataModel';
-import { SuperDevAccounts } from '../frame/settings';
-import { isFollowing, subscribeSocial, toggleFollow } from '../frame/socialLedger';
-import { findStoreByRef } from '../frame/shareLinks';
-import { getSyncStatus } from '../frame/sync';
-import { Badge, EmptyState, Panel } from '../frame/ui';
+} from '../frame/data/dataModel';
+import { SuperDevAccounts } from '../frame/api/settings';
+import { isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
+import { findStoreByRef } from '../frame/data/shareLinks';
+import { getSyncStatus } from '../frame/data/sync';
+import { Badge, EmptyState, Panel } from '../frame/ui/ui';
 import { BeatCard } from './BeatCard';
 import { PaymentMethodPicker, FoodOrderPanel } from './CheckoutPanels';
 import { EarlyAccessForm } from './EarlyAccessForm';

@@ -1,13 +1,13 @@
 // An open merch store on the merch tab: its row, its header, its early-access form when coming soon and the
 // merch cart panel. The store's product grid and product dialog plug in here.
-import type { Product } from '../frame/dataModel';
-import { Badge, EmptyState } from '../frame/ui';
+import type { Product } from '../frame/data/dataModel';
+import { Badge, EmptyState } from '../frame/ui/ui';
 import { MerchCartPanel } from './CheckoutPanels';
 import { EarlyAccessForm } from './EarlyAccessForm';
 import { storeOf, useMarket } from './marketContext';
 import { StoreHeader } from './StoreHeader';
 import { ComingSoonBadge, SpecialtyStoreBadge, StoreThemeFrame } from './storeStyles';
-import { resolveStoreDesign } from '../frame/dataModel';
+import { resolveStoreDesign } from '../frame/data/dataModel';
 
 export interface MerchDialogState {
   product: Product;

@@ -1,6 +1,6 @@
 // The header of a store's page, drawn from its design in one of three arrangements.
 import type { CSSProperties } from 'react';
-import { getStoreType, productsForStore, resolveStoreDesign, type Store } from '../frame/dataModel';
+import { getStoreType, productsForStore, resolveStoreDesign, type Store } from '../frame/data/dataModel';
 
 /** An image address a page may draw: a data: image, a web address or a path of this app; else "". */
 export function safeImageUrl(value: unknown): string {

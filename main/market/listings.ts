@@ -1,7 +1,7 @@
 // The marketplace's listing rules: the six listing lists, creator names, sorting, the search filter, the
 // store reference of a page address, menu groups and the people search.
-import type { DirectoryPerson } from '../frame/api';
-import type { Order, Product } from '../frame/dataModel';
+import type { DirectoryPerson } from '../frame/api/api';
+import type { Order, Product } from '../frame/data/dataModel';
 
 export interface ListingLists {
   beats: Product[];

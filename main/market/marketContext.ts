@@ -1,6 +1,6 @@
 // What the marketplace page hands its cards: the stores, the purchased set, the checkout and the store openers.
 import { createContext, useContext } from 'react';
-import type { Store } from '../frame/dataModel';
+import type { Store } from '../frame/data/dataModel';
 import type { Checkout } from './useCheckout';
 
 export interface MarketContextValue {

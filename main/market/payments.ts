@@ -1,7 +1,7 @@
 // Paying on the marketplace: the route a payment takes, the seller paid, the checks of the merch cart and the
 // buyer-facing texts of every outcome.
-import type { Product, Store } from '../frame/dataModel';
-import { dollarsToCoins } from '../frame/coinLedger';
+import type { Product, Store } from '../frame/data/dataModel';
+import { dollarsToCoins } from '../frame/data/coinLedger';
 
 export type PayPreference = 'coins' | 'card' | 'direct';
 export type PaymentRoute = 'coins' | 'card' | 'direct';

@@ -1,7 +1,7 @@
 // Storefront looks of a store's design: the button, card and accent styles, the page frame, the section
 // title and the two store badges.
 import type { CSSProperties, ReactNode } from 'react';
-import { buttonGradientStyle, resolveStoreDesign, type EffectiveStoreDesign, type StoreDesign } from '../frame/dataModel';
+import { buttonGradientStyle, resolveStoreDesign, type EffectiveStoreDesign, type StoreDesign } from '../frame/data/dataModel';
 
 /** The design a store without one starts from in the designer. */
 export const DefaultStoreDesign: Readonly<StoreDesign> = Object.freeze({

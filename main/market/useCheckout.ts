@@ -1,9 +1,9 @@
 // The marketplace's carts and payments: the food and merch carts, the shipping address, the pay preference,
 // the coin balance, and the three checkouts (one product, a restaurant's food, the merch cart).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { coinCheckout, currentUsername, postOrders, startCheckout, type CheckoutItem } from '../frame/api';
-import { getCoinBalance, getPayPreference, setCoinBalance, setPayPreference, syncCoinBalance } from '../frame/coinLedger';
-import { useCoinBalance } from '../frame/CoinWallet';
+import { coinCheckout, currentUsername, postOrders, startCheckout, type CheckoutItem } from '../frame/api/api';
+import { getCoinBalance, getPayPreference, setCoinBalance, setPayPreference, syncCoinBalance } from '../frame/data/coinLedger';
+import { useCoinBalance } from '../frame/pages/CoinWallet';
 import {
   getFoodCart,
   getMerchCart,
@@ -17,8 +17,8 @@ import {
   type MerchCartLine,
   type Product,
   type Store,
-} from '../frame/dataModel';
-import { productFileKind } from '../frame/textHelpers';
+} from '../frame/data/dataModel';
+import { productFileKind } from '../frame/data/textHelpers';
 import { downloadDataUrl } from './files';
 import {
   cardFailure,

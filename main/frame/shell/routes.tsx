@@ -1,0 +1,195 @@
+// The route table, its two guards, the deep-link routes and the consent-bound page-view beacon.
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
+import { getAuthState } from '../data/auth';
+import { AuthPage } from '../pages/AuthPage';
+import { CookieConsentKey, VisitorIdKey } from '../data/storageKeys';
+import { HomePage } from '../pages/HomePage';
+import { InfoPage, InfoPaths } from '../pages/InfoPages';
+import { VideoFeed } from '../../video/VideoFeed';
+import { ProfilePage } from '../../video/ProfilePage';
+import { PeoplePage } from '../../video/PeoplePage';
+import { LivePage } from '../../live/LivePage';
+import { CommunityPage } from '../../live/CommunityPage';
+import { CrmDashboard } from '../../crm/CrmDashboard';
+import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
+
+/** Router state of a navigation to /auth. */
+export interface AuthRedirectState {
+  membersOnly: true;
+  from: string;
+  pendingFollow?: string;
+}
+
+/** An in-app path to return to: it must begin with exactly one "/" (never "//" or "/\"), else "/". */
+export function safeReturnPath(from: unknown): string {
+  if (typeof from !== 'string' || !from.startsWith('/')) return '/';
+  if (from.startsWith('//') || from.startsWith('/\\')) return '/';
+  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
+  if (/[\u0000-\u001f\u007f]/.test(from)) return '/';
+  return from;
+}
+
+export const PageFrontKindLabels: Record<string, string> = {
+  founder: '👑 Founder Page',
+  affiliate: '🔗 Affiliate Storefront',
+  member: '📄 Member Page',
+};
+
+export const PageFrontAccents: Record<string, string> = {
+  blue: 'linear-gradient(135deg, #00d2ff, #0090ff)',
+  green: 'linear-gradient(135deg, #00ff9d, #00d2ff)',
+  orange: 'linear-gradient(135deg, #ff7a35, #00ff9d)',
+  gold: 'linear-gradient(135deg, #ffb347, #ff7a35)',
+};
+
+export const BootingText = 'Booting the Strandel…';
+
+function Booting() {
+  return <div className="booting">{BootingText}</div>;
+}
+
+// The marketplace loads as its own chunk, after the first route.
+const LazyMarketplacePage = lazy(() => import('../../market/MarketplacePage').then((m) => ({ default: m.MarketplacePage })));
+
+function MarketplaceRoute() {
+  return (
+    <Suspense fallback={<Booting />}>
+      <LazyMarketplacePage />
+    </Suspense>
+  );
+}
+
+export function SoftAuthGate({ page }: { page: ReactNode }) {
+  const auth = getAuthState();
+  if (auth.loading) return <Booting />;
+  if (auth.isConfigured && !auth.user) return <Navigate to="/auth" replace />;
+  return <>{page}</>;
+}
+
+export function MembersOnlyGate({ page }: { page: ReactNode }) {
+  const auth = getAuthState();
+  const location = useLocation();
+  if (auth.loading) return <Booting />;
+  if (auth.user) return <>{page}</>;
+  const state: AuthRedirectState = { membersOnly: true, from: location.pathname + location.search };
+  return <Navigate to="/auth" replace state={state} />;
+}
+
+export function VideoDeepLinkRoute() {
+  const { key = '' } = useParams();
+  return <VideoFeed deepKey={key} />;
+}
+
+declare global {
+  interface Window {
+    __BROVI_DEEP_PRODUCT__?: { id?: string; storeId?: string };
+  }
+}
+
+export function productDeepLinkTarget(routeId: string, hosted?: { id?: string; storeId?: string } | null): string {
+  const product = (hosted && hosted.id) || routeId;
+  const query = new URLSearchParams();
+  if (hosted?.storeId) query.set('store', hosted.storeId);
+  if (product) query.set('product', product);
+  return `/market?${query.toString()}`;
+}
+
+export function ProductDeepLinkRoute() {
+  const { id = '' } = useParams();
+  const hosted = typeof window !== 'undefined' ? window.__BROVI_DEEP_PRODUCT__ : undefined;
+  return <Navigate to={productDeepLinkTarget(id, hosted)} replace />;
+}
+
+// ---- page views -------------------------------------------------------------------------------------
+
+export function hasAnalyticsConsent(): boolean {
+  try {
+    return localStorage.getItem(CookieConsentKey) === 'accepted';
+  } catch {
+    return false;
+  }
+}
+
+export function getVisitorId(): string | null {
+  try {
+    const stored = localStorage.getItem(VisitorIdKey);
+    if (stored) return stored;
+    const id =
+      typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+        ? crypto.randomUUID()
+        : `v-${Date.now().toString(36)}-${Array.from({ length: 10 }, () => Math.floor(Math.random() * 36).toString(36)).join('')}`;
+    localStorage.setItem(VisitorIdKey, id);
+    return id;
+  } catch {
+    return null;
+  }
+}
+
+export interface PageViewEvent {
+  visitorId: string | null;
+  path: string;
+  referrer: string;
+  event: 'pageview';
+}
+
+export function trackPageView(path?: string): void {
+  try {
+    if (!hasAnalyticsConsent()) return;
+    const event: PageViewEvent = {
+      visitorId: getVisitorId(),
+      path: path || window.location.pathname,
+      referrer: document.referrer || '',
+      event: 'pageview',
+    };
+    const text = JSON.stringify(event);
+    if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
+      navigator.sendBeacon('/api/track', new Blob([text], { type: 'application/json' }));
+    } else {
+      void fetch('/api/track', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text, keepalive: true }).catch(
+        () => undefined,
+      );
+    }
+  } catch {
+    // page views are best effort
+  }
+}
+
+export function PageViewTracker() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    trackPageView(pathname);
+  }, [pathname]);
+  return null;
+}
+
+// ---- the table --------------------------------------------------------------------------------------
+
+const S = (page: ReactNode) => <SoftAuthGate page={page} />;
+const M = (page: ReactNode) => <MembersOnlyGate page={page} />;
+
+/** The route table; the router ranks fixed segments above parameters, and the catch-all comes last. */
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/auth" element={<AuthPage />} />
+      <Route path="/" element={S(<HomePage />)} />
+      <Route path="/strandel" element={S(<VideoFeed home />)} />
+      <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
+      <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
+      <Route path="/live" element={M(<LivePage />)} />
+      <Route path="/community" element={M(<CommunityPage />)} />
+      <Route path="/market" element={S(<MarketplaceRoute />)} />
+      <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
+      <Route path="/crm" element={M(<CrmDashboard />)} />
+      <Route path="/u/:username" element={S(<ProfilePage />)} />
+      <Route path="/people" element={S(<PeoplePage />)} />
+      <Route path="/pages" element={S(<PageFrontDirectoryPage />)} />
+      <Route path="/page/:slug" element={S(<PageFrontViewerPage />)} />
+      {InfoPaths.map((p) => (
+        <Route key={p} path={p} element={<InfoPage />} />
+      ))}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}
