@@ -1,5 +1,5 @@
 // The beat card: a preview with the seller's cut-off, the four licence tiers, buying a tier and sharing.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Download, Pause, Play, ShoppingCart } from 'lucide-react';
 import { currentUsername, postOrders } from '../frame/api/api';
 import { recordPurchase, type Product } from '../frame/data/dataModel';
@@ -28,7 +28,8 @@ export function buyBeat(beat: Product, tier: BeatLicenseTier): string {
   return `Order placed: ${beat.title ?? ''} (${tier.label} license) — $${price}.${started ? ' Your full track download has started.' : ''} The sale is recorded in the seller's CRM.`;
 }
 
-export function BeatCard({ beat }: { beat: Product }) {
+/** Drawn again only when its beat changes: a page of beats re-renders on every search keystroke. */
+export const BeatCard = memo(function BeatCard({ beat }: { beat: Product }) {
   const [tier, setTier] = useState<BeatLicenseTier>(BeatLicenseTiers[0]);
   const [playing, setPlaying] = useState(false);
   const [ended, setEnded] = useState(false);
@@ -149,4 +150,4 @@ export function BeatCard({ beat }: { beat: Product }) {
       </div>
     </Panel>
   );
-}
+});

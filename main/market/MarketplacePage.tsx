@@ -177,7 +177,11 @@ export function MarketplacePage() {
   const [people, setPeople] = useState<DirectoryPerson[]>([]);
   const [dialogProduct, setDialogProduct] = useState<{ product: Product; variant: string; qty: number } | null>(null);
 
+  // The sync status at the last read: a reconcile that settles between that read and the listener below is
+  // caught up on at mount.
+  const readAt = useRef('');
   const data = useMemo(() => {
+    readAt.current = JSON.stringify(getSyncStatus());
     const products = getProducts().map(normaliseCreator);
     const stores = getStores();
     const lists = splitByProductType([...products, ...SeedProducts.map(normaliseCreator)]);
@@ -201,6 +205,7 @@ export function MarketplacePage() {
       setSyncCount((n) => n + 1);
     };
     window.addEventListener('brovi-synced', onSynced);
+    if (JSON.stringify(getSyncStatus()) !== readAt.current) setRefresh((n) => n + 1);
     return () => {
       live = false;
       window.removeEventListener('brovi-synced', onSynced);
