@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Link2, Music, Package, Shirt, Store as StoreIcon, UtensilsCrossed } from 'lucide-react';
-import { currentUsername, fetchAccountDirectory, type DirectoryPerson } from '../frame/api/api';
+import { currentUsername, type DirectoryPerson } from '../frame/api/api';
+import { fetchAccountDirectory } from '../frame/data/directory';
 import { CoinWalletDialog } from '../frame/pages/CoinWallet';
 import {
   getOrders,
@@ -87,7 +88,7 @@ function useSocialVersion(): number {
 
 function SyncPanel({ products }: { products: Product[] }) {
   const status = getSyncStatus();
-  let stored = 'null';
+  let stored: string;
   try {
     const raw = localStorage.getItem('brovi5173_products');
     stored = raw === null ? 'null' : String(raw.length);
@@ -177,21 +178,21 @@ export function MarketplacePage() {
   const [people, setPeople] = useState<DirectoryPerson[]>([]);
   const [dialogProduct, setDialogProduct] = useState<{ product: Product; variant: string; qty: number } | null>(null);
 
-  // The sync status at the last read: a reconcile that settles between that read and the listener below is
-  // caught up on at mount.
-  const readAt = useRef('');
   const data = useMemo(() => {
-    readAt.current = JSON.stringify(getSyncStatus());
+    const status = JSON.stringify(getSyncStatus());
     const products = getProducts().map(normaliseCreator);
     const stores = getStores();
     const lists = splitByProductType([...products, ...SeedProducts.map(normaliseCreator)]);
-    return { products, stores, lists, counts: productsByStore(products) };
+    return { status, products, stores, lists, counts: productsByStore(products), orders: getOrders() };
     // Re-read on every completed purchase and every reconcile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refresh, syncCount]);
   const { products, stores, lists, counts } = data;
   const username = currentUsername();
-  const purchased = useMemo(() => purchasedIds(getOrders(), username), [refresh, syncCount, username]);
+  const purchased = useMemo(() => purchasedIds(data.orders, username), [data, username]);
+  // The sync status at the first read: a reconcile that settles between that read and the listener below is
+  // caught up on at mount.
+  const firstStatus = useRef(data.status);
   const onPurchased = useCallback(() => setRefresh((n) => n + 1), []);
   const checkout = useCheckout({ stores, food: lists.food, merch: lists.merch, onPurchased });
 
@@ -205,7 +206,7 @@ export function MarketplacePage() {
       setSyncCount((n) => n + 1);
     };
     window.addEventListener('brovi-synced', onSynced);
-    if (JSON.stringify(getSyncStatus()) !== readAt.current) setRefresh((n) => n + 1);
+    if (JSON.stringify(getSyncStatus()) !== firstStatus.current) setRefresh((n) => n + 1);
     return () => {
       live = false;
       window.removeEventListener('brovi-synced', onSynced);

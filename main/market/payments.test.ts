@@ -121,7 +121,7 @@ describe('isSellerLink', () => {
     ['javascript:alert(1)', false],
     ['data:text/html,hi', false],
     ['//evil.example', false],
-    ['/market', false],
+    ['/market', true],
     ['https://shop.example/\n', false],
     ['shop.example', false],
     [42, false],

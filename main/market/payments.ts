@@ -1,6 +1,7 @@
 // Paying on the marketplace: the route a payment takes, the seller paid, the checks of the merch cart and the
 // buyer-facing texts of every outcome.
 import type { Product, Store } from '../frame/data/dataModel';
+import { isSafeLink } from '../../contract/links';
 import { dollarsToCoins } from '../frame/data/coinLedger';
 
 export type PayPreference = 'coins' | 'card' | 'direct';
@@ -174,16 +175,8 @@ export const merchCoinsMessage = (coinCost: number, address: string, city: strin
 export const merchDirectMessage = (subtotal: number, address: string, city: string) =>
   `Order placed — $${(subtotal + MerchShipping).toFixed(2)} with shipping. Our print partner will print and ship your items to ${address}, ${city}; the sales are recorded in each seller's CRM.`;
 
-/** Only a web address of a seller is opened; anything else (javascript:, data:, a bare word) is not. */
-export function isSellerLink(url: unknown): url is string {
-  if (typeof url !== 'string' || /[\u0000-\u001f\u007f]/.test(url)) return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+/** A seller's link is opened only when it is a web address (or a path of this app): never javascript: or data:. */
+export const isSellerLink = (url: unknown): url is string => isSafeLink(url);
 
 export function openSellerLink(url: unknown): boolean {
   if (!isSellerLink(url)) return false;

@@ -1,7 +1,8 @@
 // The marketplace's carts and payments: the food and merch carts, the shipping address, the pay preference,
 // the coin balance, and the three checkouts (one product, a restaurant's food, the merch cart).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { coinCheckout, currentUsername, postOrders, startCheckout, type CheckoutItem } from '../frame/api/api';
+import { coinCheckout, currentUsername, postOrders, type CheckoutItem } from '../frame/api/api';
+import { startCheckout } from '../frame/ui/checkout';
 import { getCoinBalance, getPayPreference, setCoinBalance, setPayPreference, syncCoinBalance } from '../frame/data/coinLedger';
 import { useCoinBalance } from '../frame/pages/CoinWallet';
 import {

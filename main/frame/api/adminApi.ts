@@ -2,7 +2,7 @@
 // None of them throws: each table of results below ends in its failure value.
 import { authBody, getJson, isServerAvailable, postJson, type JsonReply } from './api';
 import { liveHost } from './settings';
-import { getSessionToken } from '../data/session';
+import { getSessionToken } from './credentials';
 
 type Json = Record<string, any>;
 

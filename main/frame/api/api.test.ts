@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from './api';
 import { getSyncStatus } from './syncStatus';
-import { getCoinBalance } from '../data/coinLedger';
 import { fakeService, healthy, json, signInAs } from './testing/fakeService';
 
 beforeEach(() => {
@@ -56,7 +55,7 @@ describe('availability probe', () => {
     // Guarded wrappers send nothing now; postSigned still goes out.
     signInAs('ana');
     svc.fetchMock.mockImplementation(async () => new Response('{"ok":true}'));
-    expect(await api.fetchAccountDirectory()).toBeNull();
+    expect(await api.getAccountDirectory()).toBeNull();
     expect(await api.requestLogin('ana', 'password1')).toEqual({ error: 'Accounts live on 127.0.0.1:5173 — sign in there.' });
     expect(await api.postSigned('/api/coins/state')).toEqual({ ok: true });
     expect(svc.fetchMock).toHaveBeenCalledTimes(2);
@@ -113,35 +112,6 @@ describe('account wrappers', () => {
     expect(svc.callsTo('POST', '/api/accounts/delete')[0].body).toEqual({ token: 'tok-ana', password: 'pw' });
   });
 
-  it('fetchAccountDirectory rebuilds the server payout handles and tier caches', async () => {
-    localStorage.setItem('brovi5173_payout_handles_server', JSON.stringify({ old: { paypal: 'x' } }));
-    fakeService({
-      ...healthy,
-      'GET /api/accounts': json({
-        accounts: [
-          { username: 'ana', handles: { paypal: 'ana-pp' }, tierId: 3 },
-          { username: 'bo', handles: {} },
-          { handles: { wise: 'nobody' } },
-        ],
-      }),
-    });
-    expect(await api.fetchAccountDirectory()).toHaveLength(3);
-    expect(JSON.parse(localStorage.getItem('brovi5173_payout_handles_server')!)).toEqual({ ana: { paypal: 'ana-pp' } });
-    expect(JSON.parse(localStorage.getItem('brovi5173_plans_server')!)).toEqual({ ana: 3 });
-  });
-
-  it('fetchAccountDirectory of a refused reply gives none and keeps the stored handles', async () => {
-    localStorage.setItem('brovi5173_payout_handles_server', JSON.stringify({ ana: { paypal: 'ana-pp' } }));
-    fakeService({ ...healthy, 'GET /api/accounts': json({ error: 'server error', message: 'x' }, 500) });
-    expect(await api.fetchAccountDirectory()).toBeNull();
-    expect(JSON.parse(localStorage.getItem('brovi5173_payout_handles_server')!)).toEqual({ ana: { paypal: 'ana-pp' } });
-  });
-
-  it('fetchAccountDirectory of rows with empty handles stores an empty map', async () => {
-    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [{ username: 'bo', handles: {} }] }) });
-    await api.fetchAccountDirectory();
-    expect(localStorage.getItem('brovi5173_payout_handles_server')).toBe('{}');
-  });
 });
 
 describe('uploads, orders, videos and settings', () => {
@@ -196,24 +166,14 @@ describe('uploads, orders, videos and settings', () => {
     expect(await api.deleteVideoOnServer('')).toBeNull();
     expect(await api.deleteVideoOnServer('vid-1')).toEqual({ error: 'forbidden' });
   });
-
-  it.each([
-    ['handles', json({ platformHandles: { paypal: 'brovi' } }), true],
-    ['no handles', json({}), false],
-    ['refusal', json({ platformHandles: {} }, 500), false],
-  ])('loadPublicSettings with %s', async (_label, answer, expected) => {
-    fakeService({ ...healthy, 'GET /api/settings/public': answer });
-    expect(await api.loadPublicSettings()).toBe(expected);
-    if (expected) expect(JSON.parse(localStorage.getItem('brovi5173_platform_handles')!)).toEqual({ paypal: 'brovi' });
-  });
 });
 
 describe('payments and coins', () => {
-  it('requestCashout asks for the password first and sends nothing when that fails', async () => {
+  it('postCashout asks for the password first and sends nothing when that fails', async () => {
     signInAs('ana');
     const svc = fakeService({ ...healthy, 'POST /api/coins/cashout': json({ ok: true }) });
     // No screen is mounted to ask for the password: the check answers no.
-    expect(await api.requestCashout({ coins: 500, rail: 'paypal', handle: 'ana' })).toEqual({ error: 'reauth_required' });
+    expect(await api.postCashout({ coins: 500, rail: 'paypal', handle: 'ana' })).toEqual({ error: 'reauth_required' });
     expect(svc.callsTo('POST', '/api/coins/cashout')).toHaveLength(0);
   });
 
@@ -224,10 +184,10 @@ describe('payments and coins', () => {
     expect(svc.callsTo('POST', '/api/accounts/handles')).toHaveLength(0);
   });
 
-  it('startCheckout leaves out absent paths and returns a reply without url as it is', async () => {
+  it('postCheckout leaves out absent paths and returns a reply as it is', async () => {
     signInAs('ana');
     const svc = fakeService({ 'POST /api/checkout': json({ error: 'stripe not configured', message: 'Off.' }, 503) });
-    const reply = await api.startCheckout({ items: [{ productId: 'p1', qty: 1 }] });
+    const reply = await api.postCheckout({ items: [{ productId: 'p1', qty: 1 }], successPath: undefined });
     expect(reply).toEqual({ error: 'stripe not configured', message: 'Off.' });
     expect(svc.callsTo('POST', '/api/checkout')[0].body).toEqual({ token: 'tok-ana', items: [{ productId: 'p1', qty: 1 }] });
   });
@@ -242,20 +202,14 @@ describe('payments and coins', () => {
     expect(svc.fetchMock).not.toHaveBeenCalled();
   });
 
-  it('fetchCoinState stores a numeric balance for the signed-in member', async () => {
-    signInAs('ana');
-    fakeService({ 'POST /api/coins/state': json({ balance: 420, migrated: true }) });
-    expect(await api.fetchCoinState()).toEqual({ balance: 420, migrated: true });
-    expect(getCoinBalance('ana')).toBe(420);
-  });
 
-  it('fetchCoinState gives none for a refusal and leaves the balance', async () => {
+
+  it('getCoinState reads a numeric balance and gives none for a refusal', async () => {
     signInAs('ana');
     fakeService({ 'POST /api/coins/state': json({ balance: 420, migrated: true }) });
-    await api.fetchCoinState();
+    expect(await api.getCoinState()).toEqual({ balance: 420, migrated: true });
     fakeService({ 'POST /api/coins/state': json({ error: 'unauthorized', message: 'Please sign in again.' }, 401) });
-    expect(await api.fetchCoinState()).toBeNull();
-    expect(getCoinBalance('ana')).toBe(420);
+    expect(await api.getCoinState()).toBeNull();
   });
 
   it('authBody and withToken fall back to the session token, then to the empty text', () => {
@@ -273,9 +227,9 @@ describe('payments and coins', () => {
 describe('request bodies of the remaining wrappers', () => {
   it.each([
     ['coinCheckout', () => api.coinCheckout({ to: 'bo', items: [{ productId: 'p1', qty: 2 }] }), '/api/coins/checkout', { to: 'bo', items: [{ productId: 'p1', qty: 2 }] }],
-    ['startCheckout with paths', () => api.startCheckout({ items: [], successPath: '/ok', cancelPath: '/no' }), '/api/checkout', { items: [], successPath: '/ok', cancelPath: '/no' }],
-    ['startCoinPackCheckout', () => api.startCoinPackCheckout('pack-500'), '/api/checkout', { kind: 'coinpack', packId: 'pack-500' }],
-    ['startPlanCheckout', () => api.startPlanCheckout(3), '/api/checkout', { kind: 'plan', tierId: 3 }],
+    ['postCheckout with paths', () => api.postCheckout({ items: [], successPath: '/ok', cancelPath: '/no' }), '/api/checkout', { items: [], successPath: '/ok', cancelPath: '/no' }],
+    ['postCheckout of a coin pack', () => api.postCheckout({ kind: 'coinpack', packId: 'pack-500' }), '/api/checkout', { kind: 'coinpack', packId: 'pack-500' }],
+    ['postCheckout of a plan', () => api.postCheckout({ kind: 'plan', tierId: 3 }), '/api/checkout', { kind: 'plan', tierId: 3 }],
     ['myCashouts', () => api.myCashouts(), '/api/coins/cashouts', {}],
     ['adminCashouts', () => api.adminCashouts(), '/api/coins/cashouts-admin', {}],
     ['markCashoutPaid', () => api.markCashoutPaid('c1', 'sent'), '/api/coins/cashout-pay', { id: 'c1', note: 'sent' }],
@@ -296,23 +250,6 @@ describe('request bodies of the remaining wrappers', () => {
     expect(await api.adminCashouts()).toEqual([{ id: 'c2' }]);
   });
 
-  it('a checkout reply with a url sends the page there', async () => {
-    signInAs('ana');
-    const assign = vi.fn();
-    vi.stubGlobal('location', { ...window.location, assign });
-    fakeService({ 'POST /api/checkout': json({ url: 'https://pay.example/s/1' }) });
-    expect(await api.startPlanCheckout(7)).toEqual({ url: 'https://pay.example/s/1' });
-    expect(assign).toHaveBeenCalledWith('https://pay.example/s/1');
-  });
-
-  it.each(['javascript:alert(1)', 'data:text/html,hi', '//evil.example/x', '/\t/evil.example/x', ' //evil.example/x'])('a checkout url %j is returned but never followed', async (url) => {
-    signInAs('ana');
-    const assign = vi.fn();
-    vi.stubGlobal('location', { ...window.location, assign });
-    fakeService({ 'POST /api/checkout': json({ url }) });
-    expect(await api.startCheckout({ items: [{ productId: 'p', qty: 1 }] })).toEqual({ url });
-    expect(assign).not.toHaveBeenCalled();
-  });
 
   it('requestPasswordReset reads message, then error', async () => {
     fakeService({

@@ -1,13 +1,12 @@
 // The main app's client of the live service: one small function per endpoint, all on relative /api/ paths.
 // None of them throws: each gives its failure value (null, false, an empty list or {error}) instead.
+import { isSafeLink } from '../../../contract/links';
 import { Settings, liveHost } from './settings';
-import { currentSession, getSessionToken, type AccountRecord, type ServerAccount } from '../data/session';
+import { currentSession, getSessionToken } from './credentials';
 import { confirmReauth, reauthProof } from './reauth';
 import { updateSyncStatus } from './syncStatus';
-import { PayoutHandlesServerKey, PlansServerKey, PlatformHandlesKey, readJsonMap, writeJson } from '../data/storageKeys';
-import { setCoinBalance } from '../data/coinLedger';
 
-export { currentSession, currentUsername } from '../data/session';
+export { currentSession, currentUsername } from './credentials';
 
 type Json = Record<string, any>;
 
@@ -19,7 +18,7 @@ let probe: Promise<boolean> | null = null;
 export function isServerAvailable(): Promise<boolean> {
   if (probe) return probe;
   probe = (async () => {
-    let available = false;
+    let available: boolean;
     try {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), 2500);
@@ -114,7 +113,7 @@ export function postSignedFireAndForget(path: string, fields: Json = {}): void {
 
 /** The caller's `AuthState` (its profile's token) or the profile, the account record, itself. */
 interface AuthLike {
-  profile?: Pick<AccountRecord, 'token'> | null;
+  profile?: { token?: string } | null;
   token?: string | null;
 }
 
@@ -132,6 +131,19 @@ export function withToken<T extends Json>(fields: T): { token: string } & T {
 }
 
 // ---- accounts ---------------------------------------------------------------------------------------
+
+/** The account object of the sign-in and sign-up replies. */
+export interface ServerAccount {
+  username?: string;
+  email?: string;
+  isSuperDev?: boolean;
+  display_name?: string;
+  fullName?: string | null;
+  dob?: string | null;
+  address?: string | null;
+  tierId?: number;
+  business_model?: string;
+}
 
 export type AccountResult = { account: ServerAccount; token: string | null } | { error: string };
 export type SignupResult = { pending: true } | AccountResult;
@@ -204,27 +216,14 @@ export interface DirectoryPerson {
   [field: string]: unknown;
 }
 
-export async function fetchAccountDirectory(): Promise<DirectoryPerson[] | null> {
+/** The public member directory; null when the service is away or the reply is refused or broken. */
+export async function getAccountDirectory(): Promise<DirectoryPerson[] | null> {
   if (!(await isServerAvailable())) return null;
   try {
     const res = await fetch('/api/accounts');
     const body = await readBody(res);
-    // A refused or broken reply is no directory: it must not wipe the handles kept from the last good one.
     if (!res.ok || !body) return null;
-    const rows: DirectoryPerson[] = Array.isArray(body.accounts) ? body.accounts : [];
-    const handles: Record<string, Record<string, string>> = {};
-    const tiers: Record<string, number> = {};
-    for (const row of rows) {
-      if (!row || typeof row.username !== 'string' || !row.username) continue;
-      if (row.handles && typeof row.handles === 'object' && Object.keys(row.handles).length > 0) {
-        handles[row.username] = row.handles;
-      }
-      const tier = Number(row.tierId);
-      if (Number.isInteger(tier) && tier >= 1) tiers[row.username.toLowerCase()] = tier;
-    }
-    writeJson(PayoutHandlesServerKey, handles);
-    rememberServerTiers(tiers);
-    return rows;
+    return Array.isArray(body.accounts) ? body.accounts : [];
   } catch {
     return null;
   }
@@ -329,17 +328,17 @@ export async function deleteVideoOnServer(id: string): Promise<Json | null> {
   }
 }
 
-export async function loadPublicSettings(): Promise<boolean> {
-  if (!(await isServerAvailable())) return false;
+/** The platform's payout handles from the public settings; null when they could not be read. */
+export async function getPublicSettings(): Promise<{ platformHandles: Record<string, string> } | null> {
+  if (!(await isServerAvailable())) return null;
   try {
     const res = await fetch('/api/settings/public');
-    if (!res.ok) return false;
+    if (!res.ok) return null;
     const body = await readBody(res);
-    if (!body?.platformHandles) return false;
-    writeJson(PlatformHandlesKey, body.platformHandles);
-    return true;
+    if (!body?.platformHandles || typeof body.platformHandles !== 'object') return null;
+    return { platformHandles: body.platformHandles };
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -368,25 +367,17 @@ export async function savePlatformHandles(auth: AuthLike | null | undefined, han
   }
 }
 
-/** Saves a plan tier on the service after the password check; fire and forget. */
+/** Saves a plan tier on the service after the password check; true when the service kept it. */
 export async function savePlanOnServer(username: string, tierId: number): Promise<boolean> {
   const token = getSessionToken();
   if (!token) return false;
   if (!(await confirmReauth())) return false;
   try {
     const res = await sendJson('/api/accounts/plan', { username, tierId, token, reauth: reauthProof() });
-    if (res.ok) rememberServerTiers({ [username.toLowerCase()]: tierId });
     return res.ok;
   } catch {
     return false;
   }
-}
-
-// Tiers as the service reports them, by lower-cased username; the plan table reads them first.
-
-export function rememberServerTiers(tiers: Record<string, number>): void {
-  if (Object.keys(tiers).length === 0) return;
-  writeJson(PlansServerKey, { ...readJsonMap<number>(PlansServerKey), ...tiers });
 }
 
 // ---- payments and coins -----------------------------------------------------------------------------
@@ -402,56 +393,32 @@ export function coinCheckout({ to, items }: { to: string; items: CheckoutItem[] 
 
 /** Only a web address (or a path of this app) is followed; anything else (javascript:, data:) is not a page. */
 export function isFollowableUrl(url: string): boolean {
-  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
-  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
-  if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
-  return /^https?:\/\//i.test(url);
+  return isSafeLink(url);
 }
 
-function followCheckout(reply: Json | null): Json | null {
-  if (reply && typeof reply.url === 'string' && isFollowableUrl(reply.url)) {
-    try {
-      window.location.assign(reply.url);
-    } catch {
-      // no page to move: the caller still gets the reply
-    }
-  }
-  return reply;
-}
+export type CheckoutRequest =
+  | { items: CheckoutItem[]; successPath?: string; cancelPath?: string }
+  | { kind: 'coinpack'; packId: string }
+  | { kind: 'plan'; tierId: number };
 
-export async function startCheckout({ items, successPath, cancelPath }: { items: CheckoutItem[]; successPath?: string; cancelPath?: string }) {
-  const fields: Json = { items };
-  if (successPath !== undefined) fields.successPath = successPath;
-  if (cancelPath !== undefined) fields.cancelPath = cancelPath;
-  return followCheckout(await postSigned('/api/checkout', fields));
-}
-
-export async function startCoinPackCheckout(packId: string) {
-  return followCheckout(await postSigned('/api/checkout', { kind: 'coinpack', packId }));
-}
-
-export async function startPlanCheckout(tierId: number) {
-  return followCheckout(await postSigned('/api/checkout', { kind: 'plan', tierId }));
-}
-
-function storeBalance(reply: Json | null): void {
-  const username = currentSession()?.username;
-  if (username && reply && typeof reply.balance === 'number') setCoinBalance(username, reply.balance);
+/** Asks the service for a checkout session; the reply may carry the payment page's url (see ui/checkout). */
+export function postCheckout(request: CheckoutRequest): Promise<Json | null> {
+  const fields: Json = {};
+  for (const [key, value] of Object.entries(request)) if (value !== undefined) fields[key] = value;
+  return postSigned('/api/checkout', fields);
 }
 
 /** The service's coin state, or null when it could not be read (a refusal is not a state). */
-export async function fetchCoinState(): Promise<Json | null> {
+export async function getCoinState(): Promise<Json | null> {
   const reply = await postSigned('/api/coins/state');
   if (!reply || typeof reply.balance !== 'number') return null;
-  storeBalance(reply);
   return reply;
 }
 
-export async function requestCashout({ coins, rail, handle }: { coins: number; rail: string; handle: string }) {
+/** Asks for a cash-out after the password check; the reply carries the new balance when it was accepted. */
+export async function postCashout({ coins, rail, handle }: { coins: number; rail: string; handle: string }): Promise<Json | null> {
   if (!(await confirmReauth())) return { error: 'reauth_required' };
-  const reply = await postSigned('/api/coins/cashout', { coins, rail, handle, reauth: reauthProof() });
-  storeBalance(reply);
-  return reply;
+  return postSigned('/api/coins/cashout', { coins, rail, handle, reauth: reauthProof() });
 }
 
 export async function myCashouts(): Promise<Json[]> {

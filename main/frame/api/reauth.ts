@@ -1,6 +1,7 @@
 // The password check before sensitive writes (payout handles, cash-out, plan changes). The member types the
 // password again, the service verifies it and hands back a short-lived proof that those calls then carry.
-import { getSessionToken } from '../data/session';
+import { getSessionToken } from './credentials';
+import { createStore } from './store';
 
 export interface ReauthProof {
   proof: string;
@@ -15,19 +16,14 @@ export interface ReauthPrompt {
 }
 
 let proof: ReauthProof | null = null;
-let prompt: ReauthPrompt | null = null;
-const listeners = new Set<() => void>();
+/** The question the dialog shows while a check waits for the password. */
+const prompt = createStore<ReauthPrompt | null>(null);
 /** Whether a screen that can ask for the password is mounted. */
 let hosts = 0;
 
-const notify = () => listeners.forEach((fn) => fn());
+export const subscribeReauth = prompt.subscribe;
 
-export function subscribeReauth(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => void listeners.delete(fn);
-}
-
-export const currentReauthPrompt = () => prompt;
+export const currentReauthPrompt = prompt.get;
 
 /** Called by the dialog while it is mounted, so that a check never waits for a screen that is not there. */
 export function registerReauthHost(): () => void {
@@ -68,7 +64,7 @@ export async function verifyPassword(password: string): Promise<string | null> {
   } catch {
     return ReauthUnreachableMessage;
   }
-  let body: { proof?: string; expiresAt?: number | string; message?: string; error?: string } | null = null;
+  let body: { proof?: string; expiresAt?: number | string; message?: string; error?: string } | null;
   try {
     body = await res.json();
   } catch {
@@ -95,20 +91,18 @@ export function confirmReauth(): Promise<boolean> {
   if (pending) return pending;
   pending = new Promise<boolean>((resolve) => {
     const finish = (ok: boolean) => {
-      prompt = null;
       pending = null;
-      notify();
+      prompt.set(null);
       resolve(ok);
     };
-    prompt = {
+    prompt.set({
       submit: async (password) => {
         const problem = await verifyPassword(password);
         if (problem === null) finish(true);
         return problem;
       },
       cancel: () => finish(false),
-    };
-    notify();
+    });
   });
   return pending;
 }

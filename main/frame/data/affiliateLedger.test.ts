@@ -24,6 +24,7 @@ import {
 } from './affiliateLedger';
 import { resetSyncForTests as resetCollectionsForTests, setCollectionPushHook } from './sync';
 import { Settings } from '../api/settings';
+import { getPlanTier } from './plans';
 
 const pushes: string[] = [];
 const directory = vi.fn(async () => [
@@ -47,7 +48,7 @@ describe('commissions', () => {
     [2, 6.67, 2.0],
     [7, 10567.23, 3170.17],
   ])('activating tier %i (%f) for a referred member records %f', async (tierId, amount, commission) => {
-    await creditReferrerForPlan({ username: 'buyer', tierId });
+    await creditReferrerForPlan({ username: 'buyer', tier: getPlanTier(tierId) });
     expect(loadCommissions()).toMatchObject([{ affiliate: 'ref1', buyer: 'buyer', tierId, amount, commission, status: 'pending' }]);
     expect(loadCommissions()[0].id).toMatch(/^comm-[0-9a-z]+$/);
     expect(pushes).toEqual(['commissions']);
@@ -58,8 +59,8 @@ describe('commissions', () => {
     expect(recordCommission({ affiliate: 'a', buyer: 'b', tierId: '2', amount: 6.67 })).toBeNull();
     expect(recordCommission({ affiliate: 'a', buyer: 'b', tierId: 3, amount: 16.67 })).not.toBeNull();
     expect(recordCommission({ affiliate: 'Bee', buyer: 'bee', tierId: 2, amount: 1 })).toBeNull();
-    await creditReferrerForPlan({ username: 'self', tierId: 2 });
-    await creditReferrerForPlan({ username: 'buyer', tierId: 1 });
+    await creditReferrerForPlan({ username: 'self', tier: getPlanTier(2) });
+    await creditReferrerForPlan({ username: 'buyer', tier: getPlanTier(1) });
     expect(directory).toHaveBeenCalledTimes(1);
     expect(loadCommissions()).toHaveLength(2);
   });
@@ -135,11 +136,11 @@ describe('link names per member, referral addresses and the name check', () => {
 
   it('records nothing, and does not fail, when the directory is away', async () => {
     setDirectoryLookup(async () => null);
-    await expect(creditReferrerForPlan({ username: 'buyer', tierId: 3 })).resolves.toBeUndefined();
+    await expect(creditReferrerForPlan({ username: 'buyer', tier: getPlanTier(3) })).resolves.toBeUndefined();
     setDirectoryLookup(async () => {
       throw new Error('boom');
     });
-    await expect(creditReferrerForPlan({ username: 'buyer', tierId: 3 })).resolves.toBeUndefined();
+    await expect(creditReferrerForPlan({ username: 'buyer', tier: getPlanTier(3) })).resolves.toBeUndefined();
     expect(loadCommissions()).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 // Affiliate commissions (a synced collection), link names, the on/off switch and referral addresses.
-import { fetchAccountDirectory } from '../api/api';
+import { isLinkName } from '../../../contract/ids';
+import { fetchAccountDirectory } from './directory';
 import { readLocalList as readStoredList, writeCollection } from './sync';
 import { CollectionKeys, readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
-import { getPlanTier as getPlanTierInfo } from './plans';
 import { Settings } from '../api/settings';
 
 export interface Commission {
@@ -69,9 +69,9 @@ export function setDirectoryLookup(fn: () => Promise<DirectoryRow[] | null>): vo
 }
 
 /** Called when a plan request is activated: records the referrer's commission for a priced tier. */
-export async function creditReferrerForPlan(request: { username: string; tierId: unknown }): Promise<void> {
+export async function creditReferrerForPlan(request: { username: string; tier: { id: number; price: number } }): Promise<void> {
   try {
-    const tier = getPlanTierInfo(request.tierId);
+    const tier = request.tier;
     if (!(tier.price > 0)) return;
     const rows = (await directoryLookup()) ?? [];
     const name = String(request.username ?? '');
@@ -144,7 +144,7 @@ export function setAffiliateEnabled(username: string, flag: unknown): void {
 }
 
 export const normaliseSlug = (text: unknown) => String(text ?? '').toLowerCase().trim().replace(/[^a-z0-9]/g, '');
-export const isValidSlug = (slug: unknown) => typeof slug === 'string' && /^[a-z0-9]{3,30}$/.test(slug);
+export const isValidSlug = (slug: unknown): boolean => isLinkName(slug);
 
 const siteOrigin = (site: string) => site.replace(/\/+$/, '');
 

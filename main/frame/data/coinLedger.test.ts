@@ -6,6 +6,7 @@ import {
   creditCoinRequest,
   dollarsToCoins,
   fetchCoinRequests,
+  fetchCoinState,
   getCoinBalance,
   getPayPreference,
   receivedGifts,
@@ -190,5 +191,23 @@ describe('balance sync', () => {
     expect(getCoinBalance('ann')).toBe(300);
     localStorage.removeItem('brovi5173_account_session');
     expect(await syncCoinBalance()).toBeNull();
+  });
+});
+
+describe('coin state from the service', () => {
+  it('stores a numeric balance for the signed-in member', async () => {
+    signIn('ana');
+    replies['/api/coins/state'] = { balance: 420, migrated: true };
+    expect(await fetchCoinState()).toEqual({ balance: 420, migrated: true });
+    expect(getCoinBalance('ana')).toBe(420);
+  });
+
+  it('gives none for a refusal and leaves the balance', async () => {
+    signIn('ana');
+    replies['/api/coins/state'] = { balance: 420, migrated: true };
+    await fetchCoinState();
+    replies['/api/coins/state'] = { error: 'unauthorized', message: 'Please sign in again.' };
+    expect(await fetchCoinState()).toBeNull();
+    expect(getCoinBalance('ana')).toBe(420);
   });
 });

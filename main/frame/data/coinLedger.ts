@@ -1,10 +1,11 @@
 // Quelmar Coin on the device: the mirror of each member's balance kept by the service, the gifts sent from
 // here, the gift events that rooms show, and coin credit requests. A gift or credit counts only once the
 // service has accepted it.
-import { postSigned } from '../api/api';
+import { getCoinState, postCashout, postSigned } from '../api/api';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
 import { currentSession } from './session';
 import { Settings } from '../api/settings';
+import { createStore } from '../api/store';
 
 export interface GiftEvent {
   id: string;
@@ -104,16 +105,15 @@ function load(): CoinLedger {
 }
 
 let ledger: CoinLedger = load();
-const listeners = new Set<() => void>();
+/** Every save publishes a fresh snapshot of the ledger to the screens that listen. */
+const published = createStore<CoinLedger>(ledger);
 
-export function subscribeCoinLedger(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+export const subscribeCoinLedger = published.subscribe;
 
 export function saveCoinLedger(): void {
   writeJsonValue(CoinLedgerKey, ledger);
-  for (const l of [...listeners]) l();
+  ledger = { ...ledger };
+  published.set(ledger);
 }
 
 export function getCoinBalance(username: string): number {
@@ -287,6 +287,25 @@ export async function syncCoinBalance(): Promise<number | null> {
   }
   setCoinBalance(session.username, state.balance);
   return getCoinBalance(session.username);
+}
+
+function storeBalance(reply: Record<string, any> | null): void {
+  const username = currentSession()?.username;
+  if (username && reply && typeof reply.balance === 'number') setCoinBalance(username, reply.balance);
+}
+
+/** The service's coin state (null when it could not be read); its balance becomes the member's balance here. */
+export async function fetchCoinState(): Promise<Record<string, any> | null> {
+  const reply = await getCoinState();
+  storeBalance(reply);
+  return reply;
+}
+
+/** Asks for a cash-out; the balance the service answers with becomes the member's balance here. */
+export async function requestCashout(request: { coins: number; rail: string; handle: string }) {
+  const reply = await postCashout(request);
+  storeBalance(reply);
+  return reply;
 }
 
 export function getPayPreference(): 'coins' | 'card' | 'direct' {

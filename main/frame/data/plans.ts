@@ -2,6 +2,7 @@
 import { savePlanOnServer } from '../api/api';
 import { Settings } from '../api/settings';
 import { readAccountSession, getSessionToken } from './session';
+import { rememberServerTiers } from './directory';
 import { creditReferrerForPlan } from './affiliateLedger';
 import {
   PayoutHandlesKey,
@@ -125,7 +126,10 @@ export function setPlanTier(username: string, tierId: number | string): void {
   const plans = readJsonMap<number>(PlansKey);
   plans[username] = Number(tierId);
   writeJson(PlansKey, plans);
-  if (getSessionToken()) void savePlanOnServer(username, Number(tierId)).catch(() => false);
+  if (!getSessionToken()) return;
+  void savePlanOnServer(username, Number(tierId))
+    .then((kept) => kept && rememberServerTiers({ [username.toLowerCase()]: Number(tierId) }))
+    .catch(() => false);
 }
 
 export interface PlanRequest {
@@ -165,7 +169,7 @@ export function resolvePlanRequest(id: string, activate: boolean): PlanRequest[]
   writeJson(PlanRequestsKey, next);
   if (activate && found) {
     setPlanTier(found.username, found.tierId);
-    void creditReferrerForPlan(found).catch(() => null);
+    void creditReferrerForPlan({ username: found.username, tier: getPlanTier(found.tierId) }).catch(() => null);
   }
   return next;
 }

@@ -2,6 +2,10 @@
 // The community app reads and writes the same record under the same key, so its fields stay exactly as they are.
 import { AccountSessionKey, ReferralKey, SuperDevSessionKey, readJson, removeKey, writeJson } from './storageKeys';
 import { Settings } from '../api/settings';
+import { provideSession, type SessionRef } from '../api/credentials';
+import type { ServerAccount } from '../api/api';
+
+export type { ServerAccount, SessionRef };
 
 export interface AccountRecord {
   id: string;
@@ -19,24 +23,6 @@ export interface AccountRecord {
   following_count: number;
   coin_balance: number;
   wallet_balance: number;
-}
-
-/** The account object of the sign-in and sign-up replies. */
-export interface ServerAccount {
-  username?: string;
-  email?: string;
-  isSuperDev?: boolean;
-  display_name?: string;
-  fullName?: string | null;
-  dob?: string | null;
-  address?: string | null;
-  tierId?: number;
-  business_model?: string;
-}
-
-export interface SessionRef {
-  username: string;
-  token: string;
 }
 
 export const IncompleteAccountMessage = 'The account response was incomplete — please try again.';
@@ -112,6 +98,9 @@ export function currentSession(): SessionRef | null {
 export function currentUsername(): string | null {
   return currentSession()?.username ?? null;
 }
+
+// The transport signs its requests with this device's session.
+provideSession(currentSession);
 
 export function isAuthConfigured(): boolean {
   return Settings.isAuthConfigured;

@@ -1,6 +1,7 @@
 // The device-only social ledger: likes, reactions, comments, shares, views, gifts and follows.
 // Nothing here is sent to the service.
 import { readJson as readJsonValue, writeJson as writeJsonValue } from './storageKeys';
+import { createStore } from '../api/store';
 
 export interface VideoComment {
   id: string;
@@ -54,16 +55,15 @@ function load(): SocialLedger {
 }
 
 let ledger: SocialLedger = load();
-const listeners = new Set<() => void>();
+/** Every save publishes a fresh snapshot of the ledger to the screens that listen. */
+const published = createStore<SocialLedger>(ledger);
 
-export function subscribeSocial(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeSocial = published.subscribe;
 
 function save(): void {
   writeJsonValue(SocialLedgerKey, ledger);
-  for (const l of [...listeners]) l();
+  ledger = { ...ledger };
+  published.set(ledger);
 }
 
 const empty = (): VideoSocial => ({ likedBy: [], dislikedBy: [], reactions: {}, comments: [], shares: 0, views: 0, gifts: [] });

@@ -7,7 +7,7 @@ import { getAuthState } from '../data/auth';
 import { ageFrom, boxesFull, cleanBirthBox, dobFromBoxes, isTeen, isUnder13, type BirthBox, type BirthBoxes } from '../data/birthDate';
 import { BusinessModels } from '../data/plans';
 import { readAccountSession, storeAccountSession } from '../data/session';
-import { safeReturnPath, type AuthRedirectState } from '../shell/routes';
+import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
 import { Badge, Button, Panel } from '../ui/ui';
 
 export const ConsentSentence =

@@ -6,28 +6,32 @@ import {
   CoinPacks,
   coinsToDollars,
   creditCoinRequest,
-  fetchCoinRequests,
   findGift,
   getCoinBalance,
   GiftCatalog,
   recentGiftEvents,
   recordExternalGift,
+  requestCashout,
   requestCoinCredit,
   sendGift,
   subscribeCoinLedger,
   type CoinCreditRequest,
   type Gift,
 } from '../data/coinLedger';
-import { adminCashouts, fetchCoinState, isFollowableUrl, markCashoutPaid, myCashouts, rejectCashout, requestCashout, startCoinPackCheckout } from '../api/api';
+import { isFollowableUrl, markCashoutPaid, rejectCashout } from '../api/api';
+import { EmptyWallet, useWalletReads } from '../data/queries';
+import { startCoinPackCheckout } from '../ui/checkout';
 import { GiftGlyph } from '../ui/GiftGlyph';
 import { getPlatformHandles, listPayoutHandles, payoutHandlesForUser } from '../data/plans';
 import { Button, Modal } from '../ui/ui';
 import '../ui/frameData.css';
+import { PAYOUT_RAILS } from '../../../contract/payouts';
 
 type Json = Record<string, any>;
 
-const RequestRails = ['stripe', 'paypal', 'payoneer', 'wise', 'gcash'];
-const CashoutRails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
+// Card payers come first when asking for coins; cash-outs list the rails in their usual order.
+const RequestRails: string[] = ['stripe', ...PAYOUT_RAILS.filter((r) => r !== 'stripe')];
+const CashoutRails: string[] = [...PAYOUT_RAILS];
 
 function RailSelect({ label, rails, value, onChange }: { label: string; rails: string[]; value: string; onChange: (rail: string) => void }) {
   return (
@@ -123,32 +127,16 @@ export function CoinWalletDialog({ open, onClose, me, isSuperDev }: { open: bool
   const [handle, setHandle] = useState('');
   const [cashMsg, setCashMsg] = useState('');
   const [cashBusy, setCashBusy] = useState(false);
-  const [mine, setMine] = useState<Json[]>([]);
-  const [coinState, setCoinState] = useState<{ cashable: number; holdDays: number } | null>(null);
-  const [all, setAll] = useState<Json[]>([]);
-  const [queue, setQueue] = useState<CoinCreditRequest[]>([]);
+  const reads = useWalletReads(me, isSuperDev, open);
+  const { mine, coinState, all, queue } = reads.data ?? EmptyWallet;
   const [queueMsg, setQueueMsg] = useState('');
   const [settleMsg, setSettleMsg] = useState('');
 
   const pack = CoinPacks.find((p) => p.id === packId) ?? CoinPacks[2];
   const balance = getCoinBalance(me);
 
-  const refresh = useCallback(async () => {
-    setMine(await myCashouts());
-    const state = await fetchCoinState();
-    if (state && typeof state.balance === 'number') {
-      setCoinState({ cashable: Number(state.cashable) || 0, holdDays: Number(state.holdDays) || 14 });
-    }
-    if (isSuperDev) {
-      setAll(await adminCashouts());
-      const requests = await fetchCoinRequests();
-      if (requests) setQueue(requests.filter((r) => r.status === 'pending'));
-    }
-  }, [isSuperDev]);
-
-  useEffect(() => {
-    if (open) void refresh();
-  }, [open, refresh]);
+  const { refetch } = reads;
+  const refresh = useCallback(() => refetch(), [refetch]);
 
   if (!open) return null;
 

@@ -1,13 +1,14 @@
 // The main app's root: providers, router, layout and footer, and the start-up calls.
 import { useEffect } from 'react';
 import { BrowserRouter, Link } from 'react-router';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { loadPublicSettings } from '../api/api';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { loadPublicSettings } from '../data/directory';
 import { AuthProvider } from '../data/auth';
 import { ReauthDialog } from '../ui/ReauthDialog';
 import { AppRoutes, PageViewTracker } from './routes';
 import { Settings } from '../api/settings';
 import { syncCoinBalance } from '../data/coinLedger';
+import { frameQueryClient } from '../data/queries';
 import { captureReferral } from '../data/affiliateLedger';
 import { AppHeader } from './AppHeader';
 import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
@@ -18,7 +19,7 @@ import { reconcileServerState } from '../data/sync';
 import { PushResubscriber } from '../../live/PushResubscriber';
 import './theme.css';
 
-export const queryClient = new QueryClient();
+export { frameQueryClient as queryClient } from '../data/queries';
 
 let started = false;
 
@@ -72,7 +73,7 @@ export function AppRoot() {
     startFrame();
   }, []);
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientProvider client={frameQueryClient}>
       <AuthProvider>
         <BrowserRouter>
           <PageViewTracker />

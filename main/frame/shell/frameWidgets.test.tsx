@@ -15,6 +15,7 @@ import { CookieConsentKey } from '../data/storageKeys';
 import { CopyAppLinkButton, InstallAppButton, isInAppBrowser, legacyIos } from './InstallAppButton';
 import { Route, Routes, useLocation } from 'react-router';
 import { recordExternalGift } from '../data/coinLedger';
+import { frameQueryClient } from '../data/queries';
 
 type Reply = Record<string, unknown> | null | undefined;
 let replies: Record<string, Reply | ((body: any) => Reply)>;
@@ -41,6 +42,7 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   reloadCoinLedgerForTests();
+  frameQueryClient.clear();
   posted.length = 0;
   replies = {};
   vi.stubGlobal(

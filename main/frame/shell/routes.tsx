@@ -4,6 +4,7 @@ import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
 import { getAuthState } from '../data/auth';
 import { AuthPage } from '../pages/AuthPage';
 import { CookieConsentKey, VisitorIdKey } from '../data/storageKeys';
+import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
 import { HomePage } from '../pages/HomePage';
 import { InfoPage, InfoPaths } from '../pages/InfoPages';
 import { VideoFeed } from '../../video/VideoFeed';
@@ -14,21 +15,7 @@ import { CommunityPage } from '../../live/CommunityPage';
 import { CrmDashboard } from '../../crm/CrmDashboard';
 import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
 
-/** Router state of a navigation to /auth. */
-export interface AuthRedirectState {
-  membersOnly: true;
-  from: string;
-  pendingFollow?: string;
-}
-
-/** An in-app path to return to: it must begin with exactly one "/" (never "//" or "/\"), else "/". */
-export function safeReturnPath(from: unknown): string {
-  if (typeof from !== 'string' || !from.startsWith('/')) return '/';
-  if (from.startsWith('//') || from.startsWith('/\\')) return '/';
-  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
-  if (/[\u0000-\u001f\u007f]/.test(from)) return '/';
-  return from;
-}
+export { safeReturnPath, type AuthRedirectState };
 
 export const PageFrontKindLabels: Record<string, string> = {
   founder: '👑 Founder Page',

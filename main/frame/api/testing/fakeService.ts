@@ -1,5 +1,7 @@
 // A scripted stand-in for the live service in unit tests: routes by method and path, records every call.
 import { vi } from 'vitest';
+// signInAs writes the record the session module reads; loading it here signs the requests with it.
+import '../../data/session';
 
 export interface Call {
   method: string;
