@@ -282,6 +282,49 @@ describe('paying', () => {
       .toBe(2);
     await context.close();
   });
+  it('checks the merch cart’s address, then places the order paid directly with the address on every row', async () => {
+    const cart = JSON.stringify([{ id: 'p2', variant: 'One size', qty: 2 }]);
+    const { context, page, alerts } = await visit('/market', 'buyer_ana', { brovi5173_merch_cart: cart, brovi5173_pay_pref: 'direct' });
+    await page.getByRole('tab', { name: 'Merch POD' }).click();
+    await page.getByTestId('official-store-card').getByRole('button', { name: 'Visit store' }).click();
+    const panel = page.getByTestId('merch-cart-panel');
+    await panel.getByText('Strandel Snapback (One size)').waitFor();
+    await panel.getByText('$74.97').waitFor();
+    await panel.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await expect.poll(() => alerts).toEqual([
+      'Please complete your shipping address first — missing: firstName, lastName, email, phone, province, city, address, postcode. Our print partner ships straight to this address.',
+    ]);
+    const fields: [string, string][] = [
+      ['First name', 'Ana'],
+      ['Last name', 'Buyer'],
+      ['Email', 'ana@example.com'],
+      ['Phone (with country code)', '+1 555 0100'],
+      ['Address', '1 Main St'],
+      ['City', 'Springfield'],
+      ['State / province', 'IL'],
+      ['ZIP / postal code', '62701'],
+      ['Country code (US)', 'us'],
+    ];
+    for (const [placeholder, value] of fields) await panel.getByPlaceholder(placeholder, { exact: true }).fill(value);
+    await page.screenshot({ path: resolve(SHOTS, 'merch-cart.png'), fullPage: true });
+    await panel.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await expect.poll(() => alerts.length).toBe(2);
+    expect(alerts[1]).toBe(
+      "Order placed — $74.97 with shipping. Our print partner will print and ship your items to 1 Main St, Springfield; the sales are recorded in each seller's CRM.",
+    );
+    await panel.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () =>
+        (await api(service, '/api/orders/list', { token: tokens.buyer_ana })).data.rows
+          .filter((r: any) => r.kind === 'merch_order')
+          .map((r: any) => [r.productId, r.status, r.ship?.countryCode, r.ship?.city]),
+      )
+      .toEqual([
+        ['p2', 'queued_for_print', 'US', 'Springfield'],
+        ['p2', 'queued_for_print', 'US', 'Springfield'],
+      ]);
+    await context.close();
+  });
 });
 
 describe('beats, early access and store looks', () => {
