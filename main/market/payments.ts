@@ -3,6 +3,7 @@
 import type { Product, Store } from '../frame/data/dataModel';
 import { isSafeLink } from '../../contract/links';
 import { dollarsToCoins } from '../frame/data/coinLedger';
+import { numeric } from './listings';
 
 export type PayPreference = 'coins' | 'card' | 'direct';
 export type PaymentRoute = 'coins' | 'card' | 'direct';
@@ -109,10 +110,7 @@ export function merchCheckoutStop(lines: CartLineView[], address: Partial<Shippi
 export const lineTotal = (lines: { qty: number; product: Product }[]) =>
   lines.reduce((sum, l) => sum + priceOf(l.product) * l.qty, 0);
 
-export function priceOf(product: { price?: unknown }): number {
-  const n = typeof product.price === 'number' ? product.price : Number(product.price);
-  return Number.isFinite(n) ? n : 0;
-}
+export const priceOf = (product: { price?: unknown }): number => numeric(product.price);
 
 export const FoodDelivery = 2.49;
 export const MerchShipping = 4.99;

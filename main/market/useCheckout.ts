@@ -129,6 +129,29 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
     return outcome.payment;
   }
 
+  /**
+   * Pays a total by the route the preference gives: a card payment ends the purchase here (the page is on its way
+   * to the payment page, or its failure is shown); coins are paid now. Gives the payment to record (null when paid
+   * directly), or undefined when nothing is to be recorded.
+   */
+  async function settle(total: number, items: CheckoutItem[], seller: () => string | null, several = false): Promise<CoinPayment | null | undefined> {
+    const way = route(total, several);
+    if (way === 'card') {
+      const failure = await payByCard(items);
+      if (failure) say(failure);
+      return undefined;
+    }
+    if (way === 'coins') {
+      const paid = await payWithCoins(seller(), total, items);
+      if (typeof paid === 'string') {
+        say(paid);
+        return undefined;
+      }
+      return paid;
+    }
+    return null;
+  }
+
   const buyProduct = (product: Product) =>
     exclusive(product.id, async () => {
       if (product.product_type === 'affiliate_link' || product.product_type === 'mlm_link') {
@@ -136,19 +159,8 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
         return;
       }
       const price = priceOf(product);
-      const way = route(price);
-      const items = [{ productId: product.id, qty: 1 }];
-      if (way === 'card') {
-        const failure = await payByCard(items);
-        if (failure) say(failure);
-        return;
-      }
-      let payment: CoinPayment | null = null;
-      if (way === 'coins') {
-        const paid = await payWithCoins(sellerFor(stores, product.storeId, product), price, items);
-        if (typeof paid === 'string') return say(paid);
-        payment = paid;
-      }
+      const payment = await settle(price, [{ productId: product.id, qty: 1 }], () => sellerFor(stores, product.storeId, product));
+      if (payment === undefined) return;
       recordSingle(product, buyer, payment);
       let note = '';
       if (typeof product.fileData === 'string' && product.fileData.startsWith('data:')) {
@@ -182,19 +194,9 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
       const lines = foodLinesFor(restaurant);
       if (!restaurant || lines.length === 0) return;
       const subtotal = lineTotal(lines);
-      const way = route(subtotal);
       const items = lines.map((l) => ({ productId: l.id, qty: l.qty }));
-      if (way === 'card') {
-        const failure = await payByCard(items);
-        if (failure) say(failure);
-        return;
-      }
-      let payment: CoinPayment | null = null;
-      if (way === 'coins') {
-        const paid = await payWithCoins(sellerFor(stores, restaurant.id) ?? (restaurant.owner || null), subtotal, items);
-        if (typeof paid === 'string') return say(paid);
-        payment = paid;
-      }
+      const payment = await settle(subtotal, items, () => sellerFor(stores, restaurant.id) ?? (restaurant.owner || null));
+      if (payment === undefined) return;
       placeFoodOrder(restaurant, lines.map((l) => ({ product: l.product, qty: l.qty })), buyer, payment);
       const taken = new Set(lines.map((l) => l.id));
       updateFood(getFoodCart().filter((l) => !taken.has(l.id)));
@@ -228,7 +230,9 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
     );
 
   const merchLines: CartLineView[] = joinLines(merchCart, merch);
-  const merchSellers = [...new Set(merchLines.map((l) => sellerFor(stores, l.product.storeId, l.product)).filter((s): s is string => !!s))];
+  const sellersOf = (lines: CartLineView[]) =>
+    [...new Set(lines.map((l) => sellerFor(stores, l.product.storeId, l.product)).filter((s): s is string => !!s))];
+  const merchSellers = sellersOf(merchLines);
 
   const checkoutMerchCart = () =>
     exclusive('merch', async () => {
@@ -242,20 +246,10 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
       }
       if (check.stop === 'address') return say(check.message);
       const subtotal = lineTotal(lines);
-      const sellers = [...new Set(lines.map((l) => sellerFor(stores, l.product.storeId, l.product)).filter((s): s is string => !!s))];
-      const way = route(subtotal, sellers.length > 1);
+      const sellers = sellersOf(lines);
       const items = lines.map((l) => ({ productId: l.id, qty: l.qty }));
-      if (way === 'card') {
-        const failure = await payByCard(items);
-        if (failure) say(failure);
-        return;
-      }
-      let payment: CoinPayment | null = null;
-      if (way === 'coins') {
-        const paid = await payWithCoins(sellers[0] ?? null, subtotal, items);
-        if (typeof paid === 'string') return say(paid);
-        payment = paid;
-      }
+      const payment = await settle(subtotal, items, () => sellers[0] ?? null, sellers.length > 1);
+      if (payment === undefined) return;
       const ship = { ...address, countryCode: address.countryCode.toUpperCase() };
       placeMerchOrder(lines.map((l) => ({ product: l.product, variant: l.variant ?? null, qty: l.qty })), buyer, ship, payment);
       updateMerch([]);
