@@ -116,3 +116,51 @@ describe('a coming-soon store', () => {
     expect((screen.getByPlaceholderText('Email address') as HTMLInputElement).value).toBe('fan@example.com');
   });
 });
+
+describe('seller links', () => {
+  it('opens an offer’s link and shows a lesson’s Watch link only for web addresses', async () => {
+    const offers = { id: 'store-aff', name: 'Aff Shop', type: 'affiliate', owner: 'sella', comingSoon: false, description: '', announcement: '', created_at: '' };
+    const courses = { id: 'store-course', name: 'Course Shop', type: 'digital', owner: 'sella', comingSoon: false, description: '', announcement: '', created_at: '' };
+    localStorage.setItem('brovi5173_stores', JSON.stringify([offers, courses]));
+    localStorage.setItem(
+      'brovi5173_products',
+      JSON.stringify([
+        { id: 'prod-o1', storeId: 'store-aff', title: 'Safe Offer', product_type: 'affiliate_link', buyUrl: 'https://shop.example/o1', creator: 'sella' },
+        { id: 'prod-o2', storeId: 'store-aff', title: 'Sly Offer', product_type: 'affiliate_link', buyUrl: 'javascript:alert(1)', creator: 'sella' },
+        {
+          id: 'prod-c1',
+          storeId: 'store-course',
+          title: 'Free Course',
+          price: 0,
+          kind: 'Course',
+          product_type: 'digital_cloud',
+          creator: 'sella',
+          lessons: [
+            { title: 'Intro', kind: 'Video URL', url: 'https://video.example/intro' },
+            { title: 'Trap', kind: 'Video URL', url: 'javascript:alert(2)' },
+          ],
+        },
+      ]),
+    );
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    const opened: string[] = [];
+    vi.stubGlobal('open', (url: string) => {
+      opened.push(url);
+      return null;
+    });
+    const view = renderAt('/market?store=store-aff');
+    for (const title of ['Safe Offer', 'Sly Offer']) {
+      const card = (await screen.findByText(title)).closest('[data-testid="offer-card"]') as HTMLElement;
+      fireEvent.click(card.querySelector('button.store-button')!);
+    }
+    await waitFor(() => expect(opened).toEqual(['https://shop.example/o1']));
+    expect(localStorage.getItem('brovi5173_orders')).toBeNull();
+    view.unmount();
+
+    renderAt('/market?store=store-course');
+    await screen.findByText('Your lessons');
+    const links = screen.queryAllByRole('link', { name: 'Watch' });
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://video.example/intro']);
+    expect(screen.getByText(/2\. Trap/)).toBeTruthy();
+  });
+});
