@@ -1,5 +1,6 @@
 // The early-access form of a coming-soon store: a visitor leaves a name and an e-mail to hear of the launch.
 import { useRef, useState, type FormEvent } from 'react';
+import type { EarlyAccessRequest } from '../../contract/notify';
 import { postJson } from '../frame/api/api';
 import { buttonGradientStyle, resolveStoreDesign, type Store } from '../frame/data/dataModel';
 
@@ -11,7 +12,8 @@ export type JoinOutcome = { ok: true; message: string; position: number | null }
 
 /** Sends one signup and turns the reply into what the form shows. */
 export async function joinEarlyAccess(storeId: string, name: string, email: string): Promise<JoinOutcome> {
-  const reply = await postJson('/api/notify', { storeId, name: name.trim(), email: email.trim() });
+  const request: EarlyAccessRequest = { storeId, name: name.trim(), email: email.trim() };
+  const reply = await postJson('/api/notify', request);
   if (!reply) return { ok: false, message: JoinFailedMessage };
   if (!reply.ok) {
     if (reply.status === 400) return { ok: false, message: 'Please enter a valid email address.' };

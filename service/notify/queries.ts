@@ -1,13 +1,8 @@
 // Early-access signups: adding one (once per store and address) and listing a store's.
 import { randomBytes } from 'node:crypto';
+import type { EarlyAccessSignup } from '../../contract/notify';
 import type { Db } from '../db';
 
-export interface NotifyRow {
-  id: string;
-  name: string;
-  email: string;
-  at: string;
-}
 
 /** Adds the signup unless the address is already on the store's list; gives the list's length, or null for a repeat. */
 export function addSignup(db: Db, storeId: string, name: string, email: string): number | null {
@@ -24,6 +19,6 @@ export function addSignup(db: Db, storeId: string, name: string, email: string):
   })();
 }
 
-export function listSignups(db: Db, storeId: string): NotifyRow[] {
-  return db.prepare('SELECT id, name, email, at FROM notify_signups WHERE store_id = ? ORDER BY at, id').all(storeId) as NotifyRow[];
+export function listSignups(db: Db, storeId: string): EarlyAccessSignup[] {
+  return db.prepare('SELECT id, name, email, at FROM notify_signups WHERE store_id = ? ORDER BY at, id').all(storeId) as EarlyAccessSignup[];
 }

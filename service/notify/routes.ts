@@ -1,4 +1,5 @@
 // Early-access lists of coming-soon stores: visitors join without an account; the store's owner reads the list.
+import { isEmailAddress, MaxSignupNameLength, type EarlyAccessListReply, type EarlyAccessReply } from '../../contract/notify';
 import { isSuperDev, requireAccount } from '../auth';
 import { badRequest, forbidden, json, notFound, str } from '../http';
 import type { ServiceModule } from '../router';
@@ -6,14 +7,7 @@ import { getRecord } from '../state/queries';
 import { notifyMigrations } from './migrations';
 import { addSignup, listSignups } from './queries';
 
-export const MaxNameLength = 100;
-export const MaxEmailLength = 254;
 const MaxStoreIdLength = 200;
-
-/** A plain address: one "@", something before it, a dotted host after it, no spaces. */
-export function isEmailAddress(text: string): boolean {
-  return text.length <= MaxEmailLength && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
-}
 
 export const notifyModule: ServiceModule = {
   name: 'notify',
@@ -27,10 +21,11 @@ export const notifyModule: ServiceModule = {
         const storeId = str(body, 'storeId', { required: true, max: MaxStoreIdLength }).trim();
         const email = str(body, 'email', { max: 1000 }).trim().toLowerCase();
         if (!isEmailAddress(email)) throw badRequest('Please enter a valid email address.');
-        const name = str(body, 'name', { max: 10_000 }).trim().slice(0, MaxNameLength);
+        const name = str(body, 'name', { max: 10_000 }).trim().slice(0, MaxSignupNameLength);
         if (!getRecord(ctx.db, 'stores', storeId)) throw notFound('That store does not exist.');
         const count = addSignup(ctx.db, storeId, name, email);
-        return json(count === null ? { ok: true, already: true } : { ok: true, count });
+        const reply: EarlyAccessReply = count === null ? { ok: true, already: true } : { ok: true, count };
+        return json(reply);
       },
     },
     {
@@ -45,7 +40,8 @@ export const notifyModule: ServiceModule = {
         if (store.owner !== account.username && !isSuperDev(ctx.settings, account.username)) {
           throw forbidden('Only the store’s owner can read its early access list.');
         }
-        return json({ ok: true, rows: listSignups(ctx.db, storeId) });
+        const reply: EarlyAccessListReply = { ok: true, rows: listSignups(ctx.db, storeId) };
+        return json(reply);
       },
     },
   ],
