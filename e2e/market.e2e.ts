@@ -266,6 +266,7 @@ describe('paying', () => {
     const { context, page, alerts } = await visit('/TacoTown', 'buyer_ana', { brovi5173_food_cart: cart, brovi5173_pay_pref: 'card' });
     const panel = page.getByTestId('food-order-panel');
     await panel.getByText('Your order · Taco Town').waitFor();
+    await page.screenshot({ path: resolve(SHOTS, 'food.png'), fullPage: true });
     await panel.getByRole('button', { name: 'Checkout · Send to kitchen' }).click();
     await expect.poll(() => alerts).toEqual(['Card checkout is not switched on yet — pay with Brovi Coins, or pay the seller directly.']);
     expect(await page.evaluate(() => localStorage.getItem('brovi5173_food_cart'))).toBe(cart);
@@ -364,6 +365,7 @@ describe('beats, early access and store looks', () => {
     await form.getByText("✅ You're on the early access list! You're #1 on the list.").waitFor();
     await form.getByRole('button', { name: '🔔 Notify me at launch' }).click();
     await form.getByText("You're already on the list ✅").waitFor();
+    await page.screenshot({ path: resolve(SHOTS, 'early-access.png'), fullPage: true });
     const list = await api(service, '/api/notify/list', { token: tokens.beat_sella, storeId: 'store-soon' });
     expect(list.data.rows.map((r: any) => r.email)).toEqual(['fan@example.com']);
     await context.close();
