@@ -1,13 +1,12 @@
 // An open merch store on the merch tab: its row, its header, its early-access form when coming soon and the
 // merch cart panel. The store's product grid and product dialog plug in here.
-import type { Product } from '../frame/data/dataModel';
+import { resolveStoreDesign, type Product } from '../frame/data/dataModel';
 import { Badge, EmptyState } from '../frame/ui/ui';
 import { MerchCartPanel } from './CheckoutPanels';
 import { EarlyAccessForm } from './EarlyAccessForm';
 import { storeOf, useMarket } from './marketContext';
 import { StoreHeader } from './StoreHeader';
 import { ComingSoonBadge, SpecialtyStoreBadge, StoreThemeFrame } from './storeStyles';
-import { resolveStoreDesign } from '../frame/data/dataModel';
 
 export interface MerchDialogState {
   product: Product;
@@ -56,11 +55,7 @@ export function MerchStoreSlot({ storeId, merch, onBack }: MerchStoreSlotProps) 
           <>
             {products.length === 0 ? (
               <EmptyState title="This store has no products yet" hint="The owner designs products in the CRM Design Studio — they appear here instantly." />
-            ) : (
-              <div className="muted">
-                {products.length} products
-              </div>
-            )}
+            ) : null}
             <MerchCartPanel checkout={checkout} store={store} />
           </>
         )}
