@@ -175,6 +175,8 @@ export function MarketplacePage() {
   const [sort, setSort] = useState('featured');
   const [refresh, setRefresh] = useState(0);
   const [syncCount, setSyncCount] = useState(0);
+  // Raised once when the start-up reconcile settled between the first read and the listener (see below).
+  const [caughtUp, setCaughtUp] = useState(0);
   const [people, setPeople] = useState<DirectoryPerson[]>([]);
   const [dialogProduct, setDialogProduct] = useState<{ product: Product; variant: string; qty: number } | null>(null);
 
@@ -206,7 +208,10 @@ export function MarketplacePage() {
       setSyncCount((n) => n + 1);
     };
     window.addEventListener('brovi-synced', onSynced);
-    if (JSON.stringify(getSyncStatus()) !== firstStatus.current) setRefresh((n) => n + 1);
+    if (JSON.stringify(getSyncStatus()) !== firstStatus.current) {
+      setRefresh((n) => n + 1);
+      setCaughtUp((n) => n + 1);
+    }
     return () => {
       live = false;
       window.removeEventListener('brovi-synced', onSynced);
@@ -252,7 +257,7 @@ export function MarketplacePage() {
       }
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [syncCount, location.pathname, location.search]);
+  }, [syncCount, caughtUp, location.pathname, location.search]);
 
   const selected = storeOf(stores, selectedStore);
   const restaurant = storeOf(stores, openRestaurantId) ?? (selected?.type === 'restaurant' ? selected : null);
