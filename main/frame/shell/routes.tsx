@@ -1,5 +1,5 @@
 // The route table, its two guards, the deep-link routes and the consent-bound page-view beacon.
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
 import { getAuthState } from '../data/auth';
 import { AuthPage } from '../pages/AuthPage';
@@ -7,12 +7,8 @@ import { CookieConsentKey, VisitorIdKey } from '../data/storageKeys';
 import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
 import { HomePage } from '../pages/HomePage';
 import { InfoPage, InfoPaths } from '../pages/InfoPages';
-import { VideoFeed } from '../../video/VideoFeed';
-import { ProfilePage } from '../../video/ProfilePage';
-import { PeoplePage } from '../../video/PeoplePage';
 import { LivePage } from '../../live/LivePage';
 import { CommunityPage } from '../../live/CommunityPage';
-import { MarketplacePage } from '../../market/MarketplacePage';
 import { CrmDashboard } from '../../crm/CrmDashboard';
 import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
 
@@ -33,8 +29,24 @@ export const PageFrontAccents: Record<string, string> = {
 
 export const BootingText = 'Booting the Strandel…';
 
+// The feed, profile and people pages load as chunks of their own, when first opened.
+const VideoFeed = lazy(() => import('../../video/VideoFeed').then((m) => ({ default: m.VideoFeed })));
+const ProfilePage = lazy(() => import('../../video/ProfilePage').then((m) => ({ default: m.ProfilePage })));
+const PeoplePage = lazy(() => import('../../video/PeoplePage').then((m) => ({ default: m.PeoplePage })));
+
 function Booting() {
   return <div className="booting">{BootingText}</div>;
+}
+
+// The marketplace loads as its own chunk, after the first route.
+const LazyMarketplacePage = lazy(() => import('../../market/MarketplacePage').then((m) => ({ default: m.MarketplacePage })));
+
+function MarketplaceRoute() {
+  return (
+    <Suspense fallback={<Booting />}>
+      <LazyMarketplacePage />
+    </Suspense>
+  );
 }
 
 export function SoftAuthGate({ page }: { page: ReactNode }) {
@@ -55,7 +67,7 @@ export function MembersOnlyGate({ page }: { page: ReactNode }) {
 
 export function VideoDeepLinkRoute() {
   const { key = '' } = useParams();
-  return <VideoFeed deepKey={key} />;
+  return <VideoFeed deepKey={key} fullPage />;
 }
 
 declare global {
@@ -142,7 +154,7 @@ export function PageViewTracker() {
 
 // ---- the table --------------------------------------------------------------------------------------
 
-const S = (page: ReactNode) => <SoftAuthGate page={page} />;
+const S = (page: ReactNode) => <SoftAuthGate page={<Suspense fallback={<Booting />}>{page}</Suspense>} />;
 const M = (page: ReactNode) => <MembersOnlyGate page={page} />;
 
 /** The route table; the router ranks fixed segments above parameters, and the catch-all comes last. */
@@ -151,13 +163,13 @@ export function AppRoutes() {
     <Routes>
       <Route path="/auth" element={<AuthPage />} />
       <Route path="/" element={S(<HomePage />)} />
-      <Route path="/strandel" element={S(<VideoFeed home />)} />
+      <Route path="/strandel" element={S(<VideoFeed fullPage home />)} />
       <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
       <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
       <Route path="/live" element={M(<LivePage />)} />
       <Route path="/community" element={M(<CommunityPage />)} />
-      <Route path="/market" element={S(<MarketplacePage />)} />
-      <Route path="/:storeRef" element={S(<MarketplacePage />)} />
+      <Route path="/market" element={S(<MarketplaceRoute />)} />
+      <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
       <Route path="/crm" element={M(<CrmDashboard />)} />
       <Route path="/u/:username" element={S(<ProfilePage />)} />
       <Route path="/people" element={S(<PeoplePage />)} />
