@@ -6,6 +6,7 @@ import { coreMigrations } from './migrations';
 import { bugReportsModule } from './bugreports/routes';
 import { coinsModule } from './coins/routes';
 import { healthModule } from './health/routes';
+import { notifyModule } from './notify/routes';
 import { ordersModule } from './orders/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
@@ -16,6 +17,8 @@ import { videosModule } from './videos/routes';
 import { socialModule } from './social/routes';
 import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
+import { relayModule } from './relay/routes';
+import { callsModule } from './calls/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -33,7 +36,10 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  notifyModule,
   socialModule,
   groupsModule,
   messagesModule,
+  relayModule,
+  callsModule,
 ];

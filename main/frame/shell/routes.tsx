@@ -9,7 +9,6 @@ import { HomePage } from '../pages/HomePage';
 import { InfoPage, InfoPaths } from '../pages/InfoPages';
 import { LivePage } from '../../live/LivePage';
 import { CommunityPage } from '../../live/CommunityPage';
-import { MarketplacePage } from '../../market/MarketplacePage';
 import { CrmDashboard } from '../../crm/CrmDashboard';
 import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
 
@@ -37,6 +36,17 @@ const PeoplePage = lazy(() => import('../../video/PeoplePage').then((m) => ({ de
 
 function Booting() {
   return <div className="booting">{BootingText}</div>;
+}
+
+// The marketplace loads as its own chunk, after the first route.
+const LazyMarketplacePage = lazy(() => import('../../market/MarketplacePage').then((m) => ({ default: m.MarketplacePage })));
+
+function MarketplaceRoute() {
+  return (
+    <Suspense fallback={<Booting />}>
+      <LazyMarketplacePage />
+    </Suspense>
+  );
 }
 
 export function SoftAuthGate({ page }: { page: ReactNode }) {
@@ -158,8 +168,8 @@ export function AppRoutes() {
       <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
       <Route path="/live" element={M(<LivePage />)} />
       <Route path="/community" element={M(<CommunityPage />)} />
-      <Route path="/market" element={S(<MarketplacePage />)} />
-      <Route path="/:storeRef" element={S(<MarketplacePage />)} />
+      <Route path="/market" element={S(<MarketplaceRoute />)} />
+      <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
       <Route path="/crm" element={M(<CrmDashboard />)} />
       <Route path="/u/:username" element={S(<ProfilePage />)} />
       <Route path="/people" element={S(<PeoplePage />)} />
