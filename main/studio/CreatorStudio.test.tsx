@@ -63,9 +63,9 @@ describe('CreatorStudio', () => {
     const file = new File(['x'], 'run.mp4', { type: 'video/mp4' });
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:run');
     const created: HTMLVideoElement[] = [];
-    const make = document.createElement.bind(document);
-    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
-      const el = make(tag, options);
+    const make = document.createElement.bind(document) as (tag: string) => HTMLElement;
+    (vi.spyOn(document, 'createElement') as unknown as { mockImplementation(f: (tag: string) => HTMLElement): void }).mockImplementation((tag) => {
+      const el = make(tag);
       if (tag === 'video') created.push(el as HTMLVideoElement);
       return el;
     });
