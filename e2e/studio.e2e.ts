@@ -205,8 +205,11 @@ describe('Creator Studio', () => {
     const project = {
       clips: [
         { id: 'c_a', kind: 'text', text: 'Hello', grad: 1, dur: 1, trimIn: 0, trimOut: 1 },
-        { id: 'c_b', kind: 'gen', genStyle: 'grid', text: 'RETRO DRIVE 🌆', dur: 1, trimIn: 0, trimOut: 1, style: 'neon' },
+        { id: 'c_b', kind: 'video', url: '/media/strandel/clip-1-neon-drive.mp4', name: 'Library clip', dur: 5, trimIn: 0, trimOut: 1, full: 0, vol: 0.8 },
       ],
+      layers: [{ id: 'l_a', kind: 'emoji', text: '🔥', pos: 'top', size: 54, color: '#ffffff', style: 'plain' }],
+      cues: [{ id: 'q_a', start: 0, end: 2, text: 'made in the studio' }],
+      music: { kind: 'beat', id: 'lofi', url: '', volume: 0.5, muteOriginal: false },
       transition: { type: 'dip', dur: 0.4 },
       title: 'Studio cut',
     };
@@ -217,6 +220,8 @@ describe('Creator Studio', () => {
     );
     await page.getByRole('button', { name: '🚀 Export & Post' }).click();
     await page.getByRole('button', { name: /^Rendering \d+%…$/ }).waitFor();
+    await page.getByText(/^Rendering your video… \d+% — keep this open$/).waitFor();
+    await page.screenshot({ path: resolve(SHOTS, 'export.png') });
     expect(await page.getByRole('button', { name: 'Close Creator Studio' }).isDisabled()).toBe(true);
     await page.getByText('Posted from Creator Studio 🎬').waitFor({ timeout: 20_000 });
     await studioClosed(page);

@@ -6,6 +6,7 @@ import { EditHistory } from './history';
 import {
   addCues,
   applyProject,
+  clipAt,
   applyTemplate as applyTemplateTo,
   autosaveText,
   clipStarts,
@@ -124,11 +125,11 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
 
   // ---- drawing ----------------------------------------------------------------------------------
 
-  const draw = useCallback((t: number, exportElements?: ReadonlyMap<string, HTMLVideoElement>) => {
+  const draw = useCallback((t: number, exportElements?: ReadonlyMap<string, HTMLVideoElement>, project?: StudioProject) => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const p = projectRef.current;
+    const p = project ?? projectRef.current;
     const f = canvasFormat(p.formatId);
     if (canvas.width !== f.width) canvas.width = f.width;
     if (canvas.height !== f.height) canvas.height = f.height;
@@ -225,6 +226,7 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
   useEffect(() => {
     let raf = 0;
     let shownAt = 0;
+    let onScreen = '';
     const frame = (T: number) => {
       const c = clock.current;
       if (c.playing && !exportingRef.current) {
@@ -242,6 +244,12 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
           setPlayhead(c.t);
         }
         if (audio.current || markersRef.current.length) studioAudio().fireSoundEffects(markersRef.current, c.prevT, c.t);
+        const on = clipAt(projectRef.current.clips, c.t);
+        if (on && on.clip.id !== onScreen) {
+          const before = onScreen ? media.current.get(onScreen) : null;
+          if (before instanceof HTMLVideoElement) before.pause();
+          onScreen = on.clip.id;
+        }
         draw(c.t);
       }
       c.lastTs = T;
@@ -539,7 +547,7 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
         project: p,
         markers: markersRef.current,
         audio: a,
-        draw: (e, elements) => draw(e, elements),
+        draw: (e, elements) => draw(e, elements, p),
         onProgress: setProgress,
         cancelled: () => closedRef.current,
       });
