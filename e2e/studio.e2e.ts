@@ -188,6 +188,21 @@ describe('Creator Studio', () => {
     await context.close();
   });
 
+  it('imports a subtitle file onto the caption track', async () => {
+    const { context, page } = await member();
+    await openStudio(page);
+    await page.getByRole('tab', { name: '💬 Captions' }).click();
+    await page.getByText('No captions yet — record with auto-captions on, or add one at the playhead.').waitFor();
+    const srt = '1\r\n00:00:01,000 --> 00:00:02,500\r\nHello <i>there</i>\r\n\r\n2\r\n00:01:05,250 --> 00:01:07,000\r\nSecond line\r\n';
+    await page.getByLabel('📂 Import .srt or .vtt file').setInputFiles({ name: 'talk.srt', mimeType: 'application/x-subrip', buffer: Buffer.from(srt) });
+    await expect.poll(() => message(page).textContent()).toBe('Imported 2 caption cues from talk.srt 💬');
+    await page.getByText('0:01–0:02 Hello there').waitFor();
+    await page.getByText('1:05–1:07 Second line').waitFor();
+    await page.getByLabel('📂 Import .srt or .vtt file').setInputFiles({ name: 'empty.vtt', mimeType: 'text/vtt', buffer: Buffer.from('WEBVTT\n\nNOTE nothing\n') });
+    await expect.poll(() => message(page).textContent()).toBe('No caption cues found in that file — use a .srt or .vtt transcript.');
+    await context.close();
+  });
+
   it('refuses an export over the chosen length', async () => {
     const slides = Array.from({ length: 5 }, (_, i) => ({ id: `c_${i}`, kind: 'text', text: `Slide ${i}`, grad: 0, dur: 10, trimIn: 0, trimOut: 15 }));
     const { context, page } = await member({ clips: slides });
