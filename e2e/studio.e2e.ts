@@ -183,7 +183,8 @@ describe('Creator Studio', () => {
     expect(await page.getByRole('button', { name: 'Cancel' }).count()).toBe(0);
     await page.waitForFunction(() => ((document.querySelector('video.studio-camera') as HTMLVideoElement | null)?.currentTime ?? 0) > 0.5);
     await page.getByRole('button', { name: 'Stop recording' }).click();
-    await expect.poll(() => blocks(page).allTextContents()).toEqual([expect.stringMatching(/^🎞️ Recorded clip · /)]);
+    // The clip lasts as long as the recording (not the 5 s it is given until its length is known).
+    await expect.poll(() => blocks(page).allTextContents()).toEqual([expect.stringMatching(/^🎞️ Recorded clip · [0-4]\.\ds$/)]);
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await context.close();
   });

@@ -74,9 +74,16 @@ describe('CreatorStudio', () => {
     expect(screen.getByLabelText('Speed 1x — 0.25x slow-mo to 2x fast')).toBeTruthy();
     expect(screen.queryByLabelText(/^Clip volume/)).toBeNull();
     const el = created.find((v) => v.src.startsWith('blob:run'))!;
-    Object.defineProperty(el, 'duration', { value: 42 });
+    // A fresh recording reports no length until it has been read to its end.
+    let duration = Infinity;
+    Object.defineProperty(el, 'duration', { get: () => duration });
     await act(async () => {
       el.dispatchEvent(new Event('loadedmetadata'));
+    });
+    expect(screen.queryByLabelText(/^Clip volume/)).toBeNull();
+    duration = 42;
+    await act(async () => {
+      el.dispatchEvent(new Event('durationchange'));
     });
     expect(screen.getByLabelText('Start 0:00')).toBeTruthy();
     expect(screen.getByLabelText('End 0:30')).toBeTruthy();

@@ -199,10 +199,25 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
         el.preload = 'auto';
         el.crossOrigin = 'anonymous';
         const id = clip.id;
-        el.addEventListener('loadedmetadata', () => {
-          if (closedRef.current || !Number.isFinite(el.duration) || el.duration <= 0) return;
+        let probing = false;
+        const measure = () => {
+          if (closedRef.current || !Number.isFinite(el.duration) || el.duration <= 0) return false;
           history.current.markRestoring();
           setProject((p) => ({ ...p, clips: measureClip(p.clips, id, el.duration) }));
+          return true;
+        };
+        el.addEventListener('loadedmetadata', () => {
+          // A recording straight from a media recorder does not know its length until it is read to the end.
+          if (el.duration === Infinity) {
+            probing = true;
+            el.currentTime = 1e9;
+          } else measure();
+        });
+        el.addEventListener('durationchange', () => {
+          if (probing && measure()) {
+            probing = false;
+            el.currentTime = 0;
+          }
         });
         el.addEventListener('loadeddata', () => {
           if (!clock.current.playing && !exportingRef.current) draw(clock.current.t);
