@@ -219,9 +219,11 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
             el.currentTime = 0;
           }
         });
-        el.addEventListener('loadeddata', () => {
+        const redraw = () => {
           if (!clock.current.playing && !exportingRef.current) draw(clock.current.t);
-        });
+        };
+        el.addEventListener('loadeddata', redraw);
+        el.addEventListener('seeked', redraw);
         el.src = clip.url;
         cache.set(clip.id, el);
       } else if (clip.kind === 'image') {
