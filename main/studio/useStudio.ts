@@ -223,7 +223,13 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
           if (!clock.current.playing && !exportingRef.current) draw(clock.current.t);
         };
         el.addEventListener('loadeddata', redraw);
-        el.addEventListener('seeked', redraw);
+        let seekedAt = 0;
+        el.addEventListener('seeked', () => {
+          // At most four times a second, so a source that cannot land on the playhead never spins.
+          if (performance.now() - seekedAt < 250) return;
+          seekedAt = performance.now();
+          redraw();
+        });
         el.src = clip.url;
         cache.set(clip.id, el);
       } else if (clip.kind === 'image') {
