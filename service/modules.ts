@@ -7,6 +7,8 @@ import { bugReportsModule } from './bugreports/routes';
 import { coinsModule } from './coins/routes';
 import { healthModule } from './health/routes';
 import { ordersModule } from './orders/routes';
+import { partnerKeyModule } from './partnerkey/routes';
+import { readTokensModule } from './readtokens/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
 import { stateModule } from './state/routes';
@@ -30,4 +32,6 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  readTokensModule,
+  partnerKeyModule,
 ];
