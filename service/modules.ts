@@ -6,6 +6,7 @@ import { coreMigrations } from './migrations';
 import { bugReportsModule } from './bugreports/routes';
 import { coinsModule } from './coins/routes';
 import { healthModule } from './health/routes';
+import { notifyModule } from './notify/routes';
 import { ordersModule } from './orders/routes';
 import { partnerKeyModule } from './partnerkey/routes';
 import { readTokensModule } from './readtokens/routes';
@@ -32,6 +33,7 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  notifyModule,
   readTokensModule,
   partnerKeyModule,
 ];

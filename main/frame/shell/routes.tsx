@@ -1,5 +1,5 @@
 // The route table, its two guards, the deep-link routes and the consent-bound page-view beacon.
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
 import { getAuthState } from '../data/auth';
 import { AuthPage } from '../pages/AuthPage';
@@ -12,7 +12,6 @@ import { ProfilePage } from '../../video/ProfilePage';
 import { PeoplePage } from '../../video/PeoplePage';
 import { LivePage } from '../../live/LivePage';
 import { CommunityPage } from '../../live/CommunityPage';
-import { MarketplacePage } from '../../market/MarketplacePage';
 import { CrmDashboard } from '../../crm/CrmDashboard';
 import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
 
@@ -35,6 +34,17 @@ export const BootingText = 'Booting the Strandel…';
 
 function Booting() {
   return <div className="booting">{BootingText}</div>;
+}
+
+// The marketplace loads as its own chunk, after the first route.
+const LazyMarketplacePage = lazy(() => import('../../market/MarketplacePage').then((m) => ({ default: m.MarketplacePage })));
+
+function MarketplaceRoute() {
+  return (
+    <Suspense fallback={<Booting />}>
+      <LazyMarketplacePage />
+    </Suspense>
+  );
 }
 
 export function SoftAuthGate({ page }: { page: ReactNode }) {
@@ -156,8 +166,8 @@ export function AppRoutes() {
       <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
       <Route path="/live" element={M(<LivePage />)} />
       <Route path="/community" element={M(<CommunityPage />)} />
-      <Route path="/market" element={S(<MarketplacePage />)} />
-      <Route path="/:storeRef" element={S(<MarketplacePage />)} />
+      <Route path="/market" element={S(<MarketplaceRoute />)} />
+      <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
       <Route path="/crm" element={M(<CrmDashboard />)} />
       <Route path="/u/:username" element={S(<ProfilePage />)} />
       <Route path="/people" element={S(<PeoplePage />)} />
