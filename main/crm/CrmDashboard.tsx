@@ -1,5 +1,5 @@
 // The sellers' dashboard at /crm: a sidebar of tabs beside the open tab, and the state the tabs share.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { fetchOrders } from '../frame/api/api';
 import { getPodKeyStatus, type PodConnectionStatus } from '../frame/api/adminApi';
@@ -22,20 +22,23 @@ export function CrmDashboard() {
   const isAdmin = isCrmAdmin(profile, username);
   const tier = getPlanTier(planTierForUser(username, profile?.subscription_tier_id));
 
-  const createAtMount = useRef(new URLSearchParams(location.search).get('create') === '1');
-  const [tabId, setTabId] = useState(createAtMount.current ? 'content' : 'dash');
+  // The query is read once, when the page opens.
+  const [createAtMount] = useState(() => new URLSearchParams(location.search).get('create') === '1');
+  const [tabId, setTabId] = useState(createAtMount ? 'content' : 'dash');
   const [stores, setStores] = useState(getStores);
   const [products, setProducts] = useState(getProducts);
   const [selectedStoreId, setSelectedStoreId] = useState<string | null>(null);
   const [notice, setNotice] = useState('');
   const [ordersVersion, setOrdersVersion] = useState(0);
-  const [wizardOpen, setWizardOpen] = useState(createAtMount.current);
-  const [wizardOpening, setWizardOpening] = useState(createAtMount.current ? 1 : 0);
+  const [wizardOpen, setWizardOpen] = useState(createAtMount);
+  const [wizardOpening, setWizardOpening] = useState(createAtMount ? 1 : 0);
   // Held for the print-partner hub and the plan tabs, which later updates bring.
   const [, setPodStatus] = useState<PodConnectionStatus | null>(null);
   const [, setPlanRequests] = useState(loadPlanRequests);
   const tabRef = useRef(tabId);
-  tabRef.current = tabId;
+  useEffect(() => {
+    tabRef.current = tabId;
+  }, [tabId]);
 
   const refreshStoreData = useCallback(() => {
     setStores(getStores());
@@ -71,7 +74,7 @@ export function CrmDashboard() {
     setTimeout(() => document.getElementById(id)?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 120);
   }, []);
 
-  const own = useMemo(() => ownStoresOf(stores, username), [stores, username]);
+  const own = ownStoresOf(stores, username);
 
   const shell: CrmShell = {
     profile,

@@ -1,10 +1,10 @@
-// The Invoices tab: the maker's invoicing app.
-import { Panel } from '../frame/ui/ui';
+// The Invoices tab: the maker's invoicing app, with its default link and button text.
+import { InvoicingAppCard } from '../video';
 
 export function InvoicesTab() {
   return (
-    <Panel className="crm-section">
-      <h2 className="crm-h">Invoices</h2>
-    </Panel>
+    <div className="crm-stack" data-testid="crm-invoices">
+      <InvoicingAppCard />
+    </div>
   );
 }
