@@ -16,6 +16,9 @@ import { stateModule } from './state/routes';
 import { trackModule } from './track/routes';
 import { uploadsModule } from './uploads/routes';
 import { videosModule } from './videos/routes';
+import { socialModule } from './social/routes';
+import { groupsModule } from './groups/routes';
+import { messagesModule } from './messages/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -34,6 +37,9 @@ export const modules: ServiceModule[] = [
   bugReportsModule,
   affiliateModule,
   notifyModule,
+  socialModule,
+  groupsModule,
+  messagesModule,
   readTokensModule,
   partnerKeyModule,
 ];

@@ -3,14 +3,14 @@
 import { resolve } from 'node:path';
 import { api, adultSignUp, launchBrowser, newTestContext, startTestService } from '../harness';
 
-const VIDEOS = 500;
+const VIDEOS = Number(process.env.BENCH_VIDEOS) || 500;
 const CREATORS = 100;
 const MEMBERS = 2000;
-const SWIPES = 50;
+const SWIPES = Math.min(50, VIDEOS + 5);
 
 const service = await startTestService();
 const browser = await launchBrowser({ fakeMedia: true });
-const out: string[] = [];
+const out = { push: (line: string) => console.log(line) };
 try {
   const res = await api(service, '/api/accounts/signup', adultSignUp('benchy'));
   const record = { id: 'acct-benchy', username: 'benchy', token: res.data.token, is_superdev: false };
@@ -77,8 +77,11 @@ try {
   const search = page.getByPlaceholder('Search people, stores, beats, restaurants…');
   await search.focus();
   const t2 = Date.now();
-  await page.keyboard.press('7'); // creators rank first (five videos each): creator7 leads the matches
-  await page.waitForFunction(() => /@creator7\b/.test(document.querySelector('[data-testid="person-card"]')?.textContent ?? ''));
+  await page.keyboard.press('7');
+  await page.waitForFunction(() => {
+    const cards = Array.from(document.querySelectorAll('[data-testid="person-card"]'));
+    return cards.length > 0 && cards.every((c) => /@\S*7/.test(c.textContent ?? ''));
+  });
   out.push(`people: one search keystroke re-rendered in ${Date.now() - t2} ms`);
   await page.screenshot({ path: resolve(import.meta.dirname, '..', '..', '.tmp', 'bench-people.png') });
   await context.close();
@@ -86,4 +89,3 @@ try {
   await browser.close();
   await service.close();
 }
-console.log(out.join('\n'));

@@ -71,4 +71,21 @@ describe('deep links', () => {
     await waitFor(() => expect(activeId()).toBe('vid-remote'));
     expect(svc.callsTo('GET', '/api/video/FarAway')).toHaveLength(2);
   });
+
+  it('keeps the linked video in view when the service’s videos arrive after it was found', async () => {
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    renderFeed('s3');
+    await waitFor(() => expect(activeId()).toBe('s3'));
+    localStorage.setItem(
+      'brovi5173_videos',
+      JSON.stringify([
+        { id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' },
+        { id: 'vid-b', creator: 'bo', title: 'B', video_url: '/b.mp4' },
+      ]),
+    );
+    window.dispatchEvent(new Event('brovi-synced'));
+    // Two cells come first; the linked video moves down with them and stays the one in view.
+    await waitFor(() => expect(document.querySelectorAll('.feed-cell')).toHaveLength(8));
+    await waitFor(() => expect(document.querySelectorAll('.feed-cell')[4].querySelector('[data-active="1"]')?.getAttribute('data-video-id')).toBe('s3'));
+  });
 });

@@ -113,6 +113,8 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const burstTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const pendingHandled = useRef(false);
+  /** The video in view, kept across re-reads of the lists. */
+  const inView = useRef<{ id: string; index: number; tab: FeedTab } | null>(null);
   const listRef = useRef<Video[]>(list);
   useEffect(() => {
     listLength.current = list.length;
@@ -173,6 +175,13 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
       lastKey.current = deepKey;
       resolved.current = true;
       setActive(0);
+    } else if (inView.current) {
+      // New videos from the service must not swap the video being watched for another one.
+      const at = visibleVideos(next, inView.current.tab, {}, isFollowing).findIndex((v) => v.id === inView.current!.id);
+      if (at >= 0 && at !== inView.current.index) {
+        setActive(at);
+        scrollToIndex(at);
+      }
     }
     setList(next);
     setLoaded(true);
@@ -277,6 +286,22 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   useEffect(() => {
     visibleCount.current = visible.length;
   }, [visible.length]);
+
+  useEffect(() => {
+    const id = visible[active]?.id;
+    inView.current = id ? { id, index: active, tab } : null;
+  }, [visible, active, tab]);
+
+  // Cards are drawn once they come near the view and then kept (with their sheets and drafts);
+  // cells far away that were never near stay empty, so a long feed starts fast.
+  const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
+  const isNear = (i: number) => Math.abs(i - active) <= 2;
+  const nearIds = visible.filter((_, i) => isNear(i)).map((v) => v.id);
+  const nearKey = nearIds.join(' ');
+  useEffect(() => {
+    setKept((prev) => (nearIds.every((id) => prev.has(id)) ? prev : new Set([...prev, ...nearIds])));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nearKey]);
 
   const goBack = useCallback(() => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
@@ -536,6 +561,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
         ) : (
           visible.map((video, i) => (
             <div className="feed-cell" key={video.id}>
+              {isNear(i) || kept.has(video.id) ? (
               <FeedVideoCard
                 video={video}
                 active={i === active}
@@ -558,6 +584,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
                 soundEpoch={soundEpoch}
                 onSoundBlocked={() => setSoundRefused(true)}
               />
+              ) : null}
             </div>
           ))
         )}
