@@ -126,7 +126,6 @@ describe('the dashboard', () => {
     expect(await page.getByLabel('Store name').first().inputValue()).toBe('My Beat Store');
     await notice(page).getByText('Hit CREATE STORE below — your Beat Store opens with its full editor ready.').waitFor();
     expect(await page.getByLabel('Store type').inputValue()).toBe('music');
-    await page.waitForTimeout(0);
     expect((await serviceStores()).length).toBe(before);
     expect(await page.locator('.crm-store-row').count()).toBe(1);
   });
