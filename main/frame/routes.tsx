@@ -1,19 +1,40 @@
 // The route table, its two guards, the deep-link routes and the consent-bound page-view beacon.
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
 import { getAuthState } from './auth';
-import { AuthPage } from './AuthPage';
 import { CookieConsentKey, VisitorIdKey } from './storageKeys';
-import { HomePage } from './HomePage';
-import { InfoPage, InfoPaths } from './InfoPages';
-import { VideoFeed } from '../video/VideoFeed';
-import { ProfilePage } from '../video/ProfilePage';
-import { PeoplePage } from '../video/PeoplePage';
-import { LivePage } from '../live/LivePage';
-import { CommunityPage } from '../live/CommunityPage';
-import { MarketplacePage } from '../market/MarketplacePage';
-import { CrmDashboard } from '../crm/CrmDashboard';
-import { PageFrontDirectoryPage, PageFrontViewerPage } from '../crm/tools/PageFrontPages';
+
+/** A page loaded as its own chunk the first time its route shows. */
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> }));
+}
+
+const AuthPage = lazyPage(() => import('./AuthPage'), 'AuthPage');
+const HomePage = lazyPage(() => import('./HomePage'), 'HomePage');
+const loadInfoPages = () => import('./InfoPages');
+/** The info and policy pages, mounted without a guard. */
+const InfoPages: [path: string, page: ComponentType][] = (
+  [
+    ['/privacy', 'PrivacyPolicyPage'],
+    ['/terms', 'TermsPage'],
+    ['/pricing', 'PricingPolicyPage'],
+    ['/no-refunds', 'NoRefundPolicyPage'],
+    ['/cookies', 'CookiePolicyPage'],
+    ['/ai-policy', 'AiPolicyPage'],
+    ['/dmca', 'DmcaPolicyPage'],
+    ['/about', 'AboutPage'],
+    ['/grizz', 'SupportMascotPage'],
+  ] as const
+).map(([path, name]) => [path, lazyPage(loadInfoPages, name)]);
+const VideoFeed = lazyPage(() => import('../video/VideoFeed'), 'VideoFeed');
+const ProfilePage = lazyPage(() => import('../video/ProfilePage'), 'ProfilePage');
+const PeoplePage = lazyPage(() => import('../video/PeoplePage'), 'PeoplePage');
+const LivePage = lazyPage(() => import('../live/LivePage'), 'LivePage');
+const CommunityPage = lazyPage(() => import('../live/CommunityPage'), 'CommunityPage');
+const MarketplacePage = lazyPage(() => import('../market/MarketplacePage'), 'MarketplacePage');
+const CrmDashboard = lazyPage(() => import('../crm/CrmDashboard'), 'CrmDashboard');
+const PageFrontDirectoryPage = lazyPage(() => import('../crm/tools/PageFrontPages'), 'PageFrontDirectoryPage');
+const PageFrontViewerPage = lazyPage(() => import('../crm/tools/PageFrontPages'), 'PageFrontViewerPage');
 
 /** Router state of a navigation to /auth. */
 export interface AuthRedirectState {
@@ -161,25 +182,35 @@ const M = (page: ReactNode) => <MembersOnlyGate page={page} />;
 /** The route table; the router ranks fixed segments above parameters, and the catch-all comes last. */
 export function AppRoutes() {
   return (
-    <Routes>
-      <Route path="/auth" element={<AuthPage />} />
-      <Route path="/" element={S(<HomePage />)} />
-      <Route path="/strandel" element={S(<VideoFeed home />)} />
-      <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
-      <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
-      <Route path="/live" element={M(<LivePage />)} />
-      <Route path="/community" element={M(<CommunityPage />)} />
-      <Route path="/market" element={S(<MarketplacePage />)} />
-      <Route path="/:storeRef" element={S(<MarketplacePage />)} />
-      <Route path="/crm" element={M(<CrmDashboard />)} />
-      <Route path="/u/:username" element={S(<ProfilePage />)} />
-      <Route path="/people" element={S(<PeoplePage />)} />
-      <Route path="/pages" element={S(<PageFrontDirectoryPage />)} />
-      <Route path="/page/:slug" element={S(<PageFrontViewerPage />)} />
-      {InfoPaths.map((p) => (
-        <Route key={p} path={p} element={<InfoPage />} />
-      ))}
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
+    <Suspense fallback={<Booting />}>
+      <Routes>
+        <Route path="/auth" element={<AuthPage />} />
+        <Route path="/" element={S(<HomePage />)} />
+        <Route path="/strandel" element={S(<VideoFeed home />)} />
+        <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
+        <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
+        <Route path="/live" element={M(<LivePage />)} />
+        <Route path="/community" element={M(<CommunityPage />)} />
+        <Route path="/market" element={S(<MarketplacePage />)} />
+        <Route path="/:storeRef" element={S(<MarketplacePage />)} />
+        <Route path="/crm" element={M(<CrmDashboard />)} />
+        <Route path="/u/:username" element={S(<ProfilePage />)} />
+        <Route path="/people" element={S(<PeoplePage />)} />
+        <Route path="/pages" element={S(<PageFrontDirectoryPage />)} />
+        <Route path="/page/:slug" element={S(<PageFrontViewerPage />)} />
+        {InfoPages.map(([path, Page]) => (
+          <Route
+            key={path}
+            path={path}
+            element={
+              <div data-testid="page-info">
+                <Page />
+              </div>
+            }
+          />
+        ))}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Routes>
+    </Suspense>
   );
 }
