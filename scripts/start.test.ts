@@ -78,12 +78,18 @@ function descendants(pid: number): number[] {
   return found;
 }
 
+/** Whether a process still runs (a zombie left for a parent that does not reap it has ended). */
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
-    return true;
   } catch {
     return false;
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return !existsSync('/proc');
   }
 };
 
@@ -119,15 +125,25 @@ describe('npm start', () => {
     const shellUrl = new URL(/Brovi is ready: the window shows (\S+)/.exec(run.out())![1]);
     const servicePort = Number(/Brovi live service on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.out())![1]);
     expect(shellUrl.pathname).toBe('/dadivadedarivo/index.html');
-    const processes = descendants(run.child.pid!);
+    const processes = [run.child.pid!, ...descendants(run.child.pid!)];
     expect(readdirSync(run.tmp).some((n) => n.startsWith('brovi-window-'))).toBe(true);
 
     const stoppedAt = Date.now();
     stop(run);
-    await waitFor(() => processes.every((p) => !alive(p)), 2000, 'every process to end', run.out);
-    expect(await portIsFree(servicePort)).toBe(true);
-    expect(await portIsFree(Number(shellUrl.port))).toBe(true);
-    expect(Date.now() - stoppedAt).toBeLessThan(2000);
-    expect(readdirSync(run.tmp).filter((n) => n.startsWith('brovi-window-'))).toEqual([]);
+    // Within 2 s: no process left, both ports free, and neither the window's profile nor Chromium's
+    // own temporary files left behind.
+    const state = async () => ({
+      running: processes.filter(alive),
+      servicePortFree: await portIsFree(servicePort),
+      shellPortFree: await portIsFree(Number(shellUrl.port)),
+      leftInTemp: readdirSync(run.tmp),
+    });
+    const done = { running: [], servicePortFree: true, shellPortFree: true, leftInTemp: [] };
+    let last = await state();
+    while (JSON.stringify(last) !== JSON.stringify(done) && Date.now() - stoppedAt < 2000) {
+      await new Promise((r) => setTimeout(r, 25));
+      last = await state();
+    }
+    expect(last).toEqual(done);
   });
 });
