@@ -13,7 +13,7 @@ import { AppHeader } from './AppHeader';
 import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
 import { InstallAppButton } from './InstallAppButton';
 import { BugReportButton } from './BugReportButton';
-import { CookieConsentBanner, SocialLinksRow } from './InfoPages';
+import { CookieConsentBanner, SocialLinksRow } from './FooterWidgets';
 import { reconcileServerState } from './sync';
 import { PushResubscriber } from '../live/PushResubscriber';
 import './theme.css';
