@@ -1,4 +1,22 @@
-import { defineConfig } from 'vite';
-import { frontEndConfig } from './vite.shared.ts';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { DIST, frontEndConfig } from './vite.shared.ts';
 
-export default defineConfig(frontEndConfig('main'));
+/** The main worker's settings, written into the built /sw.js (it is copied, not bundled). */
+export function workerSettings(env: NodeJS.ProcessEnv = process.env): Plugin {
+  return {
+    name: 'main-worker-settings',
+    apply: 'build',
+    closeBundle() {
+      const domain = env.BROVI_AUTH_PROVIDER_DOMAIN;
+      if (domain === undefined) return;
+      const file = resolve(DIST, 'sw.js');
+      const source = readFileSync(file, 'utf8');
+      writeFileSync(file, source.replace(/const AUTH_PROVIDER_DOMAIN = '[^']*';/, `const AUTH_PROVIDER_DOMAIN = ${JSON.stringify(domain)};`));
+    },
+  };
+}
+
+const config = frontEndConfig('main');
+export default defineConfig({ ...config, plugins: [...(config.plugins ?? []), workerSettings()] });

@@ -27,12 +27,24 @@ export interface WindowOptions {
   extraArgs?: string[];
 }
 
+/** Run in every page before its own scripts: worker registrations fail as on a scheme that allows none. */
+export const REFUSE_WORKERS = `(() => {
+  const C = self.ServiceWorkerContainer;
+  if (!C) return;
+  const refuse = () => Promise.reject(new DOMException('Failed to register a ServiceWorker: background workers are not allowed in the desktop program.', 'SecurityError'));
+  Object.defineProperty(C.prototype, 'register', { value: refuse, configurable: true, writable: true });
+  Object.defineProperty(C.prototype, 'getRegistration', { value: () => Promise.resolve(undefined), configurable: true, writable: true });
+  Object.defineProperty(C.prototype, 'getRegistrations', { value: () => Promise.resolve([]), configurable: true, writable: true });
+})();`;
+
 /** Applies the shell's policies to a browser context whose pages live on `origin`. */
 export async function applyWindowPolicies(context: BrowserContext, origin: string, opener: Opener): Promise<void> {
   const prefix = origin + '/';
   // Permissions: only the granted names; everything else (camera, microphone, …) is refused.
   const grant = [...ALLOWED].filter((name) => name === 'notifications');
   await context.grantPermissions(grant, { origin });
+  // Background workers: the private scheme allows none, so a registration fails as it does there.
+  await context.addInitScript(REFUSE_WORKERS);
   // New windows and navigations that leave the local origin go to the system browser.
   await context.route(
     (url) => !url.href.startsWith(prefix) && url.href !== origin,
@@ -106,8 +118,6 @@ export async function openDesktopWindow(options: WindowOptions): Promise<Desktop
       userAgent: options.userAgent,
       locale: 'en-US',
       timezoneId: 'UTC',
-      // The packaged program's private scheme allows no background workers; neither does this window.
-      serviceWorkers: 'block',
       // Chromium's own temporary files go into the profile, so they leave with it.
       env: { ...process.env, TMPDIR: profile },
     });

@@ -6,7 +6,8 @@
 const CACHE_PREFIX = 'brovi-strandel-';
 const CACHE = CACHE_PREFIX + 'v47';
 const SHELL = ['/', '/index.html', '/manifest.webmanifest'];
-/** Requests to the outside sign-in provider always go to the network. */
+/** Requests to the outside sign-in provider always go to the network. A setting: the build writes
+    BROVI_AUTH_PROVIDER_DOMAIN here when it is given. */
 const AUTH_PROVIDER_DOMAIN = 'supabase.co';
 const COMMUNITY = '/dadivadedarivo';
 const ICON = '/icons/icon-192.png';
