@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startLocalHost, type LocalHost } from '../app/main/local-host';
 import { openDesktopWindow, type DesktopWindow } from '../app/main/local-window';
-import { PlatformProfile, SeedProducts } from '../main/frame/dataModel';
+import { PlatformProfile, SeedProducts } from '../main/frame/data/dataModel';
 import type { RunningService } from '../service/server';
 import { DIST, launchBrowser, newTestContext, startTestService } from './harness';
 

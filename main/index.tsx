@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './frame/AppRoot';
-import { startPage } from './frame/startup';
+import { AppRoot } from './frame/shell/AppRoot';
+import { startPage } from './frame/shell/startup';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,6 +1,6 @@
 // Accounts' tokens and roles: who is calling, and what they may do.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db, Migration } from './db';
+import type { Db } from './db';
 import { forbidden, unauthorized } from './http';
 import type { Context } from './router';
 import type { ServiceSettings } from './settings';
@@ -26,40 +26,6 @@ export interface AccountRow {
   created_at: string;
   last_seen: string;
 }
-
-export const authMigrations: Migration[] = [
-  {
-    id: 'auth-1-accounts',
-    sql: `
-      CREATE TABLE accounts (
-        username TEXT PRIMARY KEY,
-        email TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL,
-        salt TEXT NOT NULL,
-        display_name TEXT NOT NULL DEFAULT '',
-        full_name TEXT NOT NULL DEFAULT '',
-        dob TEXT NOT NULL DEFAULT '',
-        address TEXT NOT NULL DEFAULT '',
-        tier_id INTEGER NOT NULL DEFAULT 1,
-        business_model TEXT NOT NULL DEFAULT '',
-        avatar TEXT NOT NULL DEFAULT '',
-        accent TEXT NOT NULL DEFAULT '',
-        stores TEXT NOT NULL DEFAULT '[]',
-        payout_handles TEXT NOT NULL DEFAULT '{}',
-        referred_by TEXT NOT NULL DEFAULT '',
-        extra TEXT NOT NULL DEFAULT '{}',
-        created_at TEXT NOT NULL,
-        last_seen TEXT NOT NULL
-      );
-      CREATE TABLE tokens (
-        hash TEXT PRIMARY KEY,
-        username TEXT NOT NULL REFERENCES accounts(username) ON DELETE CASCADE,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX tokens_by_user ON tokens(username);
-    `,
-  },
-];
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 

@@ -54,7 +54,3 @@ export function setKv(db: Db, key: string, value: unknown): void {
     JSON.stringify(value),
   );
 }
-
-export const coreMigrations: Migration[] = [
-  { id: 'core-1-kv', sql: 'CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)' },
-];

@@ -2,14 +2,17 @@
 import type { IncomingMessage } from 'node:http';
 
 /**
- * A refusal: every one carries {error, message} in its body as well as its status. Clients show `error`, so
- * the generic refusals put their sentence there too; a few calls answer a fixed code their callers look for.
+ * The one type of refusal: every one carries {error, message} in its body as well as its status. Clients show
+ * `error`, so the generic refusals put their sentence there too; a few calls answer a fixed code their callers
+ * look for, and some add fields the caller needs (the balance a spend fell short of, the product refused).
+ * Thrown from anywhere in a handler (inside a transaction it also rolls the transaction back).
  */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly error: string,
     message?: string,
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message ?? error);
   }
@@ -30,7 +33,7 @@ export function json(data: unknown, status = 200, headers: Record<string, string
 }
 
 export function errorReply(err: ApiError): Reply {
-  return json({ error: err.error, message: err.message }, err.status);
+  return json({ ...err.details, error: err.error, message: err.message }, err.status);
 }
 
 export const badRequest = (message: string) => new ApiError(400, message, message);

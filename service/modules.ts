@@ -1,21 +1,20 @@
 // Every API area of the service, in the order their migrations run.
-import { accountsModule } from './accounts';
-import { affiliateModule } from './affiliate';
-import { authMigrations } from './auth';
-import { checkoutModule } from './checkout';
-import { coreMigrations } from './db';
-import { bugReportsModule } from './bugReports';
-import { coinsModule } from './coins';
-import { healthModule } from './health';
-import { ordersModule } from './orders';
-import { reauthModule } from './reauth';
+import { accountsModule } from './accounts/routes';
+import { affiliateModule } from './affiliate/routes';
+import { checkoutModule } from './checkout/routes';
+import { coreMigrations } from './migrations';
+import { bugReportsModule } from './bugreports/routes';
+import { coinsModule } from './coins/routes';
+import { healthModule } from './health/routes';
+import { ordersModule } from './orders/routes';
+import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
-import { stateModule } from './state';
-import { trackModule } from './track';
-import { uploadsModule } from './uploads';
-import { videosModule } from './videos';
+import { stateModule } from './state/routes';
+import { trackModule } from './track/routes';
+import { uploadsModule } from './uploads/routes';
+import { videosModule } from './videos/routes';
 
-export const coreModule: ServiceModule = { name: 'core', migrations: [...coreMigrations, ...authMigrations], routes: [] };
+export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
 export const modules: ServiceModule[] = [
   coreModule,

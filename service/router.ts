@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db, Migration } from './db';
 import type { Reply } from './http';
+import type { ServiceState } from './module-state';
 import type { ServiceSettings } from './settings';
 
 export interface Context {
@@ -16,8 +17,8 @@ export interface Context {
   json(): Promise<Record<string, unknown>>;
   /** The raw body, within the size limit. */
   raw(): Promise<Buffer>;
-  /** Per-service state shared by modules (the relay's in-memory signals and so on). */
-  state: Map<string, unknown>;
+  /** Per-service in-memory state, one typed slot per use (see `stateSlot`). */
+  state: ServiceState;
 }
 
 export type Handler = (ctx: Context) => Reply | Promise<Reply>;

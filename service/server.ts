@@ -2,7 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { migrate, openDatabase, type Db } from './db';
-import { ApiError, errorReply, json, notFound, parseJsonObject, readBody, type Reply } from './http';
+import { ApiError, errorReply, notFound, parseJsonObject, readBody, type Reply } from './http';
+import { ServiceState } from './module-state';
 import { modules as defaultModules } from './modules';
 import { matchRoute, type Context, type ServiceModule } from './router';
 import { defaultSettings, type ServiceSettings } from './settings';
@@ -26,7 +27,7 @@ const CORS_HEADERS: Record<string, string> = {
 
 export function createHandler(db: Db, settings: ServiceSettings, modules: ServiceModule[] = defaultModules) {
   const routes = modules.flatMap((m) => m.routes);
-  const state = new Map<string, unknown>();
+  const state = new ServiceState();
 
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let reply: Reply;
@@ -61,13 +62,13 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
       } else if (method === 'GET' || method === 'HEAD') {
         reply = serveSite(settings.distDir, url.pathname);
       } else {
-        reply = json({ error: 'Only GET reaches the site.', message: 'Only GET reaches the site.' }, 405);
+        throw new ApiError(405, 'Only GET reaches the site.', 'Only GET reaches the site.');
       }
     } catch (err) {
       if (err instanceof ApiError) reply = errorReply(err);
       else {
         if (!settings.quiet) console.error('service error:', err instanceof Error ? err.message : String(err));
-        reply = json({ error: 'server error', message: 'Something went wrong on the server — please try again.' }, 500);
+        reply = errorReply(new ApiError(500, 'server error', 'Something went wrong on the server — please try again.'));
       }
     }
     const headers = { ...reply.headers, ...(cors ? CORS_HEADERS : {}) };

@@ -22,6 +22,8 @@ export interface ServiceSettings {
   checkoutUrl: string;
   /** The most coins a one-time balance migration may bring in. */
   coinMigrationCap: number;
+  /** Days before earned, gifted or credited coins can be cashed out. */
+  coinHoldDays: number;
   /** The support mailbox that receives a copy of every bug report (through the mail outbox). */
   supportMail: string;
   /** Largest JSON or raw body, in bytes. */
@@ -53,6 +55,7 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     distDir: process.env.BROVI_DIST_DIR ?? resolve(ROOT, 'app/app-dist'),
     checkoutUrl: process.env.BROVI_CHECKOUT_URL ?? '',
     coinMigrationCap: Number(process.env.BROVI_COIN_MIGRATION_CAP ?? 0),
+    coinHoldDays: Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14),
     supportMail: process.env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
     bodyLimit: 64 * 1024 * 1024,
     quiet: process.env.BROVI_QUIET === '1',

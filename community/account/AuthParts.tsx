@@ -3,7 +3,7 @@
 import { Fragment, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
 import { PolicyDocuments } from '../policies/documents';
-import { AuthInputClass, PolicyOrder } from '../chat/tables';
+import { AuthInputClass, PolicyOrder } from '../shared/tables';
 
 export function openPolicy(id: string): void {
   window.dispatchEvent(new CustomEvent('brovi-open-policy', { detail: id }));

@@ -1,6 +1,6 @@
 // The "Download the app" card of the sign-in screen and the chat list.
 import { X } from 'lucide-react';
-import { shareAppLink } from '../chat/helpers';
+import { shareAppLink } from '../shared/helpers';
 
 export interface InstallCardProps {
   installEvt: unknown;

@@ -1,8 +1,8 @@
 // The install guide: one-tap install where the browser offers it, Android and iPhone steps otherwise.
 import { useState } from 'react';
 import { Download } from 'lucide-react';
-import { appLink, liveHost, shareAppLink } from '../chat/helpers';
-import { BottomSheet } from '../chat/ui';
+import { appLink, liveHost, shareAppLink } from '../shared/helpers';
+import { BottomSheet } from '../shared/ui';
 
 /** The iOS major version the user agent names ("OS 16_1" → 16), or null. */
 export function iosMajorVersion(userAgent: string): number | null {

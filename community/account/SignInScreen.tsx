@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { requestLogin } from '../api/client';
 import type { CommunitySession } from '../api/records';
-import { liveHost } from '../chat/helpers';
+import { liveHost } from '../shared/helpers';
 import { AuthFrame, AuthHeader, ErrorBox, Field, LoginIdField, PasswordField, SubmitButton, useFormSend } from './AuthParts';
 import { InstallCard } from './InstallCard';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { requestSignup } from '../api/client';
 import type { CommunitySession, SignUpRequest } from '../api/records';
-import { liveHost } from '../chat/helpers';
+import { liveHost } from '../shared/helpers';
 import { ageFromParts, looksLikeEmail } from './age';
 import {
   AuthFrame,

@@ -1,5 +1,5 @@
 // The community session record, and the main app's account record that both front-ends share.
-import { userKey } from '../chat/helpers';
+import { userKey } from '../shared/helpers';
 import type { AccountRecord, CommunitySession, ServerAccount } from './records';
 
 export const CommunitySessionKey = 'brovi_community_session';

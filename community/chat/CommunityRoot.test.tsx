@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CommunityApp } from './CommunityRoot';
-import { AccentPicker, EmojiPicker } from './Pickers';
+import { AccentPicker, EmojiPicker } from '../shared/Pickers';
 
 const record = { id: 'acct-ada', username: 'ada', token: 'tok-ada', display_name: 'Ada' };
 

@@ -1,8 +1,8 @@
 // The community app's root: owns the session, picks the signed-out screen or the signed-in view,
 // and holds the policy viewer, the install guide and the theme.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LogOut, Palette } from 'lucide-react';
-import { adoptStoredSession, signOut } from '../api/client';
+import { signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
 import { clearThreadCache } from '../api/threadCache';
@@ -12,38 +12,17 @@ import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { ThemePickerSheet } from '../account/ThemePickerSheet';
-import { isPolicyId } from '../policies/documents';
 import { PolicyViewer } from '../policies/PolicyViewer';
 import { CookieConsentBanner } from './CookieConsentBanner';
-import { isInAppBrowser, shareAppLink } from './helpers';
-import { applyTheme, readStoredTheme, type InstallPromptEvent } from './startup';
-import { DefaultThemeId, InstallCardDismissedKey, ThemeKey, type PolicyId } from './tables';
+import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
+import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
+import { usePolicyEvents } from '../shared/hooks/usePolicyEvents';
+import { useSessionAdoption } from '../shared/hooks/useSessionAdoption';
+import { useViewportHeight } from '../shared/hooks/useViewportHeight';
+import { applyTheme, readStoredTheme } from './startup';
+import { DefaultThemeId, InstallCardDismissedKey, ThemeKey, type PolicyId } from '../shared/tables';
 
 export type AuthScreen = 'login' | 'signup' | 'forgot' | 'reset';
-
-function queryValue(key: string): string {
-  try {
-    return new URLSearchParams(window.location.search).get(key) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function isStandalone(): boolean {
-  try {
-    return (
-      window.matchMedia?.('(display-mode: standalone)').matches === true ||
-      (navigator as Navigator & { standalone?: boolean }).standalone === true
-    );
-  } catch {
-    return false;
-  }
-}
-
-function isIosDevice(): boolean {
-  const ua = navigator.userAgent ?? '';
-  return /iPhone|iPad|iPod/i.test(ua) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
-}
 
 function readFlag(key: string): boolean {
   try {
@@ -53,18 +32,12 @@ function readFlag(key: string): boolean {
   }
 }
 
-/** The adoption attempt of this page load: started once, shared by every mount of the root. */
-let adoption: Promise<CommunitySession | null> | null = null;
-
 export function CommunityApp() {
   const [session, setSession] = useState<CommunitySession | null>(readSession);
   const [resetToken] = useState(() => queryValue('reset'));
   const [adopting, setAdopting] = useState(() => !readSession() && !queryValue('reset'));
   const [authScreen, setAuthScreen] = useState<AuthScreen>(() => (queryValue('reset') ? 'reset' : 'login'));
   const [theme, setTheme] = useState(() => readStoredTheme() || DefaultThemeId);
-  const [installEvt, setInstallEvt] = useState<InstallPromptEvent | null>(() => window.__installPrompt ?? null);
-  const [standalone, setStandalone] = useState(isStandalone);
-  const [ios, setIos] = useState(false);
   const [inAppBrowser] = useState(() => isInAppBrowser());
   const [, setCardDismissed] = useState(() => readFlag(InstallCardDismissedKey));
   const [openPolicy, setOpenPolicy] = useState<PolicyId | null>(null);
@@ -74,65 +47,20 @@ export function CommunityApp() {
   const sessionRef = useRef(session);
   sessionRef.current = session;
 
-  // Viewport height for full-height layouts on mobile browsers.
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const apply = () => document.documentElement.style.setProperty('--app-h', `${Math.round(vv.height)}px`);
-    apply();
-    vv.addEventListener('resize', apply);
-    vv.addEventListener('scroll', apply);
-    return () => {
-      vv.removeEventListener('resize', apply);
-      vv.removeEventListener('scroll', apply);
-    };
-  }, []);
-
-  // Policy links anywhere in the app.
-  useEffect(() => {
-    const onPolicy = (e: Event) => {
-      const detail = (e as CustomEvent).detail;
-      setOpenPolicy(isPolicyId(detail) ? detail : 'refunds');
-    };
-    window.addEventListener('brovi-open-policy', onPolicy);
-    return () => window.removeEventListener('brovi-open-policy', onPolicy);
-  }, []);
-
-  // Install prompt, installed state and the install launch link.
-  useEffect(() => {
-    const onReady = () => setInstallEvt(window.__installPrompt ?? null);
-    const onInstalled = () => setStandalone(true);
-    window.addEventListener('installpromptready', onReady);
-    window.addEventListener('appinstalled', onInstalled);
-    setIos(isIosDevice());
-    if (queryValue('install') === '1' && !isStandalone()) {
-      setGuideFocus(null);
-      setGuideOpen(true);
-    }
-    return () => {
-      window.removeEventListener('installpromptready', onReady);
-      window.removeEventListener('appinstalled', onInstalled);
-    };
-  }, []);
-
+  useViewportHeight();
+  usePolicyEvents(setOpenPolicy);
+  const { installEvt, standalone, ios, forgetPrompt } = useInstallPrompt(() => {
+    setGuideFocus(null);
+    setGuideOpen(true);
+  });
   // Adopt the main app's signed-in account, once the service has accepted its token.
-  useEffect(() => {
-    if (session || !adopting) return;
-    let alive = true;
-    adoption ??= adoptStoredSession();
-    adoption.then((adopted) => {
-      if (!alive) return;
-      if (adopted && !sessionRef.current) {
-        storeSession(adopted);
-        setSession(adopted);
-      }
-      setAdopting(false);
-    });
-    return () => {
-      alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSessionAdoption(!session && adopting, (adopted) => {
+    if (adopted && !sessionRef.current) {
+      storeSession(adopted);
+      setSession(adopted);
+    }
+    setAdopting(false);
+  });
 
   const handleSignedIn = useCallback((next: CommunitySession, afterReset = false) => {
     if (afterReset) {
@@ -156,11 +84,6 @@ export function CommunityApp() {
     setSession(null);
     setAuthScreen('login');
   }, []);
-
-  const forgetPrompt = () => {
-    setInstallEvt(null);
-    window.__installPrompt = null;
-  };
 
   const openGuide = (focus: 'ios' | 'android' | null) => {
     setGuideFocus(focus);

@@ -1,7 +1,7 @@
 // The community app's cookie-consent banner; shown until the member accepts or declines.
 import { useState } from 'react';
-import type { PolicyId } from './tables';
-import { CommunityCookieConsentKey } from './tables';
+import type { PolicyId } from '../shared/tables';
+import { CommunityCookieConsentKey } from '../shared/tables';
 
 function consentUnset(): boolean {
   try {

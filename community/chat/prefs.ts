@@ -1,5 +1,5 @@
 // The member's chat preferences on this device, and the ring state shared with the ring tone.
-import { ChatPreferencesKey } from './tables';
+import { ChatPreferencesKey } from '../shared/tables';
 
 export interface ChatPreferences {
   sounds: boolean;

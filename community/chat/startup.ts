@@ -1,5 +1,5 @@
 // What the page does before and around the first render: theme, install prompt, background worker.
-import { ThemeKey } from './tables';
+import { ThemeKey } from '../shared/tables';
 
 declare global {
   interface Window {

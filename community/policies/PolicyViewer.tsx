@@ -1,7 +1,7 @@
 // Full-screen reader of the built-in policy documents, one tab per document.
 import { ArrowLeft } from 'lucide-react';
 import { Settings } from '../api/settings';
-import { PolicyOrder, type PolicyId } from '../chat/tables';
+import { PolicyOrder, type PolicyId } from '../shared/tables';
 import { isPolicyId, PolicyDocuments } from './documents';
 
 export interface PolicyViewerProps {

@@ -1,7 +1,7 @@
 // The six policy documents the community app carries, one paragraph per section.
 import { Settings } from '../api/settings';
-import { liveHost } from '../chat/helpers';
-import type { PolicyId } from '../chat/tables';
+import { liveHost } from '../shared/helpers';
+import type { PolicyId } from '../shared/tables';
 
 /** A heading, then its one-paragraph body. */
 export type PolicySection = [heading: string, body: string];

@@ -1,5 +1,5 @@
 // Community area (placeholder until the community area lands).
-import { PlaceholderPage } from '../frame/Placeholder';
+import { PlaceholderPage } from '../frame/ui/Placeholder';
 
 export function CommunityPage() {
   return <PlaceholderPage title="👥 Community" testId="page-community" />;

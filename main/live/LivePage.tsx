@@ -1,5 +1,5 @@
 // Live page (placeholder until live streaming lands).
-import { PlaceholderPage } from '../frame/Placeholder';
+import { PlaceholderPage } from '../frame/ui/Placeholder';
 
 export function LivePage() {
   return <PlaceholderPage title="🔴 Live" testId="page-live" />;

@@ -1,6 +1,6 @@
 // Marketplace and store pages (placeholder until the marketplace lands).
 import { useParams, useSearchParams } from 'react-router';
-import { PlaceholderPage } from '../frame/Placeholder';
+import { PlaceholderPage } from '../frame/ui/Placeholder';
 
 export function MarketplacePage() {
   const { storeRef } = useParams();

@@ -1,6 +1,6 @@
 // Member profile page (placeholder until profiles land).
 import { useParams } from 'react-router';
-import { PlaceholderPage } from '../frame/Placeholder';
+import { PlaceholderPage } from '../frame/ui/Placeholder';
 
 export function ProfilePage() {
   const { username = '' } = useParams();

@@ -1,5 +1,5 @@
 // Short-video feed (placeholder until the feed lands).
-import { PlaceholderPage } from '../frame/Placeholder';
+import { PlaceholderPage } from '../frame/ui/Placeholder';
 
 export function VideoFeed({ home = false, deepKey }: { home?: boolean; deepKey?: string }) {
   return (

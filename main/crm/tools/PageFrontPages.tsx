@@ -1,6 +1,6 @@
 // Page fronts: the public directory and the viewer (placeholders until page fronts land).
 import { useParams } from 'react-router';
-import { PlaceholderPage } from '../../frame/Placeholder';
+import { PlaceholderPage } from '../../frame/ui/Placeholder';
 
 export function PageFrontDirectoryPage() {
   return <PlaceholderPage title="📄 Page Fronts" testId="page-pages" />;

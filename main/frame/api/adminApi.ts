@@ -1,0 +1,257 @@
+// The admin, moderation, bug-report, read-token, print-partner and page-front calls of the main app.
+// None of them throws: each table of results below ends in its failure value.
+import { authBody, getJson, isServerAvailable, postJson, type JsonReply } from './api';
+import { liveHost } from './settings';
+import { getSessionToken } from './credentials';
+
+type Json = Record<string, any>;
+
+/** The `{ error }` of a call that did not succeed: `unreachable` without an answer, else the service's text or `refused`. */
+function failure(reply: JsonReply | null, unreachable: string, refused: string): { error: string } {
+  return { error: !reply ? unreachable : reply.body?.error || refused };
+}
+/** The caller's profile as `AuthState` gives it; its token wins over the stored one. */
+export type AuthArg = { token?: string } | null | undefined;
+
+export interface BugReport {
+  title: string;
+  details: string;
+  contactEmail: string;
+  page: string;
+  username: string | null;
+  ua: string;
+  id?: string;
+  status?: 'open' | 'fixed';
+  created_at?: string;
+  emailed?: boolean;
+}
+
+export interface PendingSignupRequest {
+  id: string;
+  fullName: string;
+  display_name: string;
+  username: string;
+  email: string;
+  age: number;
+  dob: string;
+  address: string;
+  requestedAt: string;
+  parentName: string;
+  parentEmail: string;
+  parentConsent: string;
+}
+
+export interface AdminAccountRow {
+  username: string;
+  display_name: string;
+  email: string;
+  tierId: number;
+  parentalConsent: boolean;
+  dob: string;
+  address: string;
+  business_model: string;
+  createdAt: string;
+  lastSeen: string;
+}
+
+export type AdminConsoleSnapshot = Json & { ok?: boolean; generatedAt?: string };
+
+export interface PodConnectionStatus {
+  credsOnFile: boolean;
+  clientIdHint: string;
+  defaultShippingId: string;
+  webhookSecretOnFile: boolean;
+  callbackUrl?: string;
+}
+
+const list = <T,>(reply: JsonReply | null, field: string): T[] | null => {
+  if (!reply || !reply.ok) return null;
+  const v = reply.body?.[field];
+  return Array.isArray(v) ? (v as T[]) : [];
+};
+
+const tokenOf = (auth: AuthArg) => authBody(auth).token;
+
+async function probedList<T>(path: string, body: Json, field: string): Promise<T[] | null> {
+  if (!(await isServerAvailable())) return null;
+  return list<T>(await postJson(path, body), field);
+}
+
+// ---- admin and moderation ----
+
+export const fetchAdminAccounts = (auth: AuthArg) =>
+  probedList<AdminAccountRow>('/api/accounts/admin/list', { token: tokenOf(auth) }, 'accounts');
+
+export const fetchPendingAccounts = (auth: AuthArg) =>
+  probedList<PendingSignupRequest>('/api/accounts/pending/list', { token: tokenOf(auth) }, 'pending');
+
+export async function resolvePendingAccount(
+  auth: AuthArg,
+  id: string,
+  action: 'approve' | 'deny',
+): Promise<{ ok: true; pending: PendingSignupRequest[]; activated: string | null } | { error: string }> {
+  if (!(await isServerAvailable())) return { error: `Accounts live on ${liveHost()} — review requests there.` };
+  const reply = await postJson('/api/accounts/pending/resolve', { token: tokenOf(auth), id, action });
+  if (!reply?.ok) return failure(reply, 'Could not reach the server.', 'Could not update that request.');
+  const body = reply.body ?? {};
+  return {
+    ok: true,
+    pending: Array.isArray(body.pending) ? body.pending : [],
+    activated: typeof body.activated === 'string' && body.activated ? body.activated : null,
+  };
+}
+
+export async function fetchAdminConsole(auth: AuthArg): Promise<AdminConsoleSnapshot | null> {
+  if (!(await isServerAvailable())) return null;
+  const reply = await postJson('/api/admin/console', { token: tokenOf(auth) });
+  return reply?.ok && reply.body ? reply.body : null;
+}
+
+export const fetchNotifyList = (auth: AuthArg, storeId: string) =>
+  probedList<Json>('/api/notify/list', { token: tokenOf(auth), storeId }, 'rows');
+
+export async function fetchCommunityOverview(auth: AuthArg): Promise<Json | null> {
+  const reply = await postJson('/api/community/overview', { token: tokenOf(auth) });
+  return reply?.ok && reply.body ? reply.body : null;
+}
+
+// ---- bug reports ----
+
+/**
+ * Sends a report. A signed-in member's token goes along as a bearer header so that the service can
+ * name the reporter itself; the name in the body is only what the page shows.
+ */
+export async function submitBugReport(input: {
+  title: string;
+  details: string;
+  contactEmail?: string;
+  page?: string;
+  username?: string | null;
+}): Promise<{ ok: true; id: string | null } | { error: string }> {
+  const report: BugReport = {
+    title: input.title,
+    details: input.details,
+    contactEmail: input.contactEmail ?? '',
+    page: input.page ?? '',
+    username: input.username ?? null,
+    ua: typeof navigator !== 'undefined' ? navigator.userAgent || '' : '',
+  };
+  const token = getSessionToken();
+  const reply = await postJson('/api/bug-report', report, token ? { Authorization: `Bearer ${token}` } : {});
+  if (!reply?.ok) return failure(reply, 'Could not reach the server — please try again.', 'Could not send that report — please try again.');
+  return { ok: true, id: typeof reply.body?.id === 'string' ? reply.body.id : null };
+}
+
+export const fetchBugReports = (auth: AuthArg) =>
+  probedList<BugReport>('/api/bug-reports/list', { token: tokenOf(auth) }, 'reports');
+
+export async function setBugReportStatus(
+  auth: AuthArg,
+  id: string,
+  status: 'fixed' | 'open',
+): Promise<{ ok: true; reports: BugReport[] } | { error: string }> {
+  const reply = await postJson('/api/bug-reports/status', { token: tokenOf(auth), id, status });
+  if (!reply?.ok) return failure(reply, 'Could not reach the server.', 'Could not update that report.');
+  return { ok: true, reports: Array.isArray(reply.body?.reports) ? reply.body!.reports : [] };
+}
+
+// ---- store read token ----
+
+export async function issueStoreReadToken(
+  auth: AuthArg,
+  storeId: string,
+): Promise<{ ok: true; token: string; storeSlug: string } | { error: string }> {
+  const unreachable = { error: 'Server unreachable — try again in a moment.' };
+  if (!(await isServerAvailable())) return unreachable;
+  const reply = await postJson('/api/store/read-token', { token: tokenOf(auth), storeId });
+  if (!reply?.ok) return failure(reply, unreachable.error, 'Could not generate the token.');
+  return { ok: true, token: String(reply.body?.token ?? ''), storeSlug: String(reply.body?.storeSlug ?? '') };
+}
+
+export async function getStoreReadTokenStatus(storeId: string): Promise<{ hasCrmToken: boolean; crmTokenAt: string | null } | null> {
+  if (!(await isServerAvailable())) return null;
+  const token = getSessionToken();
+  const reply = await getJson(
+    `/api/store/read-token?storeId=${encodeURIComponent(storeId)}`,
+    token ? { Authorization: `Bearer ${token}` } : {},
+  );
+  if (!reply?.ok || !reply.body) return null;
+  return { hasCrmToken: !!reply.body.hasCrmToken, crmTokenAt: reply.body.crmTokenAt ?? null };
+}
+
+// ---- print partner ----
+
+const withToken = (fields: Json) => ({ token: getSessionToken() || '', ...fields });
+
+export async function savePodPartnerHash(hash: string): Promise<void> {
+  if (!hash || !(await isServerAvailable())) return;
+  await postJson('/api/pod/keys/partner', withToken({ partnerHash: hash }));
+}
+
+export async function savePodPartnerKeys(keys: { clientId: string; clientSecret: string; defaultShippingId: string }): Promise<Json | null> {
+  if (!(await isServerAvailable())) return null;
+  return (await postJson('/api/pod/keys/ckf', withToken(keys)))?.body ?? null;
+}
+
+export async function getPodKeyStatus(): Promise<PodConnectionStatus | null> {
+  if (!(await isServerAvailable())) return null;
+  const token = getSessionToken();
+  if (!token) return null;
+  return ((await getJson('/api/pod/keys/status', { Authorization: `Bearer ${token}` }))?.body as PodConnectionStatus) ?? null;
+}
+
+export async function testPodKeys(): Promise<Json> {
+  const unreachable = { ok: false, error: 'server unreachable' };
+  if (!(await isServerAvailable())) return unreachable;
+  return (await postJson('/api/pod/keys/test', withToken({})))?.body ?? unreachable;
+}
+
+export async function generatePodWebhookSecret(): Promise<string | null> {
+  if (!(await isServerAvailable())) return null;
+  const secret = (await postJson('/api/pod/webhook-secret', withToken({})))?.body?.secret;
+  return typeof secret === 'string' && secret ? secret : null;
+}
+
+export async function savePodWebhookSecret(secret: string): Promise<boolean> {
+  if (!(await isServerAvailable())) return false;
+  return (await postJson('/api/pod/webhook-secret', withToken({ secret })))?.body?.ok === true;
+}
+
+export async function forwardPodOrder(groupId: string): Promise<Json> {
+  const unreachable = { ok: false, error: 'server unreachable' };
+  if (!(await isServerAvailable())) return unreachable;
+  const reply = await postJson('/api/pod/forward', withToken({ groupId }));
+  if (!reply) return unreachable;
+  const body = reply.body ?? {};
+  if (reply.ok) return { ...body, ok: true };
+  const out: Json = { ok: false, error: body.error || `HTTP ${reply.status}` };
+  if (body.problems !== undefined) out.problems = body.problems;
+  return out;
+}
+
+// ---- page fronts ----
+
+export async function fetchPublicPages(): Promise<Json[]> {
+  return list<Json>(await getJson('/api/pages/public'), 'pages') ?? [];
+}
+
+export async function fetchPage(slug: string): Promise<Json | null> {
+  const reply = await getJson(`/api/pages/get?slug=${encodeURIComponent(slug ?? '')}`);
+  return reply?.ok && reply.body ? reply.body : null;
+}
+
+export async function fetchMyPages(auth: AuthArg): Promise<Json[]> {
+  return list<Json>(await postJson('/api/pages/mine', { token: tokenOf(auth) }), 'pages') ?? [];
+}
+
+export async function savePage(auth: AuthArg, page: Json): Promise<{ ok: true; page: Json } | { error: string }> {
+  const reply = await postJson('/api/pages/save', { token: tokenOf(auth), page });
+  if (!reply?.ok) return failure(reply, 'network', 'save_failed');
+  return { ok: true, page: reply.body?.page };
+}
+
+export async function deletePage(auth: AuthArg, id: string): Promise<{ ok: true } | { error: string }> {
+  const reply = await postJson('/api/pages/delete', { token: tokenOf(auth), id });
+  if (!reply) return { error: 'network' };
+  return reply.ok ? { ok: true } : { error: 'delete_failed' };
+}

@@ -1,0 +1,96 @@
+// The main app's root: providers, router, layout and footer, and the start-up calls.
+import { useEffect } from 'react';
+import { BrowserRouter, Link } from 'react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { loadPublicSettings } from '../data/directory';
+import { AuthProvider } from '../data/auth';
+import { ReauthDialog } from '../ui/ReauthDialog';
+import { AppRoutes, PageViewTracker } from './routes';
+import { Settings } from '../api/settings';
+import { syncCoinBalance } from '../data/coinLedger';
+import { frameQueryClient } from '../data/queries';
+import { captureReferral } from '../data/affiliateLedger';
+import { AppHeader } from './AppHeader';
+import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
+import { InstallAppButton } from './InstallAppButton';
+import { BugReportButton } from './BugReportButton';
+import { CookieConsentBanner, SocialLinksRow } from '../ui/FooterWidgets';
+import { reconcileServerState } from '../data/sync';
+import { PushResubscriber } from '../../live/PushResubscriber';
+import './theme.css';
+
+export { frameQueryClient as queryClient } from '../data/queries';
+
+let started = false;
+
+/** The start-up calls, once per page: referral, reconcile (then "brovi-synced"), settings, coin balance. */
+export function startFrame(): void {
+  if (started) return;
+  started = true;
+  try {
+    captureReferral();
+  } catch {
+    // ignored
+  }
+  const raiseSynced = () => {
+    try {
+      window.dispatchEvent(new Event('brovi-synced'));
+    } catch {
+      // ignored
+    }
+  };
+  reconcileServerState().then(raiseSynced, raiseSynced);
+  loadPublicSettings().catch(() => false);
+  syncCoinBalance().catch(() => null);
+}
+
+function Footer() {
+  return (
+    <footer className="app-footer">
+      <SocialLinksRow />
+      <div>Brovi E-Vendrix Strandel · Oskaven Vandrel CRM</div>
+      <div className="footer-links">
+        <Link to="/privacy">Privacy</Link>
+        <Link to="/terms">Terms</Link>
+        <Link to="/no-refunds">No-Refund Policy</Link>
+        <Link to="/about">About Us</Link>
+        <InstallAppButton />
+        <BugReportButton />
+      </div>
+      <div className="footer-links">
+        <Link to="/pricing">Pricing Policy</Link>
+        <Link to="/cookies">Cookie Policy</Link>
+        <Link to="/ai-policy">AI Policy</Link>
+        <Link to="/dmca">DMCA</Link>
+      </div>
+      <div className="muted">Mornavel · Brovi E-Vendrix Strandel · Contact: {Settings.supportMail}</div>
+    </footer>
+  );
+}
+
+export function AppRoot() {
+  useEffect(() => {
+    startFrame();
+  }, []);
+  return (
+    <QueryClientProvider client={frameQueryClient}>
+      <AuthProvider>
+        <BrowserRouter>
+          <PageViewTracker />
+          <PushResubscriber />
+          <div className="app-column">
+            <AppHeader />
+            <main className="app-main">
+              <AppRoutes />
+            </main>
+            <Footer />
+            <CreatorPortalButton />
+            <BetaNotice />
+            <CookieConsentBanner />
+            <ReauthDialog />
+          </div>
+        </BrowserRouter>
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+}

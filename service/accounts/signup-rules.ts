@@ -1,0 +1,163 @@
+// The service's rules for a new account: field checks shared by both front-ends' sign-up bodies,
+// and the age rules (13 at least; under 16 only with a parent's approval; under 18 with a parent's
+// details held for approval).
+import { badRequest } from '../http';
+
+export const MIN_AGE = 13;
+/** From this age a member joins without a parent's approval. */
+export const DIRECT_AGE = 16;
+export const ADULT_AGE = 18;
+export const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 200;
+
+/** What the community app's consent box says; its sign-up sends `parentConsent: true` for it. */
+export const COMMUNITY_CONSENT_SENTENCE = "My parent or guardian knows I'm creating this account and agrees to it.";
+
+export const ACCENT_KEYS = ['blue', 'green', 'orange', 'gold', 'red', 'teal', 'lime', 'silver'] as const;
+
+export interface ParentApproval {
+  name: string;
+  email: string;
+  /** The consent sentence the parent accepted. */
+  consent: string;
+}
+
+export interface SignUpInput {
+  username: string;
+  email: string;
+  password: string;
+  displayName: string;
+  fullName: string;
+  dob: string;
+  address: string;
+  businessModel: string;
+  referredBy: string;
+  parent: ParentApproval | null;
+  /** Some parent fields were given, but not all three. */
+  parentIncomplete: boolean;
+}
+
+export type SignUpOutcome = { kind: 'account' } | { kind: 'pending'; age: number };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const USERNAME = /^[a-z0-9_][a-z0-9_.-]{2,31}$/;
+/**
+ * Names with a meaning of their own elsewhere (device-only records are owned by "you"; "strandel" is the
+ * platform's own account, which sells the launch merch and is paid the coins for it).
+ */
+const RESERVED_USERNAMES = new Set(['you', 'me', 'admin', 'system', 'everyone', 'all', 'strandel']);
+
+export const isEmail = (s: string) => s.length <= 254 && EMAIL.test(s);
+
+function text(body: Record<string, unknown>, key: string, max: number, label = key): string {
+  const v = body[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string' && typeof v !== 'number') throw badRequest(`${label} must be text.`);
+  const s = String(v).trim();
+  if (s.length > max) throw badRequest(`${label} is too long (at most ${max} characters).`);
+  return s;
+}
+
+export function normaliseUsername(raw: string): string {
+  return raw.trim().toLowerCase();
+}
+
+export function checkUsername(username: string, reserved: string[]): void {
+  if (!USERNAME.test(username)) {
+    throw badRequest('Usernames have 3 to 32 characters: letters, digits, "_", "." or "-".');
+  }
+  if (RESERVED_USERNAMES.has(username) || reserved.includes(username)) {
+    throw badRequest('That username is reserved — pick another one.');
+  }
+}
+
+export function checkPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+    throw badRequest(`Passwords need at least ${MIN_PASSWORD} characters.`);
+  }
+  if (password.length > MAX_PASSWORD) throw badRequest(`Passwords have at most ${MAX_PASSWORD} characters.`);
+  return password;
+}
+
+/** A calendar date YYYY-MM-DD from 1900 on, or null. */
+export function parseBirthDate(dob: string): { y: number; m: number; d: number } | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y < 1900 || mo < 1 || mo > 12 || d < 1) return null;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return { y, m: mo, d };
+}
+
+/** Whole years from the birth date to `today` (UTC calendar); negative for a date in the future. */
+export function ageOn(dob: string, today: Date): number | null {
+  const b = parseBirthDate(dob);
+  if (!b) return null;
+  const ty = today.getUTCFullYear();
+  const tm = today.getUTCMonth() + 1;
+  const td = today.getUTCDate();
+  let age = ty - b.y;
+  if (tm < b.m || (tm === b.m && td < b.d)) age -= 1;
+  return age;
+}
+
+function readParent(body: Record<string, unknown>): ParentApproval | 'incomplete' | null {
+  const name = text(body, 'parentName', 200, 'The parent or guardian name');
+  const email = text(body, 'parentEmail', 254, 'The parent or guardian e-mail').toLowerCase();
+  const c = body.parentConsent;
+  const consent =
+    c === true ? COMMUNITY_CONSENT_SENTENCE : typeof c === 'string' ? c.trim().slice(0, 1000) : '';
+  if (!name && !email && !consent) return null;
+  if (!name || !isEmail(email) || !consent) return 'incomplete';
+  return { name, email, consent };
+}
+
+/** Reads either front-end's sign-up body; refuses bad fields with a clear message. */
+export function readSignUp(body: Record<string, unknown>, reservedUsernames: string[]): SignUpInput {
+  const username = normaliseUsername(text(body, 'username', 64, 'The username'));
+  checkUsername(username, reservedUsernames);
+  const email = text(body, 'email', 254, 'The e-mail').toLowerCase();
+  if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
+  const password = checkPassword(body.password);
+  const fullName = text(body, 'fullName', 200, 'The full name');
+  const displayName = text(body, 'display_name', 80, 'The display name') || fullName.slice(0, 80) || username;
+  const dob = text(body, 'dob', 10, 'The date of birth');
+  if (!dob) throw badRequest('Please enter your full date of birth (MM / DD / YYYY).');
+  if (!parseBirthDate(dob)) {
+    throw badRequest('That date of birth is not a real calendar date — please check the month and day.');
+  }
+  const address = text(body, 'address', 500, 'The address');
+  const model = text(body, 'business_model', 40, 'The business model').toLowerCase();
+  const referral = text(body, 'referredBy', 64, 'The referral code').toLowerCase();
+  const parent = readParent(body);
+  return {
+    username,
+    email,
+    password,
+    displayName,
+    fullName,
+    dob,
+    address,
+    businessModel: /^[a-z_]{1,40}$/.test(model) ? model : 'creator',
+    referredBy: /^[a-z0-9_.-]{1,64}$/.test(referral) && referral !== username ? referral : '',
+    parent: parent === 'incomplete' ? null : parent,
+    parentIncomplete: parent === 'incomplete',
+  };
+}
+
+/** Whether a sign-up opens an account at once, waits for approval, or is refused. */
+export function decideSignUp(input: SignUpInput, today: Date): SignUpOutcome {
+  const age = ageOn(input.dob, today) ?? -1;
+  if (age < MIN_AGE) throw badRequest(`You must be ${MIN_AGE} or older to join Brovi E-Vendrix Strandel.`);
+  if (age < ADULT_AGE && input.parentIncomplete) {
+    throw badRequest('Please complete the parent / guardian details: their name, a valid e-mail and their consent.');
+  }
+  if (age < ADULT_AGE && input.parent) return { kind: 'pending', age };
+  if (age < DIRECT_AGE) {
+    throw badRequest(
+      'Ages 13-15 need a parent or guardian’s approval to join. Please complete the parent / guardian section below.',
+    );
+  }
+  return { kind: 'account' };
+}

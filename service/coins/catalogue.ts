@@ -1,0 +1,54 @@
+// The service's own copy of the catalogue, as the coin checkout prices it: a product's price and its seller.
+import type { Db } from '../db';
+
+export interface CatalogueProduct {
+  id: string;
+  /** Username of the member who sells it (the product's creator, else its store's owner). */
+  owner: string;
+  /** Price per unit in dollars. */
+  price: number;
+}
+
+type Lookup = (db: Db, id: string) => CatalogueProduct | null;
+
+/** The synced catalogue kept by the state module: products with their creator as owner. */
+export const stateCatalogueLookup: Lookup = (db, id) => {
+  try {
+    const row = db.prepare("SELECT owner, data FROM state_records WHERE collection = 'products' AND id = ?").get(id) as
+      | { owner: string; data: string }
+      | undefined;
+    if (!row) return null;
+    const data = JSON.parse(row.data) as { price?: unknown };
+    return { id, owner: row.owner, price: Number(data.price) };
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The platform's launch merch ("p1" to "p3"), which the main app lists under its official store without ever
+ * pushing it: sold by the platform account "strandel" at these prices (keep them equal to the app's seeds).
+ */
+export const PLATFORM_SEED_PRODUCTS: Readonly<Record<string, CatalogueProduct>> = Object.freeze({
+  p1: { id: 'p1', owner: 'strandel', price: 59.99 },
+  p2: { id: 'p2', owner: 'strandel', price: 34.99 },
+  p3: { id: 'p3', owner: 'strandel', price: 24.99 },
+});
+
+/** The platform's launch merch (its ids are the platform's, whatever a push may claim), then the synced catalogue. */
+export const defaultCatalogueLookup: Lookup = (db, id) =>
+  Object.prototype.hasOwnProperty.call(PLATFORM_SEED_PRODUCTS, id) ? PLATFORM_SEED_PRODUCTS[id] : stateCatalogueLookup(db, id);
+
+let lookup: Lookup = defaultCatalogueLookup;
+
+/** Tests (and other catalogue keepers) may point the coin checkout elsewhere. */
+export function setCatalogueLookup(fn: Lookup): void {
+  lookup = fn;
+}
+
+export function findCatalogueProduct(db: Db, id: string): CatalogueProduct | null {
+  const p = lookup(db, id);
+  if (!p) return null;
+  const price = Number(p.price);
+  return { id: p.id, owner: String(p.owner ?? '').toLowerCase(), price: Number.isFinite(price) && price > 0 ? price : 0 };
+}

@@ -1,0 +1,36 @@
+// The orders table: one row per order, filed under its checkout group, its buyer and its store.
+import type { Db } from '../db';
+
+export type OrderRecord = Record<string, unknown> & { id: string; at: string };
+
+/** The buyers who hold rows of a group (a group belongs to one buyer). */
+export function groupBuyers(db: Db, groupId: string): string[] {
+  return (db.prepare('SELECT DISTINCT buyer FROM orders WHERE group_id = ?').all(groupId) as { buyer: string }[]).map((o) => o.buyer);
+}
+
+/** The group and buyer that already use an order id, if any. */
+export function orderOwner(db: Db, id: string): { group_id: string; buyer: string } | null {
+  return (db.prepare('SELECT group_id, buyer FROM orders WHERE id = ?').get(id) as { group_id: string; buyer: string } | undefined) ?? null;
+}
+
+/** Replaces every row of a group with the given ones. */
+export function replaceGroup(db: Db, groupId: string, buyer: string, rows: OrderRecord[]): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM orders WHERE group_id = ?').run(groupId);
+    const insert = db.prepare('INSERT INTO orders (id, group_id, buyer, store_id, at, data) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const r of rows) insert.run(r.id, groupId, buyer, String(r.storeId ?? ''), r.at, JSON.stringify(r));
+  })();
+}
+
+/** The orders a member bought, and those placed in the member's stores, newest first. */
+export function ordersFor(db: Db, username: string): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT data FROM orders
+       WHERE buyer = ?
+          OR store_id IN (SELECT id FROM state_records WHERE collection = 'stores' AND owner = ?)
+       ORDER BY at DESC, id`,
+    )
+    .all(username, username) as { data: string }[];
+  return rows.map((r) => JSON.parse(r.data) as Record<string, unknown>);
+}

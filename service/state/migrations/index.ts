@@ -1,0 +1,6 @@
+// The synced collections' schema steps, in the order they run.
+import type { Migration } from '../../db';
+import { migration as m001 } from './001-records';
+import { migration as m002 } from './002-seq-index';
+
+export const stateMigrations: Migration[] = [m001, m002];
