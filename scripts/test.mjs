@@ -39,6 +39,7 @@ let passed = 0;
 let failed = 0;
 const steps = [];
 
+console.log('Type-checking (tsc)…');
 const typecheck = run(npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 steps.push(['typecheck', typecheck]);
 if (typecheck === 0) passed += 1;
