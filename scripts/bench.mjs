@@ -8,6 +8,7 @@
 //   `target` is a text such as "≤ 1.6× baseline" or "≤ 100 KiB", and `pass` says whether it was met.
 // - Times are the median of 5 runs (the helpers in _lib.ts do that); every server listens on 127.0.0.1
 //   only; each module gets at most MODULE_LIMIT_MS, after which its rows read "timed out".
+// - `npm run bench -- NAME` runs only the modules whose file names contain NAME.
 // - The bench prints the table and exits 0, whatever the figures say; it is not part of npm test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,8 +19,11 @@ const MODULE_LIMIT_MS = 240_000;
 const DIR = fileURLToPath(new URL('./bench/', import.meta.url));
 register();
 
+// `npm run bench -- startup` runs only the modules whose names contain one of the words given.
+const only = process.argv.slice(2);
 const files = readdirSync(DIR)
   .filter((f) => /\.(mjs|js|ts)$/.test(f) && !f.startsWith('_') && !/\.test\.ts$/.test(f))
+  .filter((f) => !only.length || only.some((word) => f.includes(word)))
   .sort();
 
 const rows = [];
@@ -45,7 +49,7 @@ for (const file of files) {
 
 const show = (n, unit) => {
   if (n === null || n === undefined || Number.isNaN(n)) return '—';
-  const digits = unit === 'KiB' || unit === 'MiB' ? 1 : unit === 's' ? 2 : Math.abs(n) >= 100 ? 0 : 1;
+  const digits = Number.isInteger(n) ? 0 : unit === 'KiB' || unit === 'MiB' ? 1 : unit === 's' ? 2 : Math.abs(n) >= 100 ? 0 : 1;
   return `${n.toFixed(digits)} ${unit}`.trim();
 };
 const table = rows.map((r) => {

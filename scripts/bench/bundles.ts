@@ -111,7 +111,8 @@ export async function run(): Promise<BenchRow[]> {
       pass: pages.size > 0 && ownChunks === pages.size,
     });
     rows.push({ group: 'script weight', figure: 'main app: entry alone (gzip)', value: entryBytes, unit: 'KiB' });
-    for (const { path, module } of routes) {
+    // Routes that only redirect (no page of their own) load the entry alone, like the row above.
+    for (const { path, module } of routes.filter((r) => r.module)) {
       const files = new Set([...entryFiles, ...(module ? closure(main, [module]) : [])]);
       const kib = gzipBytes(mainDir, files) / KiB;
       rows.push({
