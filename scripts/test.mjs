@@ -45,6 +45,11 @@ steps.push(['typecheck', typecheck]);
 if (typecheck === 0) passed += 1;
 else failed += 1;
 
+const lint = run(npx, ['eslint', '.']);
+steps.push(['lint', lint]);
+if (lint === 0) passed += 1;
+else failed += 1;
+
 // The browser tests run against the built front-ends, as users see them.
 ensureBuild({ force: true });
 

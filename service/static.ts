@@ -1,30 +1,8 @@
 // Serves the built front-ends as the live site, with the same fallbacks as the desktop shell.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import { siteContentType } from '../contract/contentTypes';
 import type { Reply } from './http';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 function isFile(path: string): boolean {
   try {
@@ -63,8 +41,7 @@ export function serveSite(distDir: string, rawPath: string): Reply {
   if (!file) {
     return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' };
   }
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'content-type': type };
+  const headers: Record<string, string> = { 'content-type': siteContentType(file) };
   // Worker scripts and pages must revalidate; hashed assets may be cached.
   headers['cache-control'] = rawPath.startsWith('/assets/') || rawPath.startsWith('/dadivadedarivo/assets/')
     ? 'public, max-age=31536000, immutable'

@@ -1,26 +1,13 @@
 // The private scheme's request handler: files of the build folder, and /api/ forwarded to the live service.
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import { SITE_CONTENT_TYPES, UNKNOWN_CONTENT_TYPE } from '../../contract/contentTypes';
 
 export const SCHEME = 'dadivadedarivo';
 export const START_URL = `${SCHEME}://app/dadivadedarivo/index.html`;
 
-export const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
+/** Content types of the build folder's files, shared with the service's copy of the site. */
+export const MIME = SITE_CONTENT_TYPES;
 
 export const ALLOWED: ReadonlySet<string> = new Set(['notifications', 'fullscreen']);
 
@@ -71,7 +58,7 @@ export function serveFile(dist: string, rawPath: string): Response {
   const body = readFileSync(file);
   return new Response(body, {
     status: 200,
-    headers: { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' },
+    headers: { 'content-type': MIME[ext] ?? UNKNOWN_CONTENT_TYPE, 'cache-control': 'no-store' },
   });
 }
 

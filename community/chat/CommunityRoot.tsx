@@ -1,6 +1,6 @@
 // The community app's root: owns the session, picks the signed-out screen or the signed-in view,
 // and holds the policy viewer, the install guide and the theme.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogOut, Palette } from 'lucide-react';
 import { signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
@@ -45,7 +45,9 @@ export function CommunityApp() {
   const [guideFocus, setGuideFocus] = useState<'ios' | 'android' | null>(null);
   const [themeOpen, setThemeOpen] = useState(false);
   const sessionRef = useRef(session);
-  sessionRef.current = session;
+  useEffect(() => {
+    sessionRef.current = session;
+  }, [session]);
 
   useViewportHeight();
   usePolicyEvents(setOpenPolicy);

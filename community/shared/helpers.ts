@@ -32,13 +32,7 @@ export function storeShareUrl(store: { name?: string | null }): string {
  * Whether an address that came from another member may be opened or shown: a web address, or a path of
  * this site (one leading "/", never "//" or "/\\", which browsers read as another host).
  */
-export function isSafeLink(url: unknown): url is string {
-  if (typeof url !== 'string' || url === '') return false;
-  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
-  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
-  if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
-  return /^https?:\/\/[^/\\]/i.test(url);
-}
+export { isSafeLink } from '../../contract/links';
 
 /** The app's own address on the live site. */
 export function appLink(): string {

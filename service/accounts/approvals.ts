@@ -1,7 +1,7 @@
 // Sign-ups that wait for a parent's approval, and the super-devs' review of them and of the members.
 import type { Db } from '../db';
 import { requireSuperDev } from '../auth';
-import { toAdminRow, type FullAccountRow } from './records';
+import { toAdminRow } from './records';
 import { badRequest, json, notFound } from '../http';
 import { sendMail } from '../mail';
 import type { Context, Route } from '../router';

@@ -25,6 +25,8 @@ import type { Context, Route, ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './approvals';
+import { isSafeLink } from '../../contract/links';
+import { MAX_HANDLE_LENGTH, RAIL_KEY } from '../../contract/payouts';
 import { confirmPassword, dropReauthProofs, requireReauth } from '../reauth/routes';
 import {
   accountByLogin,
@@ -178,13 +180,8 @@ function readAvatarUrl(v: string): string {
   const url = v.trim();
   if (!url) return '';
   if (url.length > 2048) throw badRequest('The photo address is too long.');
-  if (url.startsWith('/') && !url.startsWith('//') && !url.includes('\\')) return url;
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol === 'https:' || parsed.protocol === 'http:') return url;
-  } catch {
-    // falls through
-  }
+  // The clients show only addresses that pass the shared link rule: anything else would be stored unseen.
+  if (isSafeLink(url)) return url;
   throw badRequest('The photo address must be an http(s) address or a path on this site.');
 }
 
@@ -258,10 +255,10 @@ async function handles(ctx: Context) {
   }
   const clean: Record<string, string> = {};
   for (const [rail, handle] of Object.entries(given as Record<string, unknown>)) {
-    if (!/^[a-z0-9_-]{1,32}$/.test(rail)) throw badRequest(`"${rail.slice(0, 32)}" is not a payment rail.`);
+    if (!RAIL_KEY.test(rail)) throw badRequest(`"${rail.slice(0, 32)}" is not a payment rail.`);
     if (handle !== null && handle !== undefined && typeof handle !== 'string') throw badRequest(`The ${rail} handle must be text.`);
     const h = (handle ?? '').trim();
-    if (h.length > 200) throw badRequest(`The ${rail} handle is too long.`);
+    if (h.length > MAX_HANDLE_LENGTH) throw badRequest(`The ${rail} handle is too long.`);
     if (h) clean[rail] = h;
   }
   // Where the member gets paid is a sensitive change: it needs a fresh password confirmation.

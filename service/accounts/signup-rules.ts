@@ -1,12 +1,11 @@
 // The service's rules for a new account: field checks shared by both front-ends' sign-up bodies,
 // and the age rules (13 at least; under 16 only with a parent's approval; under 18 with a parent's
 // details held for approval).
+import { ADULT_AGE, ageOn as ageFromBirthDate, DIRECT_AGE, MIN_AGE, parseBirthDate, utcDay } from '../../contract/age';
+import { isUsername, normaliseUsername } from '../../contract/ids';
 import { badRequest } from '../http';
 
-export const MIN_AGE = 13;
-/** From this age a member joins without a parent's approval. */
-export const DIRECT_AGE = 16;
-export const ADULT_AGE = 18;
+export { ADULT_AGE, DIRECT_AGE, MIN_AGE };
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 200;
 
@@ -40,7 +39,6 @@ export interface SignUpInput {
 export type SignUpOutcome = { kind: 'account' } | { kind: 'pending'; age: number };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const USERNAME = /^[a-z0-9_][a-z0-9_.-]{2,31}$/;
 /**
  * Names with a meaning of their own elsewhere (device-only records are owned by "you"; "strandel" is the
  * platform's own account, which sells the launch merch and is paid the coins for it).
@@ -58,12 +56,10 @@ function text(body: Record<string, unknown>, key: string, max: number, label = k
   return s;
 }
 
-export function normaliseUsername(raw: string): string {
-  return raw.trim().toLowerCase();
-}
+export { normaliseUsername };
 
 export function checkUsername(username: string, reserved: string[]): void {
-  if (!USERNAME.test(username)) {
+  if (!isUsername(username)) {
     throw badRequest('Usernames have 3 to 32 characters: letters, digits, "_", "." or "-".');
   }
   if (RESERVED_USERNAMES.has(username) || reserved.includes(username)) {
@@ -79,27 +75,9 @@ export function checkPassword(password: unknown): string {
   return password;
 }
 
-/** A calendar date YYYY-MM-DD from 1900 on, or null. */
-export function parseBirthDate(dob: string): { y: number; m: number; d: number } | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (y < 1900 || mo < 1 || mo > 12 || d < 1) return null;
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
-  return { y, m: mo, d };
-}
-
-/** Whole years from the birth date to `today` (UTC calendar); negative for a date in the future. */
+/** Whole years from the birth date to `today` on the UTC calendar; negative for a date in the future. */
 export function ageOn(dob: string, today: Date): number | null {
-  const b = parseBirthDate(dob);
-  if (!b) return null;
-  const ty = today.getUTCFullYear();
-  const tm = today.getUTCMonth() + 1;
-  const td = today.getUTCDate();
-  let age = ty - b.y;
-  if (tm < b.m || (tm === b.m && td < b.d)) age -= 1;
-  return age;
+  return ageFromBirthDate(dob, utcDay(today));
 }
 
 function readParent(body: Record<string, unknown>): ParentApproval | 'incomplete' | null {

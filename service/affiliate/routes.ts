@@ -4,6 +4,7 @@ import { optionalAccount } from '../auth';
 import { ApiError, json } from '../http';
 import type { ServiceModule } from '../router';
 import { nameInUse } from './queries';
+import { isLinkName } from '../../contract/ids';
 
 /** Names no affiliate may take: the site's own paths and the platform's accounts. */
 export const RESERVED_LINK_NAMES: readonly string[] = [
@@ -11,8 +12,6 @@ export const RESERVED_LINK_NAMES: readonly string[] = [
   'home', 'privacy', 'terms', 'about', 'support', 'help', 'affiliate', 'pages', 'page', 'people', 'login',
   'signup', 'www', 'mail', 'official', 'platform', 'root', 'staff', 'team',
 ];
-
-export const LINK_NAME_PATTERN = /^[a-z0-9]{3,30}$/;
 
 const BAD_NAME = 'Link names are 3-30 characters: letters and numbers only.';
 
@@ -28,7 +27,7 @@ export const affiliateModule: ServiceModule = {
         const body = await ctx.json();
         const raw = body.slug;
         const slug = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
-        if (!LINK_NAME_PATTERN.test(slug)) throw new ApiError(400, 'bad_slug', BAD_NAME);
+        if (!isLinkName(slug)) throw new ApiError(400, 'bad_slug', BAD_NAME);
         if (RESERVED_LINK_NAMES.includes(slug)) return json({ ok: true, available: false });
         // A member may take their own username; the caller is known only through a bearer token.
         const caller = optionalAccount(ctx);

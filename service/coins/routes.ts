@@ -2,12 +2,12 @@
 // Balances change only through these rules; a balance sent by a page is never taken as money.
 import { randomBytes } from 'node:crypto';
 import { findAccount, isSuperDev, requireAccount, requireSuperDev, type AccountRow } from '../auth';
-import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { findCatalogueProduct } from './catalogue';
 import { requireReauth } from '../reauth/routes';
 import { coinsMigrations } from './migrations';
+import { COINS_PER_DOLLAR, MIN_CASHOUT_COINS, PAYOUT_RAILS, readPayoutRail } from '../../contract/payouts';
 import {
   applyDelta,
   cashableCoins,
@@ -27,10 +27,6 @@ import {
 } from './queries';
 
 
-/** The smallest cash-out, in coins. */
-export const MIN_CASHOUT_COINS = 1000;
-export const CASHOUT_RAILS = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'] as const;
-export const COINS_PER_DOLLAR = 100;
 /** $1 per paid checkout, waived until this instant. */
 export const FEE_WAIVER_END = Date.parse('2027-02-01T08:00:00Z');
 export const PLATFORM_FEE = 1;
@@ -242,8 +238,9 @@ async function handleCashout(ctx: Context) {
   requireReauth(ctx, me, body);
   const coinsRaw = Number(body.coins);
   const coins = Number.isFinite(coinsRaw) ? Math.floor(coinsRaw) : 0;
-  const rail = str(body, 'rail', { max: 20 }).trim().toLowerCase() || 'paypal';
-  if (!(CASHOUT_RAILS as readonly string[]).includes(rail)) throw badRequest('Pick one of the payout rails: paypal, stripe, payoneer, wise or gcash.');
+  const typedRail = str(body, 'rail', { max: 20 }).trim().toLowerCase() || 'paypal';
+  const rail = readPayoutRail(typedRail);
+  if (!rail) throw badRequest(`Pick one of the payout rails: ${PAYOUT_RAILS.slice(0, -1).join(', ')} or ${PAYOUT_RAILS.at(-1)}.`);
   const typedHandle = str(body, 'handle', { max: 140 }).trim();
   if (coins < MIN_CASHOUT_COINS) {
     throw refusal(400, 'minimum_cashout', 'Minimum cash-out is 1,000 coins ($10).');

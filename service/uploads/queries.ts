@@ -3,9 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
 import type { ServiceSettings } from '../settings';
-
-/** The names the service gives stored files: 32 random hex digits and the allowed extension. */
-export const STORED_NAME = /^[a-f0-9]{32}\.([a-z0-9]{1,8})$/;
+import { isStoredUploadName } from '../../contract/ids';
 
 // ---- storage: the uploads folder of the data folder, or memory for an in-memory service ----
 
@@ -24,7 +22,7 @@ export function storeFile(db: Db, settings: ServiceSettings, name: string, data:
 }
 
 export function loadFile(db: Db, settings: ServiceSettings, name: string): Buffer | null {
-  if (!STORED_NAME.test(name)) return null;
+  if (!isStoredUploadName(name)) return null;
   if (settings.dataDir === ':memory:') return memoryFiles.get(db)?.get(name) ?? null;
   try {
     return readFileSync(join(uploadsDir(settings), name));

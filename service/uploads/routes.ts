@@ -1,69 +1,13 @@
 // Uploaded media: raw bodies from signed-in members, stored under names the service makes itself,
 // served under /api/uploads/<name> and as downloads under /api/download/<name>.
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db';
 import { requireAccount } from '../auth';
 import { badRequest, json, notFound, type Reply } from '../http';
 import type { Context, Route, ServiceModule } from '../router';
-import type { ServiceSettings } from '../settings';
 import { uploadsMigrations } from './migrations';
-import { loadFile, recordUpload, storeFile, STORED_NAME } from './queries';
-
-export type UploadKind = 'image' | 'video' | 'audio' | 'file';
-
-/** The extensions the service takes, their content type and kind. */
-export const UPLOAD_TYPES: Record<string, { type: string; kind: UploadKind }> = {
-  png: { type: 'image/png', kind: 'image' },
-  jpg: { type: 'image/jpeg', kind: 'image' },
-  jpeg: { type: 'image/jpeg', kind: 'image' },
-  gif: { type: 'image/gif', kind: 'image' },
-  webp: { type: 'image/webp', kind: 'image' },
-  avif: { type: 'image/avif', kind: 'image' },
-  bmp: { type: 'image/bmp', kind: 'image' },
-  heic: { type: 'image/heic', kind: 'image' },
-  heif: { type: 'image/heif', kind: 'image' },
-  ico: { type: 'image/x-icon', kind: 'image' },
-  svg: { type: 'image/svg+xml', kind: 'image' },
-  mp4: { type: 'video/mp4', kind: 'video' },
-  m4v: { type: 'video/mp4', kind: 'video' },
-  webm: { type: 'video/webm', kind: 'video' },
-  mov: { type: 'video/quicktime', kind: 'video' },
-  mkv: { type: 'video/x-matroska', kind: 'video' },
-  ogv: { type: 'video/ogg', kind: 'video' },
-  '3gp': { type: 'video/3gpp', kind: 'video' },
-  avi: { type: 'video/x-msvideo', kind: 'video' },
-  mp3: { type: 'audio/mpeg', kind: 'audio' },
-  m4a: { type: 'audio/mp4', kind: 'audio' },
-  aac: { type: 'audio/aac', kind: 'audio' },
-  wav: { type: 'audio/wav', kind: 'audio' },
-  ogg: { type: 'audio/ogg', kind: 'audio' },
-  oga: { type: 'audio/ogg', kind: 'audio' },
-  opus: { type: 'audio/opus', kind: 'audio' },
-  flac: { type: 'audio/flac', kind: 'audio' },
-  weba: { type: 'audio/webm', kind: 'audio' },
-  pdf: { type: 'application/pdf', kind: 'file' },
-  txt: { type: 'text/plain; charset=utf-8', kind: 'file' },
-  md: { type: 'text/markdown; charset=utf-8', kind: 'file' },
-  csv: { type: 'text/csv; charset=utf-8', kind: 'file' },
-  json: { type: 'application/json', kind: 'file' },
-  rtf: { type: 'application/rtf', kind: 'file' },
-  zip: { type: 'application/zip', kind: 'file' },
-  epub: { type: 'application/epub+zip', kind: 'file' },
-  doc: { type: 'application/msword', kind: 'file' },
-  docx: { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', kind: 'file' },
-  xls: { type: 'application/vnd.ms-excel', kind: 'file' },
-  xlsx: { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', kind: 'file' },
-  ppt: { type: 'application/vnd.ms-powerpoint', kind: 'file' },
-  pptx: { type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', kind: 'file' },
-  odt: { type: 'application/vnd.oasis.opendocument.text', kind: 'file' },
-  ods: { type: 'application/vnd.oasis.opendocument.spreadsheet', kind: 'file' },
-  odp: { type: 'application/vnd.oasis.opendocument.presentation', kind: 'file' },
-  html: { type: 'text/html; charset=utf-8', kind: 'file' },
-  htm: { type: 'text/html; charset=utf-8', kind: 'file' },
-};
-
-/** Types a browser would run or render as a page: always served as attachments. */
-const NEVER_INLINE = new Set(['html', 'htm', 'svg']);
+import { loadFile, recordUpload, storeFile } from './queries';
+import { NEVER_INLINE, UPLOAD_TYPES, type UploadKind } from '../../contract/contentTypes';
+import { STORED_UPLOAD_NAME, UPLOAD_EXTENSION } from '../../contract/ids';
 
 // ---- upload ----
 
@@ -71,7 +15,7 @@ const NEVER_INLINE = new Set(['html', 'htm', 'svg']);
 export function readExtension(raw: string | null): string {
   const ext = (raw ?? '').trim().toLowerCase().replace(/^\./, '');
   if (!ext) throw badRequest('Missing ext: the file extension, such as ext=png.');
-  if (!/^[a-z0-9]{1,8}$/.test(ext) || !UPLOAD_TYPES[ext]) {
+  if (!UPLOAD_EXTENSION.test(ext) || !UPLOAD_TYPES[ext]) {
     throw badRequest('That type of file cannot be uploaded here.');
   }
   return ext;
@@ -112,7 +56,7 @@ function serve(ctx: Context, asDownload: boolean): Reply {
   const name = ctx.params.name ?? '';
   const data = loadFile(ctx.db, ctx.settings, name);
   if (!data) throw notFound('That file is not here.');
-  const ext = STORED_NAME.exec(name)![1];
+  const ext = STORED_UPLOAD_NAME.exec(name)![1];
   const type = UPLOAD_TYPES[ext]?.type ?? 'application/octet-stream';
   const attach = asDownload || NEVER_INLINE.has(ext);
   const filename = asDownload ? sanitiseFilename(ctx.url.searchParams.get('name'), ext) : name;

@@ -1,5 +1,6 @@
 // The main app's client of the live service: one small function per endpoint, all on relative /api/ paths.
 // None of them throws: each gives its failure value (null, false, an empty list or {error}) instead.
+import { isSafeLink } from '../../../contract/links';
 import { Settings, liveHost } from './settings';
 import { currentSession, getSessionToken } from './credentials';
 import { confirmReauth, reauthProof } from './reauth';
@@ -17,7 +18,7 @@ let probe: Promise<boolean> | null = null;
 export function isServerAvailable(): Promise<boolean> {
   if (probe) return probe;
   probe = (async () => {
-    let available = false;
+    let available: boolean;
     try {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), 2500);
@@ -392,10 +393,7 @@ export function coinCheckout({ to, items }: { to: string; items: CheckoutItem[] 
 
 /** Only a web address (or a path of this app) is followed; anything else (javascript:, data:) is not a page. */
 export function isFollowableUrl(url: string): boolean {
-  // Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host".
-  if (/[\u0000-\u001f\u007f]/.test(url)) return false;
-  if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\');
-  return /^https?:\/\//i.test(url);
+  return isSafeLink(url);
 }
 
 export type CheckoutRequest =

@@ -64,7 +64,7 @@ export async function verifyPassword(password: string): Promise<string | null> {
   } catch {
     return ReauthUnreachableMessage;
   }
-  let body: { proof?: string; expiresAt?: number | string; message?: string; error?: string } | null = null;
+  let body: { proof?: string; expiresAt?: number | string; message?: string; error?: string } | null;
   try {
     body = await res.json();
   } catch {

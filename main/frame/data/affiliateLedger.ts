@@ -1,4 +1,5 @@
 // Affiliate commissions (a synced collection), link names, the on/off switch and referral addresses.
+import { isLinkName } from '../../../contract/ids';
 import { fetchAccountDirectory } from './directory';
 import { readLocalList as readStoredList, writeCollection } from './sync';
 import { CollectionKeys, readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
@@ -143,7 +144,7 @@ export function setAffiliateEnabled(username: string, flag: unknown): void {
 }
 
 export const normaliseSlug = (text: unknown) => String(text ?? '').toLowerCase().trim().replace(/[^a-z0-9]/g, '');
-export const isValidSlug = (slug: unknown) => typeof slug === 'string' && /^[a-z0-9]{3,30}$/.test(slug);
+export const isValidSlug = (slug: unknown): boolean => isLinkName(slug);
 
 const siteOrigin = (site: string) => site.replace(/\/+$/, '');
 

@@ -1,4 +1,5 @@
 // Date-of-birth boxes and the age rules of the sign-up form.
+import { ageOn, isRealDate, localDay } from '../../../contract/age';
 
 export interface BirthBoxes {
   mm: string;
@@ -21,12 +22,7 @@ export function cleanBirthBox(box: BirthBox, value: string): string {
   return two;
 }
 
-export function isRealDate(year: number, month: number, day: number): boolean {
-  if (!year || month < 1 || month > 12 || day < 1 || day > 31) return false;
-  const d = new Date(Date.UTC(year, month - 1, day));
-  // Date.UTC maps years 0–99 onto 1900–1999, so such years never come back the same.
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
+export { isRealDate };
 
 export const boxesFull = (b: BirthBoxes) => b.mm.length === 2 && b.dd.length === 2 && b.yyyy.length === 4;
 
@@ -40,17 +36,9 @@ export function dobFromBoxes(b: BirthBoxes): string {
   return `${b.yyyy}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
-/** Whole years from the date (at local midnight) to today; null without a date. */
+/** Whole years from the date to today on the device's calendar; null without a birth date. */
 export function ageFrom(dob: string, today: Date = new Date()): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
-  if (!m) return null;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
-  let age = today.getFullYear() - y;
-  const tm = today.getMonth() + 1;
-  if (tm < mo || (tm === mo && today.getDate() < d)) age -= 1;
-  return age;
+  return ageOn(dob, localDay(today));
 }
 
 export const isUnder13 = (age: number | null) => age !== null && age < 13;

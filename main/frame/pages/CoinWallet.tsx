@@ -26,11 +26,13 @@ import { GiftGlyph } from '../ui/GiftGlyph';
 import { getPlatformHandles, listPayoutHandles, payoutHandlesForUser } from '../data/plans';
 import { Button, Modal } from '../ui/ui';
 import '../ui/frameData.css';
+import { PAYOUT_RAILS } from '../../../contract/payouts';
 
 type Json = Record<string, any>;
 
-const RequestRails = ['stripe', 'paypal', 'payoneer', 'wise', 'gcash'];
-const CashoutRails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
+// Card payers come first when asking for coins; cash-outs list the rails in their usual order.
+const RequestRails: string[] = ['stripe', ...PAYOUT_RAILS.filter((r) => r !== 'stripe')];
+const CashoutRails: string[] = [...PAYOUT_RAILS];
 
 function RailSelect({ label, rails, value, onChange }: { label: string; rails: string[]; value: string; onChange: (rail: string) => void }) {
   return (

@@ -1,0 +1,27 @@
+// Which addresses from members, sellers or the address bar may be opened, shown or returned to.
+
+/** Browsers drop tabs and line breaks from addresses, so "/<tab>/host" would become "//host". */
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** An in-app path: exactly one leading "/" (never "//" or "/\", which browsers read as another host). */
+export function isInAppPath(path: unknown): path is string {
+  if (typeof path !== 'string' || !path.startsWith('/')) return false;
+  if (path.startsWith('//') || path.startsWith('/\\')) return false;
+  return !CONTROL.test(path);
+}
+
+/**
+ * Whether an address that came from someone else may be opened or rendered: an http(s) address with a host,
+ * or a path of this site (see `isInAppPath`). Anything else (javascript:, data:, "//host") is refused.
+ */
+export function isSafeLink(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false;
+  if (CONTROL.test(url)) return false;
+  if (url.startsWith('/')) return isInAppPath(url);
+  return /^https?:\/\/[^/\\]/i.test(url);
+}
+
+/** The path to return to after signing in: the given one when it is an in-app path, else "/". */
+export function safeReturnPath(from: unknown): string {
+  return isInAppPath(from) ? from : '/';
+}

@@ -1,0 +1,24 @@
+// Payout rails: where coins are paid out and credit requests are paid, and the handle a member gives for each.
+
+export const PAYOUT_RAILS = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'] as const;
+export type PayoutRail = (typeof PAYOUT_RAILS)[number];
+
+export function isPayoutRail(v: unknown): v is PayoutRail {
+  return typeof v === 'string' && (PAYOUT_RAILS as readonly string[]).includes(v);
+}
+
+/** A rail as typed or sent ("  PayPal " is paypal), or null when it is not one of the rails. */
+export function readPayoutRail(v: unknown): PayoutRail | null {
+  if (typeof v !== 'string') return null;
+  const rail = v.trim().toLowerCase();
+  return isPayoutRail(rail) ? rail : null;
+}
+
+/** The names a payout-handle map may use as keys (rails added later keep working on older clients). */
+export const RAIL_KEY = /^[a-z0-9_-]{1,32}$/;
+/** The longest payout handle. */
+export const MAX_HANDLE_LENGTH = 200;
+
+/** The smallest cash-out, in coins. */
+export const MIN_CASHOUT_COINS = 1000;
+export const COINS_PER_DOLLAR = 100;
