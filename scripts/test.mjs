@@ -45,6 +45,7 @@ steps.push(['typecheck', typecheck]);
 if (typecheck === 0) passed += 1;
 else failed += 1;
 
+console.log('Linting (eslint)…');
 const lint = run(npx, ['eslint', '.']);
 steps.push(['lint', lint]);
 if (lint === 0) passed += 1;
