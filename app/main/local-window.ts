@@ -27,6 +27,9 @@ export interface WindowOptions {
   extraArgs?: string[];
 }
 
+/** What the window shows for the moment before its start page loads. */
+const BLANK_WINDOW = `data:text/html;charset=utf-8,${encodeURIComponent('<title>Brovi Community</title><body style="background:#050811">')}`;
+
 /** Run in every page before its own scripts: worker registrations fail as on a scheme that allows none. */
 export const REFUSE_WORKERS = `(() => {
   const C = self.ServiceWorkerContainer;
@@ -109,7 +112,8 @@ export async function openDesktopWindow(options: WindowOptions): Promise<Desktop
       args: [
         ...CHROMIUM_FLAGS,
         '--window-size=1280,840',
-        ...(headless ? [] : ['--app=about:blank']),
+        // An app window (no tabs, no address bar) on a blank dark page; about:blank would not make one.
+        ...(headless ? [] : [`--app=${BLANK_WINDOW}`]),
         // Without the sandbox Chromium shows a warning bar about the flag; this hides it.
         ...(asRoot ? ['--test-type'] : []),
         ...(options.extraArgs ?? []),
