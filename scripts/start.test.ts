@@ -97,6 +97,28 @@ const alive = (pid: number) => {
   }
 };
 
+/** Stops a run and waits at most 2 s for its processes to end, its ports to be free and its temp folder empty. */
+async function stopAndCheck(run: Started, stop: (run: Started) => void, ports: number[]): Promise<void> {
+  const processes = [run.child.pid!, ...descendants(run.child.pid!)];
+  expect(readdirSync(run.tmp).some((n) => n.startsWith('brovi-window-'))).toBe(true);
+  const stoppedAt = Date.now();
+  stop(run);
+  // Within 2 s: no process left, every port free, and neither the window's profile nor Chromium's
+  // own temporary files left behind.
+  const state = async () => ({
+    running: processes.filter(alive),
+    portsFree: await Promise.all(ports.map(portIsFree)),
+    leftInTemp: readdirSync(run.tmp),
+  });
+  const done = { running: [], portsFree: ports.map(() => true), leftInTemp: [] };
+  let last = await state();
+  while (JSON.stringify(last) !== JSON.stringify(done) && Date.now() - stoppedAt < 2000) {
+    await new Promise((r) => setTimeout(r, 25));
+    last = await state();
+  }
+  expect(last).toEqual(done);
+}
+
 describe('npm start', () => {
   let busy: Server;
   let busyPort = 0;
@@ -129,25 +151,13 @@ describe('npm start', () => {
     const shellUrl = new URL(/Brovi is ready: the window shows (\S+)/.exec(run.out())![1]);
     const servicePort = Number(/Brovi live service on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.out())![1]);
     expect(shellUrl.pathname).toBe('/dadivadedarivo/index.html');
-    const processes = [run.child.pid!, ...descendants(run.child.pid!)];
-    expect(readdirSync(run.tmp).some((n) => n.startsWith('brovi-window-'))).toBe(true);
+    await stopAndCheck(run, stop, [servicePort, Number(shellUrl.port)]);
+  });
 
-    const stoppedAt = Date.now();
-    stop(run);
-    // Within 2 s: no process left, both ports free, and neither the window's profile nor Chromium's
-    // own temporary files left behind.
-    const state = async () => ({
-      running: processes.filter(alive),
-      servicePortFree: await portIsFree(servicePort),
-      shellPortFree: await portIsFree(Number(shellUrl.port)),
-      leftInTemp: readdirSync(run.tmp),
-    });
-    const done = { running: [], servicePortFree: true, shellPortFree: true, leftInTemp: [] };
-    let last = await state();
-    while (JSON.stringify(last) !== JSON.stringify(done) && Date.now() - stoppedAt < 2000) {
-      await new Promise((r) => setTimeout(r, 25));
-      last = await state();
-    }
-    expect(last).toEqual(done);
+  it.skipIf(!chromium)('npm run shell alone also stops with its window on TERM', async () => {
+    const run = start({ BROVI_WINDOW_HEADLESS: '1' }, [process.execPath, 'scripts/shell.mjs', '--api-origin', 'http://127.0.0.1:9', '--port', '0']);
+    await waitFor(() => /Brovi is ready: the window shows (\S+)/.test(run.out()), 60_000, 'the ready line', run.out);
+    const shellUrl = new URL(/Brovi is ready: the window shows (\S+)/.exec(run.out())![1]);
+    await stopAndCheck(run, (r) => r.child.kill('SIGTERM'), [Number(shellUrl.port)]);
   });
 });
