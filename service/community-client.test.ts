@@ -98,6 +98,9 @@ describe('accounts', () => {
     // A refused save gives null, never an error.
     expect(await client.saveProfile(session, { display_name: '   ' })).toBeNull();
     expect(await client.saveProfile({ ...session, token: 'made-up' }, 'Nope')).toBeNull();
+    // A photo address every client refuses to show is refused by the service too, and nothing is stored.
+    expect(await client.saveProfile(session, { display_name: 'Prof Ada', avatarUrl: '/\t/evil.example/x.png' })).toBeNull();
+    expect((await client.fetchAccountDirectory()).find((p) => p.username === 'cli_prof')?.avatarUrl).toBe('');
   });
 
   it('signs out for good: the service revokes the token and adoption no longer takes the record', async () => {

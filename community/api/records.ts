@@ -1,4 +1,12 @@
 // Records the community app exchanges with the live service, and the one it keeps for its session.
+import type {
+  DirectoryPerson as WireDirectoryPerson,
+  DirectoryStore,
+  ServerAccount as WireServerAccount,
+  SignUpRequest as WireSignUpRequest,
+  StoredAccountRecord,
+} from '../../contract/accounts';
+import type { UploadFileReply } from '../../contract/uploads';
 
 /** The signed-in account as the community app holds it. */
 export interface CommunitySession {
@@ -14,58 +22,17 @@ export interface CommunitySession {
   address: string | null;
 }
 
-/** The account object of the sign-in, sign-up and reset replies. */
-export interface ServerAccount {
-  username: string;
-  email?: string;
-  isSuperDev?: boolean;
-  display_name?: string;
-  fullName?: string | null;
-  dob?: string | null;
-  address?: string | null;
-  tierId?: number;
-  business_model?: string;
-}
+/** The account object of the sign-in, sign-up and reset replies, read field by field past the username. */
+export type ServerAccount = Pick<WireServerAccount, 'username'> & Partial<Omit<WireServerAccount, 'username'>>;
 
 /** The main app's signed-in account record, shared through browser storage. Field order matters. */
-export interface AccountRecord {
-  id: string;
-  email?: string | null;
-  username: string;
-  token?: string;
-  is_superdev: boolean;
-  display_name: string;
-  full_name: string | null;
-  dob: string | null;
-  address: string | null;
-  subscription_tier_id: number;
-  business_model: string;
-  followers_count: number;
-  following_count: number;
-  coin_balance: number;
-  wallet_balance: number;
-}
+export type AccountRecord = StoredAccountRecord;
 
-export interface StoreRef {
-  id: string;
-  name: string;
-  specialty?: boolean;
-}
+export type StoreRef = Pick<DirectoryStore, 'id' | 'name'> & Partial<Pick<DirectoryStore, 'specialty'>>;
 
-export interface DirectoryPerson {
-  username: string;
-  display_name: string;
-  avatarEmoji?: string;
-  avatarUrl?: string;
-  accent?: string;
-  stores?: StoreRef[];
-  business_model?: string;
-  tierId?: number;
-  createdAt?: string;
-  lastSeen?: string;
-  handles?: Record<string, string>;
-  referredBy?: string;
-}
+/** A row of the public directory, read field by field past the username and display name. */
+export type DirectoryPerson = Pick<WireDirectoryPerson, 'username' | 'display_name'> &
+  Partial<Omit<WireDirectoryPerson, 'username' | 'display_name' | 'stores'>> & { stores?: StoreRef[] };
 
 export interface SocialState {
   username?: string;
@@ -139,11 +106,8 @@ export interface HangoutSummary extends Group {
   [extra: string]: unknown;
 }
 
-export interface UploadResult {
-  url: string;
-  kind: string;
-  name: string;
-}
+/** An upload's reply and the file's own name. */
+export type UploadResult = Omit<UploadFileReply, 'kind'> & { kind: string; name: string };
 
 export interface CallLogEntry {
   peer?: string;
@@ -157,19 +121,8 @@ export interface CallLogEntry {
   ts?: string;
 }
 
-/** The community app's sign-up body. */
-export interface SignUpRequest {
-  username: string;
-  email: string;
-  fullName: string;
-  display_name: string;
-  dob: string;
-  address: string;
-  password: string;
-  parentName?: string;
-  parentEmail?: string;
-  parentConsent?: true;
-}
+/** The community app's sign-up body: the shared one, with the consent box sent as `true`. */
+export type SignUpRequest = Omit<WireSignUpRequest, 'parentConsent' | 'business_model' | 'referredBy'> & { parentConsent?: true };
 
 export interface SignUpReply {
   pending?: boolean;

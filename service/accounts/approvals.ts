@@ -1,5 +1,6 @@
 // Sign-ups that wait for a parent's approval, and the super-devs' review of them and of the members.
 import type { Db } from '../db';
+import type { PendingSignupRequest } from '../../contract/accounts';
 import { requireSuperDev } from '../auth';
 import { toAdminRow } from './records';
 import { badRequest, json, notFound } from '../http';
@@ -8,22 +9,7 @@ import type { Context, Route } from '../router';
 import { ageOn } from './signup-rules';
 import { checkFree, deletePending, findPending, insertAccount, listAccounts, listPending as pendingRows, type PendingRow } from './queries';
 
-/** A sign-up waiting for approval, as the super-devs' list shows it. */
-export interface PendingSignupRequest {
-  id: string;
-  fullName: string;
-  display_name: string;
-  username: string;
-  email: string;
-  age: number | null;
-  dob: string;
-  address: string;
-  requestedAt: string;
-  parentName: string;
-  parentEmail: string;
-  parentConsent: string;
-  business_model: string;
-}
+export type { PendingSignupRequest };
 
 function toRequest(row: PendingRow): PendingSignupRequest {
   return {

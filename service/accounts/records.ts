@@ -2,6 +2,7 @@
 import type { AccountRow } from '../auth';
 import { isSuperDev } from '../auth';
 import type { ServiceSettings } from '../settings';
+import type { AdminAccountRow, DirectoryPerson, DirectoryStore, ServerAccount } from '../../contract/accounts';
 
 /** The account table's columns added after the first schema (see accountsMigrations). */
 export interface FullAccountRow extends AccountRow {
@@ -11,58 +12,7 @@ export interface FullAccountRow extends AccountRow {
   parent_consent: string;
 }
 
-/** The account object of the sign-in, sign-up and reset replies. */
-export interface ServerAccount {
-  username: string;
-  email: string;
-  isSuperDev: boolean;
-  display_name: string;
-  fullName: string | null;
-  dob: string | null;
-  address: string | null;
-  tierId: number;
-  business_model: string;
-}
-
-export interface DirectoryStore {
-  id: string;
-  name: string;
-  specialty: boolean;
-}
-
-/** One row of the public member directory: public fields only. */
-export interface DirectoryPerson {
-  username: string;
-  display_name: string;
-  avatarEmoji: string;
-  avatarUrl: string;
-  accent?: string;
-  stores: DirectoryStore[];
-  business_model: string;
-  tierId: number;
-  createdAt: string;
-  lastSeen: string;
-  handles: Record<string, string>;
-  referredBy: string;
-}
-
-/** One member of the super-devs' member list, personal data included. */
-export interface AdminAccountRow {
-  username: string;
-  display_name: string;
-  fullName: string;
-  email: string;
-  tierId: number;
-  parentalConsent: boolean;
-  parentName: string;
-  parentEmail: string;
-  dob: string;
-  address: string;
-  business_model: string;
-  referredBy: string;
-  createdAt: string;
-  lastSeen: string;
-}
+export type { AdminAccountRow, DirectoryPerson, DirectoryStore, ServerAccount };
 
 /** The tier of the super-dev accounts is fixed by the configuration. */
 export const SUPERDEV_TIER = 7;

@@ -26,6 +26,7 @@ import type { ServiceSettings } from '../settings';
 import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './approvals';
 import { isSafeLink } from '../../contract/links';
+import type { DirectoryReply, ForgotReply, HandlesReply, PlanReply, ProfileReply, SignedInReply, SignUpReply } from '../../contract/accounts';
 import { MAX_HANDLE_LENGTH, RAIL_KEY } from '../../contract/payouts';
 import { confirmPassword, dropReauthProofs, requireReauth } from '../reauth/routes';
 import {
@@ -61,7 +62,7 @@ const passwordOf = (row: { password_hash: string; salt: string }): PasswordHash 
 
 function signedIn(ctx: Context, row: FullAccountRow) {
   const token = issueToken(ctx.db, row.username);
-  return json({ ok: true, account: toServerAccount(ctx.settings, row), token });
+  return json({ ok: true, account: toServerAccount(ctx.settings, row), token } satisfies SignedInReply);
 }
 
 // ---- sign-up, sign-in, reset, sign-out ----
@@ -77,7 +78,7 @@ async function signup(ctx: Context) {
       checkFree(ctx.db, input.username, input.email);
       insertPending(ctx.db, input, password);
     })();
-    return json({ ok: true, pending: true });
+    return json({ ok: true, pending: true } satisfies SignUpReply);
   }
   const row = ctx.db.transaction(() => {
     checkFree(ctx.db, input.username, input.email);
@@ -142,7 +143,7 @@ async function forgot(ctx: Context) {
         `If that was not you, ignore this mail: your password stays as it is.\n`,
     });
   }
-  return json({ ok: true, message: FORGOT_ANSWER });
+  return json({ ok: true, message: FORGOT_ANSWER } satisfies ForgotReply);
 }
 
 async function reset(ctx: Context) {
@@ -218,7 +219,7 @@ async function profile(ctx: Context) {
   }
   updateProfileColumns(ctx.db, account.username, sets);
   const row = findAccount(ctx.db, account.username) as FullAccountRow;
-  return json({ ok: true, account: toServerAccount(ctx.settings, row), person: toDirectoryPerson(ctx.settings, row) });
+  return json({ ok: true, account: toServerAccount(ctx.settings, row), person: toDirectoryPerson(ctx.settings, row) } satisfies ProfileReply);
 }
 
 async function deleteAccount(ctx: Context) {
@@ -242,7 +243,7 @@ async function deleteAccount(ctx: Context) {
 }
 
 function directory(ctx: Context) {
-  return json({ accounts: listAccounts(ctx.db).map((r) => toDirectoryPerson(ctx.settings, r)) });
+  return json({ accounts: listAccounts(ctx.db).map((r) => toDirectoryPerson(ctx.settings, r)) } satisfies DirectoryReply);
 }
 
 async function handles(ctx: Context) {
@@ -264,7 +265,7 @@ async function handles(ctx: Context) {
   // Where the member gets paid is a sensitive change: it needs a fresh password confirmation.
   requireReauth(ctx, account, body);
   setPayoutHandles(ctx.db, account.username, clean);
-  return json({ ok: true, handles: handlesOf({ ...account, payout_handles: JSON.stringify(clean) }) });
+  return json({ ok: true, handles: handlesOf({ ...account, payout_handles: JSON.stringify(clean) }) } satisfies HandlesReply);
 }
 
 async function plan(ctx: Context) {
@@ -282,7 +283,7 @@ async function plan(ctx: Context) {
   if (!row) throw notFound('There is no account with that username.');
   requireReauth(ctx, account, body);
   setTier(ctx.db, row.username, tierId);
-  return json({ ok: true, username: row.username, tierId: toServerAccount(ctx.settings, { ...row, tier_id: tierId }).tierId });
+  return json({ ok: true, username: row.username, tierId: toServerAccount(ctx.settings, { ...row, tier_id: tierId }).tierId } satisfies PlanReply);
 }
 
 // ---- super-dev accounts from the settings ----

@@ -7,9 +7,10 @@ import { sendMail } from '../mail';
 import type { ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
 import { bugReportsMigrations } from './migrations';
+import type { BugReport, BugReportSent, BugReportsReply } from '../../contract/bugReports';
 import { insertReport, listReports, markEmailed, setReportStatus, type BugReportRow } from './queries';
 
-const out = (r: BugReportRow) => ({
+const out = (r: BugReportRow): BugReport => ({
   id: r.id,
   title: r.title,
   details: r.details,
@@ -17,7 +18,7 @@ const out = (r: BugReportRow) => ({
   page: r.page,
   username: r.username,
   ua: r.ua,
-  status: r.status,
+  status: r.status === 'fixed' ? 'fixed' : 'open',
   emailed: !!r.emailed,
   created_at: r.created_at,
 });
@@ -101,7 +102,7 @@ export const bugReportsModule: ServiceModule = {
         if (mailCopy(ctx.db, ctx.settings, { id, title, details, contactEmail, username: account?.username ?? null, page })) {
           markEmailed(ctx.db, id);
         }
-        return json({ ok: true, id });
+        return json({ ok: true, id } satisfies BugReportSent);
       },
     },
     {
@@ -110,7 +111,7 @@ export const bugReportsModule: ServiceModule = {
       handler: async (ctx) => {
         const body = await ctx.json();
         requireSuperDev(ctx, body);
-        return json({ ok: true, reports: allReports(ctx.db) });
+        return json({ ok: true, reports: allReports(ctx.db) } satisfies BugReportsReply);
       },
     },
     {
@@ -123,7 +124,7 @@ export const bugReportsModule: ServiceModule = {
         const status = str(body, 'status', { required: true });
         if (status !== 'fixed' && status !== 'open') throw badRequest('status must be "fixed" or "open".');
         if (!setReportStatus(ctx.db, id, status)) throw notFound('That bug report does not exist.');
-        return json({ ok: true, reports: allReports(ctx.db) });
+        return json({ ok: true, reports: allReports(ctx.db) } satisfies BugReportsReply);
       },
     },
   ],

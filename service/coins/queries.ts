@@ -1,6 +1,7 @@
 // The coins' tables: wallets, ledger entries, credit requests and cash-outs, read and written here only.
 import type { Db } from '../db';
 import { ApiError } from '../http';
+import type { Cashout, CreditRequest } from '../../contract/coins';
 
 /** Kinds of ledger entries whose coins are held before they can be cashed out. */
 const HELD_KINDS = ['credit', 'gift_in', 'sale', 'migrate'];
@@ -11,7 +12,7 @@ export interface CashoutRow {
   coins: number;
   rail: string;
   handle: string;
-  status: string;
+  status: Cashout['status'];
   note: string;
   created_at: string;
   settled_at: string | null;
@@ -24,7 +25,7 @@ export interface CreditRequestRow {
   coins: number;
   price: number;
   rail: string;
-  status: string;
+  status: CreditRequest['status'];
   at: number;
 }
 

@@ -7,6 +7,19 @@ import type { Context, ServiceModule } from '../router';
 import { findCatalogueProduct } from './catalogue';
 import { requireReauth } from '../reauth/routes';
 import { coinsMigrations } from './migrations';
+import type {
+  Cashout,
+  CashoutReply,
+  CashoutsAdminReply,
+  CoinCheckoutReply,
+  CoinSpendReply,
+  CoinState,
+  CreditReply,
+  CreditRequest,
+  CreditRequestReply,
+  CreditRequestsReply,
+  MyCashoutsReply,
+} from '../../contract/coins';
 import { COINS_PER_DOLLAR, MIN_CASHOUT_COINS, PAYOUT_RAILS, readPayoutRail } from '../../contract/payouts';
 import {
   applyDelta,
@@ -67,7 +80,7 @@ function payoutHandle(account: AccountRow, rail: string): string {
   }
 }
 
-const cashoutOut = (r: CashoutRow) => ({
+const cashoutOut = (r: CashoutRow): Cashout => ({
   id: r.id,
   user: r.username,
   coins: r.coins,
@@ -79,7 +92,7 @@ const cashoutOut = (r: CashoutRow) => ({
   settled_at: r.settled_at,
 });
 
-const requestOut = (r: CreditRequestRow) => ({
+const requestOut = (r: CreditRequestRow): CreditRequest => ({
   id: r.id,
   user: r.username,
   packId: r.pack_id,
@@ -104,7 +117,7 @@ async function handleState(ctx: Context) {
     migrated: w.migrated,
     cashable: cashableCoins(ctx.db, me.username, ctx.settings.coinHoldDays),
     holdDays: ctx.settings.coinHoldDays,
-  });
+  } satisfies CoinState);
 }
 
 async function handleMigrate(ctx: Context) {
@@ -149,7 +162,7 @@ async function handleSpend(ctx: Context) {
     if (recipient) applyDelta(db, recipient.username, amount, 'gift_in', me.username);
     return left;
   })();
-  return json({ ok: true, balance: next, amount });
+  return json({ ok: true, balance: next, amount } satisfies CoinSpendReply);
 }
 
 async function handleCreditRequest(ctx: Context) {
@@ -163,7 +176,7 @@ async function handleCreditRequest(ctx: Context) {
   const at = Date.now();
   insertCreditRequest(ctx.db, { id, username: me.username, packId, coins: pack.coins, price: pack.price, rail, at });
   const row = findCreditRequest(ctx.db, id) as CreditRequestRow;
-  return json({ ok: true, request: requestOut(row) });
+  return json({ ok: true, request: requestOut(row) } satisfies CreditRequestReply);
 }
 
 async function handleCreditRequests(ctx: Context) {
@@ -171,7 +184,7 @@ async function handleCreditRequests(ctx: Context) {
   const me = requireAccount(ctx, body);
   const all = isSuperDev(ctx.settings, me.username);
   const rows = listCreditRequests(ctx.db, all ? null : me.username);
-  return json({ ok: true, requests: rows.map(requestOut) });
+  return json({ ok: true, requests: rows.map(requestOut) } satisfies CreditRequestsReply);
 }
 
 async function handleCredit(ctx: Context) {
@@ -189,7 +202,7 @@ async function handleCredit(ctx: Context) {
     return applyDelta(db, row.username, row.coins, 'credit', row.id);
   })();
   const updated = findCreditRequest(db, row.id) as CreditRequestRow;
-  return json({ ok: true, request: requestOut(updated), target: row.username, balance });
+  return json({ ok: true, request: requestOut(updated), target: row.username, balance } satisfies CreditReply);
 }
 
 async function handleCheckout(ctx: Context) {
@@ -228,7 +241,7 @@ async function handleCheckout(ctx: Context) {
     if (itemCoins > 0) applyDelta(db, seller, itemCoins, 'sale', ref);
     return left;
   })();
-  return json({ ok: true, balance: next, coinCost, feeCoins });
+  return json({ ok: true, balance: next, coinCost, feeCoins } satisfies CoinCheckoutReply);
 }
 
 async function handleCashout(ctx: Context) {
@@ -265,21 +278,21 @@ async function handleCashout(ctx: Context) {
     return left;
   })();
   const row = findCashout(db, id) as CashoutRow;
-  return json({ ok: true, request: cashoutOut(row), balance: next });
+  return json({ ok: true, request: cashoutOut(row), balance: next } satisfies CashoutReply);
 }
 
 async function handleCashouts(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
   const rows = listCashouts(ctx.db, me.username);
-  return json({ ok: true, mine: rows.map(cashoutOut) });
+  return json({ ok: true, mine: rows.map(cashoutOut) } satisfies MyCashoutsReply);
 }
 
 async function handleCashoutsAdmin(ctx: Context) {
   const body = await ctx.json();
   requireSuperDev(ctx, body);
   const rows = listCashouts(ctx.db, null);
-  return json({ ok: true, requests: rows.map(cashoutOut) });
+  return json({ ok: true, requests: rows.map(cashoutOut) } satisfies CashoutsAdminReply);
 }
 
 function settleCashout(ctx: Context, id: string, status: 'paid' | 'rejected', note: string) {
@@ -293,7 +306,7 @@ function settleCashout(ctx: Context, id: string, status: 'paid' | 'rejected', no
     if (status === 'rejected') applyDelta(db, row.username, row.coins, 'refund', id);
   })();
   const updated = findCashout(db, id) as CashoutRow;
-  return json({ ok: true, request: cashoutOut(updated), balance: coinBalance(db, row.username) });
+  return json({ ok: true, request: cashoutOut(updated), balance: coinBalance(db, row.username) } satisfies CashoutReply);
 }
 
 async function handleCashoutPay(ctx: Context) {

@@ -3,15 +3,16 @@ import { getKv, setKv } from '../db';
 import { requireSuperDev } from '../auth';
 import { badRequest, json } from '../http';
 import type { ServiceModule } from '../router';
+import type { HealthReply, PublicSettingsReply } from '../../contract/replies';
 
 export const healthModule: ServiceModule = {
   name: 'health',
   routes: [
-    { method: 'GET', path: '/api/health', handler: (ctx) => json({ ok: true, app: ctx.settings.appId }) },
+    { method: 'GET', path: '/api/health', handler: (ctx) => json({ ok: true, app: ctx.settings.appId } satisfies HealthReply) },
     {
       method: 'GET',
       path: '/api/settings/public',
-      handler: (ctx) => json({ platformHandles: getKv(ctx.db, 'platformHandles', {}) }),
+      handler: (ctx) => json({ platformHandles: getKv<Record<string, string>>(ctx.db, 'platformHandles', {}) } satisfies PublicSettingsReply),
     },
     {
       method: 'POST',

@@ -1,5 +1,6 @@
 // The orders table: one row per order, filed under its checkout group, its buyer and its store.
 import type { Db } from '../db';
+import type { OrderRow } from '../../contract/orders';
 
 export type OrderRecord = Record<string, unknown> & { id: string; at: string };
 
@@ -23,7 +24,7 @@ export function replaceGroup(db: Db, groupId: string, buyer: string, rows: Order
 }
 
 /** The orders a member bought, and those placed in the member's stores, newest first. */
-export function ordersFor(db: Db, username: string): Record<string, unknown>[] {
+export function ordersFor(db: Db, username: string): OrderRow[] {
   const rows = db
     .prepare(
       `SELECT data FROM orders
@@ -32,5 +33,5 @@ export function ordersFor(db: Db, username: string): Record<string, unknown>[] {
        ORDER BY at DESC, id`,
     )
     .all(username, username) as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as Record<string, unknown>);
+  return rows.map((r) => JSON.parse(r.data) as OrderRow);
 }

@@ -4,6 +4,7 @@ import { requireAccount } from '../auth';
 import { badRequest, forbidden, json, str } from '../http';
 import type { ServiceModule } from '../router';
 import { ordersMigrations } from './migrations';
+import type { OrderGroupReply, OrdersListReply } from '../../contract/orders';
 import { groupBuyers, orderOwner, ordersFor, replaceGroup, type OrderRecord } from './queries';
 
 const MaxRows = 500;
@@ -42,7 +43,7 @@ export const ordersModule: ServiceModule = {
           }
         }
         replaceGroup(ctx.db, groupId, account.username, clean);
-        return json({ ok: true, groupId, count: clean.length });
+        return json({ ok: true, groupId, count: clean.length } satisfies OrderGroupReply);
       },
     },
     {
@@ -51,7 +52,7 @@ export const ordersModule: ServiceModule = {
       handler: async (ctx) => {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
-        return json({ rows: ordersFor(ctx.db, account.username) });
+        return json({ rows: ordersFor(ctx.db, account.username) } satisfies OrdersListReply);
       },
     },
   ],

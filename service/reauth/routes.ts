@@ -6,6 +6,7 @@ import { verifyPassword } from '../accounts/passwords';
 import { stateSlot } from '../module-state';
 import type { Context, ServiceModule } from '../router';
 import { reauthMigrations } from './migrations';
+import type { ReauthReply } from '../../contract/accounts';
 import { findProof, issueReauthProof } from './queries';
 
 export { dropReauthProofs, issueReauthProof } from './queries';
@@ -61,7 +62,7 @@ export const reauthModule: ServiceModule = {
         if (!(await confirmPassword(ctx, account, password))) {
           throw new ApiError(403, 'wrong password', 'That password is not right — please try again.');
         }
-        return json({ ok: true, ...issueReauthProof(ctx.db, account.username, requestToken(ctx, body)) });
+        return json({ ok: true, ...issueReauthProof(ctx.db, account.username, requestToken(ctx, body)) } satisfies ReauthReply);
       },
     },
   ],

@@ -1,8 +1,9 @@
 // The synced collections' tables: records in their order, and the ids deleted for good.
 import type { Db } from '../db';
+import { COLLECTION_NAMES, type CollectionName, type StateRecord } from '../../contract/state';
 
-export type CollectionName = 'stores' | 'products' | 'videos' | 'commissions';
-export const CollectionNames: CollectionName[] = ['stores', 'products', 'videos', 'commissions'];
+export type { CollectionName };
+export const CollectionNames: readonly CollectionName[] = COLLECTION_NAMES;
 
 export type Rec = Record<string, unknown>;
 
@@ -13,9 +14,10 @@ export interface RecordRow {
   seq: number;
 }
 
-export function listRecords(db: Db, collection: CollectionName): Rec[] {
+/** A collection's records, newest first (each was stored with its id). */
+export function listRecords(db: Db, collection: CollectionName): StateRecord[] {
   const rows = db.prepare('SELECT data FROM state_records WHERE collection = ? ORDER BY seq DESC').all(collection) as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as Rec);
+  return rows.map((r) => JSON.parse(r.data) as StateRecord);
 }
 
 export function getRecord(db: Db, collection: CollectionName, id: string): RecordRow | null {
@@ -81,9 +83,9 @@ export function ownIds(db: Db, collection: CollectionName, owner: string): strin
 }
 
 /** One owner's records of a collection, newest first. */
-export function listRecordsOf(db: Db, collection: CollectionName, owner: string): Rec[] {
+export function listRecordsOf(db: Db, collection: CollectionName, owner: string): StateRecord[] {
   const rows = db
     .prepare('SELECT data FROM state_records WHERE collection = ? AND owner = ? ORDER BY seq DESC')
     .all(collection, owner) as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as Rec);
+  return rows.map((r) => JSON.parse(r.data) as StateRecord);
 }

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { ApiError, json } from '../http';
 import type { ServiceModule } from '../router';
 import { stateMigrations } from './migrations';
+import { OWNER_FIELD, type MergeCounts, type StatePushReply, type StateReply } from '../../contract/state';
 import {
   CollectionNames,
   deleteRecord,
@@ -24,12 +25,7 @@ import {
 type OwnedName = Exclude<CollectionName, 'commissions'>;
 
 /** The field of each record that names its owner. */
-export const OwnerField: Record<CollectionName, string> = {
-  stores: 'owner',
-  products: 'creator',
-  videos: 'creator',
-  commissions: 'affiliate',
-};
+export const OwnerField = OWNER_FIELD;
 
 const MaxIdLength = 200;
 /** The most records one push may carry per collection; every one is merged inside one write. */
@@ -59,11 +55,7 @@ function inOthersStore(db: Db, storeId: unknown, caller: string): boolean {
   return !!store && store.owner !== caller;
 }
 
-export interface MergeCounts {
-  kept: number;
-  removed: number;
-  ignored: number;
-}
+export type { MergeCounts };
 
 /**
  * Merges one pushed collection of stores, products or videos: the caller's own records are taken (an owner
@@ -164,18 +156,18 @@ export const stateModule: ServiceModule = {
       path: '/api/state',
       handler: (ctx) => {
         const account = optionalAccount(ctx);
-        const reply: Record<string, unknown> = {};
-        for (const name of ['stores', 'products', 'videos'] as const) reply[name] = listRecords(ctx.db, name);
-        if (!account) reply.commissions = [];
-        else if (isSuperDev(ctx.settings, account.username)) reply.commissions = listRecords(ctx.db, 'commissions');
-        else {
-          reply.commissions = listRecordsOf(ctx.db, 'commissions', account.username);
-        }
-        reply.deletedVideos = tombstones(ctx.db, 'videos');
-        reply.deleted = {
-          stores: tombstones(ctx.db, 'stores'),
-          products: tombstones(ctx.db, 'products'),
-          videos: reply.deletedVideos,
+        const deletedVideos = tombstones(ctx.db, 'videos');
+        const reply: StateReply = {
+          stores: listRecords(ctx.db, 'stores'),
+          products: listRecords(ctx.db, 'products'),
+          videos: listRecords(ctx.db, 'videos'),
+          commissions: !account
+            ? []
+            : isSuperDev(ctx.settings, account.username)
+              ? listRecords(ctx.db, 'commissions')
+              : listRecordsOf(ctx.db, 'commissions', account.username),
+          deletedVideos,
+          deleted: { stores: tombstones(ctx.db, 'stores'), products: tombstones(ctx.db, 'products'), videos: deletedVideos },
         };
         return json(reply);
       },
@@ -187,7 +179,7 @@ export const stateModule: ServiceModule = {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
         const superDev = isSuperDev(ctx.settings, account.username);
-        const result: Record<string, MergeCounts> = {};
+        const result: StatePushReply['merged'] = {};
         for (const name of CollectionNames) {
           const list = body[name];
           if (Array.isArray(list) && list.length > MaxRecordsPerPush) {
@@ -205,7 +197,7 @@ export const stateModule: ServiceModule = {
                 : mergeOwned(ctx.db, name, list, account.username);
           }
         })();
-        return json({ ok: true, merged: result });
+        return json({ ok: true, merged: result } satisfies StatePushReply);
       },
     },
   ],

@@ -7,6 +7,7 @@ import type { Context, Route, ServiceModule } from '../router';
 import { uploadsMigrations } from './migrations';
 import { loadFile, recordUpload, storeFile } from './queries';
 import { NEVER_INLINE, UPLOAD_TYPES, type UploadKind } from '../../contract/contentTypes';
+import type { UploadFileReply, UploadReply } from '../../contract/uploads';
 import { STORED_UPLOAD_NAME, UPLOAD_EXTENSION } from '../../contract/ids';
 
 // ---- upload ----
@@ -21,7 +22,7 @@ export function readExtension(raw: string | null): string {
   return ext;
 }
 
-async function receive(ctx: Context): Promise<{ url: string; kind: UploadKind }> {
+async function receive(ctx: Context): Promise<UploadFileReply> {
   const account = requireAccount(ctx);
   const ext = readExtension(ctx.url.searchParams.get('ext'));
   const data = await ctx.raw();
@@ -90,8 +91,8 @@ function serve(ctx: Context, asDownload: boolean): Reply {
 
 const uploadRoutes: Route[] = [
   { method: 'POST', path: '/api/upload/file', handler: async (ctx) => json(await receive(ctx)) },
-  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url }) },
-  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url }) },
+  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply) },
+  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply) },
   { method: 'GET', path: '/api/uploads/:name', handler: (ctx) => serve(ctx, false), cors: true },
   { method: 'GET', path: '/api/download/:name', handler: (ctx) => serve(ctx, true), cors: true },
 ];

@@ -1,5 +1,7 @@
 // The admin, moderation, bug-report, read-token, print-partner and page-front calls of the main app.
 // None of them throws: each table of results below ends in its failure value.
+import type { AdminAccountRow as WireAdminAccountRow, PendingSignupRequest as WirePendingSignupRequest } from '../../../contract/accounts';
+import type { BugReport as WireBugReport } from '../../../contract/bugReports';
 import { authBody, getJson, isServerAvailable, postJson, type JsonReply } from './api';
 import { liveHost } from './settings';
 import { getSessionToken } from './credentials';
@@ -13,46 +15,13 @@ function failure(reply: JsonReply | null, unreachable: string, refused: string):
 /** The caller's profile as `AuthState` gives it; its token wins over the stored one. */
 export type AuthArg = { token?: string } | null | undefined;
 
-export interface BugReport {
-  title: string;
-  details: string;
-  contactEmail: string;
-  page: string;
-  username: string | null;
-  ua: string;
-  id?: string;
-  status?: 'open' | 'fixed';
-  created_at?: string;
-  emailed?: boolean;
-}
+/** A bug report as it is sent (the service adds id, status, time and whether it was mailed) or listed. */
+export type BugReport = Pick<WireBugReport, 'title' | 'details' | 'contactEmail' | 'page' | 'username' | 'ua'> &
+  Partial<Pick<WireBugReport, 'id' | 'status' | 'created_at' | 'emailed'>>;
 
-export interface PendingSignupRequest {
-  id: string;
-  fullName: string;
-  display_name: string;
-  username: string;
-  email: string;
-  age: number;
-  dob: string;
-  address: string;
-  requestedAt: string;
-  parentName: string;
-  parentEmail: string;
-  parentConsent: string;
-}
+export type PendingSignupRequest = WirePendingSignupRequest;
 
-export interface AdminAccountRow {
-  username: string;
-  display_name: string;
-  email: string;
-  tierId: number;
-  parentalConsent: boolean;
-  dob: string;
-  address: string;
-  business_model: string;
-  createdAt: string;
-  lastSeen: string;
-}
+export type AdminAccountRow = WireAdminAccountRow;
 
 export type AdminConsoleSnapshot = Json & { ok?: boolean; generatedAt?: string };
 

@@ -1,6 +1,8 @@
 // The main app's client of the live service: one small function per endpoint, all on relative /api/ paths.
 // None of them throws: each gives its failure value (null, false, an empty list or {error}) instead.
+import type { DirectoryPerson as WireDirectoryPerson, ServerAccount as WireServerAccount } from '../../../contract/accounts';
 import { isSafeLink } from '../../../contract/links';
+import type { HealthReply } from '../../../contract/replies';
 import { Settings, liveHost } from './settings';
 import { currentSession, getSessionToken } from './credentials';
 import { confirmReauth, reauthProof } from './reauth';
@@ -28,9 +30,9 @@ export function isServerAvailable(): Promise<boolean> {
       } finally {
         clearTimeout(timer);
       }
-      let body: Json | null = null;
+      let body: Partial<HealthReply> | null = null;
       try {
-        body = await res.json();
+        body = (await res.json()) as Partial<HealthReply> | null;
       } catch {
         body = null;
       }
@@ -132,18 +134,8 @@ export function withToken<T extends Json>(fields: T): { token: string } & T {
 
 // ---- accounts ---------------------------------------------------------------------------------------
 
-/** The account object of the sign-in and sign-up replies. */
-export interface ServerAccount {
-  username?: string;
-  email?: string;
-  isSuperDev?: boolean;
-  display_name?: string;
-  fullName?: string | null;
-  dob?: string | null;
-  address?: string | null;
-  tierId?: number;
-  business_model?: string;
-}
+/** The account object of the sign-in and sign-up replies, read field by field (a reply may lack any). */
+export type ServerAccount = Partial<WireServerAccount>;
 
 export type AccountResult = { account: ServerAccount; token: string | null } | { error: string };
 export type SignupResult = { pending: true } | AccountResult;
@@ -201,20 +193,8 @@ export async function requestPasswordReset(id: string): Promise<{ ok: true } | {
   }
 }
 
-export interface DirectoryPerson {
-  username: string;
-  display_name?: string;
-  avatar?: string;
-  accent?: string;
-  stores?: unknown[];
-  business_model?: string;
-  tierId?: number;
-  createdAt?: string;
-  lastSeen?: string;
-  handles?: Record<string, string>;
-  referredBy?: string;
-  [field: string]: unknown;
-}
+/** A row of the public directory, read field by field (only the username is sure to be there). */
+export type DirectoryPerson = Pick<WireDirectoryPerson, 'username'> & Partial<Omit<WireDirectoryPerson, 'username'>>;
 
 /** The public member directory; null when the service is away or the reply is refused or broken. */
 export async function getAccountDirectory(): Promise<DirectoryPerson[] | null> {

@@ -2,6 +2,7 @@
 // here, the gift events that rooms show, and coin credit requests. A gift or credit counts only once the
 // service has accepted it.
 import { useSyncExternalStore } from 'react';
+import type { CreditRequest } from '../../../contract/coins';
 import { getCoinState, postCashout, postSigned } from '../api/api';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
 import { currentSession } from './session';
@@ -18,16 +19,7 @@ export interface GiftEvent {
   at: number;
 }
 
-export interface CoinCreditRequest {
-  id: string;
-  user: string;
-  packId: string;
-  coins: number;
-  price: number;
-  rail: string;
-  status: 'pending' | 'credited';
-  at: number;
-}
+export type CoinCreditRequest = CreditRequest;
 
 export interface CoinLedger {
   balances: Record<string, number>;

@@ -4,26 +4,11 @@ import { AccountSessionKey, ReferralKey, SuperDevSessionKey, readJson, removeKey
 import { Settings } from '../api/settings';
 import { provideSession, type SessionRef } from '../api/credentials';
 import type { ServerAccount } from '../api/api';
+import type { StoredAccountRecord } from '../../../contract/accounts';
 
 export type { ServerAccount, SessionRef };
 
-export interface AccountRecord {
-  id: string;
-  email?: string;
-  username: string;
-  token?: string;
-  is_superdev: boolean;
-  display_name: string;
-  full_name: string | null;
-  dob: string | null;
-  address: string | null;
-  subscription_tier_id: number;
-  business_model: string;
-  followers_count: number;
-  following_count: number;
-  coin_balance: number;
-  wallet_balance: number;
-}
+export type AccountRecord = StoredAccountRecord;
 
 export const IncompleteAccountMessage = 'The account response was incomplete — please try again.';
 

@@ -1,0 +1,22 @@
+// Order groups on the wire: a buyer posts the rows of one checkout group; buyers and sellers list them.
+
+/** One order row: the service sets `groupId`, `buyer` (from the token) and, when missing, `id` and `at`. */
+export type OrderRow = { id: string; groupId: string; buyer: string; at: string; storeId?: string } & Record<string, unknown>;
+
+/** POST /api/orders */
+export interface OrderGroupPush {
+  groupId: string;
+  rows: Array<Record<string, unknown>>;
+}
+
+/** POST /api/orders */
+export interface OrderGroupReply {
+  ok: true;
+  groupId: string;
+  count: number;
+}
+
+/** POST /api/orders/list: the caller's purchases and the orders placed in the caller's stores, newest first. */
+export interface OrdersListReply {
+  rows: OrderRow[];
+}

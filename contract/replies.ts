@@ -1,0 +1,20 @@
+// What every refusal carries, and the health probe's answer.
+
+/** The body of every refusal, whatever its status: `error` is shown, `message` says the same in full. */
+export interface Refusal {
+  error: string;
+  message: string;
+  [detail: string]: unknown;
+}
+
+/** GET /api/health */
+export interface HealthReply {
+  ok: true;
+  /** The application id the clients check before they trust the service. */
+  app: string;
+}
+
+/** GET /api/settings/public */
+export interface PublicSettingsReply {
+  platformHandles: Record<string, string>;
+}
