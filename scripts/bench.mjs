@@ -40,7 +40,7 @@ for (const file of files) {
     ]);
     rows.push(...result);
   } catch (err) {
-    rows.push({ group: file.replace(/\.\w+$/, ''), figure: err?.message === 'timed out' ? 'timed out' : `failed: ${err?.message ?? err}`, value: null, unit: '' });
+    rows.push({ group: file.replace(/\.\w+$/, ''), figure: err?.message === 'timed out' ? 'timed out' : `failed: ${String(err?.message ?? err).split('\n')[0]}`, value: null, unit: '' });
   } finally {
     clearTimeout(timer);
   }

@@ -1,10 +1,11 @@
 // Script weight: the gzip bytes of script a first load fetches, for the community app and for each
 // main-app route (the page's own chunk and what it imports, on top of the app's entry), from a fresh
 // build of the front-ends with their chunk manifests.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { ROOT, type BenchRow } from './_lib';
 
@@ -77,6 +78,39 @@ function routeModules(): { path: string; module: string | null }[] {
   return routes;
 }
 
+/** The floor under the main app's entry: React, its DOM renderer, the router and the query library alone. */
+async function librariesAlone(): Promise<number> {
+  // Inside the project (its git-ignored .tmp/), so that the libraries resolve from its node_modules.
+  const root = join(ROOT, '.tmp', 'bench-libraries');
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(root, { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><div id="root"></div><script type="module" src="./entry.tsx"></script>');
+  writeFileSync(
+    join(root, 'entry.tsx'),
+    `import { createRoot } from 'react-dom/client';
+import { BrowserRouter, Link, Navigate, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+const client = new QueryClient();
+function Page() {
+  const at = useLocation();
+  const params = useParams();
+  const go = useNavigate();
+  const q = useQuery({ queryKey: ['k'], queryFn: async () => 1 });
+  return <p onClick={() => go('/')}>{at.pathname}{String(params.id)}{q.data}<Link to="/x">x</Link></p>;
+}
+createRoot(document.getElementById('root')!).render(
+  <QueryClientProvider client={client}><BrowserRouter><Routes><Route path="/" element={<Page />} /><Route path="*" element={<Navigate to="/" />} /></Routes></BrowserRouter></QueryClientProvider>,
+);
+`,
+  );
+  const outDir = join(root, 'dist');
+  await build({ configFile: false, root, plugins: [react()], logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+  const manifest: Manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  const kib = gzipBytes(outDir, closure(manifest, Object.keys(manifest).filter((k) => manifest[k].isEntry))) / KiB;
+  rmSync(root, { recursive: true, force: true });
+  return kib;
+}
+
 export async function run(): Promise<BenchRow[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'brovi-bench-build-'));
   try {
@@ -111,6 +145,12 @@ export async function run(): Promise<BenchRow[]> {
       pass: pages.size > 0 && ownChunks === pages.size,
     });
     rows.push({ group: 'script weight', figure: 'main app: entry alone (gzip)', value: entryBytes, unit: 'KiB' });
+    rows.push({
+      group: 'script weight',
+      figure: 'main app: its libraries alone, for scale (react-dom, react-router, react-query; gzip)',
+      value: await librariesAlone(),
+      unit: 'KiB',
+    });
     // Routes that only redirect (no page of their own) load the entry alone, like the row above.
     for (const { path, module } of routes.filter((r) => r.module)) {
       const files = new Set([...entryFiles, ...(module ? closure(main, [module]) : [])]);
