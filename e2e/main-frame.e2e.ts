@@ -49,14 +49,17 @@ describe('start-up', () => {
     };
     page.on('request', onRequest);
     try {
-      await page.goto(url('/'));
+      await page.goto(url('/?debug=1'));
       await page.getByTestId('page-home').waitFor();
       await expect.poll(() => page.evaluate(() => (window as any).__syncedEvents)).toBe(1);
       const sync = await page.evaluate(() => (window as any).__broviSync);
       expect(sync).toMatchObject({ available: true, reconcileOk: true, changed: true, serverProducts: 0 });
       expect(typeof sync.at).toBe('string');
+      // The page lists another member's store; local storage keeps only this device's own records.
+      const listed = await page.evaluate(() => window.__broviCollections!.read('stores').map((s: any) => s.id));
+      expect(listed).toEqual(['store-boot']);
       const stores = await page.evaluate(() => JSON.parse(localStorage.getItem('brovi5173_stores') ?? '[]'));
-      expect(stores.map((s: any) => s.id)).toEqual(['store-boot']);
+      expect(stores).toEqual([]);
       expect(health).toHaveLength(1);
     } finally {
       page.off('request', onRequest);

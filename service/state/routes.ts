@@ -1,36 +1,44 @@
 // The synced collections of the main app (stores, products, videos, commissions) behind /api/state.
 // Pushes carry a whole collection; the service merges them record by record under the caller's ownership.
+// Every write takes the next position of the service's change clock, so a device that read up to a cursor
+// reads only what changed after it; deletions are kept as tombstones for at least 30 days.
 import { accountDeletionSteps } from '../accounts/routes';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from '../auth';
 import { PLATFORM_SEED_PRODUCTS } from '../coins/catalogue';
 import type { Db } from '../db';
-import { ApiError, json } from '../http';
+import { ApiError, json, type Reply } from '../http';
 import type { ServiceModule } from '../router';
 import { stateMigrations } from './migrations';
-import { OWNER_FIELD, type MergeCounts, type StatePushReply, type StateReply } from '../../contract/state';
+import { readPushBody } from './pushBody';
+import { OWNER_FIELD, type MergeCounts, type StatePushReply } from '../../contract/state';
 import {
   CollectionNames,
+  currentCursor,
+  deletedIds,
   deleteRecord,
   getRecord,
+  inChunks,
   isTombstoned,
-  listRecords,
-  listRecordsOf,
-  ownIds,
-  tombstones,
+  ownRecords,
+  readCursor,
+  dropOldTombstones,
+  recordTexts,
   upsert,
   type CollectionName,
   type Rec,
 } from './queries';
 
+export { CollectionNames, dropOldTombstones, TombstoneRetentionDays, type CollectionName } from './queries';
+
 type OwnedName = Exclude<CollectionName, 'commissions'>;
+const OwnedNames: OwnedName[] = ['stores', 'products', 'videos'];
 
 /** The field of each record that names its owner. */
 export const OwnerField = OWNER_FIELD;
 
 const MaxIdLength = 200;
-/** The most records one push may carry per collection; every one is merged inside one write. */
+/** The most records one push may carry per collection. */
 export const MaxRecordsPerPush = 20_000;
-
 /** Ids of the platform's launch records, which every app carries itself: no member's push may take them. */
 export const PlatformIds: Record<OwnedName, ReadonlySet<string>> = {
   stores: new Set(),
@@ -57,20 +65,35 @@ function inOthersStore(db: Db, storeId: unknown, caller: string): boolean {
 
 export type { MergeCounts };
 
+/** What a push of one collection may change beyond the records it carries. */
+export interface PushScope {
+  /** The clock position the device built its list from; null removes nothing. */
+  base: number | null;
+  /** Ids the device changed since `base`; null takes every pushed record. Others stay as the service has them. */
+  edited: Set<string> | null;
+}
+
 /**
  * Merges one pushed collection of stores, products or videos: the caller's own records are taken (an owner
  * written as "you" or left empty becomes the caller), records of other owners are left as the service has
- * them, deleted ids stay deleted, and only the caller's own records that the push leaves out are removed.
+ * them, deleted ids stay deleted. Removed are only the caller's own records that existed at `base` (not
+ * written since) and that the push leaves out; without a base nothing is removed.
  */
-export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], caller: string): MergeCounts {
+export async function mergeOwned(
+  db: Db,
+  collection: OwnedName,
+  list: unknown[],
+  caller: string,
+  scope: PushScope,
+): Promise<MergeCounts> {
   const field = OwnerField[collection];
   const counts: MergeCounts = { kept: 0, removed: 0, ignored: 0 };
   const pushedIds = new Set<string>();
   // The list is newest first: insert from the end so that its first record gets the newest position.
-  for (const item of [...list].reverse()) {
+  await inChunks(db, [...list].reverse(), (item) => {
     if (!isRecord(item) || !validId(item.id)) {
       counts.ignored += 1;
-      continue;
+      return;
     }
     pushedIds.add(item.id);
     const named = lower(item[field]);
@@ -84,23 +107,30 @@ export function mergeOwned(db: Db, collection: OwnedName, list: unknown[], calle
       (collection === 'products' && inOthersStore(db, item.storeId, caller))
     ) {
       counts.ignored += 1;
-      continue;
+      return;
     }
-    upsert(db, collection, { ...item, [field]: caller }, caller);
     counts.kept += 1;
-  }
-  for (const id of ownIds(db, collection, caller)) {
-    if (pushedIds.has(id)) continue;
-    deleteRecord(db, collection, id, caller);
+    // A record the device did not change keeps the service's copy, which another device may have edited.
+    if (existing && scope.edited && !scope.edited.has(item.id)) return;
+    upsert(db, collection, { ...item, [field]: caller }, caller, existing);
+  });
+  if (scope.base === null) return counts;
+  const base = scope.base;
+  const missing = ownRecords(db, collection, caller).filter(
+    (r) => r.changed <= base && !pushedIds.has(r.id),
+  );
+  await inChunks(db, missing, (r) => {
+    deleteRecord(db, collection, r.id, caller);
     counts.removed += 1;
-  }
+  });
   return counts;
 }
 
 /** A deleted account's stores, products and videos go with it, and stay deleted on every device. */
 export function deleteOwnedRecords(db: Db, username: string): void {
-  for (const collection of ['stores', 'products', 'videos'] as const) {
-    for (const id of ownIds(db, collection, username)) deleteRecord(db, collection, id, username);
+  for (const collection of OwnedNames) {
+    const own = ownRecords(db, collection, username);
+    for (const { id } of own) deleteRecord(db, collection, id, username);
   }
 }
 accountDeletionSteps.push(deleteOwnedRecords);
@@ -111,12 +141,12 @@ const CommissionStatuses = ['pending', 'payout_requested', 'paid'];
  * Commission rows: super-devs create and update them (a push never deletes one); an affiliate may only move
  * their own rows from pending to payout_requested.
  */
-export function mergeCommissions(db: Db, list: unknown[], account: AccountRow, superDev: boolean): MergeCounts {
+export async function mergeCommissions(db: Db, list: unknown[], account: AccountRow, superDev: boolean): Promise<MergeCounts> {
   const counts: MergeCounts = { kept: 0, removed: 0, ignored: 0 };
-  for (const item of [...list].reverse()) {
+  await inChunks(db, [...list].reverse(), (item) => {
     if (!isRecord(item) || !validId(item.id) || isTombstoned(db, 'commissions', item.id)) {
       counts.ignored += 1;
-      continue;
+      return;
     }
     const existing = getRecord(db, 'commissions', item.id);
     if (superDev) {
@@ -128,76 +158,121 @@ export function mergeCommissions(db: Db, list: unknown[], account: AccountRow, s
       const status = CommissionStatuses.indexOf(before) > CommissionStatuses.indexOf(pushed) ? before : pushed;
       if (!affiliate) {
         counts.ignored += 1;
-        continue;
+        return;
       }
-      upsert(db, 'commissions', { ...item, status }, affiliate);
+      upsert(db, 'commissions', { ...item, status }, affiliate, existing);
       counts.kept += 1;
-      continue;
+      return;
     }
     if (!existing || existing.owner !== account.username) {
       counts.ignored += 1;
-      continue;
+      return;
     }
     const stored = JSON.parse(existing.data) as Rec;
     if (stored.status === 'pending' && item.status === 'payout_requested') {
-      upsert(db, 'commissions', { ...stored, status: 'payout_requested' }, existing.owner);
+      upsert(db, 'commissions', { ...stored, status: 'payout_requested' }, existing.owner, existing);
       counts.kept += 1;
     } else counts.ignored += 1;
-  }
+  });
   return counts;
+}
+
+/** Pushes run one after another (each in chunks); reads and other calls are answered between the chunks. */
+const pushQueues = new WeakMap<Db, Promise<unknown>>();
+function oneAtATime<T>(db: Db, run: () => Promise<T>): Promise<T> {
+  const before = pushQueues.get(db) ?? Promise.resolve();
+  const mine = before.then(run, run);
+  pushQueues.set(
+    db,
+    mine.catch(() => undefined),
+  );
+  return mine;
+}
+
+/**
+ * The JSON text of a state reply for `names`: whole (`since` null) or only what changed after `since`,
+ * with the deleted ids and the cursor. The stored records go out as they are stored, without a re-parse.
+ */
+function stateReplyText(db: Db, names: readonly CollectionName[], account: AccountRow | null, superDev: boolean, since: number | null): string {
+  const parts: string[] = [];
+  const deleted: Record<string, string[]> = {};
+  for (const name of names) {
+    let texts: string[];
+    if (name === 'commissions') {
+      // Commission rows are read by their affiliate, all of them by super-devs, none signed out.
+      texts = !account ? [] : recordTexts(db, name, since, superDev ? undefined : account.username);
+    } else {
+      texts = recordTexts(db, name, since);
+      deleted[name] = deletedIds(db, name, since);
+    }
+    parts.push(`${JSON.stringify(name)}:[${texts.join(',')}]`);
+  }
+  if (deleted.videos) parts.push(`"deletedVideos":${JSON.stringify(deleted.videos)}`);
+  parts.push(`"deleted":${JSON.stringify(deleted)}`);
+  parts.push(`"full":${since === null}`);
+  parts.push(`"cursor":${JSON.stringify(currentCursor(db))}`);
+  return `{${parts.join(',')}}`;
+}
+
+const jsonText = (text: string): Reply => ({ status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: text });
+
+/** The set of edited ids per collection a push may carry, or null when it names none. */
+function editedIds(value: unknown, name: CollectionName): Set<string> | null {
+  if (!isRecord(value)) return null;
+  const ids = value[name];
+  return Array.isArray(ids) ? new Set(ids.filter((id): id is string => typeof id === 'string')) : null;
 }
 
 export const stateModule: ServiceModule = {
   name: 'state',
   migrations: stateMigrations,
+  init: (db) => void dropOldTombstones(db),
   routes: [
     {
       method: 'GET',
       path: '/api/state',
       handler: (ctx) => {
         const account = optionalAccount(ctx);
-        const deletedVideos = tombstones(ctx.db, 'videos');
-        const reply: StateReply = {
-          stores: listRecords(ctx.db, 'stores'),
-          products: listRecords(ctx.db, 'products'),
-          videos: listRecords(ctx.db, 'videos'),
-          commissions: !account
-            ? []
-            : isSuperDev(ctx.settings, account.username)
-              ? listRecords(ctx.db, 'commissions')
-              : listRecordsOf(ctx.db, 'commissions', account.username),
-          deletedVideos,
-          deleted: { stores: tombstones(ctx.db, 'stores'), products: tombstones(ctx.db, 'products'), videos: deletedVideos },
-        };
-        return json(reply);
+        dropOldTombstones(ctx.db);
+        const since = readCursor(ctx.db, ctx.url.searchParams.get('since'));
+        const superDev = !!account && isSuperDev(ctx.settings, account.username);
+        return jsonText(stateReplyText(ctx.db, CollectionNames, account, superDev, since?.answerable ? since.at : null));
       },
     },
     {
       method: 'POST',
       path: '/api/state',
       handler: async (ctx) => {
-        const body = await ctx.json();
+        const body = await readPushBody(await ctx.raw(), CollectionNames);
         const account = requireAccount(ctx, body);
         const superDev = isSuperDev(ctx.settings, account.username);
-        const result: StatePushReply['merged'] = {};
-        for (const name of CollectionNames) {
-          const list = body[name];
-          if (Array.isArray(list) && list.length > MaxRecordsPerPush) {
+        const names = CollectionNames.filter((name) => Array.isArray(body[name]));
+        for (const name of names) {
+          if ((body[name] as unknown[]).length > MaxRecordsPerPush) {
             const message = `That push holds more than ${MaxRecordsPerPush.toLocaleString('en-US')} ${name} — the limit of one push.`;
             throw new ApiError(413, message, message);
           }
         }
-        ctx.db.transaction(() => {
-          for (const name of CollectionNames) {
-            const list = body[name];
-            if (!Array.isArray(list)) continue;
-            result[name] =
+        return oneAtATime(ctx.db, async () => {
+          dropOldTombstones(ctx.db);
+          const base = readCursor(ctx.db, body.base);
+          const merged: StatePushReply['merged'] = {};
+          for (const name of names) {
+            const list = body[name] as unknown[];
+            merged[name] =
               name === 'commissions'
-                ? mergeCommissions(ctx.db, list, account, superDev)
-                : mergeOwned(ctx.db, name, list, account.username);
+                ? await mergeCommissions(ctx.db, list, account, superDev)
+                : await mergeOwned(ctx.db, name, list, account.username, {
+                    base: base ? base.at : null,
+                    edited: editedIds(body.changed, name),
+                  });
           }
-        })();
-        return json({ ok: true, merged: result } satisfies StatePushReply);
+          // A push with a base also answers what changed since it in the pushed collections, so that the
+          // device's next push can be built on the state it now knows.
+          if (!base) return json({ ok: true, merged, cursor: currentCursor(ctx.db) } satisfies StatePushReply);
+          const since = stateReplyText(ctx.db, names, account, superDev, base.answerable ? base.at : null);
+          return jsonText(`{"ok":true,"merged":${JSON.stringify(merged)},"since":${since},"cursor":${JSON.stringify(currentCursor(ctx.db))}}`);
+        });
       },
     },
   ],

@@ -47,11 +47,12 @@ describe('/api/state ownership merge', () => {
     expect(all.find((s: any) => s.id === 'store-fake')).toBeUndefined();
   });
 
-  it("a stale push deletes only the caller's own records that it leaves out", async () => {
+  it("a push with a base deletes only the caller's own records of that base that it leaves out", async () => {
     await push(ana, { products: [{ id: 'prod-a1', creator: 'you' }, { id: 'prod-a2', creator: 'you' }] });
     await push(bo, { products: [{ id: 'prod-b1', creator: 'bob' }] });
-    // Ana's other device never saw prod-a2 nor bo's product.
-    await push(ana, { products: [{ id: 'prod-a1', creator: 'ana', title: 'edited' }] });
+    const base = (await state()).cursor;
+    // Ana's device dropped prod-a2 and never listed bo's product.
+    await push(ana, { base, products: [{ id: 'prod-a1', creator: 'ana', title: 'edited' }] });
     const products = (await state()).products;
     expect(ids(products).sort()).toEqual(['prod-a1', 'prod-b1']);
     expect(products.find((p: any) => p.id === 'prod-a1').title).toBe('edited');

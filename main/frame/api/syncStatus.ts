@@ -5,10 +5,22 @@ export interface SyncStatus {
   reconcileOk: boolean | null;
   changed: boolean | null;
   serverProducts: number | null;
+  /** Whether the reconcile read only what changed since the device's last read (false: the whole state). */
+  byChange: boolean | null;
+  /** Collections whose latest list this device could not store: held for this visit only, still pushed. */
+  unsaved: string[] | null;
   at: string | null;
 }
 
-const syncStatus: SyncStatus = { available: null, reconcileOk: null, changed: null, serverProducts: null, at: null };
+const syncStatus: SyncStatus = {
+  available: null,
+  reconcileOk: null,
+  changed: null,
+  serverProducts: null,
+  byChange: null,
+  unsaved: null,
+  at: null,
+};
 
 declare global {
   interface Window {

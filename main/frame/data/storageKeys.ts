@@ -9,6 +9,9 @@ export const CollectionKeys = {
   orders: 'brovi5173_orders',
 } as const;
 
+/** The cursor of the service's state that the IndexedDB mirror holds, with whose view it is. */
+export const SyncCursorKey = 'brovi5173_sync_cursor';
+
 export const AccountSessionKey = 'brovi5173_account_session';
 export const SuperDevSessionKey = 'brovi5173_superdev_session';
 export const ReferralKey = 'brovi5173_ref';

@@ -1,10 +1,14 @@
 // The catalogue kept on the device and reconciled with the live service's /api/state: stores, products,
 // videos and commissions. The service's copy of a record wins by id, records only this device has are added,
 // records the service reports deleted disappear, and every later write is pushed back 700 ms after it settles.
+// After the first read the device reads only what changed since its cursor; each push names the state it was
+// built from (`base`), so records written meanwhile by another device are kept. Local storage holds only the
+// member's own records; everyone else's live in memory and in the IndexedDB mirror.
 import { isServerAvailable } from '../api/api';
-import { getSessionToken } from './session';
-import { CollectionKeys } from './storageKeys';
-import { updateSyncStatus } from '../api/syncStatus';
+import { currentUsername, getSessionToken } from './session';
+import { CollectionKeys, readJsonMap, removeKey, SyncCursorKey, writeJson } from './storageKeys';
+import { loadMirror, saveMirror } from './syncMirrorStore';
+import { getSyncStatus, updateSyncStatus } from '../api/syncStatus';
 
 export { getSyncStatus, updateSyncStatus, type SyncStatus } from '../api/syncStatus';
 
@@ -15,10 +19,18 @@ type AnyRecord = Record<string, any> | null;
 
 /** Collections whose reads go through the mirror (commissions are read from the device only). */
 const mirrored = new Set<SyncedName>(['stores', 'products', 'videos']);
+/** The field naming a record's owner, for the collections whose device copy keeps only the member's own. */
+const OwnerFields: Partial<Record<SyncedName, string>> = { stores: 'owner', products: 'creator', videos: 'creator' };
 
 export const PushDelayMs = 700;
+/** The longest a push waits for the answer to the one before it. */
+const PushWaitMs = 15_000;
 
 const serverMirror = new Map<SyncedName, AnyRecord[]>();
+/** The service's own lists as this device last learnt them (the IndexedDB mirror's content). */
+const serverCopy = new Map<SyncedName, AnyRecord[]>();
+/** Per collection, the cursor of the service's state that the device's list is built on. */
+const bases = new Map<SyncedName, string>();
 /** Ids the service reported deleted, per collection (videos as `deletedVideos`, all of them as `deleted`). */
 const deletedIds: Record<SyncedName, Set<string>> = {
   stores: new Set(),
@@ -27,6 +39,12 @@ const deletedIds: Record<SyncedName, Set<string>> = {
   commissions: new Set(),
 };
 const pushTimers = new Map<SyncedName, ReturnType<typeof setTimeout>>();
+/** The push of each collection in flight: the next one waits for its answer, which moves the base on. */
+const pushChains = new Map<SyncedName, Promise<void>>();
+/** Collections whose latest list local storage refused (kept in memory for this visit and still pushed). */
+const unsaved = new Set<SyncedName>();
+/** How many times the page wrote each collection: a reconcile step that awaited sees whether one landed. */
+const writeCounts = new Map<SyncedName, number>();
 /**
  * The start-up reconcile of this page. Pushes wait for it: a list written before it settled lacks the
  * service's records, and pushing it would delete the member's own records that only the service held.
@@ -36,6 +54,20 @@ let reconcileSucceeded = false;
 
 const isSynced = (name: string): name is SyncedName => (SyncedNames as string[]).includes(name);
 const idOf = (r: AnyRecord): string => (r && typeof r === 'object' && typeof r.id === 'string' ? r.id : '');
+const me = () => (currentUsername() ?? '').toLowerCase();
+
+/** Whether a record belongs to the member (an owner written as "you" or left empty counts as theirs). */
+export function isOwnRecord(name: SyncedName, record: AnyRecord, username: string = me()): boolean {
+  const field = OwnerFields[name];
+  if (!field || !record || typeof record !== 'object') return true;
+  const owner = String(record[field] ?? '').trim().toLowerCase();
+  return owner === '' || owner === 'you' || (!!username && owner === username.toLowerCase());
+}
+
+/** The part of a list the device stores: the member's own records (the whole list for commissions). */
+function storedPart(name: SyncedName, list: AnyRecord[], username = me()): AnyRecord[] {
+  return OwnerFields[name] ? list.filter((r) => r === null || isOwnRecord(name, r, username)) : list;
+}
 
 export function setServerMirror(name: string, list: unknown): void {
   if (isSynced(name) && Array.isArray(list)) serverMirror.set(name, list);
@@ -78,6 +110,24 @@ function readStoredText(key: string): string | null {
   }
 }
 
+/**
+ * Stores the device's part of a list under its key, as one value: either the whole new list sticks or the
+ * old one stays. A refusal is reported in the sync status (`unsaved`) until a later write of it sticks.
+ */
+function storeList(name: SyncedName, list: AnyRecord[], text?: string): boolean {
+  let ok = true;
+  try {
+    localStorage.setItem(CollectionKeys[name], text ?? JSON.stringify(storedPart(name, list)));
+  } catch {
+    ok = false;
+  }
+  const was = unsaved.has(name);
+  if (ok) unsaved.delete(name);
+  else unsaved.add(name);
+  if (was !== !ok || !ok) updateSyncStatus({ unsaved: unsaved.size ? [...unsaved] : null });
+  return ok;
+}
+
 /** One synced collection as the page sees it: the service's mirror first, then the device-only records. */
 export function readCollection<T = AnyRecord>(name: SyncedName): T[] {
   const local = readLocalList(CollectionKeys[name]);
@@ -100,18 +150,20 @@ export function setCollectionPushHook(fn: (name: SyncedName) => void): void {
   pushHook = fn;
 }
 
-/** Stores the list (a refusal is ignored), mirrors it for this page and schedules its push to the service. */
-export function writeCollection<T>(name: SyncedName, list: T[]): void {
-  try {
-    localStorage.setItem(CollectionKeys[name], JSON.stringify(list));
-  } catch {
-    // quota or private mode: the mirror below still holds the list for this page
-  }
+/**
+ * Stores the member's part of the list (a refusal is reported in the sync status), mirrors the whole list
+ * for this page and schedules its push to the service. Returns whether local storage took it.
+ */
+export function writeCollection<T>(name: SyncedName, list: T[]): boolean {
+  writeCounts.set(name, (writeCounts.get(name) ?? 0) + 1);
+  let stored = false;
   if (Array.isArray(list)) {
+    stored = storeList(name, list as AnyRecord[]);
     if (mirrored.has(name)) setServerMirror(name, list);
     schedulePush(name, list);
   }
   pushHook(name);
+  return stored;
 }
 
 /** A record id made on the device: prefix, "-", the time in base 36 and `n` random base-36 characters. */
@@ -130,9 +182,42 @@ export function schedulePush(name: string, list: unknown): void {
     name,
     setTimeout(() => {
       pushTimers.delete(name);
-      void pushNow(name, list, writtenBeforeSync);
+      // Waits for the previous push's answer, but never for good: a request that hangs must not stop the
+      // collection's later pushes for the rest of the visit.
+      const before = Promise.race([pushChains.get(name) ?? Promise.resolve(), new Promise((r) => setTimeout(r, PushWaitMs))]);
+      const next = before.then(() => pushNow(name, list, writtenBeforeSync));
+      pushChains.set(name, next);
     }, PushDelayMs),
   );
+}
+
+/** The text a record is compared by: its owner named as the service stores it. */
+function comparable(name: SyncedName, record: AnyRecord, username: string): string {
+  const field = OwnerFields[name];
+  if (!field || !record || !(field in record)) return JSON.stringify(record);
+  return JSON.stringify({ ...record, [field]: username });
+}
+
+/**
+ * The body of one push: the member's own records, with the base they were built on and the ids changed
+ * since (new, or different from the service's copy). Without a known base the push removes nothing.
+ */
+export function pushBody(name: SyncedName, list: AnyRecord[], token: string): Record<string, unknown> {
+  if (!OwnerFields[name]) return { token, [name]: list };
+  const username = me();
+  const own = storedPart(name, list, username);
+  const base = bases.get(name);
+  if (!base) return { token, [name]: own };
+  const known = new Map((serverCopy.get(name) ?? []).map((r) => [idOf(r), r] as const));
+  const changed = own
+    .filter((r) => {
+      const id = idOf(r);
+      if (!id) return false;
+      const theirs = known.get(id);
+      return !theirs || comparable(name, r, username) !== comparable(name, theirs, username);
+    })
+    .map(idOf);
+  return { token, base, changed: { [name]: changed }, [name]: own };
 }
 
 async function pushNow(name: SyncedName, list: unknown[], writtenBeforeSync: boolean): Promise<void> {
@@ -146,14 +231,77 @@ async function pushNow(name: SyncedName, list: unknown[], writtenBeforeSync: boo
     if (writtenBeforeSync) list = mirrored.has(name) ? serverMirror.get(name) ?? list : readLocalList(CollectionKeys[name]);
     const token = getSessionToken();
     if (!token) return;
-    await fetch('/api/state', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token, [name]: list }),
-    });
+    await postList(name, list as AnyRecord[], token);
   } catch {
     // a failed push is not retried; the next write pushes the whole list again
   }
+}
+
+/** Sends one push and takes in its answer: what changed on the service since the push's base. */
+async function postList(name: SyncedName, list: AnyRecord[], token: string): Promise<void> {
+  const res = await fetch('/api/state', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(pushBody(name, list, token)),
+  });
+  if (!res.ok) return;
+  const reply = await res.json().catch(() => null);
+  if (reply && typeof reply === 'object' && reply.since && typeof reply.since === 'object') takeChanges(name, reply.since);
+}
+
+/** Applies a reply's changes (or whole list) of one collection to the service's copy held here. */
+function applyChanges(before: AnyRecord[], reply: Record<string, any>, name: SyncedName): AnyRecord[] {
+  const incoming: AnyRecord[] = Array.isArray(reply[name]) ? reply[name] : [];
+  if (reply.full !== false) return incoming;
+  const gone = new Set<string>(Array.isArray(reply.deleted?.[name]) ? reply.deleted[name] : []);
+  const changed = new Map(incoming.map((r) => [idOf(r), r] as const));
+  const kept = before.filter((r) => !gone.has(idOf(r))).map((r) => changed.get(idOf(r)) ?? r);
+  const present = new Set(before.map(idOf));
+  // Records new to this device were written after everything it held: they lead the list.
+  return [...incoming.filter((r) => !present.has(idOf(r))), ...kept];
+}
+
+/**
+ * Takes in the changes a push's answer carries: the service's copy moves on, the base with it, and the
+ * page's list gains what other devices wrote and loses what they deleted. Records edited here since the
+ * service's copy keep this device's version (the next push carries it).
+ */
+function takeChanges(name: SyncedName, since: Record<string, any>): void {
+  if (typeof since.cursor !== 'string') return;
+  const before = serverCopy.get(name) ?? [];
+  const beforeById = new Map(before.map((r) => [idOf(r), r] as const));
+  const after = applyChanges(before, since, name);
+  serverCopy.set(name, after);
+  bases.set(name, since.cursor);
+  if (!OwnerFields[name]) return;
+  const gone = new Set<string>(Array.isArray(since.deleted?.[name]) ? since.deleted[name] : []);
+  addDeletedIds(name, [...gone]);
+  const incoming: AnyRecord[] = since.full === false ? (Array.isArray(since[name]) ? since[name] : []) : after;
+  const view = serverMirror.get(name) ?? readLocalList(CollectionKeys[name]);
+  const username = me();
+  const byId = new Map(view.map((r) => [idOf(r), r] as const));
+  let touched = false;
+  const fresh: AnyRecord[] = [];
+  for (const r of incoming) {
+    const id = idOf(r);
+    if (!id) continue;
+    const mine = byId.get(id);
+    const theirsBefore = beforeById.get(id);
+    if (mine === undefined) {
+      // Held before and gone from this page's list: deleted here since; the next push removes it.
+      if (!theirsBefore) fresh.push(r);
+      continue;
+    }
+    const editedHere = !theirsBefore || comparable(name, mine, username) !== comparable(name, theirsBefore, username);
+    if (!editedHere && mine !== r) {
+      byId.set(id, r);
+      touched = true;
+    }
+  }
+  if (!touched && fresh.length === 0 && gone.size === 0) return;
+  const next = [...fresh, ...view.map((r) => byId.get(idOf(r)) ?? r)].filter((r) => !gone.has(idOf(r)));
+  setServerMirror(name, next);
+  storeList(name, next);
 }
 
 /** The merged list of one collection: the service's records as they are, then the device-only ones. */
@@ -188,23 +336,81 @@ export function reconcileServerState(): Promise<boolean> {
   return reconcileRun;
 }
 
+const ReconcileMark = 'brovi-reconcile-start';
+
+function markReconcile(done: boolean): void {
+  try {
+    if (!done) performance.mark(ReconcileMark);
+    else performance.measure('brovi-reconcile', ReconcileMark);
+  } catch {
+    // no performance timeline here
+  }
+}
+
+declare global {
+  interface Window {
+    __broviCollections?: { read: typeof readCollection; write: typeof writeCollection; makeId: typeof makeRecordId };
+  }
+}
+
+/** With ?debug=1 the page offers its synced collections to the console (and to the browser tests). */
+function offerForDebugging(): void {
+  try {
+    if (new URLSearchParams(window.location.search).get('debug') === '1') {
+      window.__broviCollections = { read: readCollection, write: writeCollection, makeId: makeRecordId };
+    }
+  } catch {
+    // no window here
+  }
+}
+
 async function runReconcile(): Promise<boolean> {
+  offerForDebugging();
+  markReconcile(false);
+  try {
+    return await reconcileOnce();
+  } finally {
+    markReconcile(true);
+  }
+}
+
+/** GET /api/state, whole or by change since `cursor`; null on any failure. */
+async function readState(token: string, cursor: string | null): Promise<Record<string, any> | null> {
+  try {
+    const query = cursor ? `?since=${encodeURIComponent(cursor)}` : '';
+    const res = await fetch(`/api/state${query}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+    if (!res.ok) return null;
+    const body = await res.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+function keptCursorFor(user: string): string | null {
+  const kept = readJsonMap<unknown>(SyncCursorKey);
+  return kept.user === user && typeof kept.cursor === 'string' && kept.cursor ? kept.cursor : null;
+}
+
+async function reconcileOnce(): Promise<boolean> {
   if (!(await isServerAvailable())) {
     updateSyncStatus({ reconcileOk: false });
     return false;
   }
   const token = getSessionToken();
-  let state: Record<string, any>;
-  try {
-    const res = await fetch('/api/state', token ? { headers: { Authorization: `Bearer ${token}` } } : {});
-    if (!res.ok) throw new Error(`status ${res.status}`);
-    const body = await res.json();
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not an object');
-    state = body;
-  } catch {
+  const user = me();
+  // The mirror loads from IndexedDB while the read by change is on its way; its cursor is kept beside it.
+  const keptCursor = keptCursorFor(user);
+  const mirrorLoad = keptCursor ? loadMirror(user) : Promise.resolve(null);
+  let state = await readState(token, keptCursor);
+  const snapshot = await mirrorLoad;
+  if (state && state.full === false && snapshot?.cursor !== keptCursor) state = await readState(token, null);
+  if (!state) {
     updateSyncStatus({ reconcileOk: false, serverProducts: null });
     return false;
   }
+  const byChange = !!snapshot && state.full === false;
+  const cursor = typeof state.cursor === 'string' ? state.cursor : null;
 
   const runDeleted: Record<SyncedName, Set<string>> = {
     stores: new Set(),
@@ -225,60 +431,87 @@ async function runReconcile(): Promise<boolean> {
   for (const name of SyncedNames) {
     try {
       const key = CollectionKeys[name];
-      const serverList: AnyRecord[] = Array.isArray(state[name]) ? state[name] : [];
-      const storedBefore = readStoredText(key);
-      const localList = readLocalList(key);
+      const held = (snapshot?.lists[name] ?? []) as AnyRecord[];
+      const serverList: AnyRecord[] = byChange
+        ? applyChanges(held, state, name)
+        : Array.isArray(state[name])
+          ? state[name]
+          : [];
+      serverCopy.set(name, serverList);
+      if (cursor) bases.set(name, cursor);
+      const writesBefore = writeCounts.get(name) ?? 0;
+      const serverIds = new Set(serverList.map(idOf));
+      // A record the service held at the last visit and holds no more was deleted elsewhere, even when its
+      // tombstone has since been dropped.
+      const heldIds = new Set(held.map(idOf));
+      const localList = readLocalList(key).filter((r) => !(heldIds.has(idOf(r)) && !serverIds.has(idOf(r))));
       const merged = mergeCollection(serverList, localList, runDeleted[name]);
       setServerMirror(name, merged);
       // Post back whenever the service's list and the merged one hold different records, not only when
       // their lengths differ: one record added here and one removed there keeps the length.
       if (!sameIds(merged, serverList) && getSessionToken()) {
         try {
-          await fetch('/api/state', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ token: getSessionToken(), [name]: merged }),
-          });
+          await postList(name, merged, getSessionToken());
         } catch {
           // ignored: the next write pushes again
         }
       }
-      const stored = readStoredText(key);
       // A write that landed while the post-back was on its way is newer than the merged list: it stays
       // stored (and its own push carries it to the service) instead of being overwritten here.
-      const superseded = stored !== storedBefore || (mirrored.has(name) && serverMirror.get(name) !== merged);
-      if (superseded) {
+      if ((writeCounts.get(name) ?? 0) !== writesBefore) {
         changed = true;
         continue;
       }
-      const text = JSON.stringify(merged);
-      if (text !== stored) {
-        try {
-          localStorage.setItem(key, text);
-        } catch {
-          // ignored
-        }
+      // The post-back's answer may have moved the page's list on (records another device wrote meanwhile).
+      const final = mirrored.has(name) ? (serverMirror.get(name) ?? merged) : merged;
+      const text = JSON.stringify(storedPart(name, final, user));
+      if (text !== readStoredText(key)) {
+        storeList(name, final, text);
         changed = true;
+      } else if (mirrored.has(name)) {
+        // Other members' records reach only the page's list (and the mirror), never local storage.
+        const seen = byChange ? (Array.isArray(state[name]) && state[name].length > 0) || runDeleted[name].size > 0 : !sameIds(final, localList);
+        if (seen) changed = true;
       }
     } catch {
       // this collection stays as it was; the others go on
     }
   }
   reconcileSucceeded = true;
+  if (cursor) keepMirror(user, cursor);
   updateSyncStatus({
     reconcileOk: true,
     changed,
-    serverProducts: Array.isArray(state.products) ? state.products.length : null,
+    byChange,
+    serverProducts: byChange ? (serverCopy.get('products')?.length ?? null) : Array.isArray(state.products) ? state.products.length : null,
   });
   return changed;
+}
+
+/** Keeps the service's copy for the next visit, after the reconcile has answered the page. */
+function keepMirror(user: string, cursor: string): void {
+  const lists: Record<string, unknown[]> = {};
+  for (const name of SyncedNames) lists[name] = serverCopy.get(name) ?? [];
+  setTimeout(() => {
+    removeKey(SyncCursorKey);
+    void saveMirror({ user, cursor, lists }).then((saved) => {
+      if (saved) writeJson(SyncCursorKey, { user, cursor });
+    });
+  }, 0);
 }
 
 /** Clears the module's state (tests only). */
 export function resetSyncForTests(): void {
   serverMirror.clear();
+  serverCopy.clear();
+  bases.clear();
+  unsaved.clear();
   for (const name of SyncedNames) deletedIds[name].clear();
   for (const t of pushTimers.values()) clearTimeout(t);
   pushTimers.clear();
+  pushChains.clear();
   reconcileRun = null;
   reconcileSucceeded = false;
+  writeCounts.clear();
+  Object.assign(getSyncStatus(), { unsaved: null, byChange: null });
 }

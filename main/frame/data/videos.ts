@@ -1,7 +1,6 @@
 // Short videos on the device: the synced collection, page-visit-only videos, personal links and caption rules.
 import { deleteVideoOnServer } from '../api/api';
 import { makeRecordId, readCollection, writeCollection } from './sync';
-import { CollectionKeys, readText } from './storageKeys';
 import { kebabSlug, pascalJoin } from './textHelpers';
 
 export interface Video {
@@ -85,8 +84,7 @@ export function addVideo(input: {
   // An object URL names media that lives only in this page: nobody else could ever play it.
   if (/^blob:/i.test(String(record.video_url))) return keepForVisit(record, 'local-media');
   const before = readCollection<Video>('videos');
-  writeCollection('videos', [record, ...before]);
-  if (readText(CollectionKeys.videos).includes(record.id)) return record;
+  if (writeCollection('videos', [record, ...before])) return record;
   // Storage refused the list: take the record out again so that it is never pushed.
   writeCollection('videos', before);
   return keepForVisit(record, 'too-large');
