@@ -48,6 +48,22 @@ export interface CoinSpendReply {
   amount: number;
 }
 
+/** POST /api/coins/checkout: the items priced by the service; `expectedCoins` is the total the buyer was shown. */
+export interface CoinCheckoutRequest {
+  to: string;
+  items: Array<{ productId: string; qty: number }>;
+  expectedCoins?: number;
+}
+
+/** The 409 refusal of a checkout whose total is no longer the one the buyer was shown. */
+export interface CoinCheckoutPriceChanged {
+  error: 'price_changed';
+  message: string;
+  /** The total now. */
+  coinCost: number;
+  feeCoins: number;
+}
+
 /** POST /api/coins/checkout */
 export interface CoinCheckoutReply {
   ok: true;

@@ -3,6 +3,12 @@
 /** One order row: the service sets `groupId`, `buyer` (from the token) and, when missing, `id` and `at`. */
 export type OrderRow = { id: string; groupId: string; buyer: string; at: string; storeId?: string } & Record<string, unknown>;
 
+/**
+ * The states an order row moves through (food rows start "preparing", merch rows "queued_for_print"). A posted
+ * row holds one of them; only the service's coin checkout makes a group paid by coins.
+ */
+export const ORDER_STATUSES = ['preparing', 'queued_for_print', 'sent_to_pod', 'in_production', 'shipped'] as const;
+
 /** POST /api/orders */
 export interface OrderGroupPush {
   groupId: string;

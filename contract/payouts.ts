@@ -14,8 +14,11 @@ export function readPayoutRail(v: unknown): PayoutRail | null {
   return isPayoutRail(rail) ? rail : null;
 }
 
-/** The names a payout-handle map may use as keys (rails added later keep working on older clients). */
-export const RAIL_KEY = /^[a-z0-9_-]{1,32}$/;
+/**
+ * The names a payout-handle map may use as keys (rails added later keep working on older clients). A name
+ * begins with a letter or digit, so none such as "__proto__" picks an object's own workings.
+ */
+export const RAIL_KEY = /^[a-z0-9][a-z0-9_-]{0,31}$/;
 /** The longest payout handle. */
 export const MAX_HANDLE_LENGTH = 200;
 

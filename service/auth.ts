@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { forbidden, unauthorized } from './http';
 import type { Context } from './router';
-import type { ServiceSettings } from './settings';
+import { DEFAULT_TOKEN_IDLE_DAYS, type ServiceSettings } from './settings';
 
 export interface AccountRow {
   username: string;
@@ -32,11 +32,8 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 /** Makes a new token for the account; only its hash is stored. */
 export function issueToken(db: Db, username: string): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (hash, username, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    username,
-    new Date().toISOString(),
-  );
+  const now = new Date().toISOString();
+  db.prepare('INSERT INTO tokens (hash, username, created_at, last_used) VALUES (?, ?, ?, ?)').run(sha256(token), username, now, now);
   return token;
 }
 
@@ -48,12 +45,31 @@ export function revokeAllTokens(db: Db, username: string): void {
   db.prepare('DELETE FROM tokens WHERE username = ?').run(username);
 }
 
-export function accountForToken(db: Db, token: string): AccountRow | null {
+/** A token's use is written down at most this often. */
+const LAST_USED_STEP_MS = 60_000;
+
+/** The account of a live token; a token unused for the idle limit is dropped and refused. */
+export function accountForToken(
+  db: Db,
+  token: string,
+  settings: Pick<ServiceSettings, 'tokenIdleDays'> = { tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS },
+): AccountRow | null {
   if (!token) return null;
+  const hash = sha256(token);
   const row = db
-    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.username = t.username WHERE t.hash = ?')
-    .get(sha256(token)) as AccountRow | undefined;
-  return row ?? null;
+    .prepare('SELECT a.*, t.last_used AS token_last_used, t.created_at AS token_created_at FROM tokens t JOIN accounts a ON a.username = t.username WHERE t.hash = ?')
+    .get(hash) as (AccountRow & { token_last_used: string; token_created_at: string }) | undefined;
+  if (!row) return null;
+  const { token_last_used: lastUsed, token_created_at: createdAt, ...account } = row;
+  const now = Date.now();
+  const used = Date.parse(lastUsed || createdAt);
+  const idleMs = settings.tokenIdleDays * 86_400_000;
+  if (!Number.isFinite(used) || now - used > idleMs) {
+    db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    return null;
+  }
+  if (now - used > LAST_USED_STEP_MS) db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(new Date(now).toISOString(), hash);
+  return account as AccountRow;
 }
 
 export function findAccount(db: Db, username: string): AccountRow | null {
@@ -78,7 +94,7 @@ export function isSuperDev(settings: ServiceSettings, username: string): boolean
 
 /** The calling account, or null when the request carries no valid token. Updates lastSeen. */
 export function optionalAccount(ctx: Context, body?: Record<string, unknown>): AccountRow | null {
-  const account = accountForToken(ctx.db, requestToken(ctx, body));
+  const account = accountForToken(ctx.db, requestToken(ctx, body), ctx.settings);
   if (account) {
     const now = new Date().toISOString();
     ctx.db.prepare('UPDATE accounts SET last_seen = ? WHERE username = ?').run(now, account.username);

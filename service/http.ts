@@ -1,5 +1,4 @@
 // Replies, refusals and request bodies of the local live service.
-import type { IncomingMessage } from 'node:http';
 
 /**
  * The one type of refusal: every one carries {error, message} in its body as well as its status. Clients show
@@ -41,26 +40,6 @@ export const unauthorized = (message = 'Please sign in again — your session ha
   new ApiError(401, message, message);
 export const forbidden = (message = 'You are not allowed to do that.') => new ApiError(403, message, message);
 export const notFound = (message = 'Not found.') => new ApiError(404, message, message);
-
-/** Reads the whole body, refusing anything over the limit with 413. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) throw tooLarge(limit);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw tooLarge(limit);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
-}
-
-function tooLarge(limit: number): ApiError {
-  const size = limit >= 1024 * 1024 ? `${Math.round(limit / (1024 * 1024))} MB` : `${Math.round(limit / 1024)} KB`;
-  const message = `That is too large — the limit is ${size}.`;
-  return new ApiError(413, message, message);
-}
 
 /** Parses a JSON object body; an empty body is an empty object. */
 export function parseJsonObject(raw: Buffer): Record<string, unknown> {

@@ -13,6 +13,9 @@ import { stateModule } from './state/routes';
 import { trackModule } from './track/routes';
 import { uploadsModule } from './uploads/routes';
 import { videosModule } from './videos/routes';
+import { socialModule } from './social/routes';
+import { groupsModule } from './groups/routes';
+import { messagesModule } from './messages/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -30,4 +33,7 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  socialModule,
+  groupsModule,
+  messagesModule,
 ];

@@ -30,6 +30,8 @@ export interface Route {
   handler: Handler;
   /** Answer CORS preflights and add CORS headers (media, company-site calls). */
   cors?: boolean;
+  /** A call that carries data (state pushes, uploads): it takes the large body limit once its token is good. */
+  largeBody?: boolean;
 }
 
 export interface ServiceModule {

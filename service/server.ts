@@ -2,7 +2,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { migrate, openDatabase, type Db } from './db';
-import { ApiError, errorReply, notFound, parseJsonObject, readBody, type Reply } from './http';
+import { accountForToken } from './auth';
+import { readLimitedBody, requireJsonType } from './body';
+import { ApiError, errorReply, notFound, parseJsonObject, type Reply } from './http';
+import { TooManyAttempts } from './rate-limit';
 import { ServiceState } from './module-state';
 import { modules as defaultModules } from './modules';
 import { matchRoute, type Context, type ServiceModule } from './router';
@@ -44,7 +47,12 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
           reply = { status: 204, headers: {}, body: '' };
         } else {
           let rawBody: Promise<Buffer> | null = null;
-          const raw = () => (rawBody ??= readBody(req, settings.bodyLimit));
+          const raw = () =>
+            (rawBody ??= readLimitedBody(req, {
+              small: Math.min(settings.smallBodyLimit, settings.bodyLimit),
+              large: match.route.largeBody ? settings.bodyLimit : 0,
+              tokenIsGood: (token) => accountForToken(db, token, settings) !== null,
+            }));
           let parsed: Record<string, unknown> | null = null;
           const ctx: Context = {
             req,
@@ -55,7 +63,12 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
             settings,
             state,
             raw,
-            json: async () => (parsed ??= parseJsonObject(await raw())),
+            json: async () => {
+              if (parsed) return parsed;
+              const body = await raw();
+              requireJsonType(req, body);
+              return (parsed = parseJsonObject(body));
+            },
           };
           reply = await match.route.handler(ctx);
         }
@@ -65,7 +78,10 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
         throw new ApiError(405, 'Only GET reaches the site.', 'Only GET reaches the site.');
       }
     } catch (err) {
-      if (err instanceof ApiError) reply = errorReply(err);
+      if (err instanceof TooManyAttempts) {
+        reply = errorReply(err);
+        reply.headers['retry-after'] = String(err.retryAfter);
+      } else if (err instanceof ApiError) reply = errorReply(err);
       else {
         if (!settings.quiet) console.error('service error:', err instanceof Error ? err.message : String(err));
         reply = errorReply(new ApiError(500, 'server error', 'Something went wrong on the server — please try again.'));

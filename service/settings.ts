@@ -26,11 +26,73 @@ export interface ServiceSettings {
   coinHoldDays: number;
   /** The support mailbox that receives a copy of every bug report (through the mail outbox). */
   supportMail: string;
-  /** Largest JSON or raw body, in bytes. */
+  /** Largest JSON or raw body of the calls that carry data (state pushes, uploads), in bytes. */
   bodyLimit: number;
+  /** Largest body of every other call, and of a data call before its token is known good, in bytes. */
+  smallBodyLimit: number;
+  /** Most bytes of uploads one member may keep. */
+  uploadQuota: number;
+  /** A token unused for this many days is refused (and dropped). */
+  tokenIdleDays: number;
+  /** How many attempts of each kind a client address or an account gets per window. */
+  rateLimits: RateLimits;
   /** Print the service's own notices (never URLs, queries or tokens). */
   quiet: boolean;
 }
+
+export interface RateRule {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface RateLimits {
+  loginFailuresPerAccount: RateRule;
+  loginFailuresPerAddress: RateRule;
+  resetMailsPerAccount: RateRule;
+  resetMailsPerAddress: RateRule;
+  signupsPerAddress: RateRule;
+  bugReportsPerAccount: RateRule;
+  bugReportsPerAddress: RateRule;
+  pageViewsPerAddress: RateRule;
+  creditRequestsPerAccount: RateRule;
+  creditRequestsPerAddress: RateRule;
+}
+
+/**
+ * Per-account limits are tight; per-address limits are generous, because many members may share one
+ * address (and the test suites sign many accounts up from loopback).
+ */
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  loginFailuresPerAccount: { max: 10, windowSeconds: 15 * 60 },
+  loginFailuresPerAddress: { max: 300, windowSeconds: 15 * 60 },
+  resetMailsPerAccount: { max: 5, windowSeconds: 60 * 60 },
+  resetMailsPerAddress: { max: 100, windowSeconds: 60 * 60 },
+  signupsPerAddress: { max: 500, windowSeconds: 60 * 60 },
+  bugReportsPerAccount: { max: 20, windowSeconds: 60 * 60 },
+  bugReportsPerAddress: { max: 100, windowSeconds: 60 * 60 },
+  pageViewsPerAddress: { max: 3000, windowSeconds: 10 * 60 },
+  creditRequestsPerAccount: { max: 20, windowSeconds: 60 * 60 },
+  creditRequestsPerAddress: { max: 200, windowSeconds: 60 * 60 },
+};
+
+/**
+ * BROVI_RATE_LIMITS overrides single rules: "loginFailuresPerAccount=5/600,signupsPerAddress=50/3600"
+ * (attempts / window in seconds).
+ */
+export function parseRateLimits(text: string | undefined, base: RateLimits = DEFAULT_RATE_LIMITS): RateLimits {
+  const limits: RateLimits = { ...base };
+  for (const part of (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+    const m = /^([A-Za-z]+)=(\d+)\/(\d+)$/.exec(part);
+    if (!m || !Object.prototype.hasOwnProperty.call(base, m[1])) throw new Error(`BROVI_RATE_LIMITS: cannot read "${part}".`);
+    limits[m[1] as keyof RateLimits] = { max: Number(m[2]), windowSeconds: Number(m[3]) };
+  }
+  return limits;
+}
+
+const MiB = 1024 * 1024;
+
+/** Days a session may lie unused before it is refused, unless BROVI_TOKEN_IDLE_DAYS says otherwise. */
+export const DEFAULT_TOKEN_IDLE_DAYS = 90;
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname);
 
@@ -57,7 +119,11 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     coinMigrationCap: Number(process.env.BROVI_COIN_MIGRATION_CAP ?? 0),
     coinHoldDays: Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14),
     supportMail: process.env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
-    bodyLimit: 64 * 1024 * 1024,
+    bodyLimit: 64 * MiB,
+    smallBodyLimit: 1 * MiB,
+    uploadQuota: Number(process.env.BROVI_UPLOAD_QUOTA ?? 1024 * MiB),
+    tokenIdleDays: Number(process.env.BROVI_TOKEN_IDLE_DAYS ?? DEFAULT_TOKEN_IDLE_DAYS),
+    rateLimits: parseRateLimits(process.env.BROVI_RATE_LIMITS),
     quiet: process.env.BROVI_QUIET === '1',
   };
   return { ...base, ...overrides };

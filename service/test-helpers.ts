@@ -1,4 +1,5 @@
 // Helpers for the service's HTTP-level tests: a quiet in-memory service and plain JSON calls.
+import { request } from 'node:http';
 import { issueToken } from './auth';
 import { startService, type RunningService } from './server';
 import type { ServiceSettings } from './settings';
@@ -85,4 +86,29 @@ export function seedAccount(
     )
     .run(username, columns.email ?? `${username}@example.com`, JSON.stringify(columns.payoutHandles ?? {}), now, now);
   return issueToken(service.db, username);
+}
+
+/**
+ * POSTs a JSON body in 1 MiB chunks with no declared length, as a slow client (or an attacker) would; gives
+ * the reply's status, 0 when the connection failed.
+ */
+export function postInChunks(url: string, body: Buffer, headers: Record<string, string> = {}): Promise<number> {
+  const chunkSize = 1024 * 1024;
+  return new Promise((resolve) => {
+    const req = request(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(0));
+    let at = 0;
+    const more = () => {
+      while (at < body.length) {
+        const chunk = body.subarray(at, at + chunkSize);
+        at += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', more);
+      }
+      req.end();
+    };
+    more();
+  });
 }

@@ -120,9 +120,9 @@ describe('serving the build folder', () => {
     }
   });
 
-  it('a malformed percent-escape is a shell error', async () => {
+  it('a malformed percent-escape is the page\'s error: 400 with the shell error text', async () => {
     const res = await get('/bad%E0%A4%A.html');
-    expect(res.status).toBe(500);
+    expect(res.status).toBe(400);
     expect(await res.text()).toMatch(/^desktop shell error: /);
   });
 });

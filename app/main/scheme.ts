@@ -20,6 +20,60 @@ export interface ShellConfig {
   dist: string;
   /** The outbound HTTP client; the platform's fetch unless a host supplies its own. */
   fetch?: typeof fetch;
+  /** Largest request body forwarded, in bytes: the live service's own limit unless set. */
+  bodyLimit?: number;
+}
+
+/** The live service's own body limit: a larger request is refused here, before any of it is sent on. */
+export const PROXY_BODY_LIMIT = 64 * 1024 * 1024;
+
+/** Headers that belong to one connection, never forwarded in either direction. */
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'expect', 'te', 'trailer']);
+
+/** Whether a header is hop-by-hop: the fixed set, any Proxy-* header, or one the Connection header names. */
+function hopByHop(headers: Headers): (name: string) => boolean {
+  const named = new Set(
+    (headers.get('connection') ?? '')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean),
+  );
+  return (name) => {
+    const lower = name.toLowerCase();
+    return HOP_BY_HOP.has(lower) || lower.startsWith('proxy-') || named.has(lower);
+  };
+}
+
+class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super('request body too large');
+  }
+}
+
+function tooLargeAnswer(limit: number): Response {
+  const message = `That is too large — the limit is ${Math.round(limit / (1024 * 1024))} MB.`;
+  return new Response(JSON.stringify({ error: message, message }), {
+    status: 413,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
+
+/** The request body as a stream that fails once more than `limit` bytes have passed. */
+function capped(body: ReadableStream<Uint8Array>, limit: number, onOver: () => void): ReadableStream<Uint8Array> {
+  let size = 0;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        size += chunk.byteLength;
+        if (size > limit) {
+          onOver();
+          controller.error(new BodyTooLarge(limit));
+          return;
+        }
+        controller.enqueue(chunk);
+      },
+    }),
+  );
 }
 
 function isDirectory(path: string): boolean {
@@ -62,29 +116,52 @@ export function serveFile(dist: string, rawPath: string): Response {
   });
 }
 
-/** Forwards a request to the live service and hands back its whole answer. */
+/**
+ * Forwards a request to the live service and hands back its answer. Both bodies stream: the request's is
+ * capped at the service's limit, the reply's reaches the page as it arrives.
+ */
 export async function proxyApi(config: ShellConfig, request: Request, url: URL): Promise<Response> {
   const origin = config.apiOrigin.replace(/\/+$/, '');
   const target = origin + url.pathname + url.search;
+  const limit = config.bodyLimit ?? PROXY_BODY_LIMIT;
   const headers = new Headers();
+  const dropRequestHeader = hopByHop(request.headers);
   request.headers.forEach((value, name) => {
     const lower = name.toLowerCase();
-    if (lower !== 'host' && lower !== 'content-length') headers.set(name, value);
+    if (lower !== 'host' && lower !== 'content-length' && !dropRequestHeader(lower)) headers.set(name, value);
   });
   headers.set('origin', origin);
   const method = request.method;
   const upper = method.toUpperCase();
-  const body = upper === 'GET' || upper === 'HEAD' ? undefined : new Uint8Array(await request.arrayBuffer());
-  const reply = await (config.fetch ?? fetch)(target, { method, headers, body, redirect: 'manual' });
+  let body: ReadableStream<Uint8Array> | undefined;
+  let over = false;
+  if (upper !== 'GET' && upper !== 'HEAD' && request.body) {
+    const declared = Number(request.headers.get('content-length') ?? 0);
+    if (declared > limit) {
+      void request.body.cancel().catch(() => undefined);
+      return tooLargeAnswer(limit);
+    }
+    body = capped(request.body, limit, () => (over = true));
+  }
+  let reply: Response;
+  try {
+    const init: RequestInit & { duplex?: 'half' } = { method, headers, body, redirect: 'manual' };
+    if (body) init.duplex = 'half';
+    reply = await (config.fetch ?? fetch)(target, init);
+  } catch (err) {
+    if (over) return tooLargeAnswer(limit);
+    throw err;
+  }
   const replyHeaders = new Headers();
+  const dropReplyHeader = hopByHop(reply.headers);
   reply.headers.forEach((value, name) => {
     const lower = name.toLowerCase();
-    if (lower !== 'content-length' && lower !== 'content-encoding') replyHeaders.append(name, value);
+    if (lower !== 'content-length' && lower !== 'content-encoding' && !dropReplyHeader(lower)) replyHeaders.append(name, value);
   });
-  const bytes = new Uint8Array(await reply.arrayBuffer());
   // A Response may not carry a body with these statuses.
   const nullBody = reply.status === 204 || reply.status === 205 || reply.status === 304 || upper === 'HEAD';
-  return new Response(nullBody ? null : bytes, { status: reply.status, statusText: reply.statusText, headers: replyHeaders });
+  if (nullBody) void reply.body?.cancel().catch(() => undefined);
+  return new Response(nullBody ? null : reply.body, { status: reply.status, statusText: reply.statusText, headers: replyHeaders });
 }
 
 /** Answers every request of every page on the private scheme. */
@@ -95,6 +172,7 @@ export async function handleSchemeRequest(config: ShellConfig, request: Request)
     return serveFile(config.dist, url.pathname);
   } catch (err) {
     const text = err instanceof Error ? err.message : String(err);
-    return new Response(`desktop shell error: ${text}`, { status: 500 });
+    // A path that cannot be decoded is the page's mistake, not the shell's.
+    return new Response(`desktop shell error: ${text}`, { status: err instanceof URIError ? 400 : 500 });
   }
 }

@@ -23,8 +23,9 @@ import { sendMail } from '../mail';
 import { burnPasswordCheck, hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from './passwords';
 import type { Context, Route, ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
-import { ACCENT_KEYS, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
+import { ACCENT_KEYS, checkDisplayName, checkPassword, decideSignUp, readSignUp, type SignUpInput } from './signup-rules';
 import { pendingRoutes } from './approvals';
+import { clearAttempts, clientAddress, countAttempts, takeAttempt, TooManyAttempts, waitFor, type Attempt } from '../rate-limit';
 import { isSafeLink } from '../../contract/links';
 import type { DirectoryReply, ForgotReply, HandlesReply, PlanReply, ProfileReply, SignedInReply, SignUpReply } from '../../contract/accounts';
 import { MAX_HANDLE_LENGTH, RAIL_KEY } from '../../contract/payouts';
@@ -56,7 +57,7 @@ const LOGIN_REFUSED = 'That username or e-mail and password do not match an acco
 const RESET_REFUSED = 'That reset link is invalid or has expired.';
 
 /** Steps other areas add to run, in the same transaction, when an account is deleted. */
-export const accountDeletionSteps: Array<(db: Db, username: string) => void> = [];
+export const accountDeletionSteps: Array<(db: Db, username: string, settings: ServiceSettings) => void> = [];
 
 const passwordOf = (row: { password_hash: string; salt: string }): PasswordHash => ({ hash: row.password_hash, salt: row.salt });
 
@@ -71,6 +72,7 @@ async function signup(ctx: Context) {
   const body = await ctx.json();
   const input: SignUpInput = readSignUp(body, ctx.settings.superDevs);
   const outcome = decideSignUp(input, new Date());
+  takeAttempt(ctx, 'sign-ups from this network', [{ rule: 'signupsPerAddress', key: clientAddress(ctx) }]);
   checkFree(ctx.db, input.username, input.email);
   const password = await hashPassword(input.password);
   if (outcome.kind === 'pending') {
@@ -104,16 +106,32 @@ async function login(ctx: Context) {
   const password = str(body, 'password', { max: 1000 });
   if (!id || !password) throw badRequest('Enter your username or e-mail and your password.');
   const row = accountByLogin(ctx.db, id);
+  const pending = row ? null : findPendingByLogin(ctx.db, id);
+  // Failed sign-ins are counted per account (whichever name or address was typed) and per client address;
+  // a refusal at the limit takes as long as a password check, whether or not the account exists.
+  const attempts: Attempt[] = [
+    { rule: 'loginFailuresPerAccount', key: row?.username ?? pending?.username ?? id },
+    { rule: 'loginFailuresPerAddress', key: clientAddress(ctx) },
+  ];
+  const wait = waitFor(ctx, attempts);
+  if (wait > 0) {
+    await burnPasswordCheck(password);
+    throw new TooManyAttempts('failed sign-ins', wait);
+  }
+  const refuse = (status: number, message: string) => {
+    countAttempts(ctx, attempts);
+    return new ApiError(status, message, message);
+  };
   if (!row) {
-    const pending = findPendingByLogin(ctx.db, id);
     if (pending && (await verifyPassword(password, passwordOf(pending)))) {
       const message = "Your account is waiting for a parent's approval — you can sign in once it is approved.";
       throw new ApiError(403, message, message);
     }
     if (!pending) await burnPasswordCheck(password);
-    throw new ApiError(401, LOGIN_REFUSED, LOGIN_REFUSED);
+    throw refuse(401, LOGIN_REFUSED);
   }
-  if (!(await verifyPassword(password, passwordOf(row)))) throw new ApiError(401, LOGIN_REFUSED, LOGIN_REFUSED);
+  if (!(await verifyPassword(password, passwordOf(row)))) throw refuse(401, LOGIN_REFUSED);
+  clearAttempts(ctx, attempts.slice(0, 1));
   const now = new Date().toISOString();
   touchLastSeen(ctx.db, row.username, now);
   row.last_seen = now;
@@ -129,6 +147,10 @@ async function forgot(ctx: Context) {
   const raw = body.id;
   const id = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
   const row = id ? accountByLogin(ctx.db, id) : null;
+  takeAttempt(ctx, 'password-reset requests', [
+    { rule: 'resetMailsPerAccount', key: row?.username ?? id },
+    { rule: 'resetMailsPerAddress', key: clientAddress(ctx) },
+  ]);
   if (row) {
     const token = randomBytes(32).toString('hex');
     insertResetToken(ctx.db, token, row.username, Date.now() + RESET_LIFETIME_MS);
@@ -195,6 +217,7 @@ async function profile(ctx: Context) {
     const name = str(body, 'display_name', { max: 200 }).trim();
     if (!name) throw badRequest('Your display name cannot be empty.');
     if (name.length > 80) throw badRequest('Display names have at most 80 characters.');
+    checkDisplayName(name, ctx.settings.superDevs, isSuperDev(ctx.settings, account.username) ? account.username : '');
     sets.display_name = name;
   }
   if (body.avatarEmoji !== undefined) {
@@ -233,7 +256,7 @@ async function deleteAccount(ctx: Context) {
     throw new ApiError(403, message, message);
   }
   ctx.db.transaction(() => {
-    for (const step of accountDeletionSteps) step(ctx.db, account.username);
+    for (const step of accountDeletionSteps) step(ctx.db, account.username, ctx.settings);
     revokeAllTokens(ctx.db, account.username);
     dropReauthProofs(ctx.db, { username: account.username });
     deleteAccountRow(ctx.db, account.username);

@@ -45,6 +45,27 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  */
 const RESERVED_USERNAMES = new Set(['you', 'me', 'admin', 'system', 'everyone', 'all', 'strandel']);
 
+/** Control characters, text-direction marks and overrides, and line separators: never in a shown name. */
+const HIDDEN_OR_DIRECTIONAL = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2028\u2029\u2066-\u2069\ufeff]/u;
+/** Names a display name may not pass itself off as, besides the super-devs' usernames. */
+const IMPERSONATED_NAMES = ['admin', 'system', 'strandel'];
+
+/** A name as a reader would take it: compatibility forms folded, case, spaces and "@", "_", ".", "-" dropped. */
+const nameSkeleton = (name: string) => name.normalize('NFKC').toLowerCase().replace(/[\s@_.-]+/g, '');
+
+/**
+ * Refuses a display name with hidden or direction-changing characters, or one that reads as a super-dev's
+ * (or the platform's) name, as such usernames are refused; a super-dev may of course carry their own.
+ */
+export function checkDisplayName(name: string, superDevs: string[], own = ''): void {
+  if (HIDDEN_OR_DIRECTIONAL.test(name)) {
+    throw badRequest('Display names cannot hold control characters or text-direction marks.');
+  }
+  const skeleton = nameSkeleton(name);
+  const taken = [...superDevs, ...IMPERSONATED_NAMES].map(nameSkeleton).filter((n) => n !== nameSkeleton(own));
+  if (skeleton && taken.includes(skeleton)) throw badRequest('That display name is reserved — pick another one.');
+}
+
 export const isEmail = (s: string) => s.length <= 254 && EMAIL.test(s);
 
 function text(body: Record<string, unknown>, key: string, max: number, label = key): string {
@@ -100,6 +121,7 @@ export function readSignUp(body: Record<string, unknown>, reservedUsernames: str
   const password = checkPassword(body.password);
   const fullName = text(body, 'fullName', 200, 'The full name');
   const displayName = text(body, 'display_name', 80, 'The display name') || fullName.slice(0, 80) || username;
+  checkDisplayName(displayName, reservedUsernames);
   const dob = text(body, 'dob', 10, 'The date of birth');
   if (!dob) throw badRequest('Please enter your full date of birth (MM / DD / YYYY).');
   if (!parseBirthDate(dob)) {

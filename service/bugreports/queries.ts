@@ -37,3 +37,8 @@ export function setReportStatus(db: Db, id: string, status: 'fixed' | 'open'): b
 export function listReports(db: Db): BugReportRow[] {
   return db.prepare('SELECT * FROM bug_reports ORDER BY created_at DESC, rowid DESC LIMIT 1000').all() as BugReportRow[];
 }
+
+/** Reports keep their text, but no longer name the account that sent them. */
+export function unlinkReportsOf(db: Db, username: string): void {
+  db.prepare('UPDATE bug_reports SET username = NULL WHERE username = ?').run(username);
+}

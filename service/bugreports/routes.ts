@@ -1,14 +1,16 @@
 // Bug reports: anyone may send one; super-devs list them and mark them fixed or open.
 import { randomBytes } from 'node:crypto';
+import { accountDeletionSteps } from '../accounts/routes';
 import { optionalAccount, requireSuperDev } from '../auth';
 import type { Db } from '../db';
 import { badRequest, json, notFound, str } from '../http';
 import { sendMail } from '../mail';
+import { clientAddress, takeAttempt, type Attempt } from '../rate-limit';
 import type { ServiceModule } from '../router';
 import type { ServiceSettings } from '../settings';
 import { bugReportsMigrations } from './migrations';
 import type { BugReport, BugReportSent, BugReportsReply } from '../../contract/bugReports';
-import { insertReport, listReports, markEmailed, setReportStatus, type BugReportRow } from './queries';
+import { insertReport, listReports, markEmailed, setReportStatus, unlinkReportsOf, type BugReportRow } from './queries';
 
 const out = (r: BugReportRow): BugReport => ({
   id: r.id,
@@ -78,6 +80,9 @@ function mailCopy(
   }
 }
 
+/** A deleted member's reports stay for the team, no longer linked to the account. */
+accountDeletionSteps.push((db, username) => unlinkReportsOf(db, username));
+
 export const bugReportsModule: ServiceModule = {
   name: 'bug-reports',
   migrations: bugReportsMigrations,
@@ -96,6 +101,9 @@ export const bugReportsModule: ServiceModule = {
         }
         // The reporter's name comes from their token, never from the body.
         const account = optionalAccount(ctx, body);
+        const attempts: Attempt[] = [{ rule: 'bugReportsPerAddress', key: clientAddress(ctx) }];
+        if (account) attempts.push({ rule: 'bugReportsPerAccount', key: account.username });
+        takeAttempt(ctx, 'bug reports', attempts);
         const page = redactPage(clip(str(body, 'page'), 500));
         const id = `bug-${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
         insertReport(ctx.db, { id, title, details, contactEmail, page, username: account?.username ?? null, ua: clip(str(body, 'ua'), 500) });

@@ -5,8 +5,15 @@ export interface CatalogueProduct {
   id: string;
   /** Username of the member who sells it (the product's creator, else its store's owner). */
   owner: string;
-  /** Price per unit in dollars. */
-  price: number;
+  /** Price per unit in dollars; null when the stored price is not a number of at least 0. */
+  price: number | null;
+}
+
+/** A price as a seller may set it: a finite number of dollars, at least 0 (or such a number written as text). */
+export function readPrice(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? v : null;
+  if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return null;
 }
 
 type Lookup = (db: Db, id: string) => CatalogueProduct | null;
@@ -19,7 +26,7 @@ export const stateCatalogueLookup: Lookup = (db, id) => {
       | undefined;
     if (!row) return null;
     const data = JSON.parse(row.data) as { price?: unknown };
-    return { id, owner: row.owner, price: Number(data.price) };
+    return { id, owner: row.owner, price: readPrice(data.price) };
   } catch {
     return null;
   }
@@ -49,6 +56,6 @@ export function setCatalogueLookup(fn: Lookup): void {
 export function findCatalogueProduct(db: Db, id: string): CatalogueProduct | null {
   const p = lookup(db, id);
   if (!p) return null;
-  const price = Number(p.price);
-  return { id: p.id, owner: String(p.owner ?? '').toLowerCase(), price: Number.isFinite(price) && price > 0 ? price : 0 };
+  // A price that is not a number of at least 0 is never charged as 0: the checkout refuses the product.
+  return { id: p.id, owner: String(p.owner ?? '').toLowerCase(), price: readPrice(p.price) };
 }

@@ -156,3 +156,43 @@ export function markSettled(db: Db, id: string, status: 'paid' | 'rejected', not
     .run(status, note, new Date().toISOString(), id);
   return changed.changes === 1;
 }
+
+export interface CoinCheckoutRow {
+  ref: string;
+  buyer: string;
+  seller: string;
+  coin_cost: number;
+  fee_coins: number;
+  at: number;
+  group_id: string | null;
+}
+
+/** Records a coin checkout the service charged; call inside the checkout's transaction. */
+export function insertCoinCheckout(db: Db, c: { ref: string; buyer: string; seller: string; coinCost: number; feeCoins: number }): void {
+  db.prepare('INSERT INTO coin_checkouts (ref, buyer, seller, coin_cost, fee_coins, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    c.ref,
+    c.buyer,
+    c.seller,
+    c.coinCost,
+    c.feeCoins,
+    Date.now(),
+  );
+}
+
+/**
+ * The coin checkout that paid an order group: the one the group already claimed, else the buyer's newest
+ * unclaimed checkout of that coin cost, which is claimed for the group. Null when the buyer made no such
+ * checkout. Call inside a transaction.
+ */
+export function claimCoinCheckout(db: Db, buyer: string, groupId: string, coinCost: unknown): CoinCheckoutRow | null {
+  const claimed = db.prepare('SELECT * FROM coin_checkouts WHERE buyer = ? AND group_id = ?').get(buyer, groupId) as CoinCheckoutRow | undefined;
+  if (claimed) return claimed;
+  const cost = Number(coinCost);
+  if (!Number.isInteger(cost)) return null;
+  const row = db
+    .prepare('SELECT * FROM coin_checkouts WHERE buyer = ? AND coin_cost = ? AND group_id IS NULL ORDER BY at DESC LIMIT 1')
+    .get(buyer, cost) as CoinCheckoutRow | undefined;
+  if (!row) return null;
+  db.prepare('UPDATE coin_checkouts SET group_id = ? WHERE ref = ?').run(groupId, row.ref);
+  return { ...row, group_id: groupId };
+}

@@ -5,12 +5,14 @@ import { findAccount, isSuperDev, requireAccount, requireSuperDev, type AccountR
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { findCatalogueProduct } from './catalogue';
+import { clientAddress, takeAttempt } from '../rate-limit';
 import { requireReauth } from '../reauth/routes';
 import { coinsMigrations } from './migrations';
 import type {
   Cashout,
   CashoutReply,
   CashoutsAdminReply,
+  CoinCheckoutPriceChanged,
   CoinCheckoutReply,
   CoinSpendReply,
   CoinState,
@@ -28,6 +30,7 @@ import {
   findCashout,
   findCreditRequest,
   insertCashout,
+  insertCoinCheckout,
   insertCreditRequest,
   listCashouts,
   listCreditRequests,
@@ -169,8 +172,12 @@ async function handleCreditRequest(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
   const packId = str(body, 'packId', { required: true, max: 20 });
-  const pack = COIN_PACKS[packId];
+  const pack = Object.prototype.hasOwnProperty.call(COIN_PACKS, packId) ? COIN_PACKS[packId] : undefined;
   if (!pack) throw badRequest('That coin pack does not exist.');
+  takeAttempt(ctx, 'coin requests', [
+    { rule: 'creditRequestsPerAccount', key: me.username },
+    { rule: 'creditRequestsPerAddress', key: clientAddress(ctx) },
+  ]);
   const rail = str(body, 'rail', { max: 20 }).trim().toLowerCase();
   const id = newId('cr_');
   const at = Date.now();
@@ -224,12 +231,29 @@ async function handleCheckout(ctx: Context) {
     if (product.owner !== seller) {
       throw refusal(403, 'not_seller_product', 'A product in that cart does not belong to that seller.', { productId });
     }
+    if (product.price === null) {
+      throw refusal(409, 'unpriced_product', 'A product in that cart has no valid price — ask the seller to fix it.', { productId });
+    }
     total += product.price * qtyRaw;
   }
   const fee = platformFeeFor(total);
   const itemCoins = Math.round(total * COINS_PER_DOLLAR);
   const feeCoins = Math.round(fee * COINS_PER_DOLLAR);
   const coinCost = itemCoins + feeCoins;
+  // The buyer agreed to the total their page showed: a price changed since then is not charged unasked.
+  if (body.expectedCoins !== undefined && body.expectedCoins !== null) {
+    const expected = Number(body.expectedCoins);
+    if (!Number.isFinite(expected)) throw badRequest('expectedCoins must be the number of coins the checkout showed.');
+    if (expected !== coinCost) {
+      const changed: CoinCheckoutPriceChanged = {
+        error: 'price_changed',
+        message: `The price changed — this checkout now costs ${coinCost.toLocaleString('en-US')} coins. Check the cart and confirm again.`,
+        coinCost,
+        feeCoins,
+      };
+      throw refusal(409, changed.error, changed.message, { coinCost, feeCoins });
+    }
+  }
   const db = ctx.db;
   const balance = coinBalance(db, me.username);
   if (balance < coinCost) {
@@ -239,6 +263,7 @@ async function handleCheckout(ctx: Context) {
   const next = db.transaction(() => {
     const left = applyDelta(db, me.username, -coinCost, 'checkout', ref);
     if (itemCoins > 0) applyDelta(db, seller, itemCoins, 'sale', ref);
+    insertCoinCheckout(db, { ref, buyer: me.username, seller, coinCost, feeCoins });
     return left;
   })();
   return json({ ok: true, balance: next, coinCost, feeCoins } satisfies CoinCheckoutReply);

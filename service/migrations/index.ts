@@ -2,5 +2,6 @@
 import type { Migration } from '../db';
 import { migration as m001 } from './001-kv';
 import { migration as m002 } from './002-accounts-tokens';
+import { migration as m003 } from './003-token-last-used';
 
-export const coreMigrations: Migration[] = [m001, m002];
+export const coreMigrations: Migration[] = [m001, m002, m003];

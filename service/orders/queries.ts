@@ -35,3 +35,14 @@ export function ordersFor(db: Db, username: string): OrderRow[] {
     .all(username, username) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as OrderRow);
 }
+
+/** Rewrites every row a member bought, as `scrub` changes its data, and files it under no buyer. */
+export function forgetBuyerOf(db: Db, username: string, scrub: (data: Record<string, unknown>) => void): void {
+  const rows = db.prepare('SELECT id, data FROM orders WHERE buyer = ?').all(username) as { id: string; data: string }[];
+  const update = db.prepare("UPDATE orders SET buyer = '', data = ? WHERE id = ?");
+  for (const row of rows) {
+    const data = JSON.parse(row.data) as Record<string, unknown>;
+    scrub(data);
+    update.run(JSON.stringify(data), row.id);
+  }
+}

@@ -1,13 +1,52 @@
 // Order groups: a buyer posts the rows of one checkout group; buyers list their own, sellers their stores'.
 import { randomBytes } from 'node:crypto';
+import { accountDeletionSteps } from '../accounts/routes';
 import { requireAccount } from '../auth';
+import type { Db } from '../db';
+import { claimCoinCheckout } from '../coins/queries';
 import { badRequest, forbidden, json, str } from '../http';
 import type { ServiceModule } from '../router';
 import { ordersMigrations } from './migrations';
-import type { OrderGroupReply, OrdersListReply } from '../../contract/orders';
-import { groupBuyers, orderOwner, ordersFor, replaceGroup, type OrderRecord } from './queries';
+import { ORDER_STATUSES, type OrderGroupReply, type OrdersListReply } from '../../contract/orders';
+import { forgetBuyerOf, groupBuyers, orderOwner, ordersFor, replaceGroup, type OrderRecord } from './queries';
 
 const MaxRows = 500;
+
+const firstStatus = (kind: unknown) => (kind === 'merch_order' ? 'queued_for_print' : 'preparing');
+/** Fields that only the service's coin checkout may put on an order group. */
+const COIN_FIELDS = ['coinCost', 'feeCoins', 'coinCheckoutId'];
+
+/**
+ * The payment fields of a posted group: "coins" (with its coin cost and fee) only when the buyer's own coin
+ * checkout paid it, as the service recorded it; any other claim of a coin payment is dropped, and the rows
+ * keep the method "direct" (to be paid to the seller).
+ */
+function settlePayment(rows: Array<Record<string, unknown>>, checkout: { ref: string; coin_cost: number; fee_coins: number } | null) {
+  rows.forEach((r, i) => {
+    const byCoins = r.paymentMethod === 'coins' || COIN_FIELDS.some((f) => r[f] !== undefined) || r.status === 'paid';
+    for (const f of COIN_FIELDS) delete r[f];
+    for (const f of ['paid', 'paidAt', 'paid_at']) delete r[f];
+    if (!(ORDER_STATUSES as readonly string[]).includes(String(r.status))) r.status = firstStatus(r.kind);
+    if (checkout) {
+      r.paymentMethod = 'coins';
+      if (i === 0) Object.assign(r, { coinCost: checkout.coin_cost, feeCoins: checkout.fee_coins, coinCheckoutId: checkout.ref });
+    } else if (byCoins) r.paymentMethod = 'direct';
+  });
+}
+
+/**
+ * A deleted member's orders: sellers keep the sale, but the rows lose the buyer's name and shipping address.
+ * Call inside the deletion's transaction.
+ */
+export function forgetBuyer(db: Db, username: string): void {
+  forgetBuyerOf(db, username, (data) => {
+    for (const f of ['ship', 'address', 'shipping', 'shippingAddress', 'name', 'buyerName', 'fullName', 'email', 'phone']) {
+      if (data[f] !== undefined) data[f] = null;
+    }
+    data.buyer = 'deleted member';
+  });
+}
+accountDeletionSteps.push(forgetBuyer);
 
 export const ordersModule: ServiceModule = {
   name: 'orders',
@@ -42,7 +81,13 @@ export const ordersModule: ServiceModule = {
             throw forbidden('An order id of that group is already used by another order.');
           }
         }
-        replaceGroup(ctx.db, groupId, account.username, clean);
+        ctx.db.transaction(() => {
+          const paying = clean.find((r) => r.coinCost !== undefined) ?? clean[0];
+          const wantsCoins = clean.some((r) => r.paymentMethod === 'coins');
+          const checkout = wantsCoins ? claimCoinCheckout(ctx.db, account.username, groupId, paying.coinCost) : null;
+          settlePayment(clean, checkout);
+          replaceGroup(ctx.db, groupId, account.username, clean);
+        })();
         return json({ ok: true, groupId, count: clean.length } satisfies OrderGroupReply);
       },
     },

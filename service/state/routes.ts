@@ -4,9 +4,10 @@
 // reads only what changed after it; deletions are kept as tombstones for at least 30 days.
 import { accountDeletionSteps } from '../accounts/routes';
 import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from '../auth';
-import { PLATFORM_SEED_PRODUCTS } from '../coins/catalogue';
+import { PLATFORM_SEED_PRODUCTS, readPrice } from '../coins/catalogue';
 import type { Db } from '../db';
-import { ApiError, json, type Reply } from '../http';
+import { requireJsonType } from '../body';
+import { ApiError, badRequest, json, type Reply } from '../http';
 import type { ServiceModule } from '../router';
 import { stateMigrations } from './migrations';
 import { readPushBody } from './pushBody';
@@ -177,6 +178,21 @@ export async function mergeCommissions(db: Db, list: unknown[], account: Account
   return counts;
 }
 
+/** A pushed product's price, when it has one, is a number of at least 0: anything else would sell at nothing. */
+function checkPrices(products: unknown, caller: string): void {
+  if (!Array.isArray(products)) return;
+  for (const p of products) {
+    if (!isRecord(p) || p.price === undefined || p.price === null) continue;
+    // Other sellers' records in the list are left as the service has them anyway.
+    const named = lower(p[OwnerField.products]);
+    if (named !== '' && named !== 'you' && named !== caller) continue;
+    if (readPrice(p.price) === null) {
+      const title = typeof p.title === 'string' && p.title ? `"${p.title.slice(0, 80)}"` : 'A product';
+      throw badRequest(`${title} has no valid price — a price is a number of at least 0.`);
+    }
+  }
+}
+
 /** Pushes run one after another (each in chunks); reads and other calls are answered between the chunks. */
 const pushQueues = new WeakMap<Db, Promise<unknown>>();
 function oneAtATime<T>(db: Db, run: () => Promise<T>): Promise<T> {
@@ -242,8 +258,11 @@ export const stateModule: ServiceModule = {
     {
       method: 'POST',
       path: '/api/state',
+      largeBody: true,
       handler: async (ctx) => {
-        const body = await readPushBody(await ctx.raw(), CollectionNames);
+        const raw = await ctx.raw();
+        requireJsonType(ctx.req, raw);
+        const body = await readPushBody(raw, CollectionNames);
         const account = requireAccount(ctx, body);
         const superDev = isSuperDev(ctx.settings, account.username);
         const names = CollectionNames.filter((name) => Array.isArray(body[name]));
@@ -253,6 +272,7 @@ export const stateModule: ServiceModule = {
             throw new ApiError(413, message, message);
           }
         }
+        checkPrices(body.products, account.username);
         return oneAtATime(ctx.db, async () => {
           dropOldTombstones(ctx.db);
           const base = readCursor(ctx.db, body.base);

@@ -1,5 +1,6 @@
 // Page views sent by the main app's beacon (only after the visitor accepted the cookie notice).
 import { ApiError, json } from '../http';
+import { clientAddress, takeAttempt } from '../rate-limit';
 import type { ServiceModule } from '../router';
 import { trackMigrations } from './migrations';
 import { insertPageview } from './queries';
@@ -17,6 +18,7 @@ export const trackModule: ServiceModule = {
       method: 'POST',
       path: '/api/track',
       handler: async (ctx) => {
+        takeAttempt(ctx, 'page views', [{ rule: 'pageViewsPerAddress', key: clientAddress(ctx) }]);
         const body = await ctx.json();
         const path = withoutQuery(text(body.path, 500));
         if (!path.startsWith('/')) throw new ApiError(400, 'bad path', 'A page view needs a path.', { ok: false });

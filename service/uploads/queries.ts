@@ -1,5 +1,5 @@
 // The uploads' storage: the files under the data folder (or in memory), and the table of who stored which.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
 import type { ServiceSettings } from '../settings';
@@ -17,8 +17,35 @@ export function storeFile(db: Db, settings: ServiceSettings, name: string, data:
     files.set(name, data);
     return;
   }
-  mkdirSync(uploadsDir(settings), { recursive: true });
-  writeFileSync(join(uploadsDir(settings), name), data, { flag: 'wx' });
+  // Members' files are for the service alone: a private folder, files only its user may read.
+  mkdirSync(uploadsDir(settings), { recursive: true, mode: 0o700 });
+  chmodSync(uploadsDir(settings), 0o700);
+  writeFileSync(join(uploadsDir(settings), name), data, { flag: 'wx', mode: 0o600 });
+}
+
+function removeFile(db: Db, settings: ServiceSettings, name: string): void {
+  if (!isStoredUploadName(name)) return;
+  if (settings.dataDir === ':memory:') {
+    memoryFiles.get(db)?.delete(name);
+    return;
+  }
+  try {
+    unlinkSync(join(uploadsDir(settings), name));
+  } catch {
+    // already gone
+  }
+}
+
+/** Removes a member's uploads, their files and their rows. */
+export function deleteUploadsOf(db: Db, settings: ServiceSettings, username: string): void {
+  const rows = db.prepare('SELECT name FROM uploads WHERE owner = ?').all(username) as { name: string }[];
+  db.prepare('DELETE FROM uploads WHERE owner = ?').run(username);
+  for (const { name } of rows) removeFile(db, settings, name);
+}
+
+/** Bytes of uploads a member keeps now. */
+export function storedBytes(db: Db, username: string): number {
+  return (db.prepare('SELECT COALESCE(SUM(size), 0) AS total FROM uploads WHERE owner = ?').get(username) as { total: number }).total;
 }
 
 export function loadFile(db: Db, settings: ServiceSettings, name: string): Buffer | null {

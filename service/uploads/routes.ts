@@ -1,14 +1,25 @@
 // Uploaded media: raw bodies from signed-in members, stored under names the service makes itself,
 // served under /api/uploads/<name> and as downloads under /api/download/<name>.
 import { randomBytes } from 'node:crypto';
+import { accountDeletionSteps } from '../accounts/routes';
 import { requireAccount } from '../auth';
-import { badRequest, json, notFound, type Reply } from '../http';
+import { ApiError, badRequest, json, notFound, type Reply } from '../http';
 import type { Context, Route, ServiceModule } from '../router';
 import { uploadsMigrations } from './migrations';
-import { loadFile, recordUpload, storeFile } from './queries';
+import { deleteUploadsOf, loadFile, recordUpload, storedBytes, storeFile } from './queries';
 import { NEVER_INLINE, UPLOAD_TYPES, type UploadKind } from '../../contract/contentTypes';
 import type { UploadFileReply, UploadReply } from '../../contract/uploads';
 import { STORED_UPLOAD_NAME, UPLOAD_EXTENSION } from '../../contract/ids';
+
+/** A deleted member's uploads go with the account: their addresses answer 404 from then on. */
+accountDeletionSteps.push((db, username, settings) => deleteUploadsOf(db, settings, username));
+
+/** Whether a name picks an entry of the table itself (never one of an object's own workings). */
+const isUploadType = (ext: string) => Object.prototype.hasOwnProperty.call(UPLOAD_TYPES, ext);
+
+function quotaText(bytes: number): string {
+  return bytes >= 1024 ** 3 ? `${Math.round((bytes / 1024 ** 3) * 10) / 10} GB` : `${Math.round(bytes / 1024 ** 2)} MB`;
+}
 
 // ---- upload ----
 
@@ -16,7 +27,7 @@ import { STORED_UPLOAD_NAME, UPLOAD_EXTENSION } from '../../contract/ids';
 export function readExtension(raw: string | null): string {
   const ext = (raw ?? '').trim().toLowerCase().replace(/^\./, '');
   if (!ext) throw badRequest('Missing ext: the file extension, such as ext=png.');
-  if (!UPLOAD_EXTENSION.test(ext) || !UPLOAD_TYPES[ext]) {
+  if (!UPLOAD_EXTENSION.test(ext) || !isUploadType(ext)) {
     throw badRequest('That type of file cannot be uploaded here.');
   }
   return ext;
@@ -27,6 +38,10 @@ async function receive(ctx: Context): Promise<UploadFileReply> {
   const ext = readExtension(ctx.url.searchParams.get('ext'));
   const data = await ctx.raw();
   if (data.length === 0) throw badRequest('The file is empty.');
+  if (storedBytes(ctx.db, account.username) + data.length > ctx.settings.uploadQuota) {
+    const message = `That upload would pass your ${quotaText(ctx.settings.uploadQuota)} of upload space.`;
+    throw new ApiError(413, message, message);
+  }
   const kind: UploadKind = ctx.url.searchParams.get('kind') === 'audio' ? 'audio' : UPLOAD_TYPES[ext].kind;
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   storeFile(ctx.db, ctx.settings, name, data);
@@ -58,7 +73,7 @@ function serve(ctx: Context, asDownload: boolean): Reply {
   const data = loadFile(ctx.db, ctx.settings, name);
   if (!data) throw notFound('That file is not here.');
   const ext = STORED_UPLOAD_NAME.exec(name)![1];
-  const type = UPLOAD_TYPES[ext]?.type ?? 'application/octet-stream';
+  const type = isUploadType(ext) ? UPLOAD_TYPES[ext].type : 'application/octet-stream';
   const attach = asDownload || NEVER_INLINE.has(ext);
   const filename = asDownload ? sanitiseFilename(ctx.url.searchParams.get('name'), ext) : name;
   const headers: Record<string, string> = {
@@ -90,9 +105,9 @@ function serve(ctx: Context, asDownload: boolean): Reply {
 }
 
 const uploadRoutes: Route[] = [
-  { method: 'POST', path: '/api/upload/file', handler: async (ctx) => json(await receive(ctx)) },
-  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply) },
-  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply) },
+  { method: 'POST', path: '/api/upload/file', handler: async (ctx) => json(await receive(ctx)), largeBody: true },
+  { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply), largeBody: true },
+  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply), largeBody: true },
   { method: 'GET', path: '/api/uploads/:name', handler: (ctx) => serve(ctx, false), cors: true },
   { method: 'GET', path: '/api/download/:name', handler: (ctx) => serve(ctx, true), cors: true },
 ];

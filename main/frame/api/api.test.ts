@@ -227,6 +227,7 @@ describe('payments and coins', () => {
 describe('request bodies of the remaining wrappers', () => {
   it.each([
     ['coinCheckout', () => api.coinCheckout({ to: 'bo', items: [{ productId: 'p1', qty: 2 }] }), '/api/coins/checkout', { to: 'bo', items: [{ productId: 'p1', qty: 2 }] }],
+    ['coinCheckout with the total shown', () => api.coinCheckout({ to: 'bo', items: [{ productId: 'p1', qty: 1 }], expectedCoins: 300 }), '/api/coins/checkout', { to: 'bo', items: [{ productId: 'p1', qty: 1 }], expectedCoins: 300 }],
     ['postCheckout with paths', () => api.postCheckout({ items: [], successPath: '/ok', cancelPath: '/no' }), '/api/checkout', { items: [], successPath: '/ok', cancelPath: '/no' }],
     ['postCheckout of a coin pack', () => api.postCheckout({ kind: 'coinpack', packId: 'pack-500' }), '/api/checkout', { kind: 'coinpack', packId: 'pack-500' }],
     ['postCheckout of a plan', () => api.postCheckout({ kind: 'plan', tierId: 3 }), '/api/checkout', { kind: 'plan', tierId: 3 }],

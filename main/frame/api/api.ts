@@ -2,6 +2,7 @@
 // None of them throws: each gives its failure value (null, false, an empty list or {error}) instead.
 import type { DirectoryPerson as WireDirectoryPerson, ServerAccount as WireServerAccount } from '../../../contract/accounts';
 import { isSafeLink } from '../../../contract/links';
+import type { CoinCheckoutRequest } from '../../../contract/coins';
 import type { HealthReply } from '../../../contract/replies';
 import { Settings, liveHost } from './settings';
 import { currentSession, getSessionToken } from './credentials';
@@ -367,8 +368,12 @@ export interface CheckoutItem {
   qty: number;
 }
 
-export function coinCheckout({ to, items }: { to: string; items: CheckoutItem[] }) {
-  return postSigned('/api/coins/checkout', { to, items });
+/**
+ * Pays a seller in coins. `expectedCoins` is the total the buyer was shown: the service refuses the checkout
+ * (409, with the current `coinCost`) when the prices have changed since.
+ */
+export function coinCheckout({ to, items, expectedCoins }: CoinCheckoutRequest) {
+  return postSigned('/api/coins/checkout', expectedCoins === undefined ? { to, items } : { to, items, expectedCoins });
 }
 
 /** Only a web address (or a path of this app) is followed; anything else (javascript:, data:) is not a page. */

@@ -1,5 +1,6 @@
 // The coins' schema steps, in the order they run.
 import type { Migration } from '../../db';
 import { migration as m001 } from './001-wallets-entries-requests-cashouts';
+import { migration as m002 } from './002-checkouts';
 
-export const coinsMigrations: Migration[] = [m001];
+export const coinsMigrations: Migration[] = [m001, m002];
