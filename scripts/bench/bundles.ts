@@ -118,15 +118,29 @@ export async function run(): Promise<BenchRow[]> {
     const communityDir = join(scratch, 'community');
     const community = await buildApp('community', communityDir);
     const communityEntry = Object.keys(community).filter((k) => community[k].isEntry);
-    const communityBytes = gzipBytes(communityDir, closure(community, communityEntry)) / KiB;
+    const communityFiles = closure(community, communityEntry);
+    const communityBytes = gzipBytes(communityDir, communityFiles) / KiB;
     rows.push({
       group: 'script weight',
-      figure: 'community app: first load (gzip)',
+      figure: 'community app: first load, signed out (gzip)',
       value: communityBytes,
       unit: 'KiB',
       target: `≤ ${COMMUNITY_LIMIT} KiB`,
       pass: communityBytes <= COMMUNITY_LIMIT,
     });
+    // A member with a session also loads the signed-in app's chunk at once.
+    const signedIn = Object.keys(community).find((k) => k.endsWith('/SignedInApp.tsx') && community[k].isDynamicEntry);
+    if (signedIn) {
+      const kib = gzipBytes(communityDir, new Set([...communityFiles, ...closure(community, [signedIn])])) / KiB;
+      rows.push({
+        group: 'script weight',
+        figure: 'community app: first load, signed in (gzip)',
+        value: kib,
+        unit: 'KiB',
+        target: `≤ ${COMMUNITY_LIMIT} KiB`,
+        pass: kib <= COMMUNITY_LIMIT,
+      });
+    }
 
     const mainDir = join(scratch, 'main');
     const main = await buildApp('main', mainDir);
