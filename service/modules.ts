@@ -6,6 +6,7 @@ import { coreMigrations } from './migrations';
 import { bugReportsModule } from './bugreports/routes';
 import { coinsModule } from './coins/routes';
 import { healthModule } from './health/routes';
+import { notifyModule } from './notify/routes';
 import { ordersModule } from './orders/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
@@ -33,6 +34,7 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  notifyModule,
   socialModule,
   groupsModule,
   messagesModule,

@@ -1,5 +1,5 @@
-// Draws the launch pictures of the main app (the seed products and the platform account's hero) on a
-// Chromium canvas and writes them as WebP files into main/public/media/. Run by hand after a change:
+// Draws the seed products' pictures of the main app on a Chromium canvas and writes them as WebP files into
+// main/public/media/ (the platform account's picture and the launch clips come with the feed). Run by hand:
 //   node scripts/media/draw-images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +15,6 @@ const PICTURES = [
   { file: 'merch-hoodie.webp', width: 800, height: 800, draw: 'hoodie' },
   { file: 'merch-cap.webp', width: 800, height: 800, draw: 'cap' },
   { file: 'merch-poster.webp', width: 800, height: 1000, draw: 'poster' },
-  { file: 'strandel-hero.webp', width: 1200, height: 800, draw: 'hero' },
 ];
 
 function drawInPage({ width, height, draw }) {
@@ -27,18 +26,6 @@ function drawInPage({ width, height, draw }) {
     let seed = 7;
     return () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
   })();
-  const night = () => {
-    const sky = g.createLinearGradient(0, 0, 0, height);
-    sky.addColorStop(0, '#050811');
-    sky.addColorStop(0.6, '#0b1430');
-    sky.addColorStop(1, '#1a0b2e');
-    g.fillStyle = sky;
-    g.fillRect(0, 0, width, height);
-    for (let i = 0; i < 140; i++) {
-      g.fillStyle = `rgba(255,255,255,${0.3 + rand() * 0.7})`;
-      g.fillRect(rand() * width, rand() * height * 0.6, 1.5, 1.5);
-    }
-  };
   const glow = (color, blur) => {
     g.shadowColor = color;
     g.shadowBlur = blur;
@@ -178,12 +165,6 @@ function drawInPage({ width, height, draw }) {
     ufo(width / 2, 260, 120);
     g.restore();
     title('THE STRANDEL AT NIGHT', height - 100, 40, '#ff7a35');
-  } else {
-    night();
-    skyline(height, '#0a0f1c');
-    ufo(width * 0.68, height * 0.28, 120);
-    title('BROVI E-VENDRIX STRANDEL', height * 0.62, 64, '#00d2ff');
-    title('Your Digital Market Strandel', height * 0.62 + 64, 34, '#00ff9d');
   }
   return canvas.toDataURL('image/webp', 0.86);
 }

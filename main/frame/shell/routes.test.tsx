@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, AuthProvider, type AuthState } from '../data/auth';
 import { AppRoutes, BootingText, MembersOnlyGate, SoftAuthGate, getVisitorId, hasAnalyticsConsent, productDeepLinkTarget, safeReturnPath, trackPageView } from './routes';
 import { signInAs } from '../api/testing/fakeService';
@@ -28,6 +28,11 @@ function renderAt(path: string) {
     </AuthProvider>,
   );
 }
+
+// The marketplace is its own chunk: load it once up front so that its first route does not wait on the import.
+beforeAll(async () => {
+  await import('../../market/MarketplacePage');
+});
 
 beforeEach(() => {
   localStorage.clear();

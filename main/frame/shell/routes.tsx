@@ -27,12 +27,8 @@ const InfoPages: [path: string, page: ComponentType][] = (
     ['/grizz', 'SupportMascotPage'],
   ] as const
 ).map(([path, name]) => [path, lazyPage(loadInfoPages, name)]);
-const VideoFeed = lazyPage(() => import('../../video/VideoFeed'), 'VideoFeed');
-const ProfilePage = lazyPage(() => import('../../video/ProfilePage'), 'ProfilePage');
-const PeoplePage = lazyPage(() => import('../../video/PeoplePage'), 'PeoplePage');
 const LivePage = lazyPage(() => import('../../live/LivePage'), 'LivePage');
 const CommunityPage = lazyPage(() => import('../../live/CommunityPage'), 'CommunityPage');
-const MarketplacePage = lazyPage(() => import('../../market/MarketplacePage'), 'MarketplacePage');
 const CrmDashboard = lazyPage(() => import('../../crm/CrmDashboard'), 'CrmDashboard');
 const PageFrontDirectoryPage = lazyPage(() => import('../../crm/tools/PageFrontPages'), 'PageFrontDirectoryPage');
 const PageFrontViewerPage = lazyPage(() => import('../../crm/tools/PageFrontPages'), 'PageFrontViewerPage');
@@ -54,8 +50,24 @@ export const PageFrontAccents: Record<string, string> = {
 
 export const BootingText = 'Booting the Strandel…';
 
+// The feed, profile and people pages load as chunks of their own, when first opened.
+const VideoFeed = lazy(() => import('../../video/VideoFeed').then((m) => ({ default: m.VideoFeed })));
+const ProfilePage = lazy(() => import('../../video/ProfilePage').then((m) => ({ default: m.ProfilePage })));
+const PeoplePage = lazy(() => import('../../video/PeoplePage').then((m) => ({ default: m.PeoplePage })));
+
 function Booting() {
   return <div className="booting">{BootingText}</div>;
+}
+
+// The marketplace loads as its own chunk, after the first route.
+const LazyMarketplacePage = lazy(() => import('../../market/MarketplacePage').then((m) => ({ default: m.MarketplacePage })));
+
+function MarketplaceRoute() {
+  return (
+    <Suspense fallback={<Booting />}>
+      <LazyMarketplacePage />
+    </Suspense>
+  );
 }
 
 export function SoftAuthGate({ page }: { page: ReactNode }) {
@@ -76,7 +88,7 @@ export function MembersOnlyGate({ page }: { page: ReactNode }) {
 
 export function VideoDeepLinkRoute() {
   const { key = '' } = useParams();
-  return <VideoFeed deepKey={key} />;
+  return <VideoFeed deepKey={key} fullPage />;
 }
 
 declare global {
@@ -163,7 +175,7 @@ export function PageViewTracker() {
 
 // ---- the table --------------------------------------------------------------------------------------
 
-const S = (page: ReactNode) => <SoftAuthGate page={page} />;
+const S = (page: ReactNode) => <SoftAuthGate page={<Suspense fallback={<Booting />}>{page}</Suspense>} />;
 const M = (page: ReactNode) => <MembersOnlyGate page={page} />;
 
 /** The route table; the router ranks fixed segments above parameters, and the catch-all comes last. */
@@ -173,13 +185,13 @@ export function AppRoutes() {
       <Routes>
         <Route path="/auth" element={<AuthPage />} />
         <Route path="/" element={S(<HomePage />)} />
-        <Route path="/strandel" element={S(<VideoFeed home />)} />
+        <Route path="/strandel" element={S(<VideoFeed fullPage home />)} />
         <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
         <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
         <Route path="/live" element={M(<LivePage />)} />
         <Route path="/community" element={M(<CommunityPage />)} />
-        <Route path="/market" element={S(<MarketplacePage />)} />
-        <Route path="/:storeRef" element={S(<MarketplacePage />)} />
+        <Route path="/market" element={S(<MarketplaceRoute />)} />
+        <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
         <Route path="/crm" element={M(<CrmDashboard />)} />
         <Route path="/u/:username" element={S(<ProfilePage />)} />
         <Route path="/people" element={S(<PeoplePage />)} />
