@@ -53,7 +53,7 @@ function findFile(dir: string, test: (text: string) => boolean): string | null {
 
 /** Route path → the source module of its page, read from the route table's lazy imports. */
 function routeModules(): { path: string; module: string | null }[] {
-  const table = findFile(join(ROOT, 'main'), (t) => t.includes('<Routes>') && t.includes('lazyPage('));
+  const table = findFile(join(ROOT, 'main'), (t) => t.includes('<Routes>') && /\blazy(Page)?\(/.test(t));
   if (!table) return [];
   const text = readFileSync(table, 'utf8');
   const toKey = (spec: string) => {
@@ -62,7 +62,7 @@ function routeModules(): { path: string; module: string | null }[] {
     return file ? relative(join(ROOT, 'main'), file) : null;
   };
   const lazy = new Map<string, string | null>();
-  for (const m of text.matchAll(/const (\w+) = lazyPage\(\(\) => import\('([^']+)'\)/g)) lazy.set(m[1], toKey(m[2]));
+  for (const m of text.matchAll(/const (\w+) = (?:lazyPage|lazy)\(\(\) => import\('([^']+)'\)/g)) lazy.set(m[1], toKey(m[2]));
   const routes: { path: string; module: string | null }[] = [];
   for (const m of text.matchAll(/<Route path="([^"]+)" element=\{(?:[A-Z]\()?<(\w+)/g)) {
     let name = m[2];
