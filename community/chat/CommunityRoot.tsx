@@ -10,6 +10,7 @@ import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { captureLaunchLinks } from './launchLinks';
+import { useCalls } from '../calls/useCalls';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
 import { usePolicyEvents } from '../shared/hooks/usePolicyEvents';
@@ -43,6 +44,7 @@ export function CommunityApp() {
   }, [session]);
 
   useViewportHeight();
+  const callSeams = useCalls(session);
   usePolicyEvents(setOpenPolicy);
   const { installEvt, standalone, ios, forgetPrompt } = useInstallPrompt(() => {
     setGuideFocus(null);
@@ -194,6 +196,7 @@ export function CommunityApp() {
           onOpenPolicy={setOpenPolicy}
           onInstall={() => void installAction()}
           standalone={standalone}
+          seams={callSeams}
           install={{
             installEvt,
             iosHint: ios,
