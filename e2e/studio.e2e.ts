@@ -1,24 +1,20 @@
 // Creator Studio on the web deployment: slides and undo, the autosave after a reload, templates on an
 // uploaded clip, the length limit, the preview's pixels, and an export posted to the Strandel.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, DIST, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService } from './harness';
 
 let service: RunningService;
 let browser: Browser;
 let token = '';
 const ProjectKey = 'brovi-creator-studio-project-v1';
-const SHOTS = resolve(DIST, '..', '..', '.tmp', 'studio');
 
 beforeAll(async () => {
   service = await startTestService();
   browser = await launchBrowser({ fakeMedia: true });
   const res = await api(service, '/api/accounts/signup', adultSignUp('studio_sam', { password: 'studio-pass-1' }));
   token = res.data.token;
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -83,7 +79,7 @@ describe('Creator Studio', () => {
     await expect.poll(() => blocks(page).allTextContents()).toEqual(['✏️ New slide ✏️ · 3.0s']);
     await page.getByRole('heading', { name: 'Text slide' }).waitFor();
     await expect.poll(() => pixel(page, 360, 640)).not.toEqual([10, 15, 24]);
-    await page.screenshot({ path: resolve(SHOTS, 'text-slide.png') });
+    await page.screenshot({ path: artefact('studio-text-slide.png') });
 
     await undo.click();
     await expect.poll(() => blocks(page).count()).toBe(0);
@@ -153,7 +149,7 @@ describe('Creator Studio', () => {
     expect(await page.getByRole('tab', { name: '🎞️ Media' }).getAttribute('aria-selected')).toBe('true');
     await page.getByRole('tab', { name: '🎵 Audio' }).click();
     expect(await page.getByRole('button', { name: '☄️ Trap Nova · 140 — tap to preview' }).getAttribute('class')).toContain('is-on');
-    await page.screenshot({ path: resolve(SHOTS, 'template.png') });
+    await page.screenshot({ path: artefact('studio-template.png') });
     await context.close();
   });
 
@@ -237,7 +233,7 @@ describe('Creator Studio', () => {
     await page.getByRole('button', { name: '🚀 Export & Post' }).click();
     await page.getByRole('button', { name: /^Rendering \d+%…$/ }).waitFor();
     await page.getByText(/^Rendering your video… \d+% — keep this open$/).waitFor();
-    await page.screenshot({ path: resolve(SHOTS, 'export.png') });
+    await page.screenshot({ path: artefact('studio-export.png') });
     expect(await page.getByRole('button', { name: 'Close Creator Studio' }).isDisabled()).toBe(true);
     await page.getByText('Posted from Creator Studio 🎬').waitFor({ timeout: 20_000 });
     await studioClosed(page);
