@@ -14,6 +14,9 @@ import { stateModule } from './state/routes';
 import { trackModule } from './track/routes';
 import { uploadsModule } from './uploads/routes';
 import { videosModule } from './videos/routes';
+import { socialModule } from './social/routes';
+import { groupsModule } from './groups/routes';
+import { messagesModule } from './messages/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -32,4 +35,7 @@ export const modules: ServiceModule[] = [
   bugReportsModule,
   affiliateModule,
   notifyModule,
+  socialModule,
+  groupsModule,
+  messagesModule,
 ];

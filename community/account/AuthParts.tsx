@@ -2,8 +2,8 @@
 // fields, the submit button and the busy/refusal state of a form.
 import { Fragment, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
-import { PolicyDocuments } from '../policies/documents';
-import { AuthInputClass, PolicyOrder } from '../shared/tables';
+import { PolicyLinks } from '../policies/PolicyLinks';
+import { AuthInputClass } from '../shared/tables';
 
 export function openPolicy(id: string): void {
   window.dispatchEvent(new CustomEvent('brovi-open-policy', { detail: id }));
@@ -15,16 +15,7 @@ export function AuthFrame({ children }: { children: ReactNode }) {
       <div className="auth-column">
         {children}
         <footer className="auth-footer">
-          <p>
-            {PolicyOrder.map((id, i) => (
-              <Fragment key={id}>
-                {i > 0 ? ' · ' : ''}
-                <button type="button" className="link-button" onClick={() => openPolicy(id)}>
-                  {PolicyDocuments[id].title}
-                </button>
-              </Fragment>
-            ))}
-          </p>
+          <PolicyLinks onOpen={openPolicy} />
           <p>All sales are final · Register 16+ · Stores 18+ (or parent consent on file)</p>
         </footer>
       </div>

@@ -177,17 +177,24 @@ export interface OutgoingAttachment {
   name: string;
 }
 
+/** The stored message a send reply carries, when it carries one. */
+function storedMessage(reply: Reply): Message | null {
+  const m = reply?.message;
+  return m && typeof m === 'object' && typeof m.id === 'string' ? (m as Message) : null;
+}
+
 export async function sendDirectMessage(
   session: CommunitySession,
   to: string,
   text: string,
   attachment?: OutgoingAttachment | null,
-): Promise<void> {
-  await postWithToken('/api/messages/send', session, {
+): Promise<Message | null> {
+  const reply = await postWithToken('/api/messages/send', session, {
     to,
     text,
     ...(attachment ? { attachment: { url: attachment.url, kind: attachment.kind, name: attachment.name } } : {}),
   });
+  return storedMessage(reply);
 }
 
 export async function sendGroupMessage(
@@ -195,12 +202,13 @@ export async function sendGroupMessage(
   groupId: string,
   text: string,
   attachment?: OutgoingAttachment | null,
-): Promise<void> {
-  await postWithToken('/api/messages/send', session, {
+): Promise<Message | null> {
+  const reply = await postWithToken('/api/messages/send', session, {
     group: groupId,
     text,
     ...(attachment ? { attachment: { url: attachment.url, kind: attachment.kind, name: attachment.name } } : {}),
   });
+  return storedMessage(reply);
 }
 
 export async function editMessage(session: CommunitySession, id: string, text: string): Promise<void> {

@@ -49,7 +49,7 @@ export interface ConversationSummary {
   emoji?: string;
   channel?: boolean;
   adminOnly?: boolean;
-  members?: number;
+  members?: number | string[];
   memberNames?: string[];
   createdBy?: string;
   lastText: string;

@@ -96,7 +96,9 @@ describe('CommunityApp session adoption and sign-out', () => {
       expect(screen.queryByText(/Signed in as/)).toBeNull();
       expect(localStorage.getItem('brovi_community_session')).toBeNull();
     }
-    expect(fetch).toHaveBeenCalledTimes(1);
+    // One check of the token; the signed-in view's own refresh follows it.
+    expect((fetch.mock.calls[0] as any)[0]).toBe('/api/accounts/profile');
+    expect(fetch.mock.calls.filter((c: any) => c[0] === '/api/accounts/profile')).toHaveLength(1);
     expect(JSON.parse((fetch.mock.calls[0] as any)[1].body)).toEqual({ token: 'tok-ada' });
   });
 
@@ -120,14 +122,17 @@ describe('CommunityApp session adoption and sign-out', () => {
     render(<App />);
     fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     await screen.findByRole('button', { name: 'Sign in' });
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect((fetch.mock.calls[0] as any)[0]).toBe('/api/accounts/logout');
-    expect(JSON.parse((fetch.mock.calls[0] as any)[1].body)).toEqual({ token: 'tok-ada' });
+    const logouts = fetch.mock.calls.filter((c: any) => c[0] === '/api/accounts/logout');
+    expect(logouts).toHaveLength(1);
+    expect(JSON.parse((logouts[0] as any)[1].body)).toEqual({ token: 'tok-ada' });
+    const calls = fetch.mock.calls.length;
     for (const key of ['brovi_community_session', 'brovi5173_account_session', 'brovi_community_threads']) {
       expect(localStorage.getItem(key)).toBeNull();
     }
     await act(async () => undefined);
     expect(screen.queryByText(/Signed in as/)).toBeNull();
+    // Signed out, the refresh has stopped: nothing more is asked of the service.
+    expect(fetch.mock.calls.length).toBe(calls);
   });
 });
 

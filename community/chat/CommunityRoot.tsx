@@ -1,7 +1,6 @@
 // The community app's root: owns the session, picks the signed-out screen or the signed-in view,
 // and holds the policy viewer, the install guide and the theme.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LogOut, Palette } from 'lucide-react';
 import { signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
@@ -13,24 +12,17 @@ import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { ThemePickerSheet } from '../account/ThemePickerSheet';
 import { PolicyViewer } from '../policies/PolicyViewer';
-import { CookieConsentBanner } from './CookieConsentBanner';
+import { captureLaunchLinks } from './launchLinks';
+import { SignedInApp } from './SignedInApp';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
 import { usePolicyEvents } from '../shared/hooks/usePolicyEvents';
 import { useSessionAdoption } from '../shared/hooks/useSessionAdoption';
 import { useViewportHeight } from '../shared/hooks/useViewportHeight';
 import { applyTheme, readStoredTheme } from './startup';
-import { DefaultThemeId, InstallCardDismissedKey, ThemeKey, type PolicyId } from '../shared/tables';
+import { DefaultThemeId, ThemeKey, type PolicyId } from '../shared/tables';
 
 export type AuthScreen = 'login' | 'signup' | 'forgot' | 'reset';
-
-function readFlag(key: string): boolean {
-  try {
-    return localStorage.getItem(key) === '1';
-  } catch {
-    return false;
-  }
-}
 
 export function CommunityApp() {
   const [session, setSession] = useState<CommunitySession | null>(readSession);
@@ -39,7 +31,6 @@ export function CommunityApp() {
   const [authScreen, setAuthScreen] = useState<AuthScreen>(() => (queryValue('reset') ? 'reset' : 'login'));
   const [theme, setTheme] = useState(() => readStoredTheme() || DefaultThemeId);
   const [inAppBrowser] = useState(() => isInAppBrowser());
-  const [, setCardDismissed] = useState(() => readFlag(InstallCardDismissedKey));
   const [openPolicy, setOpenPolicy] = useState<PolicyId | null>(null);
   const [guideOpen, setGuideOpen] = useState(false);
   const [guideFocus, setGuideFocus] = useState<'ios' | 'android' | null>(null);
@@ -55,6 +46,8 @@ export function CommunityApp() {
     setGuideFocus(null);
     setGuideOpen(true);
   });
+  // Launch links (dm, joingroup, join, answer) wait until the signed-in view takes them.
+  useEffect(() => captureLaunchLinks(), []);
   // Adopt the main app's signed-in account, once the service has accepted its token.
   useSessionAdoption(!session && adopting, (adopted) => {
     if (adopted && !sessionRef.current) {
@@ -124,9 +117,6 @@ export function CommunityApp() {
     setThemeOpen(false);
   };
 
-  // Kept for the chat list's install card.
-  void setCardDismissed;
-
   const overlays = (
     <>
       {guideOpen ? (
@@ -193,34 +183,24 @@ export function CommunityApp() {
   }
 
   return (
-    <div className="layout">
-      <header className="app-header">
-        <img src="/dadivadedarivo/icons/icon-192.png" alt="Brovi Community Network" width={36} height={36} />
-        <div className="app-title">
-          <h1>Brovi Community Network</h1>
-          <p className="muted small">
-            Signed in as {session.display_name || session.username} · @{session.username}
-          </p>
-        </div>
-        <div className="header-actions">
-          {!standalone ? (
-            <button type="button" className="btn small" title="Install the app" aria-label="Install the app" onClick={() => void installAction()}>
-              ⬇️ Install
-            </button>
-          ) : null}
-          <button type="button" className="icon-button" title="Color themes" aria-label="Color themes" onClick={() => setThemeOpen(true)}>
-            <Palette size={20} aria-hidden="true" />
-          </button>
-          <button type="button" className="icon-button" title="Sign out" aria-label="Sign out" onClick={handleSignOut}>
-            <LogOut size={20} aria-hidden="true" />
-          </button>
-        </div>
-      </header>
-      <main className="home-placeholder card">
-        <p>Your chats, groups and hangouts are on their way.</p>
-      </main>
-      <CookieConsentBanner onOpenPolicy={setOpenPolicy} />
+    <>
+      <SignedInApp
+        session={session}
+        onSignOut={handleSignOut}
+        onOpenTheme={() => setThemeOpen(true)}
+        onOpenPolicy={setOpenPolicy}
+        onInstall={() => void installAction()}
+        standalone={standalone}
+        install={{
+          installEvt,
+          iosHint: ios,
+          doInstall: () => void doInstall(),
+          inAppBrowser,
+          onIosTap: () => openGuide('ios'),
+          onAndroidTap: () => openGuide('android'),
+        }}
+      />
       {overlays}
-    </div>
+    </>
   );
 }

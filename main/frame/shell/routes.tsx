@@ -7,9 +7,6 @@ import { CookieConsentKey, VisitorIdKey } from '../data/storageKeys';
 import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
 import { HomePage } from '../pages/HomePage';
 import { InfoPage, InfoPaths } from '../pages/InfoPages';
-import { VideoFeed } from '../../video/VideoFeed';
-import { ProfilePage } from '../../video/ProfilePage';
-import { PeoplePage } from '../../video/PeoplePage';
 import { LivePage } from '../../live/LivePage';
 import { CommunityPage } from '../../live/CommunityPage';
 import { CrmDashboard } from '../../crm/CrmDashboard';
@@ -31,6 +28,11 @@ export const PageFrontAccents: Record<string, string> = {
 };
 
 export const BootingText = 'Booting the Strandel…';
+
+// The feed, profile and people pages load as chunks of their own, when first opened.
+const VideoFeed = lazy(() => import('../../video/VideoFeed').then((m) => ({ default: m.VideoFeed })));
+const ProfilePage = lazy(() => import('../../video/ProfilePage').then((m) => ({ default: m.ProfilePage })));
+const PeoplePage = lazy(() => import('../../video/PeoplePage').then((m) => ({ default: m.PeoplePage })));
 
 function Booting() {
   return <div className="booting">{BootingText}</div>;
@@ -65,7 +67,7 @@ export function MembersOnlyGate({ page }: { page: ReactNode }) {
 
 export function VideoDeepLinkRoute() {
   const { key = '' } = useParams();
-  return <VideoFeed deepKey={key} />;
+  return <VideoFeed deepKey={key} fullPage />;
 }
 
 declare global {
@@ -152,7 +154,7 @@ export function PageViewTracker() {
 
 // ---- the table --------------------------------------------------------------------------------------
 
-const S = (page: ReactNode) => <SoftAuthGate page={page} />;
+const S = (page: ReactNode) => <SoftAuthGate page={<Suspense fallback={<Booting />}>{page}</Suspense>} />;
 const M = (page: ReactNode) => <MembersOnlyGate page={page} />;
 
 /** The route table; the router ranks fixed segments above parameters, and the catch-all comes last. */
@@ -161,7 +163,7 @@ export function AppRoutes() {
     <Routes>
       <Route path="/auth" element={<AuthPage />} />
       <Route path="/" element={S(<HomePage />)} />
-      <Route path="/strandel" element={S(<VideoFeed home />)} />
+      <Route path="/strandel" element={S(<VideoFeed fullPage home />)} />
       <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
       <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
       <Route path="/live" element={M(<LivePage />)} />

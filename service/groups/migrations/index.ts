@@ -1,0 +1,5 @@
+// The groups area's schema steps, in the order they run.
+import type { Migration } from '../../db';
+import { migration as m001 } from './001-groups-members';
+
+export const groupsMigrations: Migration[] = [m001];

@@ -1,0 +1,182 @@
+// Reads and writes of groups and their members, and the wire form of a group.
+import { randomBytes } from 'node:crypto';
+import type { WireGroup } from '../../contract/chat';
+import type { Db } from '../db';
+
+export interface GroupRow {
+  id: string;
+  name: string;
+  slug: string;
+  invite_code: string;
+  emoji: string;
+  color: string | null;
+  icon_url: string;
+  server: number;
+  channel: number;
+  parent_id: string | null;
+  kind: string | null;
+  category: string | null;
+  visibility: string;
+  template: string;
+  admin_only: number;
+  created_by: string;
+  created_at: string;
+}
+
+/** A group as the replies carry it: `members` and `memberNames` are both lists of usernames. */
+export function toGroup(row: GroupRow, members: string[]): WireGroup {
+  return {
+    id: row.id,
+    name: row.name,
+    slug: row.slug,
+    ...(row.invite_code ? { inviteCode: row.invite_code } : {}),
+    emoji: row.emoji || '👥',
+    color: row.color,
+    iconUrl: row.icon_url,
+    server: !!row.server,
+    channel: !!row.channel,
+    parentId: row.parent_id,
+    kind: row.kind,
+    category: row.category,
+    createdBy: row.created_by,
+    members,
+    memberNames: members,
+    adminOnly: !!row.admin_only,
+    ts: row.created_at,
+  };
+}
+
+export function groupById(db: Db, id: string): GroupRow | null {
+  return (db.prepare('SELECT * FROM chat_groups WHERE id = ?').get(id) as GroupRow | undefined) ?? null;
+}
+
+/** The group whose members a group shares: a channel's are its parent's. */
+function memberSource(db: Db, group: GroupRow): string {
+  return group.channel && group.parent_id ? group.parent_id : group.id;
+}
+
+export function memberNames(db: Db, group: GroupRow): string[] {
+  return (
+    db.prepare('SELECT username FROM group_members WHERE group_id = ? ORDER BY joined_at, username').all(memberSource(db, group)) as {
+      username: string;
+    }[]
+  ).map((r) => r.username);
+}
+
+export function isMember(db: Db, group: GroupRow, username: string): boolean {
+  return !!db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND username = ?').get(memberSource(db, group), username);
+}
+
+/** Every group the member reads: those they belong to, and the channels of those. */
+export function groupsOf(db: Db, username: string): GroupRow[] {
+  return db
+    .prepare(
+      `SELECT g.* FROM group_members m JOIN chat_groups g ON g.id = m.group_id WHERE m.username = ?
+       UNION
+       SELECT c.* FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = ?`,
+    )
+    .all(username, username) as GroupRow[];
+}
+
+/** The member lists of many groups in one read, keyed by group id. */
+export function memberNamesOf(db: Db, groups: GroupRow[]): Map<string, string[]> {
+  const sources = [...new Set(groups.map((g) => memberSource(db, g)))];
+  const byGroup = new Map<string, string[]>();
+  if (sources.length === 0) return byGroup;
+  const rows = db
+    .prepare(
+      `SELECT group_id, username FROM group_members WHERE group_id IN (SELECT value FROM json_each(?))
+       ORDER BY group_id, joined_at, username`,
+    )
+    .all(JSON.stringify(sources)) as { group_id: string; username: string }[];
+  const bySource = new Map<string, string[]>();
+  for (const r of rows) {
+    let list = bySource.get(r.group_id);
+    if (!list) bySource.set(r.group_id, (list = []));
+    list.push(r.username);
+  }
+  for (const g of groups) byGroup.set(g.id, bySource.get(memberSource(db, g)) ?? []);
+  return byGroup;
+}
+
+/** A slug made of the name (lower-case words joined by dashes), numbered when already taken. */
+export function freeSlug(db: Db, name: string): string {
+  const base =
+    name
+      .normalize('NFKD')
+      .replace(/['‘’]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 48) || 'group';
+  const taken = db.prepare('SELECT 1 FROM chat_groups WHERE slug = ?');
+  if (!taken.get(base)) return base;
+  for (let n = 2; ; n++) {
+    const candidate = `${base}-${n}`;
+    if (!taken.get(candidate)) return candidate;
+  }
+}
+
+export interface NewGroup {
+  name: string;
+  createdBy: string;
+  members: string[];
+  emoji: string;
+  color: string | null;
+  iconUrl: string;
+  server: boolean;
+  parentId: string | null;
+  kind: string | null;
+  category: string | null;
+  visibility: string;
+  template: string;
+  adminOnly: boolean;
+}
+
+export function insertGroup(db: Db, g: NewGroup): GroupRow {
+  const id = `g${randomBytes(8).toString('hex')}`;
+  const now = new Date().toISOString();
+  db.prepare(
+    `INSERT INTO chat_groups (id, name, slug, emoji, color, icon_url, server, parent_id, kind, category, visibility, template,
+       admin_only, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    g.name,
+    freeSlug(db, g.name),
+    g.emoji,
+    g.color,
+    g.iconUrl,
+    g.server ? 1 : 0,
+    g.parentId,
+    g.kind,
+    g.category,
+    g.visibility,
+    g.template,
+    g.adminOnly ? 1 : 0,
+    g.createdBy,
+    now,
+  );
+  for (const username of g.members) addMember(db, id, username);
+  return groupById(db, id)!;
+}
+
+export function addMember(db: Db, groupId: string, username: string): void {
+  db.prepare('INSERT OR IGNORE INTO group_members (group_id, username, joined_at) VALUES (?, ?, ?)').run(
+    groupId,
+    username,
+    new Date().toISOString(),
+  );
+}
+
+/** Removes a group with its channels (their members and messages go with them). */
+export function deleteGroupTree(db: Db, groupId: string): void {
+  db.prepare('DELETE FROM chat_groups WHERE parent_id = ?').run(groupId);
+  db.prepare('DELETE FROM chat_groups WHERE id = ?').run(groupId);
+}
+
+export function setStyle(db: Db, groupId: string, style: { emoji?: string; iconUrl?: string; color?: string | null }): void {
+  if (style.emoji !== undefined) db.prepare('UPDATE chat_groups SET emoji = ? WHERE id = ?').run(style.emoji, groupId);
+  if (style.iconUrl !== undefined) db.prepare('UPDATE chat_groups SET icon_url = ? WHERE id = ?').run(style.iconUrl, groupId);
+  if (style.color !== undefined) db.prepare('UPDATE chat_groups SET color = ? WHERE id = ?').run(style.color, groupId);
+}

@@ -1,0 +1,5 @@
+// The social area's schema steps, in the order they run.
+import type { Migration } from '../../db';
+import { migration as m001 } from './001-follows';
+
+export const socialMigrations: Migration[] = [m001];
