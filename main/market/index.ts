@@ -31,3 +31,23 @@ export {
   type ShippingAddress,
 } from './payments';
 export { filterListings, normaliseCreator, sortListings, splitByProductType } from './listings';
+export {
+  catalogEntry,
+  drawGarmentDetails,
+  garmentPath,
+  MerchDesigner,
+  MerchDesignStudio,
+  MerchStorePage,
+  merchCategory,
+  PodCatalog,
+  PodCatalogGroups,
+  PodProviderId,
+  PrintAreas,
+  sizeRange,
+  type BaseShape,
+  type DesignSave,
+  type MerchDesignerProps,
+  type PodCatalogEntry,
+  type PodCatalogGroup,
+  type SideDesign,
+} from './merch';

@@ -113,7 +113,7 @@ const Rows: Array<[PodCatalogGroup, Row]> = [
   [K, ['ckf-k-vneck', "All-Over Print Kid's V Neck T-Shirt — Imitation Cotton", '🧒', 'tee', 3.15, 'T-Shirts', sizeRange('2T', 'XL')]],
   [K, ['ckf-k-hoodie-dress', "All-Over Print Girl's Long Hoodie Dress — Air Layer 200 GSM", '👧', 'dress', 5.25, 'Dress', ['4T', '7Y', '9Y', '11Y', '13Y']]],
   ['Fashion Accessories', ['ckf-acc-cap', 'Custom Snapback Cap', '🧢', 'cap', 9.9, 'Caps', ['One size']]],
-  ['Bags & Luggage', ['ckf-bag-tote', 'Custom Canvas Tote Bag', '👜', 'tote', 7.6, 'Tote Bags', ['One size']]],
+  ['Bags & Luggage', ['ckf-bag-tote', 'Custom Cotton Tote Bag', '👜', 'tote', 7.6, 'Tote Bags', ['One size']]],
   ['Shoes', ['ckf-shoe-sneaker', 'Custom Canvas Sneakers', '👟', 'shoe', 14.9, 'Sneakers', ['US 6', 'US 7', 'US 8', 'US 9', 'US 10', 'US 11', 'US 12']]],
   ['Kitchen & Dining', ['ckf-kitchen-mug', 'Custom Mug 11oz', '☕', 'mug', 5.4, 'Mugs', ['11oz']]],
   ['Home & Living', ['ckf-home-canvas', 'Canvas Wall Art', '🖼️', 'poster', 6.2, 'Wall Art', ['12×16', '18×24']]],

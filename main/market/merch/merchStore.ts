@@ -1,5 +1,6 @@
 // The merch store page's rules: a product's category, the store's products, matching, paging and the counted line.
 import type { Product } from '../../frame/data/dataModel';
+import { podPartnerLabel } from '../../video';
 import { catalogEntry } from './catalog';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '');
@@ -67,3 +68,6 @@ export const PayoutRailOrder: Array<[key: string, label: string]> = [
   ['wise', 'Wise'],
   ['gcash', 'GCash'],
 ];
+
+export const partnerOf = (p: Product) => podPartnerLabel(p.pod_provider ?? p.provider);
+export const shareTextOf = (p: Product) => `${p.title ?? ''} · ${priceText(p)} — on Brovi E-Vendrix Strandel`;
