@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
 import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
 
@@ -39,6 +39,24 @@ async function openDesigner() {
   return { context, page, designer };
 }
 
+/** A small PNG drawn in the page: a pink square with a cyan disc. */
+async function testArt(page: Page) {
+  const png = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 60;
+    c.height = 60;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#ec4899';
+    g.fillRect(0, 0, 60, 60);
+    g.fillStyle = '#22d3ee';
+    g.beginPath();
+    g.arc(30, 30, 20, 0, Math.PI * 2);
+    g.fill();
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  return { name: 'art.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') };
+}
+
 describe('the merch designer', () => {
   it('opens on the all-over tee, keeps the price less the base, uploads art, designs the back and saves both sides', async () => {
     const { context, page, designer } = await openDesigner();
@@ -53,20 +71,7 @@ describe('the merch designer', () => {
     await charge.fill('29.99');
     expect(await designer.getByRole('button', { name: 'Tiling (all-over)' }).getAttribute('class')).toMatch(/is-active/);
 
-    const png = await page.evaluate(() => {
-      const c = document.createElement('canvas');
-      c.width = 60;
-      c.height = 60;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#ec4899';
-      g.fillRect(0, 0, 60, 60);
-      g.fillStyle = '#22d3ee';
-      g.beginPath();
-      g.arc(30, 30, 20, 0, Math.PI * 2);
-      g.fill();
-      return c.toDataURL('image/png').split(',')[1];
-    });
-    await designer.getByTestId('art-file').setInputFiles({ name: 'art.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await designer.getByTestId('art-file').setInputFiles(await testArt(page));
     await designer.getByRole('button', { name: '↻ Replace artwork' }).waitFor();
     await designer.getByRole('button', { name: '🧥 Hoodie' }).click();
     await designer.getByRole('button', { name: 'Placed print' }).click();
@@ -91,7 +96,10 @@ describe('the merch designer', () => {
   it("spins the mug every 1.6 s and stops on a drag", async () => {
     const { context, page, designer } = await openDesigner();
     await designer.getByRole('button', { name: '🧥 3D Preview' }).click();
+    await designer.getByTestId('art-file').setInputFiles(await testArt(page));
+    await designer.getByRole('button', { name: '↻ Replace artwork' }).waitFor();
     await designer.getByRole('button', { name: '☕ Mug' }).click();
+    await page.screenshot({ path: resolve(SHOTS, 'merch-designer-mug-front.png') });
     await designer.getByRole('button', { name: '▶ 360° spin' }).click();
     await designer.getByRole('button', { name: '⏸ Stop' }).waitFor();
     expect(await designer.getByText('Now showing:').textContent()).toBe('Now showing: Front');
