@@ -59,6 +59,34 @@ const light = {
   design: { themePreset: 'clean-light', welcome: 'Welcome in', tagline: 'Calm and bright' },
 };
 
+/** The seller's whole catalogue as one push (a push drops the seller's records it leaves out). */
+const catalogue = (templatesPrice = 5) => [
+  product('prod-beat1', beatLab, 'digital_beat', {
+    title: 'Night Drive',
+    description: 'A Lo-Fi loop for late study',
+    price: 20,
+    licensePrices: { premium: 50 },
+    bpm: 84,
+    genre: 'Lo-fi',
+    previewSeconds: 2,
+    preview_url: silentWav(4),
+    audioData: silentWav(1),
+    fileName: 'Night Drive.mp3',
+  }),
+  product('prod-pdf1', docShop, 'digital_cloud', {
+    title: 'Mixing Guide',
+    price: 9.99,
+    kind: 'E-book',
+    fileData: PdfData,
+    fileName: 'mixing-guide.pdf',
+    fileKind: 'pdf',
+  }),
+  product('prod-pdf2', docShop, 'digital_cloud', { title: 'Mastering Guide', price: 12, fileData: PdfData, fileName: 'mastering.pdf' }),
+  product('prod-taco1', tacos, 'restaurant', { title: 'Al Pastor', price: 10, emoji: '🌮' }),
+  product('prod-taco2', tacos, 'restaurant', { title: 'Horchata', price: 10, category: 'Drinks' }),
+  product('prod-light1', light, 'digital_cloud', { title: 'Bright Templates', price: templatesPrice }),
+];
+
 async function signUp(username: string) {
   const res = await api(service, '/api/accounts/signup', adultSignUp(username, { display_name: `${username} Person` }));
   expect(res.data.token).toBeTruthy();
@@ -85,36 +113,7 @@ beforeAll(async () => {
   await signUp('buyer_ana');
   await signUp('buyer_bo');
   await signUp('lofi_fan');
-  const pushed = await api(service, '/api/state', {
-    token: tokens.beat_sella,
-    stores: [beatLab, docShop, tacos, soon, light],
-    products: [
-      product('prod-beat1', beatLab, 'digital_beat', {
-        title: 'Night Drive',
-        description: 'A Lo-Fi loop for late study',
-        price: 20,
-        licensePrices: { premium: 50 },
-        bpm: 84,
-        genre: 'Lo-fi',
-        previewSeconds: 2,
-        preview_url: silentWav(4),
-        audioData: silentWav(1),
-        fileName: 'Night Drive.mp3',
-      }),
-      product('prod-pdf1', docShop, 'digital_cloud', {
-        title: 'Mixing Guide',
-        price: 9.99,
-        kind: 'E-book',
-        fileData: PdfData,
-        fileName: 'mixing-guide.pdf',
-        fileKind: 'pdf',
-      }),
-      product('prod-pdf2', docShop, 'digital_cloud', { title: 'Mastering Guide', price: 12, fileData: PdfData, fileName: 'mastering.pdf' }),
-      product('prod-taco1', tacos, 'restaurant', { title: 'Al Pastor', price: 10, emoji: '🌮' }),
-      product('prod-taco2', tacos, 'restaurant', { title: 'Horchata', price: 10, category: 'Drinks' }),
-      product('prod-light1', light, 'digital_cloud', { title: 'Bright Templates', price: 5 }),
-    ],
-  });
+  const pushed = await api(service, '/api/state', { token: tokens.beat_sella, stores: [beatLab, docShop, tacos, soon, light], products: catalogue() });
   expect(pushed.status).toBe(200);
   await creditCoins('buyer_ana', ['p1300', 'p600', 'p100']);
   await creditCoins('buyer_bo', ['p1300']);
@@ -324,6 +323,18 @@ describe('paying', () => {
         ['p2', 'queued_for_print', 'US', 'Springfield'],
         ['p2', 'queued_for_print', 'US', 'Springfield'],
       ]);
+    await context.close();
+  });
+
+  it('does not charge a price that changed after the page showed it', async () => {
+    const { context, page, alerts } = await visit('/LightGoods', 'buyer_ana');
+    await page.getByText('your balance: 1,001').waitFor();
+    const repriced = await api(service, '/api/state', { token: tokens.beat_sella, stores: [beatLab, docShop, tacos, soon, light], products: catalogue(6) });
+    expect(repriced.status).toBe(200);
+    await page.getByTestId('digital-card').getByRole('button', { name: 'Buy · Instant delivery' }).click();
+    await expect.poll(() => alerts).toEqual(['The price changed — this checkout now costs 600 coins. Check the cart and confirm again.']);
+    expect(await balanceOf('buyer_ana')).toBe(1001);
+    expect(await page.evaluate(() => localStorage.getItem('brovi5173_orders'))).toBeNull();
     await context.close();
   });
 });

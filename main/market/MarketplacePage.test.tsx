@@ -62,7 +62,7 @@ describe('a restaurant’s order panel and checkout', () => {
     await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(true));
     fireEvent.click(button);
     expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(1);
-    expect(svc.callsTo('POST', '/api/coins/checkout')[0].body).toMatchObject({ to: 'chef', items: [{ productId: 'prod-t1', qty: 2 }] });
+    expect(svc.callsTo('POST', '/api/coins/checkout')[0].body).toMatchObject({ to: 'chef', items: [{ productId: 'prod-t1', qty: 2 }], expectedCoins: 2000 });
 
     await act(async () => {
       answer(new Response(JSON.stringify({ error: 'not_seller_product', message: 'A product in that cart does not belong to that seller.' }), { status: 403 }));

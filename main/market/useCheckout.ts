@@ -3,13 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { coinCheckout, currentUsername, postOrders, type CheckoutItem } from '../frame/api/api';
 import { startCheckout } from '../frame/ui/checkout';
-import { getCoinBalance, getPayPreference, setCoinBalance, setPayPreference, syncCoinBalance } from '../frame/data/coinLedger';
+import { dollarsToCoins, getCoinBalance, getPayPreference, setCoinBalance, setPayPreference, syncCoinBalance } from '../frame/data/coinLedger';
 import { useCoinBalance } from '../frame/pages/CoinWallet';
 import {
   getFoodCart,
   getMerchCart,
   placeFoodOrder,
   placeMerchOrder,
+  platformFeeFor,
   recordPurchase,
   saveFoodCart,
   saveMerchCart,
@@ -123,7 +124,9 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
 
   async function payWithCoins(seller: string | null, total: number, items: CheckoutItem[]): Promise<CoinPayment | string> {
     if (!seller) return NoSellerMessage;
-    const outcome = coinOutcome(await coinCheckout({ to: seller, items }), total, username ? getCoinBalance(username) : 0);
+    // The service refuses the checkout when its prices no longer give the total this page showed.
+    const expectedCoins = dollarsToCoins(total) + dollarsToCoins(platformFeeFor(total));
+    const outcome = coinOutcome(await coinCheckout({ to: seller, items, expectedCoins }), total, username ? getCoinBalance(username) : 0);
     if ('failure' in outcome) return outcome.failure;
     if (username && outcome.balance !== null) setCoinBalance(username, outcome.balance);
     return outcome.payment;
