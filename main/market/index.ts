@@ -33,6 +33,7 @@ export {
 export { filterListings, normaliseCreator, sortListings, splitByProductType } from './listings';
 export {
   catalogEntry,
+  designProductImages,
   drawGarmentDetails,
   garmentPath,
   MerchDesigner,

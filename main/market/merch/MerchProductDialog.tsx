@@ -8,10 +8,7 @@ import { ShareMenu } from '../../frame/ui/share';
 import { storeOf, useMarket } from '../marketContext';
 import type { MerchDialogState } from '../MerchStoreSlot';
 import { accentTextStyle, storeButtonStyle } from '../storeStyles';
-import { isSpecialtyLink, partnerOf, PayoutRailOrder, priceText, productVariants, shareTextOf } from './merchStore';
-
-/** Only a web address is opened as the seller's checkout. */
-export const isWebLink = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\/[^/\\\s]/i.test(url);
+import { isSpecialtyLink, isWebLink, partnerOf, PayoutRailOrder, priceText, productVariants, shareTextOf } from './merchStore';
 
 const say = (text: string) => {
   try {

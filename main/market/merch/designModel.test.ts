@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, emptySide, keepPerSale, mockupKindFor, nextObjectStep, sideInUse, toggleSize } from './designModel';
+import { cutText, designProductImages, emptySide, keepPerSale, mockupKindFor, nextObjectStep, sideInUse, toggleSize } from './designModel';
 import { catalogEntry } from './catalog';
 
 describe('mockup kind from the base and the blank name', () => {
@@ -58,5 +58,13 @@ describe('sides, sizes and steps', () => {
   });
   it('steps the 360° spin from the nearest view and wraps from bottom to front', () => {
     expect([0, 140, 160, 300].map(nextObjectStep)).toEqual([1, 2, 3, 0]);
+  });
+});
+
+describe('the pictures of a saved design', () => {
+  it('carry the exported JPEGs and never the page-local artwork URLs', () => {
+    const save = { imageData: 'data:image/jpeg;base64,AA', backImageData: null, artFront: 'blob:x', artBack: null };
+    expect(designProductImages(save)).toEqual({ media_url: 'data:image/jpeg;base64,AA' });
+    expect(JSON.stringify(designProductImages({ ...save, backImageData: 'data:image/jpeg;base64,BB', artBack: 'blob:y' }))).not.toMatch(/blob:/);
   });
 });

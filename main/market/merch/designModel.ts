@@ -140,3 +140,8 @@ export const toggleSize = (sold: string[], size: string) => (sold.includes(size)
 
 /** The view to step to next on the 360° spin, from bottom back to front. */
 export const nextObjectStep = (rotation: number) => (Math.round(rotation / 100) + 1) % 4;
+
+/** The pictures a product made from a design carries: the exported JPEGs, never the page-local artwork URLs. */
+export function designProductImages(save: Pick<DesignSave, 'imageData' | 'backImageData' | 'artFront' | 'artBack'>): { media_url: string; media_back?: string } {
+  return save.backImageData ? { media_url: save.imageData, media_back: save.backImageData } : { media_url: save.imageData };
+}

@@ -5,4 +5,4 @@ export { MerchDesigner, type MerchDesignerProps } from './MerchDesigner';
 export { MerchDesignStudio } from './MerchDesignStudio';
 export { MerchStorePage } from './MerchStorePage';
 export { merchCategory } from './merchStore';
-export type { DesignSave, SideDesign } from './designModel';
+export { designProductImages, type DesignSave, type SideDesign } from './designModel';

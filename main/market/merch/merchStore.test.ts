@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../frame/data/dataModel';
-import { isSpecialtyLink, matchingProducts, merchCategories, merchCategory, productVariants, showingLine, storeProducts } from './merchStore';
+import { isSpecialtyLink, isWebLink, matchingProducts, merchCategories, merchCategory, productVariants, showingLine, storeProducts } from './merchStore';
 
 const product = (extra: Record<string, unknown> = {}): Product => ({
   id: String(extra.id ?? 'p'),
@@ -64,4 +64,18 @@ describe('variants and seller links', () => {
     expect(isSpecialtyLink(product({ buyUrl: 'https://x.test' }), 'merch')).toBe(false);
     expect(isSpecialtyLink(product({ storeType: 'specialty' }), 'specialty')).toBe(false);
   });
+});
+
+describe("a seller's checkout link", () => {
+  it.each([
+    ['https://seller.example/buy', true],
+    ['HTTP://seller.example', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['/market', false],
+    ['//seller.example', false],
+    ['https://', false],
+    ['https://seller.example/\nx', false],
+    [undefined, false],
+  ])('%j opens: %s', (url, ok) => expect(isWebLink(url)).toBe(ok));
 });

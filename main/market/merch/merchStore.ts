@@ -71,3 +71,7 @@ export const PayoutRailOrder: Array<[key: string, label: string]> = [
 
 export const partnerOf = (p: Product) => podPartnerLabel(p.pod_provider ?? p.provider);
 export const shareTextOf = (p: Product) => `${p.title ?? ''} · ${priceText(p)} — on Brovi E-Vendrix Strandel`;
+
+/** Only a web address (http or https, with a host) is opened as a seller's own checkout. */
+export const isWebLink = (url: unknown): url is string =>
+  typeof url === 'string' && !/[\u0000-\u001f\u007f]/.test(url) && /^https?:\/\/[^/\\\s]/i.test(url);
