@@ -47,6 +47,7 @@ beforeAll(async () => {
     pod('mix-hoodie', mixed, { title: 'Cloud Hoodie', catalogId: 'ckf-aop-hoodie', printStyle: 'allover' }),
     pod('mix-cap', mixed, { title: 'Sun Cap', sub: 'Caps' }),
     pod('mix-soon', mixed, { title: 'Future Mug', sub: 'Caps', comingSoon: true }),
+    { ...pod('off-hat', tees, { title: 'Official Bucket Hat' }), storeId: null, storeName: '', storeType: 'merch' },
     pod('spec-jacket', spec, { title: 'Denim Jacket', buyUrl: 'https://seller.example/buy/denim', variants: ['M', 'L'] }),
   ];
   const pushed = await api(service, '/api/state', { token: tokens.tee_maker, stores: [tees, mixed, spec], products });
@@ -113,13 +114,13 @@ describe('a merch store page', () => {
     const { context, page } = await visit('/market?store=store-tees');
     await expect.poll(() => showing(page)).toBe('Showing 8 of 20 products — use the categories and search instead of scrolling forever.');
     expect(await page.getByTestId('merch-categories').count()).toBe(0);
+    await page.screenshot({ path: resolve(SHOTS, 'merch-store.png') });
     await page.getByRole('button', { name: 'Show more · 12 more products' }).click();
     await expect.poll(() => page.getByTestId('merch-card').count()).toBe(16);
     await page.getByRole('button', { name: 'Show more · 4 more products' }).click();
     await expect.poll(() => page.getByTestId('merch-card').count()).toBe(20);
     expect(await page.getByRole('button', { name: /^Show more/ }).count()).toBe(0);
     expect(await showing(page)).toMatch(/^Showing 20 of 20 products/);
-    await page.screenshot({ path: resolve(SHOTS, 'merch-store.png') });
     await context.close();
   });
 
@@ -147,6 +148,7 @@ describe('a merch store page', () => {
     await dialog.getByRole('button', { name: '−', exact: true }).click();
     expect(await dialog.getByTestId('merch-qty').textContent()).toBe('1');
     await dialog.getByRole('button', { name: '+', exact: true }).click();
+    await page.screenshot({ path: resolve(SHOTS, 'merch-dialog.png') });
     await dialog.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByText('🛒 2 in cart').waitFor();
     expect(await cart(page)).toEqual([{ id: 'tee-1', variant: 'L', qty: 2 }]);
@@ -171,6 +173,17 @@ describe('a merch store page', () => {
     await dialog.getByRole('button', { name: 'Buy Now ↗' }).click();
     expect((await popup).url()).toBe('https://seller.example/buy/denim');
     expect(await cart(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('product deep links', () => {
+  it("opens an official product's dialog in the official store", async () => {
+    const { context, page } = await visit('/market?product=off-hat');
+    await page.getByText('Brovi Strandel Official').waitFor();
+    const dialog = page.getByTestId('merch-dialog');
+    await dialog.getByText('One size').waitFor();
+    await dialog.getByRole('button', { name: 'Add to cart' }).waitFor();
     await context.close();
   });
 });

@@ -167,7 +167,7 @@ export function MerchProductDialog({
             </div>
           </>
         )}
-        <ShareMenu url={productShareUrl(p)} text={shareTextOf(p)} image={front ?? undefined} label="Share this product" buttonClassName="wide" />
+        <ShareMenu url={productShareUrl(p)} text={shareTextOf(p)} image={front ?? undefined} label="Share this product" className="merch-share-wide" buttonClassName="share-pill merch-share-wide" />
       </div>
     </Modal>
   );
