@@ -46,6 +46,7 @@ beforeAll(async () => {
     ...Array.from({ length: 20 }, (_, i) => pod(`tee-${i + 1}`, tees, { title: `Vault Tee ${i + 1}`, variants: ['S', 'M', 'L'] })),
     pod('mix-hoodie', mixed, { title: 'Cloud Hoodie', catalogId: 'ckf-aop-hoodie', printStyle: 'allover' }),
     pod('mix-cap', mixed, { title: 'Sun Cap', sub: 'Caps' }),
+    pod('mix-link', mixed, { title: 'Linked Cap', sub: 'Caps', buyUrl: 'https://seller.example/buy/cap' }),
     pod('mix-soon', mixed, { title: 'Future Mug', sub: 'Caps', comingSoon: true }),
     { ...pod('off-hat', tees, { title: 'Official Bucket Hat' }), storeId: null, storeName: '', storeType: 'merch' },
     pod('spec-jacket', spec, { title: 'Denim Jacket', buyUrl: 'https://seller.example/buy/denim', variants: ['M', 'L'] }),
@@ -129,7 +130,7 @@ describe('a merch store page', () => {
     const chips = page.getByTestId('merch-categories').getByRole('button');
     await expect.poll(() => chips.allTextContents()).toEqual(['All', 'Hoodies', 'Caps']);
     await chips.getByText('Caps').click();
-    await expect.poll(() => showing(page)).toMatch(/^Showing 2 of 2 products in Caps/);
+    await expect.poll(() => showing(page)).toMatch(/^Showing 3 of 3 products in Caps/);
     const soon = card(page, 'Future Mug');
     expect(await soon.getByRole('button', { name: '🚀 Coming Soon', exact: true }).isDisabled()).toBe(true);
     await soon.getByText('Future Mug').click();
@@ -172,6 +173,18 @@ describe('a merch store page', () => {
     const popup = context.waitForEvent('page');
     await dialog.getByRole('button', { name: 'Buy Now ↗' }).click();
     expect((await popup).url()).toBe('https://seller.example/buy/denim');
+    expect(await cart(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('"Buy now" on a linked product of a print store opens the link and confirms nothing', async () => {
+    const { context, page, alerts } = await visit('/market?store=store-mixed');
+    await context.route('https://seller.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'seller' }));
+    await card(page, 'Linked Cap').getByRole('button', { name: 'View product' }).click();
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('merch-dialog').getByRole('button', { name: 'Buy now' }).click();
+    expect((await popup).url()).toBe('https://seller.example/buy/cap');
+    expect(alerts).toEqual([]);
     expect(await cart(page)).toEqual([]);
     await context.close();
   });
