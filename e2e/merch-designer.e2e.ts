@@ -33,6 +33,7 @@ async function openDesigner() {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(service.url + '/crm');
+  await page.getByRole('button', { name: 'Store & Content' }).click();
   await page.getByRole('button', { name: 'Design merch' }).click();
   const designer = page.getByTestId('merch-designer');
   await designer.waitFor();

@@ -26,9 +26,11 @@ function renderAt(path: string) {
   );
 }
 
-// The marketplace is its own chunk: load it once up front so that its first route does not wait on the import.
+// The marketplace and the CRM are chunks of their own: load them once up front so that their first route
+// does not wait on the import.
 beforeAll(async () => {
   await import('../../market/MarketplacePage');
+  await import('../../crm/CrmDashboard');
 });
 
 beforeEach(() => {
@@ -72,6 +74,8 @@ describe('route table', () => {
   });
 
   it('a member sees the members-only pages', async () => {
+    // The dashboard asks the service for orders at once; here the service is away.
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 503 }));
     signInAs('ana');
     renderAt('/crm?create=1');
     expect(await screen.findByTestId('page-crm')).toBeTruthy();
