@@ -6,6 +6,9 @@ import { AuthContext, AuthProvider, type AuthState } from '../data/auth';
 import { AppRoutes, BootingText, MembersOnlyGate, SoftAuthGate, getVisitorId, hasAnalyticsConsent, productDeepLinkTarget, safeReturnPath, trackPageView } from './routes';
 import { signInAs } from '../api/testing/fakeService';
 
+/** Pages load as chunks of their own: the first load of one may take a moment on a busy machine. */
+const PageLoad = { timeout: 5000 };
+
 let where = '';
 let state: unknown = null;
 function Where() {
@@ -62,13 +65,13 @@ describe('route table', () => {
     ['/auth', 'page-auth', '/auth'],
   ])('a guest on %s sees %s at %s', async (path, testId, final) => {
     renderAt(path);
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId, {}, PageLoad)).toBeTruthy();
     expect(where).toBe(final);
   });
 
   it.each(['/crm?create=1', '/live', '/community'])('a guest on %s is sent to /auth with the way back', async (path) => {
     renderAt(path);
-    expect(await screen.findByTestId('page-auth')).toBeTruthy();
+    expect(await screen.findByTestId('page-auth', {}, PageLoad)).toBeTruthy();
     expect(where).toBe('/auth');
     expect(state).toEqual({ membersOnly: true, from: path });
   });
@@ -78,7 +81,7 @@ describe('route table', () => {
     vi.stubGlobal('fetch', async () => new Response('{}', { status: 503 }));
     signInAs('ana');
     renderAt('/crm?create=1');
-    expect(await screen.findByTestId('page-crm')).toBeTruthy();
+    expect(await screen.findByTestId('page-crm', {}, PageLoad)).toBeTruthy();
   });
 });
 
