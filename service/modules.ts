@@ -9,6 +9,8 @@ import { healthModule } from './health/routes';
 import { notifyModule } from './notify/routes';
 import { ordersModule } from './orders/routes';
 import { partnerKeyModule } from './partnerkey/routes';
+import { plansModule } from './plans/routes';
+import { podModule } from './pod/routes';
 import { readTokensModule } from './readtokens/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
@@ -46,4 +48,6 @@ export const modules: ServiceModule[] = [
   callsModule,
   readTokensModule,
   partnerKeyModule,
+  podModule,
+  plansModule,
 ];
