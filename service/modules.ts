@@ -11,6 +11,7 @@ import { ordersModule } from './orders/routes';
 import { partnerKeyModule } from './partnerkey/routes';
 import { plansModule } from './plans/routes';
 import { podModule } from './pod/routes';
+import { paidFilesModule } from './paidfiles/routes';
 import { readTokensModule } from './readtokens/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
@@ -50,4 +51,5 @@ export const modules: ServiceModule[] = [
   partnerKeyModule,
   podModule,
   plansModule,
+  paidFilesModule,
 ];
