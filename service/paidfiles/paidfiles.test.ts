@@ -12,7 +12,7 @@ const upload = (token: string | undefined, body: Buffer, ext = 'pdf') =>
   fetch(`${service.url}/api/paid/upload?ext=${ext}`, {
     method: 'POST',
     headers: { 'content-type': 'application/pdf', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body,
+    body: new Uint8Array(body),
   });
 const download = (ref: string, token?: string) => fetch(`${service.url}${ref}?name=Guide.pdf`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
 
@@ -61,7 +61,7 @@ describe('paid files', () => {
         expect(res.headers.get('cache-control')).toBe('private, no-store');
       } else {
         const body = (await res.json()) as { error: string; message: string };
-        expect(typeof body.error && typeof body.message).toBe('string');
+        expect([typeof body.error, typeof body.message]).toEqual(['string', 'string']);
       }
     }
     // An album's buyer gets the files of its tracks.

@@ -71,7 +71,7 @@ export function boughtProductWith(db: Db, username: string, name: string): boole
     const text = productText(db, pid);
     if (!text) continue;
     if (text.includes(name)) return true;
-    let trackIds: unknown = null;
+    let trackIds: unknown;
     try {
       trackIds = (JSON.parse(text) as { trackIds?: unknown }).trackIds;
     } catch {
