@@ -8,6 +8,8 @@ import { getProducts, getStores, mergeServerOrders } from '../frame/data/dataMod
 import { getPlanTier, loadPlanRequests, planTierForUser } from '../frame/data/plans';
 import { Badge } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
+import { fetchPlanRequests } from './crmApi';
+import { mergePlanRequests } from './pricing';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
 import './crm.css';
@@ -32,9 +34,12 @@ export function CrmDashboard() {
   const [ordersVersion, setOrdersVersion] = useState(0);
   const [wizardOpen, setWizardOpen] = useState(createAtMount);
   const [wizardOpening, setWizardOpening] = useState(createAtMount ? 1 : 0);
-  // Held for the print-partner hub and the plan tabs, which later updates bring.
-  const [, setPodStatus] = useState<PodConnectionStatus | null>(null);
-  const [, setPlanRequests] = useState(loadPlanRequests);
+  const [podStatus, setPodStatus] = useState<PodConnectionStatus | null>(null);
+  const [planRequests, setPlanRequests] = useState(loadPlanRequests);
+  const reloadPlanRequests = useCallback(async () => {
+    const fromService = await fetchPlanRequests();
+    setPlanRequests(mergePlanRequests(loadPlanRequests(), fromService));
+  }, []);
   const tabRef = useRef(tabId);
   useEffect(() => {
     tabRef.current = tabId;
@@ -47,14 +52,14 @@ export function CrmDashboard() {
 
   useEffect(() => {
     let open = true;
-    setPlanRequests(loadPlanRequests());
+    void reloadPlanRequests();
     void getPodKeyStatus().then((status) => {
       if (open && status) setPodStatus(status);
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [reloadPlanRequests]);
 
   useEffect(() => {
     if (!OrderTabs.has(tabId)) return;
@@ -99,6 +104,10 @@ export function CrmDashboard() {
     wizardOpen,
     wizardOpening,
     selectTab: setTabId,
+    podStatus,
+    setPodStatus,
+    planRequests,
+    reloadPlanRequests,
   };
 
   const tabs = visibleTabs(isAdmin);

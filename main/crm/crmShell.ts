@@ -2,7 +2,8 @@
 // notice and the actions that move between them.
 import type { AccountRecord } from '../frame/data/session';
 import type { Product, Store } from '../frame/data/dataModel';
-import type { PlanTier } from '../frame/data/plans';
+import type { PlanRequest, PlanTier } from '../frame/data/plans';
+import type { PodConnectionStatus } from '../frame/api/adminApi';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -28,6 +29,12 @@ export interface CrmShell {
   wizardOpening: number;
   wizardOpen: boolean;
   selectTab(id: string): void;
+  /** The print partner's connection status, read when the dashboard opens (null until the service answers). */
+  podStatus: PodConnectionStatus | null;
+  setPodStatus(status: PodConnectionStatus): void;
+  /** The plan requests: the device's, with the service's merged in. */
+  planRequests: PlanRequest[];
+  reloadPlanRequests(): Promise<void>;
 }
 
 export const Anchors = {

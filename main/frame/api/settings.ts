@@ -63,6 +63,8 @@ export const Settings = {
   sharePinterest: env.BROVI_SHARE_PINTEREST ?? 'https://pinterest.com/pin/create/button/',
   /** The fixed card-payment page of each coin pack, by pack id. */
   coinPackLinks: paymentLinks(env.BROVI_COIN_PACK_LINKS),
+  /** The fixed card-payment page of each plan, by "t" and the tier id ("t7=https://…"). */
+  planLinks: paymentLinks(env.BROVI_PLAN_LINKS),
 } as const;
 
 /** The live site's host as shown in messages ("example.com"). */
