@@ -24,6 +24,7 @@ import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
 import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
+import { crmAdminModule } from './crmadmin/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -51,5 +52,6 @@ export const modules: ServiceModule[] = [
   partnerKeyModule,
   podModule,
   plansModule,
+  crmAdminModule,
   paidFilesModule,
 ];
