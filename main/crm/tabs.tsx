@@ -26,6 +26,7 @@ import { InvoicesTab } from './InvoicesTab';
 import { PricingTab } from './PricingTab';
 import { Panel } from '../frame/ui/ui';
 import { ReceptionistsPanel } from './tools/ReceptionistsPanel';
+import { SuperAdminConsole } from './tools/SuperAdminConsole';
 
 export interface CrmTab {
   id: string;
@@ -70,7 +71,7 @@ export const CrmTabs: CrmTab[] = [
   tab('community', 'Community', Users),
   tab('agency', 'Agency / Roster', Briefcase),
   tab('users', 'Users', UserCog, undefined, true),
-  tab('superadmin', 'Super Admin', Crown, undefined, true),
+  tab('superadmin', 'Super Admin', Crown, SuperAdminConsole, true),
   tab('receptionists', 'AI Receptionists', Bot, ReceptionistsPanel, true),
   tab('brand', 'White-Label', Palette),
   tab('settings', 'Settings', SettingsIcon),
