@@ -12,6 +12,7 @@ import { fetchPlanRequests } from './crmApi';
 import { mergePlanRequests } from './pricing';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
+import { useAdminLists } from './adminLists';
 import './crm.css';
 
 /** Opening these tabs merges the service's order rows into the device's. */
@@ -40,6 +41,7 @@ export function CrmDashboard() {
     const fromService = await fetchPlanRequests();
     setPlanRequests(mergePlanRequests(loadPlanRequests(), fromService));
   }, []);
+  const adminLists = useAdminLists(profile, isAdmin);
   const tabRef = useRef(tabId);
   useEffect(() => {
     tabRef.current = tabId;
@@ -108,6 +110,7 @@ export function CrmDashboard() {
     setPodStatus,
     planRequests,
     reloadPlanRequests,
+    adminLists,
   };
 
   const tabs = visibleTabs(isAdmin);

@@ -26,6 +26,7 @@ import { InvoicesTab } from './InvoicesTab';
 import { PricingTab } from './PricingTab';
 import { Panel } from '../frame/ui/ui';
 import { ReceptionistsPanel } from './tools/ReceptionistsPanel';
+import { AdminUsersTab } from './AdminUsersTab';
 import { SuperAdminConsole } from './tools/SuperAdminConsole';
 
 export interface CrmTab {
@@ -70,7 +71,7 @@ export const CrmTabs: CrmTab[] = [
   tab('analytics', 'Analytics', ChartBar),
   tab('community', 'Community', Users),
   tab('agency', 'Agency / Roster', Briefcase),
-  tab('users', 'Users', UserCog, undefined, true),
+  tab('users', 'Users', UserCog, AdminUsersTab, true),
   tab('superadmin', 'Super Admin', Crown, SuperAdminConsole, true),
   tab('receptionists', 'AI Receptionists', Bot, ReceptionistsPanel, true),
   tab('brand', 'White-Label', Palette),
