@@ -27,6 +27,7 @@ import { PricingTab } from './PricingTab';
 import { Panel } from '../frame/ui/ui';
 import { ReceptionistsPanel } from './tools/ReceptionistsPanel';
 import { AdminUsersTab } from './AdminUsersTab';
+import { CommunityOverviewPanel } from './tools/CommunityOverviewPanel';
 import { SuperAdminConsole } from './tools/SuperAdminConsole';
 
 export interface CrmTab {
@@ -69,7 +70,7 @@ export const CrmTabs: CrmTab[] = [
   tab('affiliates', 'Affiliates', Handshake),
   tab('pages', 'My Pages', FileText),
   tab('analytics', 'Analytics', ChartBar),
-  tab('community', 'Community', Users),
+  tab('community', 'Community', Users, CommunityOverviewPanel),
   tab('agency', 'Agency / Roster', Briefcase),
   tab('users', 'Users', UserCog, AdminUsersTab, true),
   tab('superadmin', 'Super Admin', Crown, SuperAdminConsole, true),
