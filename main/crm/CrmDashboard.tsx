@@ -13,6 +13,7 @@ import { mergePlanRequests } from './pricing';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
 import { useAdminLists } from './adminLists';
+import { useProfileDraft } from './profileDraft';
 import './crm.css';
 
 /** Opening these tabs merges the service's order rows into the device's. */
@@ -42,6 +43,7 @@ export function CrmDashboard() {
     setPlanRequests(mergePlanRequests(loadPlanRequests(), fromService));
   }, []);
   const adminLists = useAdminLists(profile, isAdmin);
+  const profileDraft = useProfileDraft();
   const tabRef = useRef(tabId);
   useEffect(() => {
     tabRef.current = tabId;
@@ -111,6 +113,7 @@ export function CrmDashboard() {
     planRequests,
     reloadPlanRequests,
     adminLists,
+    profileDraft,
   };
 
   const tabs = visibleTabs(isAdmin);

@@ -5,6 +5,7 @@ import type { Product, Store } from '../frame/data/dataModel';
 import type { PlanRequest, PlanTier } from '../frame/data/plans';
 import type { PodConnectionStatus } from '../frame/api/adminApi';
 import type { AdminLists } from './adminLists';
+import type { ProfileDraft } from './profileDraft';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -38,6 +39,8 @@ export interface CrmShell {
   reloadPlanRequests(): Promise<void>;
   /** The Users tab's admin lists and actions. */
   adminLists: AdminLists;
+  /** The Settings tab's unsaved profile edits. */
+  profileDraft: ProfileDraft;
 }
 
 export const Anchors = {
