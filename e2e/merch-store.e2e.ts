@@ -13,7 +13,7 @@ let browser: Browser;
 const tokens: Record<string, string> = {};
 
 const tees = { id: 'store-tees', name: 'Tee Vault', type: 'merch', owner: 'you' };
-const mixed = { id: 'store-mixed', name: 'Mixed Merch', type: 'merch', owner: 'you' };
+const mixed = { id: 'store-mixed', name: 'Mixed Merch', type: 'merch', owner: 'you', design: { layout: 'spotlight' } };
 const spec = { id: 'store-spec', name: 'Spec Shop', type: 'specialty', owner: 'you' };
 
 const pod = (id: string, store: { id: string; name: string; type: string }, fields: Record<string, unknown>) => ({
@@ -30,6 +30,10 @@ const pod = (id: string, store: { id: string; name: string; type: string }, fiel
   ...fields,
 });
 
+/** A one-colour 4 × 4 picture as a data URL. */
+const pixel = (fill: string) =>
+  `data:image/svg+xml;base64,${Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${fill}"/></svg>`).toString('base64')}`;
+
 async function signUp(username: string) {
   const res = await api(service, '/api/accounts/signup', adultSignUp(username));
   tokens[username] = res.data.token;
@@ -45,6 +49,7 @@ beforeAll(async () => {
   const products = [
     ...Array.from({ length: 20 }, (_, i) => pod(`tee-${i + 1}`, tees, { title: `Vault Tee ${i + 1}`, variants: ['S', 'M', 'L'] })),
     pod('mix-hoodie', mixed, { title: 'Cloud Hoodie', catalogId: 'ckf-aop-hoodie', printStyle: 'allover' }),
+    pod('mix-two', mixed, { title: 'Two-Side Hoodie', sub: 'Hoodies', media_url: pixel('#ec4899'), media_back: pixel('#22d3ee') }),
     pod('mix-cap', mixed, { title: 'Sun Cap', sub: 'Caps' }),
     pod('mix-link', mixed, { title: 'Linked Cap', sub: 'Caps', buyUrl: 'https://seller.example/buy/cap' }),
     pod('mix-soon', mixed, { title: 'Future Mug', sub: 'Caps', comingSoon: true }),
@@ -131,12 +136,33 @@ describe('a merch store page', () => {
     await expect.poll(() => chips.allTextContents()).toEqual(['All', 'Hoodies', 'Caps']);
     await chips.getByText('Caps').click();
     await expect.poll(() => showing(page)).toMatch(/^Showing 3 of 3 products in Caps/);
+    const spotlight = await page.getByTestId('merch-card').evaluateAll((cards) => cards.map((c) => c.classList.contains('is-spotlight')));
+    expect(spotlight).toEqual([true, false, false]);
     const soon = card(page, 'Future Mug');
     expect(await soon.getByRole('button', { name: '🚀 Coming Soon', exact: true }).isDisabled()).toBe(true);
     await soon.getByText('Future Mug').click();
     const dialog = page.getByTestId('merch-dialog');
     await dialog.getByText('This product is not open for orders yet — our print partner is still setting it up. Check back soon!').waitFor();
     expect(await dialog.getByRole('button', { name: /Add to cart|Buy now/ }).count()).toBe(0);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    // The category stays when another store opens.
+    await page.getByTestId('creator-stores').getByRole('button', { name: /Tee Vault/ }).click();
+    await expect.poll(() => showing(page)).toMatch(/^Showing 0 of 0 products in Caps/);
+    await page.getByText('NOTHING MATCHES').waitFor();
+    await context.close();
+  });
+
+  it('opens a two-sided product on its front, shows the back, and opens on the front again', async () => {
+    const { context, page } = await visit('/market?store=store-mixed');
+    const picture = () => page.getByTestId('merch-dialog').locator('img').first().getAttribute('src');
+    await card(page, 'Two-Side Hoodie').getByRole('button', { name: 'View product' }).click();
+    await page.getByText('Designed on both sides').waitFor();
+    expect(await picture()).toBe(pixel('#ec4899'));
+    await page.getByTestId('merch-dialog').getByRole('button', { name: 'back', exact: true }).click();
+    expect(await picture()).toBe(pixel('#22d3ee'));
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await card(page, 'Two-Side Hoodie').getByRole('button', { name: 'View product' }).click();
+    expect(await picture()).toBe(pixel('#ec4899'));
     await context.close();
   });
 
