@@ -1,13 +1,10 @@
 // The merch tab's store pages on the web deployment: paging, category chips, the product dialog, the seller's
 // own link, coming-soon products and both checkouts of the merch cart.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
 
-const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 let service: RunningService;
 let browser: Browser;
 const tokens: Record<string, string> = {};
@@ -42,7 +39,6 @@ async function signUp(username: string) {
 beforeAll(async () => {
   service = await startTestService();
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
   tokens.brovi = (await api(service, '/api/accounts/login', { id: 'brovi', password: SUPERDEV_PASSWORD })).data.token;
   await signUp('tee_maker');
   await signUp('merch_fan');
@@ -120,7 +116,7 @@ describe('a merch store page', () => {
     const { context, page } = await visit('/market?store=store-tees');
     await expect.poll(() => showing(page)).toBe('Showing 8 of 20 products — use the categories and search instead of scrolling forever.');
     expect(await page.getByTestId('merch-categories').count()).toBe(0);
-    await page.screenshot({ path: resolve(SHOTS, 'merch-store.png') });
+    await page.screenshot({ path: artefact('merch-store.png') });
     await page.getByRole('button', { name: 'Show more · 12 more products' }).click();
     await expect.poll(() => page.getByTestId('merch-card').count()).toBe(16);
     await page.getByRole('button', { name: 'Show more · 4 more products' }).click();
@@ -175,7 +171,7 @@ describe('a merch store page', () => {
     await dialog.getByRole('button', { name: '−', exact: true }).click();
     expect(await dialog.getByTestId('merch-qty').textContent()).toBe('1');
     await dialog.getByRole('button', { name: '+', exact: true }).click();
-    await page.screenshot({ path: resolve(SHOTS, 'merch-dialog.png') });
+    await page.screenshot({ path: artefact('merch-dialog.png') });
     await dialog.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByText('🛒 2 in cart').waitFor();
     expect(await cart(page)).toEqual([{ id: 'tee-1', variant: 'L', qty: 2 }]);
