@@ -9,7 +9,6 @@ import { HomePage } from '../pages/HomePage';
 import { InfoPage, InfoPaths } from '../pages/InfoPages';
 import { LivePage } from '../../live/LivePage';
 import { CommunityPage } from '../../live/CommunityPage';
-import { CrmDashboard } from '../../crm/CrmDashboard';
 import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
 
 export { safeReturnPath, type AuthRedirectState };
@@ -40,6 +39,9 @@ function Booting() {
 
 // The marketplace loads as its own chunk, after the first route.
 const LazyMarketplacePage = lazy(() => import('../../market/MarketplacePage').then((m) => ({ default: m.MarketplacePage })));
+
+// The CRM loads as its own chunk when first opened.
+const CrmDashboard = lazy(() => import('../../crm/CrmDashboard').then((m) => ({ default: m.CrmDashboard })));
 
 function MarketplaceRoute() {
   return (
@@ -170,7 +172,14 @@ export function AppRoutes() {
       <Route path="/community" element={M(<CommunityPage />)} />
       <Route path="/market" element={S(<MarketplaceRoute />)} />
       <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
-      <Route path="/crm" element={M(<CrmDashboard />)} />
+      <Route
+        path="/crm"
+        element={M(
+          <Suspense fallback={<Booting />}>
+            <CrmDashboard />
+          </Suspense>,
+        )}
+      />
       <Route path="/u/:username" element={S(<ProfilePage />)} />
       <Route path="/people" element={S(<PeoplePage />)} />
       <Route path="/pages" element={S(<PageFrontDirectoryPage />)} />
