@@ -19,6 +19,8 @@ import { videosModule } from './videos/routes';
 import { socialModule } from './social/routes';
 import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
+import { connectionsModule } from './connections/routes';
+import { pagesModule } from './pages/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -42,4 +44,6 @@ export const modules: ServiceModule[] = [
   messagesModule,
   readTokensModule,
   partnerKeyModule,
+  connectionsModule,
+  pagesModule,
 ];
