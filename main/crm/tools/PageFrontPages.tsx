@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
 import { fetchPublicPages } from '../../frame/api/adminApi';
 import { storePath } from '../../frame/data/shareLinks';
+import { Settings } from '../../frame/api/settings';
 import { copyToClipboard } from '../../frame/ui/share';
 import { Badge } from '../../frame/ui/ui';
 import { pageFrontAccent, pageFrontKindLabel, pageFrontTarget, type PageFront } from '../../../contract/pageFronts';
@@ -28,6 +29,9 @@ function RuleLink({ value, className, children, fallbackText }: { value: unknown
   }
   return fallbackText === undefined ? null : <span className={`${className} tools-no-link`}>{fallbackText}</span>;
 }
+
+/** The public address of a page front, on the live site. */
+export const pageFrontShareUrl = (slug: string) => `${Settings.liveOrigin.replace(/\/+$/, '')}/page/${encodeURIComponent(slug)}`;
 
 type ViewerAnswer = { page?: PageFront; ownerStores?: unknown };
 
@@ -72,7 +76,8 @@ export function PageFrontViewerPage() {
   const links = Array.isArray(page.links) ? page.links : [];
   const cards = Array.isArray(page.cards) ? page.cards : [];
   const copyLink = async () => {
-    if (!(await copyToClipboard(window.location.href))) return;
+    // Share links use the live site's address: inside the desktop window the page's own origin is private.
+    if (!(await copyToClipboard(pageFrontShareUrl(page.slug || slug)))) return;
     setCopied(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setCopied(false), 1600);
@@ -100,7 +105,7 @@ export function PageFrontViewerPage() {
               </span>
             ))}
           </p>
-          <button type="button" className="btn-ghost" onClick={() => void copyLink()}>
+          <button type="button" className="btn-ghost tools-start" onClick={() => void copyLink()}>
             {copied ? '✅ Link copied' : '🔗 Copy page link'}
           </button>
         </div>

@@ -30,6 +30,13 @@ import {
   type AttachCounts,
 } from './connectors';
 
+/** A product picture, or an empty square without one (or when it does not load). */
+function Thumb({ src }: { src: unknown }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || typeof src !== 'string' || !/^https?:\/\//i.test(src)) return <span className="tools-thumb" />;
+  return <img className="tools-thumb" src={src} alt="" loading="lazy" onError={() => setFailed(true)} />;
+}
+
 const price = (x: unknown) => `$${toNumber(x).toFixed(2)}`;
 const MinText = `$${ConnectorMinPrice.toFixed(2)}`;
 const errText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
@@ -66,7 +73,7 @@ export function CatalogPicker({
                 setSel(next);
               }}
             />
-            {item.image && /^https?:\/\//i.test(item.image) ? <img className="tools-thumb" src={item.image} alt="" /> : <span className="tools-thumb" />}
+            <Thumb src={item.image} />
             <span className="tools-pick-text">
               <span className="tools-one-line">{item.title}</span>
               <span className="muted crm-small">
@@ -419,11 +426,7 @@ export function StoreConnectionsPanel() {
                     <div className="tools-product-list">
                       {products.map((p) => (
                         <div key={p.id} className="crm-row-main" data-testid="connected-product">
-                          {typeof p.media_url === 'string' && /^https?:\/\//i.test(p.media_url) ? (
-                            <img className="tools-thumb" src={p.media_url} alt="" />
-                          ) : (
-                            <span className="tools-thumb" />
-                          )}
+                          <Thumb src={p.media_url} />
                           <span>{p.title}</span>
                           <span className="muted">
                             {price(p.price)}
@@ -562,7 +565,7 @@ export function StoreConnectionsPanel() {
             <input type="checkbox" checked={manualOk} onChange={(e) => setManualOk(e.target.checked)} /> These are my listing’s real title, price
             and photo, copied from my own shop.
           </label>
-          <Button type="button" onClick={attachManual}>
+          <Button type="button" className="tools-start" onClick={attachManual}>
             Attach listing
           </Button>
         </div>
