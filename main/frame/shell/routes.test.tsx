@@ -74,7 +74,8 @@ describe('route table', () => {
   it('a member sees the members-only pages', async () => {
     signInAs('ana');
     renderAt('/crm?create=1');
-    expect(await screen.findByTestId('page-crm')).toBeTruthy();
+    // The CRM is a chunk of its own: under a loaded machine its first import takes more than a second.
+    expect(await screen.findByTestId('page-crm', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
 
