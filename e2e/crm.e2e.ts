@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
 
 const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 let service: RunningService;
@@ -96,6 +96,14 @@ describe('the dashboard', () => {
     expect(await page.getByText('Other Shop').count()).toBe(0);
   });
 
+  it('shows a super-dev all 17 tabs, the admin ones included', async () => {
+    tokens.brovi = (await api(service, '/api/accounts/login', { id: 'brovi', password: SUPERDEV_PASSWORD })).data.token;
+    const admin = await open('/crm', 'brovi');
+    await expect.poll(() => admin.page.locator('.crm-tab').count()).toBe(17);
+    await admin.page.getByRole('button', { name: 'Super Admin' }).waitFor();
+    await admin.context.close();
+  });
+
   it('creates "Neon Threads" in the wizard, confirmed by the service, and another browser finds it in the marketplace', async () => {
     const { page } = seller;
     await page.goto(service.url + '/crm?create=1');
@@ -126,7 +134,6 @@ describe('the dashboard', () => {
     expect(await page.getByLabel('Store name').first().inputValue()).toBe('My Beat Store');
     await notice(page).getByText('Hit CREATE STORE below — your Beat Store opens with its full editor ready.').waitFor();
     expect(await page.getByLabel('Store type').inputValue()).toBe('music');
-    await page.waitForTimeout(0);
     expect((await serviceStores()).length).toBe(before);
     expect(await page.locator('.crm-store-row').count()).toBe(1);
   });

@@ -19,6 +19,8 @@ import { videosModule } from './videos/routes';
 import { socialModule } from './social/routes';
 import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
+import { relayModule } from './relay/routes';
+import { callsModule } from './calls/routes';
 import { connectionsModule } from './connections/routes';
 import { pagesModule } from './pages/routes';
 
@@ -42,6 +44,8 @@ export const modules: ServiceModule[] = [
   socialModule,
   groupsModule,
   messagesModule,
+  relayModule,
+  callsModule,
   readTokensModule,
   partnerKeyModule,
   connectionsModule,

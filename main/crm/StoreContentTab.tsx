@@ -63,6 +63,12 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
     showNotice(result.ok ? openedText(store.name) + result.warning : result.error);
   };
 
+  /** Selects a store and scrolls to a part of its manager. */
+  const openAt = (id: string, anchor: string) => {
+    selectStore(id);
+    scrollToAnchor(anchor);
+  };
+
   const removeStore = async (store: Store) => {
     if (!window.confirm(`Delete "${store.name}" and its products?`)) return;
     deleteStore(store.id);
@@ -163,24 +169,10 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
                     <Button tone="cyber" type="button" onClick={() => selectStore(s.id)}>
                       Manage store
                     </Button>
-                    <Button
-                      tone="ghost"
-                      type="button"
-                      onClick={() => {
-                        selectStore(s.id);
-                        scrollToAnchor(Anchors.storeManager);
-                      }}
-                    >
+                    <Button tone="ghost" type="button" onClick={() => openAt(s.id, Anchors.storeManager)}>
                       ＋ Add product
                     </Button>
-                    <Button
-                      tone="ghost"
-                      type="button"
-                      onClick={() => {
-                        selectStore(s.id);
-                        scrollToAnchor(Anchors.designer);
-                      }}
-                    >
+                    <Button tone="ghost" type="button" onClick={() => openAt(s.id, Anchors.designer)}>
                       🎨 Design storefront
                     </Button>
                     <Button tone="ghost" type="button" onClick={() => navigate(storePath(s))}>

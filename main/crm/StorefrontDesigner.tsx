@@ -161,7 +161,7 @@ export function StorefrontDesigner({ shell, store }: { shell: CrmShell; store: S
               type="button"
               className={choice(currentTheme, t.id)}
               aria-pressed={currentTheme === t.id}
-              style={{ background: t.pageBg ?? t.swatch }}
+              style={{ background: t.pageBg ?? t.swatch, color: t.light ? '#221806' : '#ffffff' }}
               onClick={() => setDesign((d) => pickTheme(d, t))}
             >
               <span className="crm-dot" style={{ background: t.accent ?? '#00d2ff' }} />

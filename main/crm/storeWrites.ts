@@ -1,5 +1,6 @@
 // Store writes that report how they ended: kept on this device, taken by the service, or not — never "saved"
 // on a guess.
+import { createStore, type Store } from '../frame/data/dataModel';
 import { getSyncStatus, whenPushed, type PushOutcome } from '../frame/data/sync';
 
 export type WriteResult = { ok: true; warning: string } | { ok: false; error: string };
@@ -36,4 +37,20 @@ export async function confirmStoreWrite(what: string, verb: 'saved' | 'deleted' 
   }
   const device = unsaved ? ' This device’s storage is full as well, so it is not kept here either.' : '';
   return { ok: false, error: `${what} was not ${verb} — ${pushFailure(pushed)}${device}` };
+}
+
+/**
+ * The seller's first own store of a type (in list order), or a new one of that name, not coming soon, made for
+ * the quick listing of the add-product area.
+ */
+export function findOrCreateStoreOfType(
+  shell: { ownStores: Store[]; username: string; refreshStoreData(): void },
+  type: string,
+  name: string,
+): Store {
+  const found = shell.ownStores.find((s) => s.type === type);
+  if (found) return found;
+  const store = createStore({ name, type, description: '', comingSoon: false, announcement: '' }, shell.username);
+  shell.refreshStoreData();
+  return store;
 }
