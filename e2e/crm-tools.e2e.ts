@@ -192,6 +192,7 @@ describe('page fronts', () => {
     await editor.getByRole('button', { name: '＋ Add card' }).click();
     await editor.getByPlaceholder('Product name').fill('House Blend');
     await editor.getByPlaceholder('Your buy / affiliate link — https://…').fill('https://beans.example/house');
+    await shot(ana, 'page-editor');
     await editor.getByRole('button', { name: '💾 Save page' }).click();
     await expect.poll(() => ana.getByTestId('pages-message').textContent()).toMatch(/^✅ Saved — your page is live at .+\/page\/ana-coffee-club$/);
 
@@ -206,6 +207,7 @@ describe('page fronts', () => {
 
     await ana.getByRole('button', { name: '🙈 Unpublish' }).click();
     await ana.getByText(/· Unpublished ·/).waitFor();
+    await shot(ana, 'my-pages');
     await guest.goto(service.url + '/page/ana-coffee-club');
     await guest.getByRole('heading', { name: 'That page is not here' }).waitFor();
     await guest.goto(service.url + '/pages');
