@@ -111,7 +111,7 @@ export function PageFrontsPanel({ account }: { account: AccountArg }) {
                 {host}/page/{p.slug} · {p.published ? 'Published' : 'Unpublished'} · {Array.isArray(p.cards) ? p.cards.length : 0} cards
               </div>
               <div className="crm-link-row">
-                <Link className="btn-ghost" to={`/page/${p.slug}`}>
+                <Link className="btn-ghost tools-link-button" to={`/page/${p.slug}`}>
                   👀 View
                 </Link>
                 <Button
@@ -141,6 +141,7 @@ export function PageFrontsPanel({ account }: { account: AccountArg }) {
           ))}
           <Button
             type="button"
+            className="tools-start"
             onClick={() => {
               setEditing(copyOf(DefaultPageFront));
               setMessage('');

@@ -4,6 +4,7 @@ import type { CatalogItem, EtsyCatalogReply, ShopifyCatalogReply } from '../../.
 import { isSecureBuyLink, isWebImage } from '../../../contract/connectors';
 import { toNumber } from '../../../contract/money';
 import { getSessionToken } from '../../frame/data/session';
+import { Settings } from '../../frame/api/settings';
 import {
   addProduct,
   createStore,
@@ -25,8 +26,8 @@ export const ConnectedStoreDescription = 'Connected catalog store — orders are
 
 /** The outside hosts named in hints and in the shop-address rule. */
 export const ConnectorHosts = {
-  shopifySuffix: (import.meta.env?.BROVI_SHOPIFY_SUFFIX as string | undefined) ?? '.myshopify.com',
-  etsyHost: (import.meta.env?.BROVI_ETSY_HOST as string | undefined) ?? 'etsy.com',
+  shopifySuffix: Settings.shopifyStoreSuffix,
+  etsyHost: Settings.etsyHost,
 };
 
 export class ConnectorError extends Error {
