@@ -1,13 +1,12 @@
 // Page fronts in public: the viewer at /page/:slug and the directory of published pages at /pages.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
-import { fetchPublicPages } from '../../frame/api/adminApi';
+import { fetchPage, fetchPublicPages } from '../../frame/api/adminApi';
 import { storePath } from '../../frame/data/shareLinks';
 import { Settings } from '../../frame/api/settings';
 import { copyToClipboard } from '../../frame/ui/share';
 import { Badge } from '../../frame/ui/ui';
 import { pageFrontAccent, pageFrontKindLabel, pageFrontTarget, type PageFront } from '../../../contract/pageFronts';
-import { fetchPageAsViewer } from './toolsApi';
 import './tools.css';
 
 /** A button that follows the page-front link rule: outside in a new context, inside the app, or no link at all. */
@@ -44,7 +43,7 @@ export function PageFrontViewerPage() {
 
   useEffect(() => {
     let current = true;
-    void fetchPageAsViewer(slug).then((a) => {
+    void fetchPage(slug).then((a) => {
       if (!current) return;
       if (a && a.page && typeof a.page === 'object') {
         setAnswer(a as ViewerAnswer);

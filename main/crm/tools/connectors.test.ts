@@ -10,8 +10,11 @@ import {
   normalizeEtsyShop,
   normalizeShopifyDomain,
   postConnector,
+  shopFromListingLink,
+  shopifyTargetFits,
   storefrontNameFromDomain,
   syncConnectedStore,
+  targetStores,
   type CatalogItem,
 } from './connectors';
 
@@ -61,6 +64,24 @@ describe('normalisers', () => {
   it('names a storefront from its domain', () => {
     expect(storefrontNameFromDomain('cool-shop.my-store.myshopify.com')).toBe('Cool Shop My Store — Specialty Store');
   });
+});
+
+describe('where a pull may go', () => {
+  it('offers a Shopify pull only stores of the same domain, and Etsy pulls only Etsy stores', () => {
+    const same = shopify('demo.myshopify.com');
+    const other = shopify('other.myshopify.com');
+    const etsy = createConnectedStore({ provider: 'etsy', shopName: 'Shop', name: 'E', owner: 'ana' }) as Store;
+    const legacy = { id: 'store-l', name: 'L', type: 'specialty', owner: 'ana', shopifyDomain: 'demo.myshopify.com' } as Store;
+    const offered = targetStores([same, other, etsy, legacy], 'shopify').filter((s) => shopifyTargetFits(s, 'DEMO.myshopify.com'));
+    expect(offered.map((s) => s.id)).toEqual([same.id, legacy.id]);
+    expect(targetStores([same, other, etsy, legacy], 'etsy').map((s) => s.id)).toEqual([etsy.id]);
+  });
+
+  it.each([
+    ['https://www.etsy.com/shop/MugShop/items', 'MugShop'],
+    ['https://www.etsy.com/listing/77/mug', ''],
+    ['https://elsewhere.example/shop/X', ''],
+  ])('a hand-attached listing %j records the shop %j', (url, shop) => expect(shopFromListingLink(url)).toBe(shop));
 });
 
 describe('postConnector', () => {

@@ -1,4 +1,4 @@
-// The CRM tools' own service calls: the platform's orders, a page front read as its owner, and the commission
+// The CRM tools' own service calls: the platform's orders, and the commission
 // rows pushed and read back at once (so that a payout request or a payment is shown only once the service kept it).
 import { getJson, isServerAvailable, postJson } from '../../frame/api/api';
 import { getSessionToken } from '../../frame/data/session';
@@ -12,13 +12,6 @@ export async function fetchPlatformOrders(): Promise<Json[] | null> {
   const reply = await postJson('/api/orders/list', { token: getSessionToken() || '', scope: 'platform' });
   if (!reply?.ok || !Array.isArray(reply.body?.rows)) return null;
   return reply.body!.rows as Json[];
-}
-
-/** A page front by slug, with the session token as bearer so that an owner sees their unpublished page. */
-export async function fetchPageAsViewer(slug: string): Promise<Json | null> {
-  const token = getSessionToken();
-  const reply = await getJson(`/api/pages/get?slug=${encodeURIComponent(slug ?? '')}`, token ? { Authorization: `Bearer ${token}` } : {});
-  return reply?.ok && reply.body ? reply.body : null;
 }
 
 export type KeptResult = { ok: true; rows: Commission[] } | { ok: false; reason: 'offline' | 'signed_out' | 'refused' };
