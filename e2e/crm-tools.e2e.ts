@@ -133,6 +133,7 @@ describe('analytics', () => {
     await dev.getByRole('button', { name: 'Whole platform' }).click();
     await expect.poll(() => dev.getByTestId('an-tile-Units sold').locator('.crm-tile-value').textContent()).toBe('1');
     await expect.poll(() => dev.getByTestId('analytics-tracking').textContent()).toMatch(/platform members\.$/);
+    await shot(dev, 'analytics-platform');
   });
 });
 
@@ -145,6 +146,7 @@ describe('store connections', () => {
     await ana.getByRole('button', { name: 'Pull catalog' }).click();
     await expect.poll(message).toBe('Pulled 4 products from strandel-demo.myshopify.com. Tick the ones to sell on the Strandel, then attach.');
     expect(await ana.getByRole('checkbox', { name: /Sticker Pack/ }).isDisabled()).toBe(true);
+    await shot(ana, 'connections-pull');
     await ana.getByRole('button', { name: 'Attach selected (3)' }).click();
     await expect.poll(message).toMatch(/^Attached to “Strandel Demo — Specialty Store”: 3 new, 0 refreshed\. It is live at http/);
     await ana.getByRole('button', { name: 'Products (3)' }).click();

@@ -469,7 +469,7 @@ export function StoreConnectionsPanel() {
             <CatalogPicker items={shReply.products} sel={shSel} setSel={setShSel} idOf={(i) => idText(i.shopifyId)} />
             <TargetChoice stores={shopifyTargets} value={shopifyTargets.some((s) => s.id === shTarget) ? shTarget : 'new'} onChange={setShTarget} />
             {!shopifyTargets.some((s) => s.id === shTarget) ? <StorefrontName value={shName} onChange={setShName} /> : null}
-            <Button type="button" onClick={attachShopify}>
+            <Button type="button" className="tools-start" onClick={attachShopify}>
               Attach selected ({shSel.size})
             </Button>
           </div>
@@ -524,7 +524,7 @@ export function StoreConnectionsPanel() {
                 <CatalogPicker items={etReply.products} sel={etSel} setSel={setEtSel} idOf={(i) => idText(i.etsyId)} />
                 <TargetChoice stores={etsyTargets} value={etTarget} onChange={setEtTarget} />
                 {etTarget === 'new' ? <StorefrontName value={etName} onChange={setEtName} /> : null}
-                <Button type="button" onClick={attachEtsy}>
+                <Button type="button" className="tools-start" onClick={attachEtsy}>
                   Attach selected ({etSel.size})
                 </Button>
               </div>
