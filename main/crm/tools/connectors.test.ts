@@ -71,7 +71,7 @@ describe('where a pull may go', () => {
     const same = shopify('demo.myshopify.com');
     const other = shopify('other.myshopify.com');
     const etsy = createConnectedStore({ provider: 'etsy', shopName: 'Shop', name: 'E', owner: 'ana' }) as Store;
-    const legacy = { id: 'store-l', name: 'L', type: 'specialty', owner: 'ana', shopifyDomain: 'demo.myshopify.com' } as Store;
+    const legacy = { id: 'store-l', name: 'L', type: 'specialty', owner: 'ana', shopifyDomain: 'demo.myshopify.com' } as unknown as Store;
     const offered = targetStores([same, other, etsy, legacy], 'shopify').filter((s) => shopifyTargetFits(s, 'DEMO.myshopify.com'));
     expect(offered.map((s) => s.id)).toEqual([same.id, legacy.id]);
     expect(targetStores([same, other, etsy, legacy], 'etsy').map((s) => s.id)).toEqual([etsy.id]);
