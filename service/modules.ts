@@ -25,6 +25,8 @@ import { messagesModule } from './messages/routes';
 import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
 import { crmAdminModule } from './crmadmin/routes';
+import { connectionsModule } from './connections/routes';
+import { pagesModule } from './pages/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -54,4 +56,6 @@ export const modules: ServiceModule[] = [
   plansModule,
   crmAdminModule,
   paidFilesModule,
+  connectionsModule,
+  pagesModule,
 ];

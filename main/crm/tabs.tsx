@@ -31,6 +31,7 @@ import { AgencyTab, LedgerTab, LiveGiftsTab, WhiteLabelTab } from './SmallTabs';
 import { SettingsTab } from './SettingsTab';
 import { CommunityOverviewPanel } from './tools/CommunityOverviewPanel';
 import { SuperAdminConsole } from './tools/SuperAdminConsole';
+import { AffiliateProgramPanel, AnalyticsPanel, PageFrontsTab, StoreConnectionsPanel } from './tools';
 
 export interface CrmTab {
   id: string;
@@ -64,14 +65,14 @@ const tab = (id: string, label: string, icon: LucideIcon, Panel?: CrmTab['Panel'
 export const CrmTabs: CrmTab[] = [
   tab('dash', 'Activity Stream', Activity, ActivityStreamTab),
   tab('content', 'Store & Content', StoreIcon, StoreContentTab),
-  tab('connections', 'Store Connections', Link2),
+  tab('connections', 'Store Connections', Link2, StoreConnectionsPanel),
   tab('live', 'Live & Gifts', Gift, LiveGiftsTab),
   tab('ledger', 'Financial Ledger', Landmark, LedgerTab),
   tab('billing', 'Pricing & Getting Paid', Wallet, PricingTab),
   tab('invoices', 'Invoices', FileText, InvoicesTab),
-  tab('affiliates', 'Affiliates', Handshake),
-  tab('pages', 'My Pages', FileText),
-  tab('analytics', 'Analytics', ChartBar),
+  tab('affiliates', 'Affiliates', Handshake, AffiliateProgramPanel),
+  tab('pages', 'My Pages', FileText, PageFrontsTab),
+  tab('analytics', 'Analytics', ChartBar, AnalyticsPanel),
   tab('community', 'Community', Users, CommunityOverviewPanel),
   tab('agency', 'Agency / Roster', Briefcase, AgencyTab),
   tab('users', 'Users', UserCog, AdminUsersTab, true),
