@@ -152,7 +152,7 @@ describe('merch, the print packet and the outbox', () => {
     await message.getByText(/^✅ Sent — partner order id CKF-[0-9A-F]{10}\. They print, pack and ship it now\.$/).waitFor();
     await group.getByRole('button', { name: 'Mark in production' }).click();
     await notice(page).getByText('Order in production.').waitFor();
-    await page.screenshot({ path: resolve(SHOTS, 'crm-pod-hub.png'), fullPage: true });
+    await hub.screenshot({ path: resolve(SHOTS, 'crm-pod-hub.png') });
 
     // The marks live on the service: a reload (and its order merge) keeps them.
     await page.reload();
@@ -221,7 +221,7 @@ describe('beats, courses, PDFs, quick listings, feed videos and White Label', ()
       { name: 'mixing.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 two') },
     ]);
     await page.getByTestId('crm-bulk-message').getByText('✅ 2 PDFs added to Doc Shelf · 1 skipped — not a PDF: notes.txt').waitFor();
-    await page.screenshot({ path: resolve(SHOTS, 'crm-add-digital.png'), fullPage: true });
+    await add.screenshot({ path: resolve(SHOTS, 'crm-add-digital.png') });
 
     const quick = page.getByTestId('crm-quick-listing');
     await quick.getByLabel('Listing title').fill('Quick Loop');
@@ -246,7 +246,7 @@ describe('beats, courses, PDFs, quick listings, feed videos and White Label', ()
     await page.getByTestId('crm-billing-message').getByText('White Label requested — we activate it as soon as your payment lands.').waitFor();
     const requests = (await api(service, '/api/plans/requests', { token: tokens.pp_maker })).data.requests;
     expect(requests).toEqual([expect.objectContaining({ username: 'pp_maker', tierId: 7, gateway: 'wise', status: 'pending' })]);
-    await page.screenshot({ path: resolve(SHOTS, 'crm-pricing.png'), fullPage: true });
+    await page.getByTestId('crm-pricing').screenshot({ path: resolve(SHOTS, 'crm-pricing.png') });
     await context.close();
   });
 

@@ -1,13 +1,10 @@
 // The merch designer in the CRM's merch add-product block: the blank's banner and keep, artwork upload, a back side, the save,
 // and the mug's 360° preview on a driven clock.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService } from './harness';
 
-const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 let service: RunningService;
 let browser: Browser;
 let token = '';
@@ -15,7 +12,6 @@ let token = '';
 beforeAll(async () => {
   service = await startTestService();
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
   token = (await api(service, '/api/accounts/signup', adultSignUp('tee_seller'))).data.token;
   await api(service, '/api/state', { token, stores: [{ id: 'store-tee', name: 'Tee Shop', type: 'merch', owner: 'tee_seller' }] });
 });
@@ -80,7 +76,7 @@ describe('the merch designer', () => {
     await designer.getByRole('button', { name: '↻ Replace artwork' }).waitFor();
     await designer.getByRole('button', { name: '🧥 Hoodie' }).click();
     await designer.getByRole('button', { name: 'Placed print' }).click();
-    await page.screenshot({ path: resolve(SHOTS, 'merch-designer.png') });
+    await page.screenshot({ path: artefact('merch-designer.png') });
 
     await designer.getByRole('button', { name: 'BACK', exact: true }).click();
     await designer.getByPlaceholder('Your text here').fill('HI');
@@ -96,7 +92,7 @@ describe('the merch designer', () => {
     await designer.getByRole('button', { name: '🧥 3D Preview' }).click();
     await designer.getByText('Now showing:').waitFor();
     await page.clock.runFor(1000);
-    await page.screenshot({ path: resolve(SHOTS, 'merch-designer-3d.png') });
+    await page.screenshot({ path: artefact('merch-designer-3d.png') });
     await context.close();
   });
 
@@ -106,7 +102,7 @@ describe('the merch designer', () => {
     await designer.getByTestId('art-file').setInputFiles(await testArt(page));
     await designer.getByRole('button', { name: '↻ Replace artwork' }).waitFor();
     await designer.getByRole('button', { name: '☕ Mug' }).click();
-    await page.screenshot({ path: resolve(SHOTS, 'merch-designer-mug-front.png') });
+    await page.screenshot({ path: artefact('merch-designer-mug-front.png') });
     await designer.getByRole('button', { name: '▶ 360° spin' }).click();
     await designer.getByRole('button', { name: '⏸ Stop' }).waitFor();
     expect(await designer.getByText('Now showing:').textContent()).toBe('Now showing: Front');
@@ -121,7 +117,7 @@ describe('the merch designer', () => {
     expect(await designer.getByText('Now showing:').textContent()).toBe('Now showing: Top');
     await page.clock.runFor(3400);
     expect(await designer.getByText('Now showing:').textContent()).toBe('Now showing: Top');
-    await page.screenshot({ path: resolve(SHOTS, 'merch-designer-mug.png') });
+    await page.screenshot({ path: artefact('merch-designer-mug.png') });
     await context.close();
   });
 });

@@ -1,19 +1,16 @@
 // The merch tab's store pages on the web deployment: paging, category chips, the product dialog, the seller's
 // own link, coming-soon products and both checkouts of the merch cart.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
 
-const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 let service: RunningService;
 let browser: Browser;
 const tokens: Record<string, string> = {};
 
 const tees = { id: 'store-tees', name: 'Tee Vault', type: 'merch', owner: 'you' };
-const mixed = { id: 'store-mixed', name: 'Mixed Merch', type: 'merch', owner: 'you' };
+const mixed = { id: 'store-mixed', name: 'Mixed Merch', type: 'merch', owner: 'you', design: { layout: 'spotlight' } };
 const spec = { id: 'store-spec', name: 'Spec Shop', type: 'specialty', owner: 'you' };
 
 const pod = (id: string, store: { id: string; name: string; type: string }, fields: Record<string, unknown>) => ({
@@ -30,6 +27,10 @@ const pod = (id: string, store: { id: string; name: string; type: string }, fiel
   ...fields,
 });
 
+/** A one-colour 4 × 4 picture as a data URL. */
+const pixel = (fill: string) =>
+  `data:image/svg+xml;base64,${Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${fill}"/></svg>`).toString('base64')}`;
+
 async function signUp(username: string) {
   const res = await api(service, '/api/accounts/signup', adultSignUp(username));
   tokens[username] = res.data.token;
@@ -38,13 +39,13 @@ async function signUp(username: string) {
 beforeAll(async () => {
   service = await startTestService();
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
   tokens.brovi = (await api(service, '/api/accounts/login', { id: 'brovi', password: SUPERDEV_PASSWORD })).data.token;
   await signUp('tee_maker');
   await signUp('merch_fan');
   const products = [
     ...Array.from({ length: 20 }, (_, i) => pod(`tee-${i + 1}`, tees, { title: `Vault Tee ${i + 1}`, variants: ['S', 'M', 'L'] })),
     pod('mix-hoodie', mixed, { title: 'Cloud Hoodie', catalogId: 'ckf-aop-hoodie', printStyle: 'allover' }),
+    pod('mix-two', mixed, { title: 'Two-Side Hoodie', sub: 'Hoodies', media_url: pixel('#ec4899'), media_back: pixel('#22d3ee') }),
     pod('mix-cap', mixed, { title: 'Sun Cap', sub: 'Caps' }),
     pod('mix-link', mixed, { title: 'Linked Cap', sub: 'Caps', buyUrl: 'https://seller.example/buy/cap' }),
     pod('mix-soon', mixed, { title: 'Future Mug', sub: 'Caps', comingSoon: true }),
@@ -115,7 +116,7 @@ describe('a merch store page', () => {
     const { context, page } = await visit('/market?store=store-tees');
     await expect.poll(() => showing(page)).toBe('Showing 8 of 20 products — use the categories and search instead of scrolling forever.');
     expect(await page.getByTestId('merch-categories').count()).toBe(0);
-    await page.screenshot({ path: resolve(SHOTS, 'merch-store.png') });
+    await page.screenshot({ path: artefact('merch-store.png') });
     await page.getByRole('button', { name: 'Show more · 12 more products' }).click();
     await expect.poll(() => page.getByTestId('merch-card').count()).toBe(16);
     await page.getByRole('button', { name: 'Show more · 4 more products' }).click();
@@ -131,12 +132,33 @@ describe('a merch store page', () => {
     await expect.poll(() => chips.allTextContents()).toEqual(['All', 'Hoodies', 'Caps']);
     await chips.getByText('Caps').click();
     await expect.poll(() => showing(page)).toMatch(/^Showing 3 of 3 products in Caps/);
+    const spotlight = await page.getByTestId('merch-card').evaluateAll((cards) => cards.map((c) => c.classList.contains('is-spotlight')));
+    expect(spotlight).toEqual([true, false, false]);
     const soon = card(page, 'Future Mug');
     expect(await soon.getByRole('button', { name: '🚀 Coming Soon', exact: true }).isDisabled()).toBe(true);
     await soon.getByText('Future Mug').click();
     const dialog = page.getByTestId('merch-dialog');
     await dialog.getByText('This product is not open for orders yet — our print partner is still setting it up. Check back soon!').waitFor();
     expect(await dialog.getByRole('button', { name: /Add to cart|Buy now/ }).count()).toBe(0);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    // The category stays when another store opens.
+    await page.getByTestId('creator-stores').getByRole('button', { name: /Tee Vault/ }).click();
+    await expect.poll(() => showing(page)).toMatch(/^Showing 0 of 0 products in Caps/);
+    await page.getByText('NOTHING MATCHES').waitFor();
+    await context.close();
+  });
+
+  it('opens a two-sided product on its front, shows the back, and opens on the front again', async () => {
+    const { context, page } = await visit('/market?store=store-mixed');
+    const picture = () => page.getByTestId('merch-dialog').locator('img').first().getAttribute('src');
+    await card(page, 'Two-Side Hoodie').getByRole('button', { name: 'View product' }).click();
+    await page.getByText('Designed on both sides').waitFor();
+    expect(await picture()).toBe(pixel('#ec4899'));
+    await page.getByTestId('merch-dialog').getByRole('button', { name: 'back', exact: true }).click();
+    expect(await picture()).toBe(pixel('#22d3ee'));
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await card(page, 'Two-Side Hoodie').getByRole('button', { name: 'View product' }).click();
+    expect(await picture()).toBe(pixel('#ec4899'));
     await context.close();
   });
 
@@ -149,7 +171,7 @@ describe('a merch store page', () => {
     await dialog.getByRole('button', { name: '−', exact: true }).click();
     expect(await dialog.getByTestId('merch-qty').textContent()).toBe('1');
     await dialog.getByRole('button', { name: '+', exact: true }).click();
-    await page.screenshot({ path: resolve(SHOTS, 'merch-dialog.png') });
+    await page.screenshot({ path: artefact('merch-dialog.png') });
     await dialog.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByText('🛒 2 in cart').waitFor();
     expect(await cart(page)).toEqual([{ id: 'tee-1', variant: 'L', qty: 2 }]);

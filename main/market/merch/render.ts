@@ -68,7 +68,9 @@ export function drawSideArt(ctx: Ctx, { side, image }: SideArt, base: string) {
 
 /** The full design picture of a side; `printBox` false leaves out the dashed print-area box (the export). */
 export function drawDesignCanvas(canvas: HTMLCanvasElement, art: SideArt, base: string, color: string, printBox = true) {
-  const ctx = ctxOf(canvas);
+  const ctx = canvas.getContext('2d');
+  // Without a 2D context (a platform with no canvas) there is nothing to draw on.
+  if (!ctx) return;
   const outline = garmentPath(base);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.save();
@@ -306,7 +308,8 @@ const sidesSignature = (i: PreviewInputs) => JSON.stringify([i.front.side, i.bac
 
 /** Paints the preview canvas from the caches, rendering the mockups again only when their inputs changed. */
 export function paintPreview(canvas: HTMLCanvasElement, i: PreviewInputs, caches: PreviewCaches) {
-  const ctx = ctxOf(canvas);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
   if (i.kind !== 'apparel') {
     const signature = JSON.stringify([sidesSignature(i), i.base, i.photoCount, i.kind]);
     if (caches.objects?.signature !== signature) {
