@@ -4,6 +4,7 @@ import type { AccountRecord } from '../frame/data/session';
 import type { Product, Store } from '../frame/data/dataModel';
 import type { PlanRequest, PlanTier } from '../frame/data/plans';
 import type { PodConnectionStatus } from '../frame/api/adminApi';
+import type { AddProductState } from './useAddProductState';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -35,6 +36,8 @@ export interface CrmShell {
   /** The plan requests: the device's, with the service's merged in. */
   planRequests: PlanRequest[];
   reloadPlanRequests(): Promise<void>;
+  /** The add-product forms' values and side state: they last while the dashboard is open. */
+  addState: AddProductState;
 }
 
 export const Anchors = {
