@@ -9,6 +9,7 @@ import { getPlanTier, loadPlanRequests, planTierForUser } from '../frame/data/pl
 import { Badge } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
 import { fetchPlanRequests } from './crmApi';
+import { useAddProductState } from './useAddProductState';
 import { mergePlanRequests } from './pricing';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
@@ -36,6 +37,7 @@ export function CrmDashboard() {
   const [ordersVersion, setOrdersVersion] = useState(0);
   const [wizardOpen, setWizardOpen] = useState(createAtMount);
   const [wizardOpening, setWizardOpening] = useState(createAtMount ? 1 : 0);
+  const addState = useAddProductState();
   const [podStatus, setPodStatus] = useState<PodConnectionStatus | null>(null);
   const [planRequests, setPlanRequests] = useState(loadPlanRequests);
   const reloadPlanRequests = useCallback(async () => {
@@ -114,6 +116,7 @@ export function CrmDashboard() {
     reloadPlanRequests,
     adminLists,
     profileDraft,
+    addState,
   };
 
   const tabs = visibleTabs(isAdmin);

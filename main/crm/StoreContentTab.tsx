@@ -16,7 +16,6 @@ import { StoreManager } from './StoreManager';
 import { StoreLinkCard } from './tools/StoreLinkCard';
 import { CrmLinkCard } from './tools/CrmLinkCard';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
-import { useAddProductState } from './useAddProductState';
 import { FeedVideoPanel, QuickListingPanel } from './QuickPanels';
 import { PrintPartnerHub } from './PrintPartnerHub';
 
@@ -29,7 +28,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
   const navigate = useNavigate();
   const [form, setForm] = useState({ name: '', type: 'merch', description: '' });
   const [creating, setCreating] = useState(false);
-  const addState = useAddProductState();
+  const { addState } = shell;
 
   const handles = payoutHandlesForUser(shell.username);
   const hasHandle = Rails.some((r) => String(handles[r] ?? '').trim() !== '');

@@ -6,6 +6,7 @@ import type { PlanRequest, PlanTier } from '../frame/data/plans';
 import type { PodConnectionStatus } from '../frame/api/adminApi';
 import type { AdminLists } from './adminLists';
 import type { ProfileDraft } from './profileDraft';
+import type { AddProductState } from './useAddProductState';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -41,6 +42,8 @@ export interface CrmShell {
   adminLists: AdminLists;
   /** The Settings tab's unsaved profile edits. */
   profileDraft: ProfileDraft;
+  /** The add-product forms' values and side state: they last while the dashboard is open. */
+  addState: AddProductState;
 }
 
 export const Anchors = {

@@ -78,6 +78,9 @@ describe('print-partner credentials', () => {
       const text = JSON.stringify(reply.data);
       for (const secret of ['very-secret-value', 'their-issued-secret', made.data.secret]) expect(text).not.toContain(secret);
     }
+    // At rest the secrets are sealed, never kept as typed.
+    const stored = JSON.stringify(service.db.prepare('SELECT * FROM pod_credentials').all());
+    for (const secret of ['very-secret-value', 'their-issued-secret', made.data.secret]) expect(stored).not.toContain(secret);
     // Another member's status is their own.
     expect((await call(service, '/api/pod/keys/status', undefined, other)).data.credsOnFile).toBe(false);
   });

@@ -1,4 +1,4 @@
-// The print partner, played by the service: each member's developer credentials, the connection test, the
+// The print partner, played by the service: each member's developer credentials (secrets sealed at rest), the connection test, the
 // webhook secret, forwarding a merch order group, and the marks a seller puts on a group afterwards.
 import { randomBytes } from 'node:crypto';
 import { requireAccount } from '../auth';
@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { orderRowOverlays } from '../orders/queries';
+import { seal } from '../connections/sealing';
 import { podMigrations } from './migrations';
 import { credentialsOf, groupRows, markOf, marksFor, productData, saveCredentials, setMark, storeOwner } from './queries';
 import { isPodShippingCode, MERCH_STATUS_ORDER, type PodForwardReply, type PodStatusReply } from '../../contract/pod';
@@ -107,7 +108,7 @@ export const podModule: ServiceModule = {
         saveCredentials(ctx.db, account.username, {
           client_id: clientId,
           default_shipping_id: shipping,
-          ...(secret.trim() ? { client_secret: secret } : {}),
+          ...(secret.trim() ? { client_secret: seal(ctx.settings, secret) } : {}),
         });
         return json(statusOf(ctx, account.username));
       },
@@ -133,13 +134,13 @@ export const podModule: ServiceModule = {
         const account = requireAccount(ctx, body);
         if (body.secret === undefined) {
           const secret = randomBytes(24).toString('hex');
-          saveCredentials(ctx.db, account.username, { webhook_secret: secret });
+          saveCredentials(ctx.db, account.username, { webhook_secret: seal(ctx.settings, secret) });
           // Shown once, to its owner, in this reply only.
           return json({ ok: true, secret });
         }
         const given = typeof body.secret === 'string' ? body.secret.trim() : '';
         if (given.length < 8 || given.length > 500) throw badRequest('The webhook secret must be 8 to 500 characters.');
-        saveCredentials(ctx.db, account.username, { webhook_secret: given });
+        saveCredentials(ctx.db, account.username, { webhook_secret: seal(ctx.settings, given) });
         return json({ ok: true });
       },
     },
