@@ -6,28 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
 import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { openSignedIn } from './fixtures/signedInPage';
 
 let service: RunningService;
 let browser: Browser;
 const tokens: Record<string, string> = {};
 
-/** A browser signed in as `username` on `path`, once its start-up read has settled. */
-async function open(path: string, username: string, superDev = false) {
-  const context = await newTestContext(browser, { serviceWorkers: 'block', acceptDownloads: true });
-  const record = { id: `acct-${username}`, email: `${username}@example.com`, username, token: tokens[username], is_superdev: superDev };
-  await context.addInitScript((rec) => {
-    sessionStorage.setItem('brovi_beta_notice_seen', '1');
-    if (!localStorage.getItem('brovi-strandel-cookie-consent')) {
-      localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
-      localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
-    }
-  }, record);
-  const page = await context.newPage();
-  page.on('dialog', (d) => void d.accept());
-  await page.goto(service.url + path);
-  await page.waitForFunction(() => (window as any).__broviSync?.reconcileOk === true);
-  return { context, page };
-}
+const open = (path: string, username: string, superDev = false) =>
+  openSignedIn(browser, service, path, { username, token: tokens[username], superDev });
 
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click();
 

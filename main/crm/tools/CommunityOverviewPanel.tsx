@@ -1,8 +1,7 @@
 // The CRM's read-only mirror of the member's community life: follows, rooms and, for super-devs, every room.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchCommunityOverview } from '../../frame/api/adminApi';
 import { Settings } from '../../frame/api/settings';
-import { useAuth } from '../../frame/data/auth';
+import { useSignedSnapshot } from './useSignedSnapshot';
 import { Badge, Button, Panel } from '../../frame/ui/ui';
 import './crmAdmin.css';
 
@@ -17,7 +16,6 @@ export interface CommunityRoom {
   recent?: { from: string; ts: number; text: string }[];
 }
 
-type Overview = Record<string, any>;
 
 export const CommunityAppUrl = () => `${Settings.liveOrigin}/dadivadedarivo`;
 const plural = (n: number) => (n === 1 ? '' : 's');
@@ -87,26 +85,8 @@ export function RoomCard({ room, kind }: { room: CommunityRoom; kind?: 'channel'
 }
 
 export function CommunityOverviewPanel() {
-  const { profile } = useAuth();
-  const [overview, setOverview] = useState<Overview | null>(null);
-  const [status, setStatus] = useState<'loading' | 'ok' | 'error'>('loading');
-  const profileRef = useRef(profile);
-  useEffect(() => {
-    profileRef.current = profile;
-  }, [profile]);
-
-  const load = useCallback(async () => {
-    setStatus('loading');
-    const reply = await fetchCommunityOverview(profileRef.current);
-    if (reply && !reply.error) {
-      setOverview(reply);
-      setStatus('ok');
-    } else setStatus('error');
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { snapshot: overview, status: loadStatus, load } = useSignedSnapshot(fetchCommunityOverview, (reply) => !reply.error);
+  const status = loadStatus === 'ready' ? 'ok' : loadStatus === 'failed' ? 'error' : 'loading';
 
   const o = status === 'ok' ? overview : null;
   const followers = listOf<string>(o?.followers);

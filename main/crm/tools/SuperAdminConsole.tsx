@@ -1,8 +1,8 @@
 // The super-dev console: platform tiles, 30-day charts, first-party visitors and the CSV report builder.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { fetchAdminConsole, type AdminConsoleSnapshot } from '../../frame/api/adminApi';
 import { Settings, SuperDevAccounts } from '../../frame/api/settings';
-import { useAuth } from '../../frame/data/auth';
+import { useSignedSnapshot } from './useSignedSnapshot';
 import { Badge, Button, Panel } from '../../frame/ui/ui';
 import {
   ConsoleDatasets,
@@ -91,30 +91,11 @@ function TopList({ title, rows, label }: { title: string; rows: Row[] | undefine
 }
 
 export function SuperAdminConsole() {
-  const { profile } = useAuth();
-  const [snapshot, setSnapshot] = useState<AdminConsoleSnapshot | null>(null);
-  const [status, setStatus] = useState<'loading' | 'ready' | 'denied'>('loading');
+  const { snapshot, status: loadStatus, load } = useSignedSnapshot<AdminConsoleSnapshot>(fetchAdminConsole, (reply) => reply.ok === true);
+  const status = loadStatus === 'failed' ? 'denied' : loadStatus;
   const [dataset, setDataset] = useState('members');
   const [range, setRange] = useState<ReportRange>('all');
   const [copied, setCopied] = useState(false);
-  const profileRef = useRef(profile);
-  useEffect(() => {
-    profileRef.current = profile;
-  }, [profile]);
-
-  const load = useCallback(async () => {
-    setStatus('loading');
-    const reply = await fetchAdminConsole(profileRef.current);
-    if (reply && reply.ok === true) {
-      setSnapshot(reply);
-      setStatus('ready');
-    } else setStatus('denied');
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   const ds = ConsoleDatasets.find((d) => d.id === dataset) ?? ConsoleDatasets[0];
   const rows = useMemo(() => reportRows(datasetRows(snapshot, ds), range), [snapshot, ds, range]);
 
