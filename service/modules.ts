@@ -17,6 +17,8 @@ import { videosModule } from './videos/routes';
 import { socialModule } from './social/routes';
 import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
+import { relayModule } from './relay/routes';
+import { callsModule } from './calls/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -38,4 +40,6 @@ export const modules: ServiceModule[] = [
   socialModule,
   groupsModule,
   messagesModule,
+  relayModule,
+  callsModule,
 ];

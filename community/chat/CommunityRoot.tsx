@@ -14,6 +14,7 @@ import { ThemePickerSheet } from '../account/ThemePickerSheet';
 import { PolicyViewer } from '../policies/PolicyViewer';
 import { captureLaunchLinks } from './launchLinks';
 import { SignedInApp } from './SignedInApp';
+import { useCalls } from '../calls/useCalls';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
 import { usePolicyEvents } from '../shared/hooks/usePolicyEvents';
@@ -41,6 +42,7 @@ export function CommunityApp() {
   }, [session]);
 
   useViewportHeight();
+  const callSeams = useCalls(session);
   usePolicyEvents(setOpenPolicy);
   const { installEvt, standalone, ios, forgetPrompt } = useInstallPrompt(() => {
     setGuideFocus(null);
@@ -191,6 +193,7 @@ export function CommunityApp() {
         onOpenPolicy={setOpenPolicy}
         onInstall={() => void installAction()}
         standalone={standalone}
+        seams={callSeams}
         install={{
           installEvt,
           iosHint: ios,
