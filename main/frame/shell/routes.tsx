@@ -7,7 +7,7 @@ import { CookieConsentKey, VisitorIdKey } from '../data/storageKeys';
 import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
 import { HomePage } from '../pages/HomePage';
 import { InfoPage, InfoPaths } from '../pages/InfoPages';
-import { LivePage } from '../../live/LivePage';
+import { LivePage } from '../../live';
 import { CommunityPage } from '../../live/CommunityPage';
 import { CrmDashboard } from '../../crm/CrmDashboard';
 import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
