@@ -189,7 +189,9 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
   }
 
   async function addViewer(name: string, joinTs: number) {
-    if (viewers.has(name) || stopped) return;
+    const known = viewers.get(name);
+    if (known) known.joinTs = Math.max(known.joinTs, joinTs);
+    if (known || stopped) return;
     const pc = deps.newPeer(LiveIceConfig);
     const viewer: Viewer = { pc, pending: [], applied: false, joinTs };
     viewers.set(name, viewer);
