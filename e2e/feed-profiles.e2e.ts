@@ -179,6 +179,8 @@ describe('engagement on a card', () => {
 
     // Follow from a video: sign-in, back to the video, and its creator followed there.
     await page.goto(service.url + '/v/s2');
+    // The link scrolls the pager to its video once the list is drawn; follow from that card, not the first.
+    await page.locator('[data-testid="feed-card"][data-active="1"][data-video-id="s2"]').waitFor();
     await activeCard(page).getByRole('button', { name: 'Follow' }).click();
     await page.waitForURL(/\/auth$/);
     await page.getByPlaceholder('email').fill('mina@example.com');

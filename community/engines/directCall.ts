@@ -1,7 +1,18 @@
 // The 1:1 call engine: media, the ring, descriptions and candidates over the call room, ICE-restart recovery, call states.
 import type { CallState } from '../shared/tables';
-import { addLocalTracks, candidateOf, capVideoSenders, descriptionOf, pageDeps, serialiseCandidate, stopTracks, wireDescription, type CallDeps } from './rtc';
-import { inboxRoom, voiceConstraints, type RelaySignal } from './signalling';
+import {
+  acquireCallMedia,
+  addLocalTracks,
+  candidateOf,
+  capVideoSenders,
+  descriptionOf,
+  pageDeps,
+  serialiseCandidate,
+  stopTracks,
+  wireDescription,
+  type CallDeps,
+} from './rtc';
+import { inboxRoom, type RelaySignal } from './signalling';
 
 export const DirectPollMs = 1200;
 export const NoAnswerMs = 60_000;
@@ -24,34 +35,6 @@ export interface DirectCall {
   end(): Promise<void>;
   readonly peer: string;
   readonly room: string;
-}
-
-export const cameraConstraints = (width: number, height: number): MediaTrackConstraints => ({
-  facingMode: 'user',
-  width: { ideal: width },
-  height: { ideal: height },
-  frameRate: { ideal: 24, max: 30 },
-});
-
-/** Camera and microphone, else the microphone alone, else an empty stream, else none: refusals never stop a call. */
-export async function acquireCallMedia(deps: CallDeps, video: boolean): Promise<MediaStream | null> {
-  try {
-    return await deps.getUserMedia({ audio: voiceConstraints(), video: video ? cameraConstraints(640, 480) : false });
-  } catch {
-    // try with less
-  }
-  if (video) {
-    try {
-      return await deps.getUserMedia({ audio: voiceConstraints(), video: false });
-    } catch {
-      // listen only
-    }
-  }
-  try {
-    return deps.newStream();
-  } catch {
-    return null;
-  }
 }
 
 const key = (u: string) => String(u ?? '').toLowerCase();
@@ -297,14 +280,14 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     async call(r, p, { video: v }) {
       if (!(await setUp(r, p, true, v))) return;
       report('ringing');
-      await send('ring', { room: r, kind: v ? 'video' : 'voice' }, p, inboxRoom(p));
-      if (closed) return;
+      // The minute without an answer counts from the moment the caller sees "Calling…".
       noAnswerTimer = setTimeout(() => {
         noAnswerTimer = null;
         if (closed || joined) return;
         teardown();
         report('no-answer');
       }, NoAnswerMs);
+      await send('ring', { room: r, kind: v ? 'video' : 'voice' }, p, inboxRoom(p));
     },
     async answer(r, p, { video: v }) {
       if (!(await setUp(r, p, false, v))) return;

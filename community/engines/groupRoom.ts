@@ -1,7 +1,18 @@
 // The group room engine: a full mesh over the relay, heartbeat announcements, the earlier joiner offers, silent members dropped.
-import { addLocalTracks, candidateOf, capVideoSenders, descriptionOf, pageDeps, serialiseCandidate, stopTracks, wireDescription, type CallDeps } from './rtc';
-import { cameraConstraints } from './directCall';
-import { voiceConstraints, type RelaySignal } from './signalling';
+import {
+  acquireCallMedia,
+  addLocalTracks,
+  cameraConstraints,
+  candidateOf,
+  capVideoSenders,
+  descriptionOf,
+  pageDeps,
+  serialiseCandidate,
+  stopTracks,
+  wireDescription,
+  type CallDeps,
+} from './rtc';
+import type { RelaySignal } from './signalling';
 
 export const HeartbeatMs = 5000;
 export const GroupPollGapMs = 1400;
@@ -254,33 +265,13 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     if (!left) pollTimer = setTimeout(() => void pollOnce(), GroupPollGapMs);
   }
 
-  async function openMedia(): Promise<MediaStream | null> {
-    try {
-      return await deps.getUserMedia({ audio: voiceConstraints(), video: withVideo ? cameraConstraints(640, 480) : false });
-    } catch {
-      // a refused camera still leaves the microphone
-    }
-    if (withVideo) {
-      try {
-        return await deps.getUserMedia({ audio: voiceConstraints(), video: false });
-      } catch {
-        // listen only
-      }
-    }
-    try {
-      return deps.newStream();
-    } catch {
-      return null;
-    }
-  }
-
   return {
     async join() {
       if (joined || left) return local;
       joined = true;
       await deps.loadIce().catch(() => undefined);
       if (left) return null;
-      const stream = await openMedia();
+      const stream = await acquireCallMedia(deps, withVideo);
       if (left) {
         stopTracks(stream);
         return null;

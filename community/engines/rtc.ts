@@ -1,5 +1,5 @@
 // What the call engines need of the page (relay, media, peer connections, ICE), and the helpers they share.
-import { currentIceConfig, loadIceConfig, relayClient, type IceConfig, type RelayClient } from './signalling';
+import { currentIceConfig, loadIceConfig, relayClient, voiceConstraints, type IceConfig, type RelayClient } from './signalling';
 
 export interface CallDeps {
   relay: RelayClient;
@@ -95,3 +95,32 @@ export function stopTracks(stream: MediaStream | null): void {
     }
   }
 }
+
+export const cameraConstraints = (width: number, height: number): MediaTrackConstraints => ({
+  facingMode: 'user',
+  width: { ideal: width },
+  height: { ideal: height },
+  frameRate: { ideal: 24, max: 30 },
+});
+
+/** Camera (when asked) and microphone, else the microphone alone, else an empty stream, else none: refusals never stop a call. */
+export async function acquireCallMedia(deps: CallDeps, video: boolean): Promise<MediaStream | null> {
+  try {
+    return await deps.getUserMedia({ audio: voiceConstraints(), video: video ? cameraConstraints(640, 480) : false });
+  } catch {
+    // try with less
+  }
+  if (video) {
+    try {
+      return await deps.getUserMedia({ audio: voiceConstraints(), video: false });
+    } catch {
+      // listen only
+    }
+  }
+  try {
+    return deps.newStream();
+  } catch {
+    return null;
+  }
+}
+
