@@ -21,9 +21,29 @@ async function member(username: string) {
 const record = (username: string) => ({ id: `acct-${username}`, username, email: `${username}@example.com`, token: tokens[username], is_superdev: false });
 
 /** A member on /live of the web deployment, with a fake camera and microphone. */
-async function livePage(username: string): Promise<Page> {
+async function livePage(username: string, options: { screenPicker?: boolean } = {}): Promise<Page> {
   const context = await newTestContext(browser, { permissions: ['camera', 'microphone'], serviceWorkers: 'block', viewport: { width: 1280, height: 900 } });
   contexts.push(context);
+  if (options.screenPicker) {
+    // The system's screen picker: counts its openings, and answers with a drawn "game window" or a cancel.
+    await context.addInitScript(() => {
+      const w = window as unknown as { pickerOpened: number; pickerAnswer: string };
+      w.pickerOpened = 0;
+      w.pickerAnswer = 'pick';
+      navigator.mediaDevices.getDisplayMedia = async () => {
+        w.pickerOpened += 1;
+        if (w.pickerAnswer === 'cancel') throw new DOMException('Permission denied', 'NotAllowedError');
+        const canvas = Object.assign(document.createElement('canvas'), { width: 640, height: 360 });
+        const g = canvas.getContext('2d')!;
+        let n = 0;
+        setInterval(() => {
+          g.fillStyle = `hsl(${(n += 7) % 360} 80% 50%)`;
+          g.fillRect(0, 0, 640, 360);
+        }, 50);
+        return canvas.captureStream(15);
+      };
+    });
+  }
   await context.addInitScript((rec) => {
     sessionStorage.setItem('brovi_beta_notice_seen', '1');
     localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
@@ -90,6 +110,28 @@ describe('lives on the web deployment', () => {
     await hana.getByText('Preview — not live yet').waitFor();
     await vik.locator('.live-watch').waitFor({ state: 'detached', timeout: Listed });
     await vik.getByText('Nobody is streaming yet. Yours could be the first — set a title and tap GO LIVE.').waitFor({ timeout: Listed });
+  });
+
+  it('gaming opens the screen picker only on Go Live; a cancel keeps the setup with the notice; a picked window goes out as gaming', async () => {
+    const [hana, vik] = await Promise.all([livePage('hana', { screenPicker: true }), livePage('vik')]);
+    await hana.getByRole('button', { name: /Mobile gaming/ }).click();
+    await hana.getByText('Gaming streams share your screen. Tap GO LIVE and pick the game window.').waitFor();
+    await hana.getByText('Your screen is shared when you tap GO LIVE — pick the game or app window then.').waitFor();
+    expect(await hana.evaluate(() => (window as unknown as { pickerOpened: number }).pickerOpened)).toBe(0);
+    await hana.evaluate(() => ((window as unknown as { pickerAnswer: string }).pickerAnswer = 'cancel'));
+    await hana.getByRole('button', { name: '🔴 Go Live' }).click();
+    await hana.getByText('Screen sharing is not available in this browser — try Device camera or Dual camera.').waitFor();
+    await hana.getByText('Preview — not live yet').waitFor();
+    await hana.evaluate(() => ((window as unknown as { pickerAnswer: string }).pickerAnswer = 'pick'));
+    await hana.getByPlaceholder("Add a title — what's this LIVE about? ✨").fill('Speedrun');
+    await hana.getByRole('button', { name: '🔴 Go Live' }).click();
+    await hana.getByRole('button', { name: 'End Live' }).waitFor();
+    expect(await hana.getByRole('button', { name: 'Flip camera' }).count()).toBe(0);
+    await liveRow(vik, 'Speedrun').waitFor({ timeout: Listed });
+    expect(await liveRow(vik, 'Speedrun').textContent()).toContain('@hana · Strandel HQ · 🎮 gaming');
+    await liveRow(vik, 'Speedrun').click();
+    await videoPlays(vik, '.live-watch .dual-tile-big');
+    await hana.getByRole('button', { name: 'End Live' }).click();
   });
 
   it('a followers-only live stays hidden until the viewer follows the host', async () => {
