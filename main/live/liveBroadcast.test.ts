@@ -145,6 +145,22 @@ describe('host', () => {
     expect(h.states).toEqual(['live']);
   });
 
+  it('a camera flip replaces the video sent to every viewer, keeps the sound and stops the old camera; a refused flip keeps the facing', async () => {
+    const first = cameraStream();
+    let next: () => Promise<FakeStream> = async () => new FakeStream([new FakeTrack('video')]);
+    const h = host({ camera: () => next() });
+    await h.engine.start('camera', { mainStream: first as never });
+    relay.post(Room, 'fan', 'host', 'join', null);
+    await tick();
+    expect(await h.engine.flipCamera('user')).toBe('environment');
+    const sentVideo = h.peers[0].senders.find((x) => x.track?.kind === 'video')!.track!;
+    expect(sentVideo).not.toBe(first.getVideoTracks()[0]);
+    expect(first.getVideoTracks()[0].readyState).toBe('ended');
+    expect(first.getAudioTracks()[0].readyState).toBe('live');
+    next = () => Promise.reject(new Error('busy'));
+    expect(await h.engine.flipCamera('environment')).toBe('environment');
+  });
+
   it('a screen share ended from the system stops the broadcast', async () => {
     const screen = new FakeStream([new FakeTrack('video')]);
     const h = host({ screen: async () => screen });
