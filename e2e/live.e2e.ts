@@ -134,6 +134,37 @@ describe('lives on the web deployment', () => {
     await hana.getByRole('button', { name: 'End Live' }).click();
   });
 
+  it('a dual-camera live reaches the viewer as two pictures that swap, and the host swaps the roles', async () => {
+    const [hana, vik] = await Promise.all([livePage('hana'), livePage('vik')]);
+    await hana.getByRole('button', { name: /Dual camera/ }).click();
+    await hana.locator('.golive-pop', { hasText: 'Pop-up' }).waitFor({ timeout: 10_000 });
+    await goLive(hana, 'Two cams');
+    await liveRow(vik, 'Two cams').waitFor({ timeout: Listed });
+    expect(await liveRow(vik, 'Two cams').textContent()).toContain('@hana · Strandel HQ · 🔀 dual camera');
+    await liveRow(vik, 'Two cams').click();
+    await vik.getByText('@hana · Strandel HQ · 🔀 dual camera — tap the pop-up to swap').waitFor();
+    await videoPlays(vik, '.live-watch .dual-tile-big');
+    await videoPlays(vik, '.live-watch .dual-tile-pop video');
+    // which camera a picture shows, by its track (the viewer's tracks carry the host's track ids)
+    const cam = (page: Page, sel: string) => page.locator(sel).evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.id ?? '');
+    const back = await cam(hana, '.golive-main');
+    const front = await cam(hana, '.golive-pop video');
+    expect(back).not.toBe(front);
+    await expect.poll(() => cam(vik, '.live-watch .dual-tile-big')).toBe(back);
+    expect(await cam(vik, '.live-watch .dual-tile-pop video')).toBe(front);
+    await vik.getByTitle('Swap cameras').click();
+    await vik.getByRole('button', { name: 'Back cam big' }).waitFor();
+    expect(await cam(vik, '.live-watch .dual-tile-big')).toBe(front);
+    await vik.getByTitle('Tap to swap').click();
+    expect(await cam(vik, '.live-watch .dual-tile-big')).toBe(back);
+    // the host's swap moves the front camera into the big picture for the viewer too
+    await hana.getByRole('button', { name: 'Swap cameras' }).click();
+    await hana.locator('.golive-pop', { hasText: 'Main' }).waitFor();
+    await expect.poll(() => cam(vik, '.live-watch .dual-tile-big'), { timeout: 10_000 }).toBe(front);
+    await vik.screenshot({ path: artefact('live-dual-viewer.png') });
+    await hana.getByRole('button', { name: 'End Live' }).click();
+  });
+
   it('a followers-only live stays hidden until the viewer follows the host', async () => {
     const [hana, dee] = await Promise.all([livePage('hana'), livePage('dee')]);
     await goLive(hana, 'Fans only', 'Followers');
