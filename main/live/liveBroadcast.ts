@@ -179,9 +179,14 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
   }
 
   async function addViewer(name: string, joinTs: number) {
+    if (stopped) return;
     const known = viewers.get(name);
-    if (known) known.joinTs = Math.max(known.joinTs, joinTs);
-    if (known || stopped) return;
+    if (known) {
+      // A connected viewer's join changes nothing. A newer join while the offer is still unanswered is that
+      // viewer's new page: the old offer (perhaps made on a stale join) gives way to it.
+      if (known.applied || joinTs <= known.joinTs) return;
+      removeViewer(name);
+    }
     const pc = deps.newPeer(LiveIceConfig);
     const viewer: Viewer = { pc, pending: [], applied: false, joinTs };
     viewers.set(name, viewer);
