@@ -165,6 +165,31 @@ describe('lives on the web deployment', () => {
     await hana.getByRole('button', { name: 'End Live' }).click();
   });
 
+  it('a live the community app starts on the HQ stage is listed and plays here', async () => {
+    const context = await newTestContext(browser, { permissions: ['camera', 'microphone'], serviceWorkers: 'block' });
+    contexts.push(context);
+    const ben = await context.newPage();
+    await ben.goto(`${service.url}/dadivadedarivo/index.html`);
+    const session = { username: 'ben', display_name: 'ben Person', email: 'ben@example.com', token: tokens.ben, isSuperDev: false, tierId: 1 };
+    await ben.evaluate((v) => {
+      localStorage.setItem('brovi_community_session', v);
+      localStorage.setItem('brovi-community-cookie-consent', 'accepted');
+    }, JSON.stringify(session));
+    await ben.reload();
+    await ben.getByRole('button', { name: 'Go Live' }).click();
+    await ben.getByPlaceholder('Stream title (optional)').fill('Community set');
+    await ben.getByRole('button', { name: '🔴 Start streaming' }).click();
+    await ben.getByText('● LIVE · 0 watching').waitFor({ timeout: Connect });
+    const vik = await livePage('vik');
+    await liveRow(vik, 'Community set').waitFor({ timeout: Listed });
+    expect(await liveRow(vik, 'Community set').textContent()).toContain('@ben · Strandel HQ · 📷 camera');
+    await liveRow(vik, 'Community set').click();
+    await videoPlays(vik, '.live-watch .dual-tile-big');
+    await ben.getByText('● LIVE · 1 watching').waitFor({ timeout: Connect });
+    await ben.getByRole('button', { name: 'End stream' }).click();
+    await vik.locator('.live-watch').waitFor({ state: 'detached', timeout: Listed });
+  });
+
   it('a followers-only live stays hidden until the viewer follows the host', async () => {
     const [hana, dee] = await Promise.all([livePage('hana'), livePage('dee')]);
     await goLive(hana, 'Fans only', 'Followers');
