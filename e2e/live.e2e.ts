@@ -161,7 +161,13 @@ describe('lives on the web deployment', () => {
     await hana.getByRole('button', { name: 'Swap cameras' }).click();
     await hana.locator('.golive-pop', { hasText: 'Main' }).waitFor();
     await expect.poll(() => cam(vik, '.live-watch .dual-tile-big'), { timeout: 10_000 }).toBe(front);
+    // a gift lands in the live's gift feed; Leave returns to the list
+    await vik.locator('.live-watch').getByRole('button', { name: '🎁 Gift' }).click();
+    await vik.getByRole('dialog', { name: '🎁 Gift @hana' }).getByRole('button', { name: /Rocket/ }).click();
+    await vik.locator('.live-watch .recent-gifts', { hasText: '@vik sent a Rocket to @hana' }).waitFor();
     await vik.screenshot({ path: artefact('live-dual-viewer.png') });
+    await vik.getByRole('button', { name: 'Leave' }).click();
+    await liveRow(vik, 'Two cams').waitFor();
     await hana.getByRole('button', { name: 'End Live' }).click();
   });
 
