@@ -223,11 +223,17 @@ describe('lives on the web deployment', () => {
     expect(download.suggestedFilename()).toMatch(/^Taped set recording\.(mp4|webm)$/);
     expect(download.url()).toMatch(/\/api\/download\/[0-9a-f]{32}\.(mp4|webm)\?name=/);
     await hana.screenshot({ path: artefact('live-recorded.png') });
+    // a second recording still running at End Live is saved as the live ends
+    await hana.getByRole('button', { name: '● Record' }).click();
+    await bar.waitFor({ state: 'detached' });
+    await hana.getByRole('button', { name: '⏹ Stop · 0:01' }).waitFor({ timeout: 10_000 });
     await hana.getByRole('button', { name: 'End Live' }).click();
+    await hana.getByText('Preview — not live yet').waitFor();
+    await bar.getByText(/🎬 Recording · 0:0[12] · (MP4|WEBM) — ✓ saved to your profile under 🔴 Recorded Streams/).waitFor({ timeout: 15_000 });
     await bar.getByRole('button', { name: '👤 View profile' }).click();
     await hana.waitForURL(/\/u\/hana$/);
-    await hana.locator('.video-tile', { hasText: 'Taped set' }).first().waitFor();
-    expect(await hana.locator('.video-tile', { hasText: 'Taped set' }).first().textContent()).toContain('RECORDED');
+    await hana.getByRole('tab', { name: '🔴 Streams · 2' }).click();
+    await expect.poll(() => hana.locator('.video-tile', { hasText: 'Taped set' }).filter({ hasText: '🔴 RECORDED STREAM' }).count()).toBe(2);
   });
 });
 
