@@ -16,6 +16,7 @@ import { videosModule } from './videos/routes';
 import { socialModule } from './social/routes';
 import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
+import { pushModule } from './push/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -36,4 +37,5 @@ export const modules: ServiceModule[] = [
   socialModule,
   groupsModule,
   messagesModule,
+  pushModule,
 ];
