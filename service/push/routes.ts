@@ -27,7 +27,7 @@ export function readSubscription(value: unknown): PushSubscriptionInput {
   const sub = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   if (!sub) throw badRequest('subscription must be the browser push subscription.');
   const endpoint = typeof sub.endpoint === 'string' ? sub.endpoint.trim() : '';
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = endpoint.length <= MaxEndpoint ? new URL(endpoint) : null;
   } catch {
