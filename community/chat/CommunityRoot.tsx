@@ -11,6 +11,7 @@ import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { ThemePickerSheet } from '../account/ThemePickerSheet';
+import { useAccountSeams } from '../account/useAccountSeams';
 import { PolicyViewer } from '../policies/PolicyViewer';
 import { captureLaunchLinks } from './launchLinks';
 import { SignedInApp } from './SignedInApp';
@@ -106,6 +107,19 @@ export function CommunityApp() {
     openGuide(ios ? 'ios' : 'android');
   };
 
+  const accountSeams = useAccountSeams({
+    session,
+    standalone,
+    onInstall: () => void installAction(),
+    onProfileSaved: (displayName) => {
+      const current = sessionRef.current;
+      if (!current) return;
+      const next = { ...current, display_name: displayName };
+      storeSession(next);
+      setSession(next);
+    },
+  });
+
   const pickTheme = (id: string) => {
     setTheme(id);
     applyTheme(id);
@@ -191,6 +205,7 @@ export function CommunityApp() {
         onOpenPolicy={setOpenPolicy}
         onInstall={() => void installAction()}
         standalone={standalone}
+        seams={{ ...accountSeams }}
         install={{
           installEvt,
           iosHint: ios,
