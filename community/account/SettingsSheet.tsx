@@ -11,6 +11,7 @@ import { AccentPicker, EmojiPicker } from '../shared/Pickers';
 import { liveHost } from '../shared/helpers';
 import { Avatar, BottomSheet } from '../shared/ui';
 import type { PushState } from './push';
+import './settings.css';
 
 export interface SettingsSheetProps {
   session: CommunitySession;

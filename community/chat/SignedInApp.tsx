@@ -1,6 +1,6 @@
 // What a signed-in member sees: the open chat's thread, or the home with its rail, header, tabs and tab
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from 'lucide-react';
 import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/client';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
@@ -201,9 +201,13 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     else openGroup(g);
   }, [groups, launchTick, openGroup, seams]);
 
-  // When the hangout chosen in the rail leaves the list, the direct-message home shows again.
+  // When the hangout chosen in the rail leaves the list, the direct-message home shows again. A hangout
+  // just made or joined is not in the list until the next refresh, so only one that was listed can leave.
+  const railListed = useRef('');
   useEffect(() => {
-    if (rail !== 'dm' && groups.length && !groups.some((g) => String(g.id) === rail)) setRail('dm');
+    if (rail === 'dm') return;
+    if (groups.some((g) => String(g.id) === rail)) railListed.current = rail;
+    else if (railListed.current === rail) setRail('dm');
   }, [groups, rail]);
 
   const onGroupCreated = (g: Group) => {

@@ -12,6 +12,7 @@ import { Avatar } from '../shared/ui';
 import { CopyInviteButton } from './HangoutLaunchedSheet';
 import { channelsByCategory, channelNameOf, type ChannelEntry } from './invites';
 import { KindPicker } from './NewHangoutWizard';
+import './hangouts.css';
 
 export interface HangoutHomePanelProps {
   group: Group;

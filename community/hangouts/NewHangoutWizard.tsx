@@ -6,6 +6,7 @@ import { liveHost } from '../shared/helpers';
 import { ChannelKindIcons, HangoutStyles, starterChannels, type ChannelKind, type HangoutStyle, type StarterChannel } from '../shared/tables';
 import { BottomSheet } from '../shared/ui';
 import { ChannelSeparator, previewSlug } from './invites';
+import './hangouts.css';
 
 export const KindButtons: Array<[ChannelKind, string]> = [
   ['text', '💬 Text'],
