@@ -26,7 +26,8 @@ export interface HangoutHomePanelProps {
   onOpenChannel: (g: Group) => void;
   onJoinVoice: (g: Group, title: string) => void;
   onAddChannel: (name: string, options: { kind: ChannelKind; category?: string }) => Promise<void>;
-  onCall: (kind: 'voice' | 'video') => void;
+  /** Calls the hangout; absent where calls are not wired in. */
+  onCall?: (kind: 'voice' | 'video') => void;
   onGoLive?: () => void;
   onOpenMember: (username: string) => void;
   onSaveStyle: (style: { emoji: string; iconUrl: string; color?: string }) => Promise<boolean>;
@@ -137,8 +138,8 @@ export function HangoutHomePanel(props: HangoutHomePanelProps) {
 
       <div className="hangout-actions">
         <button type="button" className="btn" onClick={props.onOpenChat}>💬 Chat</button>
-        <button type="button" className="btn" onClick={() => props.onCall('voice')}>📞 Voice call</button>
-        <button type="button" className="btn" onClick={() => props.onCall('video')}>📹 Video call</button>
+        <button type="button" className="btn" disabled={!props.onCall} onClick={() => props.onCall?.('voice')}>📞 Voice call</button>
+        <button type="button" className="btn" disabled={!props.onCall} onClick={() => props.onCall?.('video')}>📹 Video call</button>
         <button type="button" className="btn" disabled={!props.onGoLive} onClick={props.onGoLive}>🔴 Go Live</button>
       </div>
 

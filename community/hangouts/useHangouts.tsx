@@ -162,7 +162,7 @@ export function useHangouts(d: HangoutDeps) {
         onOpenChannel={d.openGroup}
         onJoinVoice={(g, title) => call(g, 'voice', title)}
         onAddChannel={(name, options) => addChannel(hangout, name, options)}
-        onCall={(kind) => call(hangout, kind)}
+        onCall={d.startCall ? (kind) => call(hangout, kind) : undefined}
         onGoLive={d.openGoLive}
         onOpenMember={(u) => d.byUser.has(userKey(u)) && d.person.onOpenProfile(u)}
         onSaveStyle={async (style) => {
