@@ -303,13 +303,13 @@ export function SettingsSheet({ session, me, onClose, subscribePush, pushState, 
         <EmojiPicker value={emoji} onPick={(e) => (setEmoji(e), setPhoto(''))} />
         <p className="small muted">My accent color</p>
         <AccentPicker value={accent} onPick={setAccent} />
-        <label className="field">
-          Display name
+        <div className="field">
+          <span>Display name</span>
           <span className="inline-form">
-            <input className="auth-input" maxLength={60} value={name} onChange={(e) => setName(e.target.value)} />
+            <input className="auth-input" aria-label="Display name" maxLength={60} value={name} onChange={(e) => setName(e.target.value)} />
             <button type="button" className="btn primary" onClick={() => void save()}>{saved ? 'Saved ✓' : 'Save'}</button>
           </span>
-        </label>
+        </div>
       </section>
 
       <section className="settings-section">
