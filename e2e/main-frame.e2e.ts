@@ -85,7 +85,8 @@ describe('routes and guards', () => {
   it.each([
     ['/p/abc', '/market?product=abc', 'page-market'],
     ['/x/y', '/', 'page-home'],
-    ['/DemoStore', '/DemoStore', 'page-market'],
+    // A store's own path (the store pushed above); an unknown one is replaced by / once the reconcile settles.
+    ['/BootShop', '/BootShop', 'page-market'],
     ['/people', '/people', 'page-people'],
   ])('%s ends on %s', async (from, to, testId) => {
     const { page } = desk;

@@ -6,7 +6,10 @@ import { coreMigrations } from './migrations';
 import { bugReportsModule } from './bugreports/routes';
 import { coinsModule } from './coins/routes';
 import { healthModule } from './health/routes';
+import { notifyModule } from './notify/routes';
 import { ordersModule } from './orders/routes';
+import { partnerKeyModule } from './partnerkey/routes';
+import { readTokensModule } from './readtokens/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
 import { stateModule } from './state/routes';
@@ -16,6 +19,8 @@ import { videosModule } from './videos/routes';
 import { socialModule } from './social/routes';
 import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
+import { relayModule } from './relay/routes';
+import { callsModule } from './calls/routes';
 import { pushModule } from './push/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
@@ -34,8 +39,13 @@ export const modules: ServiceModule[] = [
   coinsModule,
   bugReportsModule,
   affiliateModule,
+  notifyModule,
   socialModule,
   groupsModule,
   messagesModule,
+  relayModule,
+  callsModule,
+  readTokensModule,
+  partnerKeyModule,
   pushModule,
 ];

@@ -26,6 +26,13 @@ export interface ServiceSettings {
   coinHoldDays: number;
   /** The support mailbox that receives a copy of every bug report (through the mail outbox). */
   supportMail: string;
+  /** How long the call-signalling relay keeps a signal, in ms (at least 5 minutes). */
+  relayRetentionMs: number;
+  /**
+   * TURN servers handed to calls (POST /api/call/turn): the machine reaches no TURN service, so the list is
+   * empty unless configured (BROVI_TURN_SERVERS, a JSON list of {urls, username, credential}).
+   */
+  turnServers: Array<{ urls: string | string[]; username?: string; credential?: string }>;
   /** Largest JSON or raw body of the calls that carry data (state pushes, uploads), in bytes. */
   bodyLimit: number;
   /** Largest body of every other call, and of a data call before its token is known good, in bytes. */
@@ -100,6 +107,21 @@ function envList(name: string, fallback: string): string[] {
   return (process.env[name] ?? fallback).split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
 }
 
+/** The configured TURN list; anything that is not a JSON list of entries with `urls` counts as none. */
+export function readTurnServers(text: string | undefined): ServiceSettings['turnServers'] {
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (e): e is ServiceSettings['turnServers'][number] =>
+        !!e && typeof e === 'object' && (typeof e.urls === 'string' || (Array.isArray(e.urls) && e.urls.every((u: unknown) => typeof u === 'string'))),
+    );
+  } catch {
+    return [];
+  }
+}
+
 export function defaultSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   const superDevPairs = envList('BROVI_SUPERDEVS', 'brovi:dev@brovi.example,vandrel:vandrel@brovi.example');
   const superDevs = superDevPairs.map((p) => p.split(':')[0]);
@@ -119,6 +141,8 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     coinMigrationCap: Number(process.env.BROVI_COIN_MIGRATION_CAP ?? 0),
     coinHoldDays: Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14),
     supportMail: process.env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
+    relayRetentionMs: Math.max(300_000, Number(process.env.BROVI_RELAY_RETENTION_MS) || 300_000),
+    turnServers: readTurnServers(process.env.BROVI_TURN_SERVERS),
     bodyLimit: 64 * MiB,
     smallBodyLimit: 1 * MiB,
     uploadQuota: Number(process.env.BROVI_UPLOAD_QUOTA ?? 1024 * MiB),

@@ -20,6 +20,8 @@ describe('window and navigation policies', () => {
     ['https://example.com/pay', { action: 'deny', external: 'https://example.com/pay' }],
     ['file:///etc/passwd', { action: 'deny', external: null }],
     ['javascript:alert(1)', { action: 'deny', external: null }],
+    ['blob:dadivadedarivo://app/5b0c6c1e-0d6a-4f5e-9a53-2f1f0c1b7a11', { action: 'allow' }],
+    ['blob:https://evil.example/5b0c6c1e', { action: 'deny', external: null }],
   ])('window.open(%s)', (url, decision) => expect(decideWindowOpen(url)).toEqual(decision));
 
   it.each([

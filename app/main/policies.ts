@@ -11,9 +11,12 @@ export function isPermissionAllowed(permission: string): boolean {
 
 export type WindowOpenDecision = { action: 'allow' } | { action: 'deny'; external: string | null };
 
-/** A page asks to open a window: private-scheme URLs open; anything else goes to the system browser. */
+/**
+ * A page asks to open a window: private-scheme URLs open, and so do the page's own blob: addresses (a file it
+ * holds, such as a bought PDF); anything else goes to the system browser.
+ */
 export function decideWindowOpen(url: string, privatePrefix = PRIVATE_PREFIX): WindowOpenDecision {
-  if (url.startsWith(privatePrefix)) return { action: 'allow' };
+  if (url.startsWith(privatePrefix) || url.startsWith(`blob:${privatePrefix}`)) return { action: 'allow' };
   return { action: 'deny', external: externalTarget(url) };
 }
 

@@ -140,11 +140,11 @@ describe('account deletion', () => {
 
 describe('permissions', () => {
   it('goes on with the other steps when the push opt-in fails', async () => {
-    const getUserMedia = vi.fn(async () => ({ getTracks: () => [] }));
+    const getUserMedia = vi.fn(async (_c: MediaStreamConstraints) => ({ getTracks: () => [] }));
     Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
     renderSheet({ subscribePush: vi.fn(async () => Promise.reject(new Error('no worker'))) });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '🔐 Ask for all permissions' })));
-    expect(getUserMedia.mock.calls.map((c) => Object.keys(c[0] as object).filter((k) => (c[0] as any)[k]))).toEqual([['audio'], ['video']]);
+    expect(getUserMedia.mock.calls.map(([c]) => Object.entries(c).filter(([, on]) => on).map(([k]) => k))).toEqual([['audio'], ['video']]);
     expect(screen.getByRole('button', { name: '🔐 Ask for all permissions' })).toBeTruthy();
   });
 });

@@ -41,6 +41,10 @@ export const Settings = {
   secondSite: env.BROVI_SECOND_SITE ?? 'https://vandrel.example',
   gameSite: env.BROVI_GAME_SITE ?? 'https://games.brovi.example',
   invoicingOrigin: env.BROVI_INVOICING_ORIGIN ?? 'https://invoices.brovi.example',
+  /** The maker's own profile page on the invoicing app (shown on the two super-admins' profiles). */
+  invoicingProfileUrl: env.BROVI_INVOICING_PROFILE ?? 'https://invoices.brovi.example/u/mornavel',
+  /** The print-on-demand partner's website. */
+  podPartnerSite: env.BROVI_POD_PARTNER_SITE ?? 'https://catkissfish.example',
   supportMail: env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
   privacyMail: env.BROVI_PRIVACY_MAIL ?? 'privacy@brovi.example',
   businessMail: env.BROVI_BUSINESS_MAIL ?? 'business@brovi.example',

@@ -1,0 +1,201 @@
+// The root's calls: the ring inbox, incoming banners, answer and decline, placing calls, the call screen and Go Live.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Phone, Video } from 'lucide-react';
+import { fetchAccountDirectory } from '../api/client';
+import type { CommunitySession, Group } from '../api/records';
+import type { LayoutSeams } from '../chat/SignedInApp';
+import type { ChatTarget } from '../chat/chatModel';
+import { onLaunch, pendingLaunch, takeLaunch } from '../chat/launchLinks';
+import { answerLinkCall, createRingInbox, type IncomingCall, type IncomingGroupCall } from '../engines/ringInbox';
+import { startRingTone, stopRinging } from '../engines/ringTone';
+import { declineCall, directRoom, groupRoom, sendSignal, supportsCalls } from '../engines/signalling';
+import { userKey } from '../shared/helpers';
+import { Avatar } from '../shared/ui';
+import { CallScreen, type ActiveCall } from './CallScreen';
+import { GoLiveSheet } from './GoLiveSheet';
+
+/** How long an incoming banner shows without an answer. */
+export const BannerMs = 45_000;
+
+export function useCalls(session: CommunitySession | null): LayoutSeams {
+  const me = session?.username ?? '';
+  const [active, setActive] = useState<ActiveCall | null>(null);
+  const [incoming, setIncoming] = useState<IncomingCall | null>(null);
+  const [incomingGroup, setIncomingGroup] = useState<IncomingGroupCall | null>(null);
+  const [names, setNames] = useState<Map<string, string>>(new Map());
+  const [launchTick, setLaunchTick] = useState(0);
+  const [callsOk] = useState(supportsCalls);
+  const ringSince = useRef(0);
+  const incomingRef = useRef(incoming);
+  useEffect(() => {
+    incomingRef.current = incoming;
+  }, [incoming]);
+
+  useEffect(() => onLaunch(() => setLaunchTick((n) => n + 1)), []);
+
+  // Display names for the banners and the call screen.
+  useEffect(() => {
+    if (!session) return;
+    let alive = true;
+    ringSince.current = Date.now();
+    fetchAccountDirectory().then(
+      (list) => alive && setNames(new Map(list.map((p) => [userKey(p.username), p.display_name || p.username]))),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [session]);
+  const displayFor = useCallback((u: string) => names.get(userKey(u)) || u, [names]);
+
+  // A call that a launch link or a notification click answers: only the 1:1 room of the two members.
+  useEffect(() => {
+    if (!me) return;
+    const link = pendingLaunch().incomingCall;
+    if (!link) return;
+    takeLaunch('incomingCall');
+    const call = answerLinkCall(me, link);
+    if (call) setIncoming((cur) => cur ?? call);
+  }, [me, launchTick]);
+
+  // The ring inbox, while signed in and outside a call.
+  useEffect(() => {
+    if (!me || active) return;
+    const inbox = createRingInbox(
+      me,
+      {
+        ring: (c) => setIncoming((cur) => cur ?? c),
+        groupRing: (c) => setIncomingGroup((cur) => cur ?? c),
+        bye: (from) => {
+          if (incomingRef.current && userKey(incomingRef.current.from) === userKey(from)) setIncoming(null);
+        },
+      },
+      { since: ringSince.current },
+    );
+    inbox.start();
+    return () => inbox.stop();
+  }, [me, active]);
+
+  // Banners go after 45 s; the ring plays while one shows outside a call.
+  useEffect(() => {
+    if (!incoming) return;
+    const t = setTimeout(() => setIncoming(null), BannerMs);
+    return () => clearTimeout(t);
+  }, [incoming]);
+  useEffect(() => {
+    if (!incomingGroup) return;
+    const t = setTimeout(() => setIncomingGroup(null), BannerMs);
+    return () => clearTimeout(t);
+  }, [incomingGroup]);
+  const ringing = !active && (!!incoming || !!incomingGroup);
+  useEffect(() => {
+    if (!ringing) return;
+    startRingTone();
+    return () => stopRinging();
+  }, [ringing]);
+
+  // Signing out drops every call.
+  useEffect(() => {
+    if (session) return;
+    setActive(null);
+    setIncoming(null);
+    setIncomingGroup(null);
+  }, [session]);
+
+  const startCall = useCallback(
+    (target: ChatTarget, kind: 'voice' | 'video') => {
+      if (!me || active) return;
+      if (target.type === 'dm') {
+        setActive({ mode: 'dm', direction: 'out', kind, room: directRoom(me, target.username), peer: target.username, title: displayFor(target.username) });
+        return;
+      }
+      const room = groupRoom(String(target.group.id));
+      setActive({ mode: 'group', direction: 'out', kind, room, title: target.group.name });
+      if (!target.group.channel) void sendSignal(room, me, '*', 'group-ring', { kind }).catch(() => undefined);
+    },
+    [me, active, displayFor],
+  );
+
+  const joinGroupCall = useCallback(
+    (group: Group, kind: 'voice' | 'video') => {
+      if (!me || active) return;
+      setActive({ mode: 'group', direction: 'in', kind, room: groupRoom(String(group.id)), title: group.name });
+    },
+    [me, active],
+  );
+
+  const answer = () => {
+    if (!incoming) return;
+    setActive({ mode: 'dm', direction: 'in', kind: incoming.kind, room: incoming.room, peer: incoming.from, title: displayFor(incoming.from) });
+    setIncoming(null);
+  };
+  const decline = () => {
+    if (!incoming) return;
+    void declineCall(me, incoming.room, incoming.from).catch(() => undefined);
+    setIncoming(null);
+  };
+  const joinGroup = () => {
+    if (!incomingGroup) return;
+    setActive({ mode: 'group', direction: 'in', kind: incomingGroup.kind, room: incomingGroup.room, title: incomingGroup.groupName });
+    setIncomingGroup(null);
+  };
+
+  const KindIcon = (kind: 'video' | 'voice') => (kind === 'video' ? <Video size={16} aria-hidden="true" /> : <Phone size={16} aria-hidden="true" />);
+
+  const callLayer =
+    session && (active || incoming || incomingGroup) ? (
+      <>
+        {!active && incoming ? (
+          <div className="call-banner" role="alert" aria-label="Incoming call">
+            <Avatar name={displayFor(incoming.from)} size={44} />
+            <div className="call-banner-text">
+              <strong>{displayFor(incoming.from)}</strong>
+              <span className="muted small">
+                {KindIcon(incoming.kind)} Incoming {incoming.kind} call…
+              </span>
+            </div>
+            <button type="button" className="btn primary" onClick={answer}>
+              Answer
+            </button>
+            <button type="button" className="btn danger" onClick={decline}>
+              Decline
+            </button>
+          </div>
+        ) : null}
+        {!active && !incoming && incomingGroup ? (
+          <div className="call-banner" role="alert" aria-label="Incoming group call">
+            <span aria-hidden="true">👥</span>
+            <div className="call-banner-text">
+              <strong>{incomingGroup.groupName}</strong>
+              <span className="muted small">
+                {KindIcon(incomingGroup.kind)} {displayFor(incomingGroup.from)} started a group {incomingGroup.kind} call…
+              </span>
+            </div>
+            <button type="button" className="btn primary" onClick={joinGroup}>
+              Join call
+            </button>
+            <button type="button" className="btn" onClick={() => setIncomingGroup(null)}>
+              Not now
+            </button>
+          </div>
+        ) : null}
+        {active ? (
+          <CallScreen
+            key={`${active.room}:${active.direction}`}
+            session={session}
+            call={active}
+            displayFor={displayFor}
+            onClose={() => setActive(null)}
+          />
+        ) : null}
+      </>
+    ) : null;
+
+  return {
+    callsOk,
+    startCall,
+    joinGroupCall,
+    callLayer,
+    goLiveSheet: session ? (close) => <GoLiveSheet session={session} onClose={close} /> : undefined,
+  };
+}

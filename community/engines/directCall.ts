@@ -1,0 +1,313 @@
+// The 1:1 call engine: media, the ring, descriptions and candidates over the call room, ICE-restart recovery, call states.
+import type { CallState } from '../shared/tables';
+import {
+  acquireCallMedia,
+  addLocalTracks,
+  candidateOf,
+  capVideoSenders,
+  descriptionOf,
+  pageDeps,
+  serialiseCandidate,
+  stopTracks,
+  wireDescription,
+  type CallDeps,
+} from './rtc';
+import { inboxRoom, type RelaySignal } from './signalling';
+
+export const DirectPollMs = 1200;
+export const NoAnswerMs = 60_000;
+/** How far back the first poll looks, in ms. */
+const LookBackMs = 5000;
+
+export interface DirectCallOptions {
+  me: string;
+  onState?: (state: CallState, detail?: { byRemote?: boolean }) => void;
+  onRemoteStream?: (stream: MediaStream) => void;
+  onLocalStream?: (stream: MediaStream | null) => void;
+  deps?: Partial<CallDeps>;
+}
+
+export interface DirectCall {
+  call(room: string, peer: string, opts: { video: boolean }): Promise<void>;
+  answer(room: string, peer: string, opts: { video: boolean }): Promise<void>;
+  setMuted(flag: boolean): void;
+  setVideoOff(flag: boolean): void;
+  end(): Promise<void>;
+  readonly peer: string;
+  readonly room: string;
+}
+
+const key = (u: string) => String(u ?? '').toLowerCase();
+
+export function createDirectCall(options: DirectCallOptions): DirectCall {
+  const deps: CallDeps = { ...pageDeps(), ...options.deps };
+  const me = options.me;
+  const report = (s: CallState, detail?: { byRemote?: boolean }) => {
+    try {
+      options.onState?.(s, detail);
+    } catch {
+      // a listener's fault is not the call's
+    }
+  };
+
+  let room = '';
+  let peer = '';
+  let caller = false;
+  let video = false;
+  let local: MediaStream | null = null;
+  let pc: RTCPeerConnection | null = null;
+  let joined = false;
+  let remoteSet = false;
+  let closed = false;
+  let queue: RTCIceCandidateInit[] = [];
+  let mark = 0;
+  let startedAt = 0;
+  /** This call's start on the relay's clock: older signals belong to an earlier call in the same room. */
+  let floor: number | null = null;
+  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let noAnswerTimer: ReturnType<typeof setTimeout> | null = null;
+  let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
+  let restarts = 0;
+  let lastRestartRequest = 0;
+
+  const send = (type: string, data: unknown, to = peer, inRoom = room) => deps.relay.send(inRoom, me, to, type, data);
+
+  function teardown() {
+    if (closed) return;
+    closed = true;
+    for (const t of [pollTimer, noAnswerTimer, recoveryTimer]) if (t) clearTimeout(t);
+    pollTimer = noAnswerTimer = recoveryTimer = null;
+    try {
+      pc?.close();
+    } catch {
+      // already closed
+    }
+    stopTracks(local);
+  }
+
+  async function acquire(): Promise<boolean> {
+    try {
+      local = await acquireCallMedia(deps, video);
+      if (closed) {
+        stopTracks(local);
+        return false;
+      }
+      options.onLocalStream?.(local);
+      return true;
+    } catch {
+      report('media-denied');
+      teardown();
+      return false;
+    }
+  }
+
+  async function flushQueue() {
+    const pending = queue;
+    queue = [];
+    for (const c of pending) await pc!.addIceCandidate(c).catch(() => undefined);
+  }
+
+  function scheduleRecovery(ms: number) {
+    if (closed || recoveryTimer) return;
+    recoveryTimer = setTimeout(() => void recover(), ms);
+  }
+
+  async function recover() {
+    recoveryTimer = null;
+    if (closed || !pc || pc.connectionState === 'connected') return;
+    if (restarts >= 3) {
+      report('connection-lost');
+      return;
+    }
+    restarts += 1;
+    if (caller && joined) {
+      try {
+        const offer = await pc.createOffer({ iceRestart: true });
+        await pc.setLocalDescription(offer);
+        await send('offer', { sdp: wireDescription(pc) });
+      } catch {
+        // the next attempt tries again
+      }
+    } else if (!caller) {
+      const now = Date.now();
+      if (lastRestartRequest === 0 || now - lastRestartRequest > 8000) {
+        lastRestartRequest = now;
+        void send('restart', null);
+      }
+    }
+    scheduleRecovery(9000);
+  }
+
+  function makePeer() {
+    const conn = deps.newPeer(deps.currentIce());
+    pc = conn;
+    addLocalTracks(conn, local, video ? ['audio', 'video'] : ['audio']);
+    conn.ontrack = (e) => {
+      if (!closed && e.streams?.[0]) options.onRemoteStream?.(e.streams[0]);
+    };
+    conn.onicecandidate = (e) => {
+      if (!closed && e.candidate) void send('ice', { candidate: serialiseCandidate(e.candidate) });
+    };
+    conn.onconnectionstatechange = () => {
+      if (closed) return;
+      const s = conn.connectionState;
+      if (s === 'connected') {
+        restarts = 0;
+        if (recoveryTimer) clearTimeout(recoveryTimer);
+        recoveryTimer = null;
+        report('connected');
+      } else if (s === 'disconnected') {
+        report('reconnecting');
+        scheduleRecovery(5000);
+      } else if (s === 'failed') {
+        report('reconnecting');
+        scheduleRecovery(800);
+      }
+    };
+  }
+
+  async function handle(sig: RelaySignal) {
+    if (closed || !pc || key(sig.from) !== key(peer)) return;
+    const conn = pc;
+    switch (sig.type) {
+      case 'join': {
+        if (!caller || joined) return;
+        joined = true;
+        const offer = await conn.createOffer();
+        await conn.setLocalDescription(offer);
+        await send('offer', { sdp: wireDescription(conn) });
+        if (!closed) report('connecting');
+        return;
+      }
+      case 'offer': {
+        const desc = descriptionOf(sig.data);
+        if (!desc) return;
+        await conn.setRemoteDescription(desc);
+        remoteSet = true;
+        await flushQueue();
+        const answer = await conn.createAnswer();
+        await conn.setLocalDescription(answer);
+        await send('answer', { sdp: wireDescription(conn) });
+        await capVideoSenders(conn, 1_100_000, 24);
+        if (!closed && conn.connectionState !== 'connected') report('connecting');
+        return;
+      }
+      case 'answer': {
+        const desc = descriptionOf(sig.data);
+        if (!desc) return;
+        await conn.setRemoteDescription(desc);
+        remoteSet = true;
+        await flushQueue();
+        await capVideoSenders(conn, 1_100_000, 24);
+        return;
+      }
+      case 'ice': {
+        const c = candidateOf(sig.data);
+        if (!c) return;
+        if (remoteSet) await conn.addIceCandidate(c).catch(() => undefined);
+        else queue.push(c);
+        return;
+      }
+      case 'restart':
+        if (caller && joined && conn.connectionState !== 'connected') {
+          if (recoveryTimer) clearTimeout(recoveryTimer);
+          recoveryTimer = null;
+          scheduleRecovery(300);
+        }
+        return;
+      case 'decline':
+        teardown();
+        report('declined');
+        return;
+      case 'bye':
+        teardown();
+        report('ended', { byRemote: true });
+        return;
+    }
+  }
+
+  function startPolling() {
+    mark = Date.now() - LookBackMs;
+    const tick = async () => {
+      pollTimer = null;
+      if (closed) return;
+      const sentAt = Date.now();
+      const reply = await deps.relay.poll(room, me, mark);
+      if (closed) return;
+      if (!reply.failed) {
+        // The relay's clock at this call's start, estimated from its `now` (never earlier than the true start).
+        floor ??= startedAt + (reply.now - sentAt);
+        for (const sig of reply.signals) {
+          if (closed) return;
+          if (typeof sig.ts === 'number' && sig.ts < floor) continue;
+          try {
+            await handle(sig);
+          } catch {
+            // one bad signal does not stop the rest
+          }
+        }
+        mark = Math.max(mark, reply.now);
+      }
+      if (!closed) pollTimer = setTimeout(() => void tick(), DirectPollMs);
+    };
+    pollTimer = setTimeout(() => void tick(), DirectPollMs);
+  }
+
+  async function setUp(r: string, p: string, isCaller: boolean, wantVideo: boolean): Promise<boolean> {
+    startedAt = Date.now();
+    room = r;
+    peer = p;
+    caller = isCaller;
+    video = wantVideo;
+    if (!(await acquire())) return false;
+    await deps.loadIce().catch(() => undefined);
+    if (closed) {
+      stopTracks(local);
+      return false;
+    }
+    makePeer();
+    startPolling();
+    return true;
+  }
+
+  return {
+    get peer() {
+      return peer;
+    },
+    get room() {
+      return room;
+    },
+    async call(r, p, { video: v }) {
+      if (!(await setUp(r, p, true, v))) return;
+      report('ringing');
+      // The minute without an answer counts from the moment the caller sees "Calling…".
+      noAnswerTimer = setTimeout(() => {
+        noAnswerTimer = null;
+        if (closed || joined) return;
+        teardown();
+        report('no-answer');
+      }, NoAnswerMs);
+      await send('ring', { room: r, kind: v ? 'video' : 'voice' }, p, inboxRoom(p));
+    },
+    async answer(r, p, { video: v }) {
+      if (!(await setUp(r, p, false, v))) return;
+      report('connecting');
+      await send('join', { kind: v ? 'video' : 'voice' });
+    },
+    setMuted(flag) {
+      for (const t of local?.getAudioTracks() ?? []) t.enabled = !flag;
+    },
+    setVideoOff(flag) {
+      for (const t of local?.getVideoTracks() ?? []) t.enabled = !flag;
+    },
+    async end() {
+      if (room && peer && !closed) {
+        // Hung up while still ringing: the callee's banner goes too.
+        if (caller && !joined) void send('bye', null, peer, inboxRoom(peer));
+        await send('bye', null);
+      }
+      teardown();
+      report('ended');
+    },
+  };
+}

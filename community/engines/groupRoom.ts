@@ -1,0 +1,352 @@
+// The group room engine: a full mesh over the relay, heartbeat announcements, the earlier joiner offers, silent members dropped.
+import {
+  acquireCallMedia,
+  addLocalTracks,
+  cameraConstraints,
+  candidateOf,
+  capVideoSenders,
+  descriptionOf,
+  pageDeps,
+  serialiseCandidate,
+  stopTracks,
+  wireDescription,
+  type CallDeps,
+} from './rtc';
+import type { RelaySignal } from './signalling';
+
+export const HeartbeatMs = 5000;
+export const GroupPollGapMs = 1400;
+export const SilenceDropMs = 14_000;
+
+export interface PeerMediaState {
+  muted: boolean;
+  videoOff: boolean;
+}
+
+export interface GroupRoomOptions {
+  me: string;
+  room: string;
+  withVideo: boolean;
+  onPeers?: (streams: Record<string, MediaStream>) => void;
+  onPeerState?: (states: Record<string, PeerMediaState>) => void;
+  onLocalStream?: (stream: MediaStream) => void;
+  deps?: Partial<CallDeps>;
+  /** The own join time (ms); the creation time unless given. */
+  joinedAt?: number;
+}
+
+export interface GroupRoom {
+  join(): Promise<MediaStream | null>;
+  localStream(): MediaStream | null;
+  setMuted(flag: boolean): void;
+  setVideoOff(flag: boolean): Promise<void>;
+  leave(): Promise<void>;
+}
+
+interface PeerEntry {
+  pc: RTCPeerConnection;
+  remoteSet: boolean;
+  iceQueue: RTCIceCandidateInit[];
+  joinedAt: number;
+  stream: MediaStream | null;
+  restarts: number;
+  recoveryTimer: ReturnType<typeof setTimeout> | null;
+  initiator: boolean;
+  awaitingAnswer: boolean;
+}
+
+/** Whether this side offers to a peer: the earlier joiner does, and of equal join times the smaller username. */
+export function offersTo(me: string, myJoin: number, peer: string, peerJoin: number): boolean {
+  if (myJoin !== peerJoin) return myJoin < peerJoin;
+  return me.toLowerCase() < peer.toLowerCase();
+}
+
+export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
+  const deps: CallDeps = { ...pageDeps(), ...options.deps };
+  const { me, room, withVideo } = options;
+  const ownJoin = options.joinedAt ?? Date.now();
+  const kinds: Array<'audio' | 'video'> = withVideo ? ['audio', 'video'] : ['audio'];
+  let local: MediaStream | null = null;
+  const peers = new Map<string, PeerEntry>();
+  const media = new Map<string, PeerMediaState>();
+  const lastSeen = new Map<string, number>();
+  let mark = 0;
+  let heartbeat: ReturnType<typeof setInterval> | null = null;
+  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let left = false;
+  let joined = false;
+
+  const send = (to: string, type: string, data: unknown) => deps.relay.send(room, me, to, type, data);
+  const safe = (fn: () => void) => {
+    try {
+      fn();
+    } catch {
+      // a listener's fault is not the room's
+    }
+  };
+  const reportPeers = () =>
+    safe(() => {
+      const out: Record<string, MediaStream> = {};
+      for (const [u, p] of peers) if (p.stream) out[u] = p.stream;
+      options.onPeers?.(out);
+    });
+  const reportStates = () => safe(() => options.onPeerState?.(Object.fromEntries(media)));
+
+  function announce() {
+    if (left) return;
+    const own = media.get(me) ?? { muted: false, videoOff: true };
+    void send('*', 'join', { at: ownJoin, muted: own.muted, videoOff: own.videoOff });
+  }
+
+  function closePeer(username: string) {
+    const entry = peers.get(username);
+    if (!entry) return;
+    if (entry.recoveryTimer) clearTimeout(entry.recoveryTimer);
+    try {
+      entry.pc.close();
+    } catch {
+      // already closed
+    }
+    peers.delete(username);
+  }
+
+  function drop(username: string) {
+    closePeer(username);
+    media.delete(username);
+    lastSeen.delete(username);
+    reportPeers();
+    reportStates();
+  }
+
+  async function offer(username: string, entry: PeerEntry, iceRestart: boolean) {
+    entry.awaitingAnswer = true;
+    try {
+      const o = await entry.pc.createOffer(iceRestart ? { iceRestart: true } : undefined);
+      await entry.pc.setLocalDescription(o);
+      await send(username, 'offer', { sdp: wireDescription(entry.pc) });
+    } catch {
+      // the heartbeats make the pair anew
+    }
+  }
+
+  function recover(username: string, entry: PeerEntry) {
+    entry.recoveryTimer = null;
+    if (left || peers.get(username) !== entry || entry.pc.connectionState === 'connected') return;
+    if (entry.restarts >= 3) {
+      closePeer(username);
+      reportPeers();
+      return;
+    }
+    if (!entry.initiator) return;
+    entry.restarts += 1;
+    entry.remoteSet = false;
+    void offer(username, entry, true);
+  }
+
+  function makePeer(username: string, joinedAt: number): PeerEntry | null {
+    if (left || peers.has(username)) return peers.get(username) ?? null;
+    const pc = deps.newPeer(deps.currentIce());
+    addLocalTracks(pc, local, kinds);
+    const entry: PeerEntry = {
+      pc,
+      remoteSet: false,
+      iceQueue: [],
+      joinedAt,
+      stream: null,
+      restarts: 0,
+      recoveryTimer: null,
+      initiator: offersTo(me, ownJoin, username, joinedAt),
+      awaitingAnswer: false,
+    };
+    peers.set(username, entry);
+    pc.onicecandidate = (e) => {
+      if (!left && e.candidate) void send(username, 'ice', { candidate: serialiseCandidate(e.candidate) });
+    };
+    pc.ontrack = (e) => {
+      if (left || peers.get(username) !== entry || !e.streams?.[0]) return;
+      entry.stream = e.streams[0];
+      reportPeers();
+    };
+    pc.onconnectionstatechange = () => {
+      if (left || peers.get(username) !== entry) return;
+      const s = pc.connectionState;
+      if (s === 'connected') {
+        entry.restarts = 0;
+        if (entry.recoveryTimer) clearTimeout(entry.recoveryTimer);
+        entry.recoveryTimer = null;
+      } else if ((s === 'disconnected' || s === 'failed') && !entry.recoveryTimer) {
+        entry.recoveryTimer = setTimeout(() => recover(username, entry), s === 'failed' ? 800 : 5000);
+      }
+    };
+    if (entry.initiator) void offer(username, entry, false);
+    return entry;
+  }
+
+  async function flush(entry: PeerEntry) {
+    const pending = entry.iceQueue;
+    entry.iceQueue = [];
+    for (const c of pending) await entry.pc.addIceCandidate(c).catch(() => undefined);
+  }
+
+  async function handle(sig: RelaySignal) {
+    const from = String(sig.from ?? '').toLowerCase();
+    if (!from || from === me.toLowerCase()) return;
+    const data = (sig.data ?? {}) as Record<string, unknown>;
+    switch (sig.type) {
+      case 'join': {
+        lastSeen.set(from, Date.now());
+        if ('muted' in data || 'videoOff' in data) {
+          media.set(from, { muted: !!data.muted, videoOff: !!data.videoOff });
+          reportStates();
+        }
+        if (!peers.has(from)) makePeer(from, typeof data.at === 'number' ? data.at : Date.now());
+        return;
+      }
+      case 'offer': {
+        const entry = peers.get(from) ?? makePeer(from, ownJoin - 1);
+        if (!entry) return;
+        // An offer that meets this side's own pending offer is dropped.
+        if (entry.awaitingAnswer && entry.pc.signalingState === 'have-local-offer') return;
+        if (entry.remoteSet && entry.pc.signalingState !== 'stable') return;
+        const desc = descriptionOf(sig.data);
+        if (!desc) return;
+        await entry.pc.setRemoteDescription(desc);
+        entry.remoteSet = true;
+        await flush(entry);
+        const answer = await entry.pc.createAnswer();
+        await entry.pc.setLocalDescription(answer);
+        await send(from, 'answer', { sdp: wireDescription(entry.pc) });
+        await capVideoSenders(entry.pc, 900_000, 24);
+        return;
+      }
+      case 'answer': {
+        const entry = peers.get(from);
+        if (!entry || (entry.remoteSet && !entry.awaitingAnswer)) return;
+        const desc = descriptionOf(sig.data);
+        if (!desc) return;
+        entry.awaitingAnswer = false;
+        await entry.pc.setRemoteDescription(desc);
+        entry.remoteSet = true;
+        await flush(entry);
+        return;
+      }
+      case 'ice': {
+        const entry = peers.get(from);
+        const c = candidateOf(sig.data);
+        if (!entry || !c) return;
+        if (entry.remoteSet) await entry.pc.addIceCandidate(c).catch(() => undefined);
+        else entry.iceQueue.push(c);
+        return;
+      }
+      case 'bye':
+        drop(from);
+        return;
+    }
+  }
+
+  async function pollOnce() {
+    pollTimer = null;
+    if (left) return;
+    const reply = await deps.relay.poll(room, me, mark);
+    if (left) return;
+    if (!reply.failed) {
+      if (reply.now) mark = reply.now;
+      for (const sig of reply.signals) {
+        if (left) return;
+        try {
+          await handle(sig);
+        } catch {
+          // one bad signal does not drop the rest of the batch
+        }
+      }
+    }
+    const cutoff = Date.now() - SilenceDropMs;
+    for (const [u, t] of [...lastSeen]) if (t < cutoff) drop(u);
+    if (!left) pollTimer = setTimeout(() => void pollOnce(), GroupPollGapMs);
+  }
+
+  return {
+    async join() {
+      if (joined || left) return local;
+      joined = true;
+      await deps.loadIce().catch(() => undefined);
+      if (left) return null;
+      const stream = await acquireCallMedia(deps, withVideo);
+      if (left) {
+        stopTracks(stream);
+        return null;
+      }
+      local = stream;
+      // Every member joins with the camera off; the stopped track stays as each connection's video sender.
+      for (const t of local?.getVideoTracks() ?? []) t.stop();
+      media.set(me, { muted: false, videoOff: true });
+      reportStates();
+      if (local) safe(() => options.onLocalStream?.(local!));
+      mark = Date.now() - 1500;
+      announce();
+      heartbeat = setInterval(announce, HeartbeatMs);
+      pollTimer = setTimeout(() => void pollOnce(), 0);
+      return local;
+    },
+    localStream: () => local,
+    setMuted(flag) {
+      for (const t of local?.getAudioTracks() ?? []) t.enabled = !flag;
+      media.set(me, { ...(media.get(me) ?? { muted: false, videoOff: true }), muted: flag });
+      reportStates();
+      announce();
+    },
+    async setVideoOff(flag) {
+      if (left) return;
+      if (!flag && local) {
+        const current = local.getVideoTracks()[0];
+        if (!current || current.readyState === 'ended') {
+          let track: MediaStreamTrack | undefined;
+          try {
+            track = (await deps.getUserMedia({ video: cameraConstraints(640, 480) })).getVideoTracks()[0];
+          } catch {
+            track = undefined;
+          }
+          if (!track || left) {
+            track?.stop();
+            return;
+          }
+          for (const old of local.getVideoTracks()) {
+            local.removeTrack(old);
+            old.stop();
+          }
+          local.addTrack(track);
+          for (const [username, entry] of peers) {
+            const transceiver = entry.pc.getTransceivers?.().find((t) => t.receiver?.track?.kind === 'video' || t.sender?.track?.kind === 'video');
+            try {
+              if (transceiver) {
+                await transceiver.sender.replaceTrack(track);
+                if (transceiver.direction === 'recvonly') {
+                  transceiver.direction = 'sendrecv';
+                  if (entry.initiator) void offer(username, entry, false);
+                }
+              } else {
+                entry.pc.addTrack(track, local);
+              }
+            } catch {
+              // this peer keeps the picture it had
+            }
+          }
+        }
+      }
+      for (const t of local?.getVideoTracks() ?? []) t.enabled = !flag;
+      media.set(me, { ...(media.get(me) ?? { muted: false, videoOff: true }), videoOff: flag });
+      reportStates();
+      announce();
+    },
+    async leave() {
+      if (left) return;
+      left = true;
+      if (heartbeat) clearInterval(heartbeat);
+      if (pollTimer) clearTimeout(pollTimer);
+      heartbeat = pollTimer = null;
+      if (joined && local !== null) await send('*', 'bye', null).catch(() => undefined);
+      for (const u of [...peers.keys()]) closePeer(u);
+      stopTracks(local);
+    },
+  };
+}

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, healthy, json } from '../frame/api/testing/fakeService';
+import { resetProbeForTests } from '../frame/api/api';
+import { AuthProvider } from '../frame/data/auth';
+import type { Video } from '../frame/data/videos';
+import { VideoFeed } from './VideoFeed';
+
+const remote = { id: 'vid-remote', creator: 'zed', title: 'Far Away', caption: '', video_url: '/api/uploads/far.mp4' } as Video;
+
+function renderFeed(deepKey: string) {
+  return render(
+    <AuthProvider>
+      <MemoryRouter>
+        <VideoFeed deepKey={deepKey} fullPage />
+      </MemoryRouter>
+    </AuthProvider>,
+  );
+}
+
+const activeId = () => document.querySelector('[data-testid="feed-card"][data-active="1"]')?.getAttribute('data-video-id');
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  resetProbeForTests();
+  delete window.__BROVI_DEEP_VIDEO__;
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('deep links', () => {
+  it('opens a launch video by its key without asking the service', async () => {
+    const svc = fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    renderFeed('s4');
+    await waitFor(() => expect(activeId()).toBe('s4'));
+    expect(svc.callsTo('GET', '/api/video/s4')).toHaveLength(0);
+  });
+
+  it('shows a hosted record first with no lookup, even when no stored video has its id', async () => {
+    window.__BROVI_DEEP_VIDEO__ = { ...remote, id: 'vid-hosted' };
+    const svc = fakeService({ ...healthy });
+    renderFeed('FarAway');
+    await waitFor(() => expect(activeId()).toBe('vid-hosted'));
+    expect(svc.calls.filter((c) => c.path.startsWith('/api/video/'))).toHaveLength(0);
+  });
+
+  it('puts the service’s answer first', async () => {
+    fakeService({ ...healthy, 'GET /api/video/FarAway': json({ video: remote }) });
+    renderFeed('FarAway');
+    await waitFor(() => expect(activeId()).toBe('vid-remote'));
+    expect(screen.getByText('Far Away')).toBeTruthy();
+  });
+
+  it('stays silent while offline and tries again when the list grows', async () => {
+    let online = false;
+    const svc = fakeService({ ...healthy, 'GET /api/video/FarAway': (_call) => (online ? json({ video: remote }) : 'network') });
+    renderFeed('FarAway');
+    await waitFor(() => expect(svc.callsTo('GET', '/api/video/FarAway')).toHaveLength(1));
+    expect(document.querySelector('.feed-toast')).toBeNull();
+    online = true;
+    localStorage.setItem('brovi5173_videos', JSON.stringify([{ id: 'vid-new', creator: 'bo', title: 'New', video_url: '/x.mp4' }]));
+    window.dispatchEvent(new Event('brovi-synced'));
+    await waitFor(() => expect(activeId()).toBe('vid-remote'));
+    expect(svc.callsTo('GET', '/api/video/FarAway')).toHaveLength(2);
+  });
+
+  it('keeps the linked video in view when the service’s videos arrive after it was found', async () => {
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    renderFeed('s3');
+    await waitFor(() => expect(activeId()).toBe('s3'));
+    localStorage.setItem(
+      'brovi5173_videos',
+      JSON.stringify([
+        { id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' },
+        { id: 'vid-b', creator: 'bo', title: 'B', video_url: '/b.mp4' },
+      ]),
+    );
+    window.dispatchEvent(new Event('brovi-synced'));
+    // Two cells come first; the linked video moves down with them and stays the one in view.
+    await waitFor(() => expect(document.querySelectorAll('.feed-cell')).toHaveLength(8));
+    await waitFor(() => expect(document.querySelectorAll('.feed-cell')[4].querySelector('[data-active="1"]')?.getAttribute('data-video-id')).toBe('s3'));
+  });
+});

@@ -1,0 +1,66 @@
+// Fixed tables the live, call, marketplace and CRM pages share: peer-connection servers, battle-card
+// rarities, the print partner, payout rails and the recorder's media types.
+import { Settings } from '../frame/api/settings';
+
+export interface IceServer {
+  urls: string;
+}
+
+export interface IceConfig {
+  iceServers: IceServer[];
+}
+
+/** Public STUN hosts come from the settings (none in local runs: the machine is offline); no TURN. */
+const stun = (count: number): IceConfig => ({
+  iceServers: Settings.stunServers.slice(0, count).map((host) => ({
+    urls: /^stuns?:/i.test(host) ? host : `stun:${host.replace(/:\d+$/, '')}:19302`,
+  })),
+});
+
+/** The 1:1 calls: two public STUN servers. */
+export const DirectCallIceConfig: IceConfig = stun(2);
+/** The live host and its viewers: one public STUN server. */
+export const LiveIceConfig: IceConfig = stun(1);
+
+export type CardRarityId = 'common' | 'rare' | 'epic' | 'legendary';
+
+export interface CardRarity {
+  id: CardRarityId;
+  label: string;
+  /** Chance in percent that a drawn card has this rarity (the weights add up to 100). */
+  weight: number;
+  color: string;
+}
+
+/** In draw order. */
+export const CardRarities: readonly CardRarity[] = Object.freeze([
+  { id: 'common', label: 'Common', weight: 55, color: '#9db4ab' },
+  { id: 'rare', label: 'Rare', weight: 28, color: '#00d2ff' },
+  { id: 'epic', label: 'Epic', weight: 12, color: '#ff7a00' },
+  { id: 'legendary', label: 'Legendary', weight: 5, color: '#ffb066' },
+]);
+
+export interface PodPartner {
+  id: string;
+  label: string;
+  docs: string;
+}
+
+export const PodPartners: readonly PodPartner[] = Object.freeze([
+  { id: 'catkissfish', label: 'POD Print Partner', docs: Settings.podPartnerSite },
+]);
+
+export function podPartnerLabel(id?: unknown): string {
+  return PodPartners.find((p) => p.id === id)?.label ?? 'POD partner';
+}
+
+/** The payout rails in display order (the keys of the payout handles). */
+export const PayoutRails = Object.freeze(['stripe', 'paypal', 'payoneer', 'wise', 'gcash'] as const);
+
+/** The recorder's media types, most wanted first. */
+export const RecorderMimeTypes = Object.freeze([
+  'video/mp4;codecs=avc1.640028,mp4a.40.2',
+  'video/mp4',
+  'video/webm;codecs=vp9,opus',
+  'video/webm',
+]);
