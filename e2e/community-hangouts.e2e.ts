@@ -1,7 +1,7 @@
 // Hangouts and settings on the web deployment: the wizard to a launched hangout with its channels,
 // joining by a pasted link from a second member, a closed hangout refused without its code, the
 // profile save, the theme, and account deletion with a wrong and then the right password.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -124,6 +124,10 @@ describe('hangouts', () => {
     const home = ben.getByTestId('hangout-home');
     await home.getByText('Strandel · 2 members').waitFor();
     await home.getByRole('heading', { name: 'GAMES' }).waitFor();
+    await ben.getByRole('tab', { name: 'Community' }).click();
+    await ben.getByText('Strandel · tap for its home').first().waitFor();
+    await ben.screenshot({ path: join(shots, 'community-tab.png') });
+    await ben.getByText('Strandel · tap for its home').first().click();
     // Only the creator styles it.
     expect(await home.getByRole('button', { name: '🎨 Style' }).count()).toBe(0);
   });
@@ -160,6 +164,27 @@ describe('settings', () => {
     await sheet.screenshot({ path: join(shots, 'settings.png') });
     const row = (await api(service, '/api/accounts')).data.accounts.find((p: any) => p.username === 'ana');
     expect(row).toMatchObject({ display_name: 'Ana the Great', avatarEmoji: '🎧', accent: 'gold' });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+  });
+
+  it('reads and clears the call log, and downloads the chat history', async () => {
+    await api(service, '/api/calls/log', { token: anaSession.token, peer: 'ben', room: 'dm-ana-ben', kind: 'video', direction: 'out', outcome: 'completed', durationSec: 75 });
+    await ana.getByRole('button', { name: 'Settings' }).click();
+    const sheet = ana.getByRole('dialog', { name: 'Settings' });
+    const row = sheet.getByTestId('call-log').locator('li');
+    await expect.poll(() => row.allTextContents()).toEqual([expect.stringMatching(/^📹benOutgoing · completed · 1:15[A-Z][a-z]{2} \d+$/)]);
+    const download = ana.waitForEvent('download');
+    await sheet.getByRole('button', { name: '⬇️ Download my chat history' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('brovi-chat-history.json');
+    const saved = join(shots, 'history.json');
+    await file.saveAs(saved);
+    expect(JSON.parse(readFileSync(saved, 'utf8'))).toBeTypeOf('object');
+    await sheet.getByRole('button', { name: '🗑 Clear call log' }).click();
+    await sheet.getByText('No calls yet — every call you make or take is logged here.').waitFor();
+    expect((await api(service, '/api/calls/list', { token: anaSession.token })).data.logs).toEqual([]);
+    await sheet.getByRole('heading', { name: '🔐 Permissions' }).scrollIntoViewIfNeeded();
+    await sheet.screenshot({ path: join(shots, 'settings-permissions.png') });
     await sheet.getByRole('button', { name: 'Close' }).click();
   });
 
