@@ -27,6 +27,7 @@ import { callsModule } from './calls/routes';
 import { crmAdminModule } from './crmadmin/routes';
 import { connectionsModule } from './connections/routes';
 import { pagesModule } from './pages/routes';
+import { pushModule } from './push/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -58,4 +59,5 @@ export const modules: ServiceModule[] = [
   paidFilesModule,
   connectionsModule,
   pagesModule,
+  pushModule,
 ];
