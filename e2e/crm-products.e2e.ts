@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, launchBrowser, mainAppContext, startTestService } from './harness';
 
 const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 let service: RunningService;
@@ -39,26 +39,13 @@ async function signUp(username: string, stores: Array<Record<string, unknown>> =
 }
 
 /** The seller's CRM once the start-up read has brought their stores onto the device. */
-async function openCrm(username: string): Promise<{ context: BrowserContext; page: Page; dialogs: string[] }> {
-  const context = await newTestContext(browser, { serviceWorkers: 'block', acceptDownloads: true, viewport: { width: 1280, height: 1000 } });
-  await context.addInitScript((rec) => {
-    sessionStorage.setItem('brovi_beta_notice_seen', '1');
-    if (!localStorage.getItem('brovi-strandel-cookie-consent')) {
-      localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
-      localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
-    }
-  }, { id: `acct-${username}`, email: `${username}@example.com`, username, token: tokens[username], is_superdev: false });
-  const page = await context.newPage();
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+async function openCrm(username: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await mainAppContext(browser, { username, token: tokens[username] }, {}, { acceptDownloads: true, viewport: { width: 1280, height: 1000 } });
   await page.goto(service.url + '/crm');
   await page.waitForFunction(() => (window as any).__broviSync?.reconcileOk === true);
   await page.reload();
   await page.waitForFunction(() => (window as any).__broviSync?.reconcileOk === true);
-  return { context, page, dialogs };
+  return { context, page };
 }
 
 async function manage(page: Page, storeId: string) {
