@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, launchBrowser, mainAppContext, startTestService } from './harness';
 
 const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 let service: RunningService;
@@ -39,26 +39,13 @@ async function signUp(username: string, stores: Array<Record<string, unknown>> =
 }
 
 /** The seller's CRM once the start-up read has brought their stores onto the device. */
-async function openCrm(username: string): Promise<{ context: BrowserContext; page: Page; dialogs: string[] }> {
-  const context = await newTestContext(browser, { serviceWorkers: 'block', acceptDownloads: true, viewport: { width: 1280, height: 1000 } });
-  await context.addInitScript((rec) => {
-    sessionStorage.setItem('brovi_beta_notice_seen', '1');
-    if (!localStorage.getItem('brovi-strandel-cookie-consent')) {
-      localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
-      localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
-    }
-  }, { id: `acct-${username}`, email: `${username}@example.com`, username, token: tokens[username], is_superdev: false });
-  const page = await context.newPage();
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+async function openCrm(username: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await mainAppContext(browser, { username, token: tokens[username] }, {}, { acceptDownloads: true, viewport: { width: 1280, height: 1000 } });
   await page.goto(service.url + '/crm');
   await page.waitForFunction(() => (window as any).__broviSync?.reconcileOk === true);
   await page.reload();
   await page.waitForFunction(() => (window as any).__broviSync?.reconcileOk === true);
-  return { context, page, dialogs };
+  return { context, page };
 }
 
 async function manage(page: Page, storeId: string) {
@@ -66,6 +53,18 @@ async function manage(page: Page, storeId: string) {
   await page.getByTestId(`crm-store-${storeId}`).getByRole('button', { name: 'Manage store' }).click();
   await page.getByTestId('crm-add-product').waitFor();
 }
+
+const address: [string, string][] = [
+  ['First name', 'Pat'],
+  ['Last name', 'Buyer'],
+  ['Email', 'pat@example.com'],
+  ['Phone (with country code)', '+1 555 0102'],
+  ['Address', '1 Main St'],
+  ['City', 'Springfield'],
+  ['State / province', 'OH'],
+  ['ZIP / postal code', '45402'],
+  ['Country code (US)', 'us'],
+];
 
 const serviceState = async () => (await api(service, '/api/state')).data as { stores: any[]; products: any[]; videos: any[] };
 const notice = (page: Page) => page.getByTestId('crm-notice');
@@ -112,23 +111,20 @@ describe('merch, the print packet and the outbox', () => {
     await notice(page).getByText('"Neon Wave Hoodie" queued for our print partner — the print packet downloaded; they print and ship every order.').waitFor();
     await manager.locator('.crm-product-row').getByText('Queued for print').waitFor();
 
-    // The buyer's cart of three units, from their own device.
+    // The buyer's cart of three units, checked out on their own device.
     await expect.poll(async () => (await serviceState()).products.find((p) => p.title === 'Neon Wave Hoodie')?.color).toBe('Black');
     const product = (await serviceState()).products.find((p) => p.title === 'Neon Wave Hoodie');
-    const rows = [0, 1, 2].map((i) => ({
-      id: `ord-nw-${i}`,
-      productId: product.id,
-      title: 'Neon Wave Hoodie',
-      price: 40,
-      platformFee: 0,
-      storeId: 'st-merch',
-      kind: 'merch_order',
-      status: 'queued_for_print',
-      variant: 'L',
-      ship: { name: 'Pat Buyer', line1: '1 Main St', city: 'Springfield', country: 'US' },
-      at: new Date(Date.now() - i).toISOString(),
-    }));
-    expect((await api(service, '/api/orders', { token: tokens.pp_buyer, groupId: 'shop-nw', rows })).status).toBe(200);
+    const cart = JSON.stringify([{ id: product.id, variant: 'L', qty: 3 }]);
+    const buyer = await mainAppContext(browser, { username: 'pp_buyer', token: tokens.pp_buyer }, { brovi5173_merch_cart: cart, brovi5173_pay_pref: 'direct' });
+    await buyer.page.goto(service.url + '/market?store=st-merch');
+    const panel = buyer.page.getByTestId('merch-cart-panel');
+    for (const [placeholder, value] of address) await panel.getByPlaceholder(placeholder, { exact: true }).fill(value);
+    await panel.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await expect.poll(() => buyer.alerts.find((a) => a.startsWith('Order placed')) ?? '').toMatch(/^Order placed — /);
+    await expect
+      .poll(async () => ((await api(service, '/api/orders/list', { token: tokens.pp_buyer })).data.rows as any[]).filter((r) => r.productId === product.id).length)
+      .toBe(3);
+    await buyer.context.close();
 
     await page.getByRole('button', { name: 'Activity Stream', exact: true }).click();
     await page.getByRole('button', { name: 'Store & Content', exact: true }).click();

@@ -2,6 +2,7 @@
 // messages and the seller's sales line.
 import type { Order } from '../frame/data/dataModel';
 import type { PlanRequest } from '../frame/data/plans';
+import { num } from './productRecords';
 
 /** The device's requests with the service's laid over them by id (the service's copy wins), newest first. */
 export function mergePlanRequests(local: PlanRequest[], fromService: PlanRequest[] | null): PlanRequest[] {
@@ -28,11 +29,6 @@ export function cardCheckoutMessage(reply: Record<string, unknown> | null): stri
   const message = reply?.message;
   return typeof message === 'string' && message.trim() ? message : 'Card checkout did not start — use the payment link below, or request White Label instead.';
 }
-
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The sales of the seller's own stores: total, fees and what the seller keeps; null without any. */
 export function salesOf(orders: Order[], ownStoreIds: ReadonlySet<string>): { total: number; fees: number } | null {

@@ -3,6 +3,7 @@
 import type { Order, Product } from '../frame/data/dataModel';
 import { fileKindOf, type FileKind } from '../frame/data/textHelpers';
 import { FeeLine, formatUsd } from './crmRules';
+import type { DesignSave } from '../market';
 
 export interface ProductForm {
   title: string;
@@ -193,19 +194,7 @@ export const merchQuickFields = (form: ProductForm) => ({
 });
 
 /** A saved garment design as the designer hands it over (its art URLs live only in the page). */
-export interface DesignInput {
-  productName: string;
-  price: number;
-  baseCost: number;
-  imageData: string;
-  backImageData: string | null;
-  artFront: string | null;
-  artBack: string | null;
-  sizes: string[];
-  back: boolean;
-  styleCode: string;
-  color: string;
-}
+export type DesignInput = DesignSave;
 
 /** Art that can be stored with a product: data URLs and http(s) or same-origin addresses, never page-local ones. */
 const storableArt = (url: string | null | undefined): string | null =>
@@ -251,7 +240,8 @@ export function printPacket(product: Product, storeName?: string | null) {
 export const printPacketFileName = (title: unknown) => `${String(title ?? '').replace(/\s+/g, '-').toLowerCase()}-pod-packet.json`;
 export const printPacketText = (product: Product, storeName?: string | null) => JSON.stringify(printPacket(product, storeName), null, 2);
 
-const num = (v: unknown) => {
+/** A number or numeric text as a number; anything else counts 0. */
+export const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
 };
