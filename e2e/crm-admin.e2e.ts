@@ -123,6 +123,7 @@ describe('the Users tab', () => {
     await page.getByTestId('plan-message').getByText('✅ White Label is active for @ad_buyer.').waitFor();
     await row.getByText('Last plan request: White Label via PayPal — activated').waitFor();
     expect(await row.getByRole('button', { name: 'Activate White Label' }).count()).toBe(0);
+    await row.getByText('White Label · $10,567.23/yr').waitFor();
     await page.screenshot({ path: artefact('crm-admin-users.png'), fullPage: true });
     await context.close();
 

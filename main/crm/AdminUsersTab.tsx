@@ -111,6 +111,7 @@ export function AdminUsersTab({ shell }: { shell: CrmShell }) {
       return;
     }
     await shell.reloadPlanRequests();
+    if (activate) lists.showTier(request.username, Number(request.tierId));
     const tier = getPlanTier(request.tierId);
     setPlanMessage(activate ? `✅ ${tier.name} is active for @${request.username}.` : `Dismissed — @${request.username}'s request is closed.`);
   };

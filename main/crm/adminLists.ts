@@ -32,6 +32,8 @@ export interface AdminLists {
   openUsersTab(): void;
   resolveSignupRequest(id: string, action: 'approve' | 'deny'): Promise<void>;
   setBugStatus(id: string, status: 'fixed' | 'open'): Promise<void>;
+  /** Shows a tier the service has just set on a member's row. */
+  showTier(username: string, tierId: number): void;
 }
 
 export function useAdminLists(profile: AccountRecord | null, isAdmin: boolean): AdminLists {
@@ -96,7 +98,11 @@ export function useAdminLists(profile: AccountRecord | null, isAdmin: boolean): 
     [profile],
   );
 
-  return { accounts, pending, bugs, pendingMessage, bugMessage, openUsersTab, resolveSignupRequest, setBugStatus };
+  const showTier = useCallback((username: string, tierId: number) => {
+    setAccounts((list) => (list ? list.map((a) => (a.username.toLowerCase() === username.toLowerCase() ? { ...a, tierId } : a)) : list));
+  }, []);
+
+  return { accounts, pending, bugs, pendingMessage, bugMessage, openUsersTab, resolveSignupRequest, setBugStatus, showTier };
 }
 
 /**
