@@ -18,7 +18,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const Skipped = new Set(['node_modules', 'app-dist', 'dist', 'public', '.git', '.tmp', '.data']);
+const Skipped = new Set(['node_modules', 'app-dist', 'node-dist', 'dist', 'public', '.git', '.tmp', '.data']);
 const SourceRoots = ['app', 'community', 'contract', 'main', 'scripts', 'service'];
 const FrameLayers = ['api', 'data', 'ui', 'pages', 'shell'];
 
@@ -119,7 +119,7 @@ const looseFrameModules = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'app/app-dist/', 'app/main/dist/', '.tmp/', '.data/', '**/public/'] },
+  { ignores: ['node_modules/', 'app/app-dist/', 'app/main/dist/', 'app/node-dist/', 'app/electron-main.js', '.tmp/', '.data/', '**/public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -25,3 +25,15 @@ export function isSafeLink(url: unknown): url is string {
 export function safeReturnPath(from: unknown): string {
   return isInAppPath(from) ? from : '/';
 }
+
+/**
+ * The link name of a store (and of a product's short link): the text's runs of ASCII letters and digits, each
+ * begun with a capital letter, joined without spaces ("my cool-store" → "MyCoolStore", "café9" → "Caf9").
+ */
+export function pascalJoin(text: unknown): string {
+  return String(text ?? '')
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean)
+    .map((part) => part[0].toUpperCase() + part.slice(1))
+    .join('');
+}

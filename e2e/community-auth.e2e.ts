@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readOutbox } from '../service/mail';
-import { api, startDesktop, SUPERDEV_PASSWORD, type Desktop } from './harness';
+import { api, startDesktop, SUPERDEV_PASSWORD, type Desktop, artefact } from './harness';
 
 const SessionKey = 'brovi_community_session';
 const AccountKey = 'brovi5173_account_session';
@@ -64,7 +64,7 @@ describe('community sign-up and sign-in', () => {
     const record = JSON.parse((await stored(page, AccountKey))!);
     expect(record).toMatchObject({ id: 'acct-ada_adult', username: 'ada_adult', token: session.token, coin_balance: 0 });
     expect((await api(desk.service, '/api/accounts/profile', { token: session.token })).status).toBe(200);
-    await page.screenshot({ path: '/tmp/community-signed-in.png' });
+    await page.screenshot({ path: artefact('community-signed-in.png') });
   });
 
   it('opens the cookie policy from the banner, keeps a theme across a reload, and signs out for good', async () => {

@@ -1,6 +1,6 @@
 // The community app's signed-out screens in the desktop window: policy links and install guidance.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDesktop, type Desktop } from './harness';
+import { startDesktop, type Desktop, artefact } from './harness';
 
 const LinuxChrome = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
 const IPhoneSafari =
@@ -104,7 +104,7 @@ describe('community sign-in screen', () => {
     await page.goto(`${host.origin}/dadivadedarivo/index.html?install=1`);
     const guide = page.getByRole('dialog', { name: 'Install the app' });
     await expect.poll(() => guide.getByRole('heading', { level: 3 }).first().textContent()).toBe('🤖 Android (Chrome)');
-    await page.screenshot({ path: '/tmp/community-install-linux.png' });
+    await page.screenshot({ path: artefact('community-install-linux.png') });
   });
 });
 
@@ -127,7 +127,7 @@ describe('community install guide on an iPhone', () => {
     );
     await guide.getByText('Scroll down, tap Add to Home Screen').waitFor();
     await guide.getByText('⬆ keep swiping the panel up — this row is in the lower half').waitFor();
-    await page.screenshot({ path: '/tmp/community-install-iphone.png' });
+    await page.screenshot({ path: artefact('community-install-iphone.png') });
   });
 
   it('does not open the guide when the share sheet completes', async () => {

@@ -1,7 +1,8 @@
 // Browser-test set-up: each test file gets its own in-memory service, the shell's local host in front
 // of it and a headless desktop window held to the shell's policies.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_FLAGS, findChromium } from '../app/main/chromium';
 import { startLocalHost, type LocalHost } from '../app/main/local-host';
@@ -12,6 +13,15 @@ import { call, communitySignUp, startQuietService, TEST_SUPERDEV_PASSWORD } from
 
 export const DIST = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app', 'app-dist');
 export const SUPERDEV_PASSWORD = TEST_SUPERDEV_PASSWORD;
+
+/** This run's folder for screenshots and downloads, under the project's git-ignored .tmp/. */
+const ARTEFACTS = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '.tmp', 'artefacts', `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
+
+/** Where a test writes an artefact (`name` like "community-signed-in.png"). */
+export function artefact(name: string): string {
+  mkdirSync(ARTEFACTS, { recursive: true });
+  return join(ARTEFACTS, name);
+}
 
 /** The quiet in-memory service of the service's own tests, serving the built front-ends too. */
 export function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startDesktop, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { api, launchBrowser, newTestContext, startDesktop, startTestService, SUPERDEV_PASSWORD, artefact } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -75,7 +75,7 @@ describe('info pages', () => {
     await page.getByRole('button', { name: 'Link copied' }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/about$/);
     await expect.poll(() => page.getByRole('button', { name: 'Copy link' }).count(), { timeout: 4000 }).toBe(1);
-    await page.screenshot({ path: '/tmp/main-data-about.png', fullPage: false });
+    await page.screenshot({ path: artefact('main-data-about.png'), fullPage: false });
     await context.close();
   });
 });
@@ -93,7 +93,7 @@ describe('bug reports', () => {
     await dialog.getByText('We\'ll attach this page (/pricing?from=e2e)').waitFor();
     await dialog.getByRole('button', { name: '🐞 Send report' }).click();
     await dialog.getByText(/^Sent — our support team at /).waitFor();
-    await page.screenshot({ path: '/tmp/main-data-bug.png' });
+    await page.screenshot({ path: artefact('main-data-bug.png') });
     await context.close();
 
     const login = await api(service, '/api/accounts/login', { id: 'brovi', password: SUPERDEV_PASSWORD });

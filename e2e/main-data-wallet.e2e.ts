@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD, adultSignUp } from './harness';
+import { api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD, adultSignUp, artefact } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -75,7 +75,7 @@ describe('coin wallet', () => {
     await wallet.getByRole('button', { name: /600/ }).first().click();
     await wallet.getByRole('button', { name: "I've paid — request my coins" }).click();
     await wallet.getByText(/^Requested 600 coins — pay \$6\.99 via paypal/).waitFor();
-    await member.page.screenshot({ path: '/tmp/main-data-wallet.png' });
+    await member.page.screenshot({ path: artefact('main-data-wallet.png') });
 
     const admin = await signedIn('brovi', true);
     const adminWallet = await openWallet(admin.page);

@@ -1,7 +1,7 @@
 // The main app's sign-up and sign-in page in the desktop window, in front of the local service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, startDesktop, type Desktop } from './harness';
+import { api, startDesktop, type Desktop, artefact } from './harness';
 
 let desk: Desktop;
 
@@ -67,7 +67,7 @@ describe('sign-up', () => {
     const dir = await api(desk.service, '/api/accounts');
     expect(dir.data.accounts.find((p: any) => p.username === 'adult_one').business_model).toBe('seller');
     await page.getByText('$10,567.23/yr').waitFor();
-    await page.screenshot({ path: '/tmp/main-signup-step3.png' });
+    await page.screenshot({ path: artefact('main-signup-step3.png') });
     await page.getByRole('button', { name: 'Enter the Hub →' }).click();
     await page.getByTestId('page-home').waitFor();
     await expect.poll(() => page.getByRole('button', { name: 'Profile of @adult_one' }).count()).toBe(1);

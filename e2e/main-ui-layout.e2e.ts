@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startTestService, adultSignUp } from './harness';
+import { api, launchBrowser, newTestContext, startTestService, adultSignUp, artefact } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -89,7 +89,7 @@ describe('header layout', () => {
     expect(sheet!.height).toBeGreaterThan(200);
     expect(sheet!.y + sheet!.height).toBeLessThanOrEqual(845);
     await page.getByText(/^Android, 3 steps:/).click();
-    await page.screenshot({ path: '/tmp/main-ui-install-390.png' });
+    await page.screenshot({ path: artefact('main-ui-install-390.png') });
     await page.getByRole('button', { name: 'Close' }).click();
     await title.waitFor({ state: 'detached' });
     await page.context().close();

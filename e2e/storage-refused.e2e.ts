@@ -1,7 +1,7 @@
 // Both front-ends in the desktop window when browser storage is switched off (reading it throws) or full
 // (every write throws): the screens still come up with their defaults and nothing is thrown at the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, startDesktop, type Desktop, adultSignUp } from './harness';
+import { api, startDesktop, type Desktop, adultSignUp, artefact } from './harness';
 
 let desk: Desktop;
 let errors: string[] = [];
@@ -72,7 +72,7 @@ describe('a full storage', () => {
     await page.getByLabel('Password', { exact: true }).fill('secret-pass');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Signed in as Quota Full · @quotafull').waitFor({ timeout: 10_000 });
-    await page.screenshot({ path: '/tmp/storage-full-community.png' });
+    await page.screenshot({ path: artefact('storage-full-community.png') });
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -89,7 +89,7 @@ describe('a full storage', () => {
     await page.getByRole('button', { name: 'Enter the Strandel' }).click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/auth');
     await expect.poll(() => page.getByRole('button', { name: 'Sign in' }).count()).toBe(0);
-    await page.screenshot({ path: '/tmp/storage-full-main.png' });
+    await page.screenshot({ path: artefact('storage-full-main.png') });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,11 @@
 // Builds both front-ends into app/app-dist (the main app at the root, the community app under
-// dadivadedarivo/; the main build empties the folder, so it runs first), then bundles the Electron
-// host's main script beside it as app/electron-main.js.
+// dadivadedarivo/; the main build empties the folder, so it runs first), bundles the Electron host's
+// main script beside it as app/electron-main.js and the local programs (npm start, npm run service,
+// npm run shell) into app/node-dist/, and records the settings the build was made with.
+import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { BUILD_DIRS, ROOT, writeBuildRecord } from './build-record.mjs';
 
 for (const app of ['main', 'community']) {
   await build({ configFile: `vite.${app}.config.ts`, logLevel: 'warn' });
@@ -25,3 +29,33 @@ await build({
   },
 });
 console.log('built the desktop shell');
+
+/** The local programs find the project's folders from their sources' places, as when run from source. */
+const sourcePlaces = {
+  name: 'source-places',
+  transform(code, id) {
+    if (!code.includes('import.meta.url') || id.includes('node_modules')) return null;
+    return { code: code.replaceAll('import.meta.url', JSON.stringify(pathToFileURL(id.split('?')[0]).href)), map: null };
+  },
+};
+
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [sourcePlaces],
+  build: {
+    ssr: true,
+    outDir: BUILD_DIRS.node,
+    emptyOutDir: true,
+    target: 'node20',
+    minify: false,
+    rollupOptions: {
+      input: { program: 'scripts/program.ts', service: 'service/cli.ts', shell: 'app/main/local-cli.ts' },
+      external: [/^node:/, 'better-sqlite3', 'playwright-core', 'electron'],
+      output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
+    },
+  },
+});
+console.log('built the local programs');
+
+writeBuildRecord(JSON.parse(readFileSync(`${ROOT}package.json`, 'utf8')).version);

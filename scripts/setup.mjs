@@ -1,9 +1,13 @@
-// Shared set-up of npm start and npm test: dependencies and the build, done only when needed.
+// Shared set-up of npm start, npm test and the local programs: dependencies and the build, done only
+// when needed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ROOT, staleReason } from './build-record.mjs';
 
-export const ROOT = new URL('..', import.meta.url).pathname;
+export { ROOT };
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 export function run(cmd, args, opts = {}) {
@@ -16,33 +20,41 @@ export function ensureDependencies() {
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
   const lock = join(ROOT, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies…');
+  console.log('Installing dependencies (npm ci)…');
+  console.log('… compiling the SQLite driver, once, about a minute; nothing is printed meanwhile.');
   // The Electron runtime cannot be downloaded here; only its types are used.
   const status = run(npm, ['ci', '--no-audit', '--no-fund'], { env: { ELECTRON_SKIP_BINARY_DOWNLOAD: '1' } });
   if (status !== 0) process.exit(status);
 }
 
-function newest(dir) {
-  let t = 0;
-  if (!existsSync(dir)) return t;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
-    const p = join(dir, entry.name);
-    t = Math.max(t, entry.isDirectory() ? newest(p) : statSync(p).mtimeMs);
-  }
-  return t;
+/** Builds the front-ends and the local programs when the build is missing, stale or made with other settings. */
+export function ensureBuild({ force = false } = {}) {
+  const reason = force ? 'a fresh build for the tests' : staleReason();
+  if (!reason) return;
+  console.log(`Building the front-ends and the local programs (${reason})…`);
+  const status = run(process.execPath, [join(ROOT, 'scripts/build.mjs')]);
+  if (status !== 0) process.exit(status);
 }
 
-/** Builds both front-ends when the build folder is missing or older than their sources. */
-export function ensureBuild({ force = false } = {}) {
-  const built = join(ROOT, 'app/app-dist/dadivadedarivo/index.html');
-  const sources = Math.max(
-    newest(join(ROOT, 'main')),
-    newest(join(ROOT, 'community')),
-    ...['vite.shared.ts', 'vite.main.config.ts', 'vite.community.config.ts', 'package-lock.json'].map((f) => statSync(join(ROOT, f)).mtimeMs),
-  );
-  if (!force && existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  console.log('Building the front-ends…');
-  const status = run(npm, ['run', 'build']);
-  if (status !== 0) process.exit(status);
+/** In local runs the front-ends' live origin is the local service's own address. */
+export function localLiveOrigin(port) {
+  if (!process.env.BROVI_LIVE_ORIGIN) process.env.BROVI_LIVE_ORIGIN = `http://127.0.0.1:${port}`;
+}
+
+/** Runs a prebuilt local program in this process (no wrapper process): its `main` when it has one. */
+export async function runProgram(name) {
+  const mod = await import(pathToFileURL(join(ROOT, 'app/node-dist', `${name}.js`)).href);
+  if (typeof mod.main === 'function') await mod.main();
+}
+
+/** Whether a loopback port can be listened on now; port 0 gives any free port. Resolves to the port, or null when taken. */
+export function probePort(port) {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', (err) => (err.code === 'EADDRINUSE' || err.code === 'EACCES' ? resolve(null) : reject(err)));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: got } = server.address();
+      server.close(() => resolve(got));
+    });
+  });
 }

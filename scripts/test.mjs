@@ -39,11 +39,13 @@ let passed = 0;
 let failed = 0;
 const steps = [];
 
+console.log('Type-checking (tsc)…');
 const typecheck = run(npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 steps.push(['typecheck', typecheck]);
 if (typecheck === 0) passed += 1;
 else failed += 1;
 
+console.log('Linting (eslint)…');
 const lint = run(npx, ['eslint', '.']);
 steps.push(['lint', lint]);
 if (lint === 0) passed += 1;

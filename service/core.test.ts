@@ -6,7 +6,7 @@ import { json } from './http';
 import type { ServiceModule } from './router';
 import { modules } from './modules';
 import { startService, type RunningService } from './server';
-import { seedAccount } from './test-helpers';
+import { seedAccount, TEST_SUPERDEV_PASSWORD } from './test-helpers';
 
 let svc: RunningService;
 let dist: string;
@@ -31,7 +31,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'dadivadedarivo', 'index.html'), 'COMMUNITY');
   writeFileSync(join(dist, 'dadivadedarivo', 'assets', 'a.js'), 'js');
   svc = await startService(
-    { port: 0, dataDir: ':memory:', quiet: true, distDir: dist, bodyLimit: 1024, superDevs: ['boss'] },
+    { port: 0, dataDir: ':memory:', quiet: true, distDir: dist, bodyLimit: 1024, superDevs: ['boss'], superDevPassword: TEST_SUPERDEV_PASSWORD },
     [...modules, echo],
   );
 });

@@ -8,6 +8,8 @@ import { coinsModule } from './coins/routes';
 import { healthModule } from './health/routes';
 import { notifyModule } from './notify/routes';
 import { ordersModule } from './orders/routes';
+import { partnerKeyModule } from './partnerkey/routes';
+import { readTokensModule } from './readtokens/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
 import { stateModule } from './state/routes';
@@ -42,4 +44,6 @@ export const modules: ServiceModule[] = [
   messagesModule,
   relayModule,
   callsModule,
+  readTokensModule,
+  partnerKeyModule,
 ];

@@ -27,12 +27,27 @@ export interface WindowOptions {
   extraArgs?: string[];
 }
 
+/** What the window shows for the moment before its start page loads. */
+const BLANK_WINDOW = `data:text/html;charset=utf-8,${encodeURIComponent('<title>Brovi Community</title><body style="background:#050811">')}`;
+
+/** Run in every page before its own scripts: worker registrations fail as on a scheme that allows none. */
+export const REFUSE_WORKERS = `(() => {
+  const C = self.ServiceWorkerContainer;
+  if (!C) return;
+  const refuse = () => Promise.reject(new DOMException('Failed to register a ServiceWorker: background workers are not allowed in the desktop program.', 'SecurityError'));
+  Object.defineProperty(C.prototype, 'register', { value: refuse, configurable: true, writable: true });
+  Object.defineProperty(C.prototype, 'getRegistration', { value: () => Promise.resolve(undefined), configurable: true, writable: true });
+  Object.defineProperty(C.prototype, 'getRegistrations', { value: () => Promise.resolve([]), configurable: true, writable: true });
+})();`;
+
 /** Applies the shell's policies to a browser context whose pages live on `origin`. */
 export async function applyWindowPolicies(context: BrowserContext, origin: string, opener: Opener): Promise<void> {
   const prefix = origin + '/';
   // Permissions: only the granted names; everything else (camera, microphone, …) is refused.
   const grant = [...ALLOWED].filter((name) => name === 'notifications');
   await context.grantPermissions(grant, { origin });
+  // Background workers: the private scheme allows none, so a registration fails as it does there.
+  await context.addInitScript(REFUSE_WORKERS);
   // New windows and navigations that leave the local origin go to the system browser.
   await context.route(
     (url) => !url.href.startsWith(prefix) && url.href !== origin,
@@ -77,39 +92,68 @@ export async function openDesktopWindow(options: WindowOptions): Promise<Desktop
     throw new Error('Chromium was not found: install the Debian package "chromium" or set BROVI_CHROMIUM.');
   }
   const profile = mkdtempSync(join(tmpdir(), 'brovi-window-'));
-  const headless = options.headless ?? false;
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless,
-    // Chromium's own sandbox stays on, except as root, where Chromium will not start with it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [...CHROMIUM_FLAGS, '--window-size=1280,840', ...(headless ? [] : [`--app=${options.startUrl}`]), ...(options.extraArgs ?? [])],
-    viewport: headless ? { width: 1280, height: 840 } : null,
-    userAgent: options.userAgent,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-  });
-  await applyWindowPolicies(context, options.origin, options.opener);
-  const page = context.pages()[0] ?? (await context.newPage());
-  if (headless || page.url() === 'about:blank') await page.goto(options.startUrl);
-  else await page.reload();
-
-  let resolveClosed: () => void = () => {};
-  const closed = new Promise<void>((r) => (resolveClosed = r));
-  const cleanup = () => {
+  const removeProfile = () => {
     try {
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     } catch {
       // Chromium may still be writing its profile; the temp folder is left to the system.
     }
-    resolveClosed();
   };
-  context.on('close', cleanup);
+  const headless = options.headless ?? false;
+  const asRoot = process.getuid?.() === 0;
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless,
+      // Chromium's own sandbox stays on, except as root, where Chromium will not start with it.
+      chromiumSandbox: !asRoot,
+      // The window opens empty and loads the start page once, after its policies are in place.
+      args: [
+        ...CHROMIUM_FLAGS,
+        '--window-size=1280,840',
+        // An app window (no tabs, no address bar) on a blank dark page; about:blank would not make one.
+        ...(headless ? [] : [`--app=${BLANK_WINDOW}`]),
+        // Without the sandbox Chromium shows a warning bar about the flag; this hides it.
+        ...(asRoot ? ['--test-type'] : []),
+        ...(options.extraArgs ?? []),
+      ],
+      viewport: headless ? { width: 1280, height: 840 } : null,
+      userAgent: options.userAgent,
+      locale: 'en-US',
+      timezoneId: 'UTC',
+      // Chromium's own temporary files go into the profile, so they leave with it.
+      env: { ...process.env, TMPDIR: profile },
+    });
+  } catch (err) {
+    removeProfile();
+    throw err;
+  }
+  await applyWindowPolicies(context, options.origin, options.opener);
+  const page = context.pages()[0] ?? (await context.newPage());
+  for (const extra of context.pages().slice(1)) await extra.close().catch(() => {});
+
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((r) => (resolveClosed = r));
+  let closing: Promise<void> | null = null;
+  // The profile goes once the browser has gone.
+  const close = () =>
+    (closing ??= context
+      .close()
+      .catch(() => {})
+      .then(() => {
+        removeProfile();
+        resolveClosed();
+      }));
+  context.on('close', () => void close());
+  // A process that leaves without closing the window still takes its profile along.
+  process.once('exit', removeProfile);
   const watch = (p: Page) =>
     p.on('close', () => {
-      if (context.pages().length === 0) context.close().catch(() => {});
+      if (context.pages().length === 0) void close();
     });
   context.pages().forEach(watch);
   context.on('page', watch);
-  return { context, page, closed, close: () => context.close().catch(() => {}) };
+  await page.goto(options.startUrl);
+  return { context, page, closed, close };
 }

@@ -4,6 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { CommunityApp } from './CommunityRoot';
 import { AccentPicker, EmojiPicker } from '../shared/Pickers';
 
+/** Parts of the app load as chunks of their own: the first load of one may take a moment on a busy machine. */
+const ChunkLoad = { timeout: 5000 };
+
 const record = { id: 'acct-ada', username: 'ada', token: 'tok-ada', display_name: 'Ada' };
 
 beforeEach(() => {
@@ -31,17 +34,18 @@ describe('CommunityApp', () => {
     render(<CommunityApp />);
     await screen.findByRole('button', { name: 'Sign in' });
     act(() => void window.dispatchEvent(new CustomEvent('brovi-open-policy', { detail: 'ai' })));
-    expect(screen.getByRole('dialog', { name: 'AI Policy' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'AI Policy' }, ChunkLoad)).toBeTruthy();
     act(() => void window.dispatchEvent(new CustomEvent('brovi-open-policy', { detail: { id: 'ai' } })));
-    expect(screen.getByRole('dialog', { name: 'No-Refund Policy' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'No-Refund Policy' }, ChunkLoad)).toBeTruthy();
   });
 
   it('restores a stored session and applies a picked theme to the page root', async () => {
     localStorage.setItem('brovi_community_session', JSON.stringify({ ...record, display_name: 'Ada L', isSuperDev: false }));
     render(<CommunityApp />);
-    screen.getByText('Signed in as Ada L · @ada');
+    // The signed-in app and the theme sheet load as chunks of their own.
+    await screen.findByText('Signed in as Ada L · @ada', {}, ChunkLoad);
     fireEvent.click(screen.getByRole('button', { name: 'Color themes' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Solar' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Solar' }, ChunkLoad));
     expect(document.documentElement.dataset.theme).toBe('solar');
     expect(localStorage.getItem('vandrel_theme')).toBe('solar');
   });
@@ -120,7 +124,7 @@ describe('CommunityApp session adoption and sign-out', () => {
     vi.stubGlobal('fetch', fetch);
     const App = await freshRoot();
     render(<App />);
-    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }, ChunkLoad));
     await screen.findByRole('button', { name: 'Sign in' });
     const logouts = fetch.mock.calls.filter((c: any) => c[0] === '/api/accounts/logout');
     expect(logouts).toHaveLength(1);

@@ -1,19 +1,15 @@
 // The community app's root: owns the session, picks the signed-out screen or the signed-in view,
 // and holds the policy viewer, the install guide and the theme.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
 import { clearThreadCache } from '../api/threadCache';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
-import { InstallGuideSheet } from '../account/InstallGuideSheet';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
-import { ThemePickerSheet } from '../account/ThemePickerSheet';
-import { PolicyViewer } from '../policies/PolicyViewer';
 import { captureLaunchLinks } from './launchLinks';
-import { SignedInApp } from './SignedInApp';
 import { useCalls } from '../calls/useCalls';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
@@ -22,6 +18,12 @@ import { useSessionAdoption } from '../shared/hooks/useSessionAdoption';
 import { useViewportHeight } from '../shared/hooks/useViewportHeight';
 import { applyTheme, readStoredTheme } from './startup';
 import { DefaultThemeId, ThemeKey, type PolicyId } from '../shared/tables';
+
+// Loaded when first needed: the signed-in app once there is a session, the sheets when they open.
+const SignedInApp = lazy(async () => ({ default: (await import('./SignedInApp')).SignedInApp }));
+const InstallGuideSheet = lazy(async () => ({ default: (await import('../account/InstallGuideSheet')).InstallGuideSheet }));
+const ThemePickerSheet = lazy(async () => ({ default: (await import('../account/ThemePickerSheet')).ThemePickerSheet }));
+const PolicyViewer = lazy(async () => ({ default: (await import('../policies/PolicyViewer')).PolicyViewer }));
 
 export type AuthScreen = 'login' | 'signup' | 'forgot' | 'reset';
 
@@ -120,7 +122,7 @@ export function CommunityApp() {
   };
 
   const overlays = (
-    <>
+    <Suspense fallback={null}>
       {guideOpen ? (
         <InstallGuideSheet
           installEvt={installEvt}
@@ -132,7 +134,7 @@ export function CommunityApp() {
       ) : null}
       {themeOpen ? <ThemePickerSheet theme={theme} onPick={pickTheme} onClose={() => setThemeOpen(false)} /> : null}
       {openPolicy ? <PolicyViewer policy={openPolicy} onSwitch={setOpenPolicy} onClose={() => setOpenPolicy(null)} /> : null}
-    </>
+    </Suspense>
   );
 
   if (!session && adopting) {
@@ -186,23 +188,25 @@ export function CommunityApp() {
 
   return (
     <>
-      <SignedInApp
-        session={session}
-        onSignOut={handleSignOut}
-        onOpenTheme={() => setThemeOpen(true)}
-        onOpenPolicy={setOpenPolicy}
-        onInstall={() => void installAction()}
-        standalone={standalone}
-        seams={callSeams}
-        install={{
-          installEvt,
-          iosHint: ios,
-          doInstall: () => void doInstall(),
-          inAppBrowser,
-          onIosTap: () => openGuide('ios'),
-          onAndroidTap: () => openGuide('android'),
-        }}
-      />
+      <Suspense fallback={null}>
+        <SignedInApp
+          session={session}
+          onSignOut={handleSignOut}
+          onOpenTheme={() => setThemeOpen(true)}
+          onOpenPolicy={setOpenPolicy}
+          onInstall={() => void installAction()}
+          standalone={standalone}
+          seams={callSeams}
+          install={{
+            installEvt,
+            iosHint: ios,
+            doInstall: () => void doInstall(),
+            inAppBrowser,
+            onIosTap: () => openGuide('ios'),
+            onAndroidTap: () => openGuide('android'),
+          }}
+        />
+      </Suspense>
       {overlays}
     </>
   );

@@ -280,14 +280,14 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     async call(r, p, { video: v }) {
       if (!(await setUp(r, p, true, v))) return;
       report('ringing');
-      await send('ring', { room: r, kind: v ? 'video' : 'voice' }, p, inboxRoom(p));
-      if (closed) return;
+      // The minute without an answer counts from the moment the caller sees "Calling…".
       noAnswerTimer = setTimeout(() => {
         noAnswerTimer = null;
         if (closed || joined) return;
         teardown();
         report('no-answer');
       }, NoAnswerMs);
+      await send('ring', { room: r, kind: v ? 'video' : 'voice' }, p, inboxRoom(p));
     },
     async answer(r, p, { video: v }) {
       if (!(await setUp(r, p, false, v))) return;

@@ -6,13 +6,17 @@
 const CACHE_PREFIX = 'brovi-strandel-';
 const CACHE = CACHE_PREFIX + 'v47';
 const SHELL = ['/', '/index.html', '/manifest.webmanifest'];
-/** Requests to the outside sign-in provider always go to the network. */
+/** Requests to the outside sign-in provider always go to the network. A setting: the build writes
+    BROVI_AUTH_PROVIDER_DOMAIN here when it is given. */
 const AUTH_PROVIDER_DOMAIN = 'supabase.co';
+/** Every bundle file of the build (pages load as chunks of their own): the build writes the list here. */
+const BUILD_ASSETS = [];
 const COMMUNITY = '/dadivadedarivo';
 const ICON = '/icons/icon-192.png';
 const DEFAULT_URL = '/dadivadedarivo/';
 
-/** The bundle files the shell page names, so that the app also starts offline after its first visit. */
+/** The bundle files the shell page names, so that the app also starts offline after its first visit
+    (with the build's own list, every page's chunk too). */
 async function shellAssets(cache) {
   try {
     const res = await cache.match('/index.html');
@@ -31,7 +35,7 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       await cache.addAll(SHELL);
-      const assets = await shellAssets(cache);
+      const assets = [...new Set([...(await shellAssets(cache)), ...BUILD_ASSETS])];
       await Promise.all(assets.map((url) => cache.add(url).catch(() => undefined)));
       await self.skipWaiting();
     })(),

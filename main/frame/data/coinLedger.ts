@@ -1,6 +1,7 @@
 // Quelmar Coin on the device: the mirror of each member's balance kept by the service, the gifts sent from
 // here, the gift events that rooms show, and coin credit requests. A gift or credit counts only once the
 // service has accepted it.
+import { useSyncExternalStore } from 'react';
 import type { CreditRequest } from '../../../contract/coins';
 import { getCoinState, postCashout, postSigned } from '../api/api';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
@@ -312,4 +313,13 @@ export function setPayPreference(value: unknown): void {
 /** For tests: reload the ledger from storage. */
 export function reloadCoinLedgerForTests(): void {
   ledger = load();
+}
+
+/** The member's coin balance as the ledger holds it, kept current while the ledger changes. */
+export function useCoinBalance(username: string | null | undefined): number {
+  return useSyncExternalStore(
+    subscribeCoinLedger,
+    () => (username ? getCoinBalance(username) : 0),
+    () => 0,
+  );
 }

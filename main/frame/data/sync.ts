@@ -39,6 +39,17 @@ const deletedIds: Record<SyncedName, Set<string>> = {
   commissions: new Set(),
 };
 const pushTimers = new Map<SyncedName, ReturnType<typeof setTimeout>>();
+/**
+ * How a push ended: the service took it, refused it (its status and message), could not be reached, or the
+ * list stayed on this device only (service away, no good start-up read, or signed out).
+ */
+export type PushOutcome =
+  | { outcome: 'saved' }
+  | { outcome: 'refused'; status: number; message: string }
+  | { outcome: 'unreachable' }
+  | { outcome: 'device-only' };
+/** Callers waiting for the outcome of each collection's next push (scheduled or under way). */
+const pushWaiters = new Map<SyncedName, Array<(o: PushOutcome) => void>>();
 /** The push of each collection in flight: the next one waits for its answer, which moves the base on. */
 const pushChains = new Map<SyncedName, Promise<void>>();
 /** Collections whose latest list local storage refused (kept in memory for this visit and still pushed). */
@@ -182,13 +193,33 @@ export function schedulePush(name: string, list: unknown): void {
     name,
     setTimeout(() => {
       pushTimers.delete(name);
+      // The callers waiting now learn how this push (which carries their write) ended.
+      const waiters = pushWaiters.get(name) ?? [];
+      pushWaiters.delete(name);
       // Waits for the previous push's answer, but never for good: a request that hangs must not stop the
       // collection's later pushes for the rest of the visit.
       const before = Promise.race([pushChains.get(name) ?? Promise.resolve(), new Promise((r) => setTimeout(r, PushWaitMs))]);
-      const next = before.then(() => pushNow(name, list, writtenBeforeSync));
+      const next = before
+        .then(() => pushNow(name, list, writtenBeforeSync))
+        .then((outcome) => {
+          for (const w of waiters) w(outcome);
+        });
       pushChains.set(name, next);
     }, PushDelayMs),
   );
+}
+
+/**
+ * The outcome of the push that carries the collection's latest write (the one scheduled or, when none is,
+ * the one under way); device-only when nothing is waiting to go.
+ */
+export function whenPushed(name: SyncedName): Promise<PushOutcome> {
+  if (!pushTimers.has(name)) return Promise.resolve({ outcome: 'device-only' });
+  return new Promise((resolve) => {
+    const list = pushWaiters.get(name) ?? [];
+    list.push(resolve);
+    pushWaiters.set(name, list);
+  });
 }
 
 /** The text a record is compared by: its owner named as the service stores it. */
@@ -220,33 +251,38 @@ export function pushBody(name: SyncedName, list: AnyRecord[], token: string): Re
   return { token, base, changed: { [name]: changed }, [name]: own };
 }
 
-async function pushNow(name: SyncedName, list: unknown[], writtenBeforeSync: boolean): Promise<void> {
+async function pushNow(name: SyncedName, list: unknown[], writtenBeforeSync: boolean): Promise<PushOutcome> {
   try {
-    if (!(await isServerAvailable())) return;
+    if (!(await isServerAvailable())) return { outcome: 'device-only' };
     if (reconcileRun) await reconcileRun.catch(() => false);
     // Without a good read of the service's state this page never pushes: its records stay on the device
     // and the next page's reconcile adds them to the service.
-    if (!reconcileSucceeded) return;
+    if (!reconcileSucceeded) return { outcome: 'device-only' };
     // A list written before the reconcile settled is replaced by the merged one, which holds that write too.
     if (writtenBeforeSync) list = mirrored.has(name) ? serverMirror.get(name) ?? list : readLocalList(CollectionKeys[name]);
     const token = getSessionToken();
-    if (!token) return;
-    await postList(name, list as AnyRecord[], token);
+    if (!token) return { outcome: 'device-only' };
+    return await postList(name, list as AnyRecord[], token);
   } catch {
     // a failed push is not retried; the next write pushes the whole list again
+    return { outcome: 'unreachable' };
   }
 }
 
 /** Sends one push and takes in its answer: what changed on the service since the push's base. */
-async function postList(name: SyncedName, list: AnyRecord[], token: string): Promise<void> {
+async function postList(name: SyncedName, list: AnyRecord[], token: string): Promise<PushOutcome> {
   const res = await fetch('/api/state', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(pushBody(name, list, token)),
   });
-  if (!res.ok) return;
   const reply = await res.json().catch(() => null);
+  if (!res.ok) {
+    const message = reply && typeof reply === 'object' ? String(reply.message || reply.error || '') : '';
+    return { outcome: 'refused', status: res.status, message };
+  }
   if (reply && typeof reply === 'object' && reply.since && typeof reply.since === 'object') takeChanges(name, reply.since);
+  return { outcome: 'saved' };
 }
 
 /** Applies a reply's changes (or whole list) of one collection to the service's copy held here. */
@@ -509,6 +545,7 @@ export function resetSyncForTests(): void {
   for (const name of SyncedNames) deletedIds[name].clear();
   for (const t of pushTimers.values()) clearTimeout(t);
   pushTimers.clear();
+  pushWaiters.clear();
   pushChains.clear();
   reconcileRun = null;
   reconcileSucceeded = false;

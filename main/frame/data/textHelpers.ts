@@ -1,11 +1,5 @@
 // Text, number, date and file helpers shared by the feed, profile, people and store pages.
-export function pascalJoin(text: unknown): string {
-  return String(text ?? '')
-    .split(/[^A-Za-z0-9]+/)
-    .filter(Boolean)
-    .map((part) => part[0].toUpperCase() + part.slice(1))
-    .join('');
-}
+export { pascalJoin } from '../../../contract/links';
 
 export function kebabName(text: unknown): string {
   return String(text ?? '')

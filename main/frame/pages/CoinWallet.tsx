@@ -1,6 +1,6 @@
 // Quelmar Coin screens: the balance chip, the wallet dialog (packs, card checkout, credit requests,
 // cash-outs and the super-dev queues), the gift dialog and a room's recent gifts.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   CoinPackPaymentLinks,
   CoinPacks,
@@ -17,6 +17,7 @@ import {
   subscribeCoinLedger,
   type CoinCreditRequest,
   type Gift,
+  useCoinBalance,
 } from '../data/coinLedger';
 import { isFollowableUrl, markCashoutPaid, rejectCashout } from '../api/api';
 import { EmptyWallet, useWalletReads } from '../data/queries';
@@ -55,13 +56,7 @@ function useLedgerVersion(): number {
   return version;
 }
 
-export function useCoinBalance(username: string | null | undefined): number {
-  return useSyncExternalStore(
-    subscribeCoinLedger,
-    () => (username ? getCoinBalance(username) : 0),
-    () => 0,
-  );
-}
+export { useCoinBalance };
 
 export function CoinBalanceChip({ me, onBuy }: { me: string; onBuy: () => void }) {
   const balance = useCoinBalance(me);

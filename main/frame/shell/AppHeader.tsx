@@ -1,14 +1,16 @@
 // The sticky header: logo, navigation, install and bug-report buttons, and the account controls.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Home, Info, LayoutDashboard, PlaySquare, ShoppingBag, Users, UsersRound, type LucideIcon } from 'lucide-react';
 import { BugReportButton } from './BugReportButton';
-import { coinsToDollars } from '../data/coinLedger';
-import { CoinWalletDialog, useCoinBalance } from '../pages/CoinWallet';
+import { coinsToDollars, useCoinBalance } from '../data/coinLedger';
 import { useAuth } from '../data/auth';
 import { InstallAppButton } from './InstallAppButton';
 import '../ui/frameData.css';
+
+/** The wallet dialog loads the first time it opens. */
+const CoinWalletDialog = lazy(async () => ({ default: (await import('../pages/CoinWallet')).CoinWalletDialog }));
 
 export interface NavItem {
   to: string;
@@ -113,7 +115,9 @@ export function AppHeader() {
       <Nav items={items} phone />
       {profile && walletOpen
         ? createPortal(
-            <CoinWalletDialog open onClose={() => setWalletOpen(false)} me={username} isSuperDev={!!profile.is_superdev} />,
+            <Suspense fallback={null}>
+              <CoinWalletDialog open onClose={() => setWalletOpen(false)} me={username} isSuperDev={!!profile.is_superdev} />
+            </Suspense>,
             document.body,
           )
         : null}

@@ -14,7 +14,7 @@ import { AppHeader } from './AppHeader';
 import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
 import { InstallAppButton } from './InstallAppButton';
 import { BugReportButton } from './BugReportButton';
-import { CookieConsentBanner, SocialLinksRow } from '../pages/InfoPages';
+import { CookieConsentBanner, SocialLinksRow } from '../ui/FooterWidgets';
 import { reconcileServerState } from '../data/sync';
 import { PushResubscriber } from '../../live/PushResubscriber';
 import './theme.css';

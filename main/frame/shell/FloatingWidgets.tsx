@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { LayoutDashboard } from 'lucide-react';
 import { BugReportButton } from './BugReportButton';
+import { BannerSpaceVar } from '../ui/FooterWidgets';
 import { useAuth } from '../data/auth';
 import '../ui/frameData.css';
 
@@ -149,7 +150,8 @@ export function CreatorPortalButton() {
 
   const style = pos
     ? { left: pos.x, top: pos.y }
-    : { right: '2.5rem', bottom: 'max(1.5rem, env(safe-area-inset-bottom))' };
+    : // In its corner the button stays above the cookie banner while that shows.
+      { right: '2.5rem', bottom: `calc(max(1.5rem, env(safe-area-inset-bottom)) + var(${BannerSpaceVar}, 0px))` };
   return (
     <div className="portal-button" style={style}>
       <span className="halo" />

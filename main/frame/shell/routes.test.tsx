@@ -6,6 +6,9 @@ import { AuthContext, AuthProvider, type AuthState } from '../data/auth';
 import { AppRoutes, BootingText, MembersOnlyGate, SoftAuthGate, getVisitorId, hasAnalyticsConsent, productDeepLinkTarget, safeReturnPath, trackPageView } from './routes';
 import { signInAs } from '../api/testing/fakeService';
 
+/** Pages load as chunks of their own: the first load of one may take a moment on a busy machine. */
+const PageLoad = { timeout: 5000 };
+
 let where = '';
 let state: unknown = null;
 function Where() {
@@ -26,9 +29,11 @@ function renderAt(path: string) {
   );
 }
 
-// The marketplace is its own chunk: load it once up front so that its first route does not wait on the import.
+// The marketplace and the CRM are chunks of their own: load them once up front so that their first route
+// does not wait on the import.
 beforeAll(async () => {
   await import('../../market/MarketplacePage');
+  await import('../../crm/CrmDashboard');
 });
 
 beforeEach(() => {
@@ -60,21 +65,23 @@ describe('route table', () => {
     ['/auth', 'page-auth', '/auth'],
   ])('a guest on %s sees %s at %s', async (path, testId, final) => {
     renderAt(path);
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId, {}, PageLoad)).toBeTruthy();
     expect(where).toBe(final);
   });
 
   it.each(['/crm?create=1', '/live', '/community'])('a guest on %s is sent to /auth with the way back', async (path) => {
     renderAt(path);
-    expect(await screen.findByTestId('page-auth')).toBeTruthy();
+    expect(await screen.findByTestId('page-auth', {}, PageLoad)).toBeTruthy();
     expect(where).toBe('/auth');
     expect(state).toEqual({ membersOnly: true, from: path });
   });
 
   it('a member sees the members-only pages', async () => {
+    // The dashboard asks the service for orders at once; here the service is away.
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 503 }));
     signInAs('ana');
     renderAt('/crm?create=1');
-    expect(await screen.findByTestId('page-crm')).toBeTruthy();
+    expect(await screen.findByTestId('page-crm', {}, PageLoad)).toBeTruthy();
   });
 });
 

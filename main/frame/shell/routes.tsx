@@ -1,16 +1,37 @@
 // The route table, its two guards, the deep-link routes and the consent-bound page-view beacon.
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
 import { getAuthState } from '../data/auth';
-import { AuthPage } from '../pages/AuthPage';
 import { CookieConsentKey, VisitorIdKey } from '../data/storageKeys';
 import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
-import { HomePage } from '../pages/HomePage';
-import { InfoPage, InfoPaths } from '../pages/InfoPages';
-import { LivePage } from '../../live/LivePage';
-import { CommunityPage } from '../../live/CommunityPage';
-import { CrmDashboard } from '../../crm/CrmDashboard';
-import { PageFrontDirectoryPage, PageFrontViewerPage } from '../../crm/tools/PageFrontPages';
+
+/** A page loaded as its own chunk the first time its route shows. */
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> }));
+}
+
+const AuthPage = lazyPage(() => import('../pages/AuthPage'), 'AuthPage');
+const HomePage = lazyPage(() => import('../pages/HomePage'), 'HomePage');
+const loadInfoPages = () => import('../pages/InfoPages');
+/** The info and policy pages, mounted without a guard. */
+const InfoPages: [path: string, page: ComponentType][] = (
+  [
+    ['/privacy', 'PrivacyPolicyPage'],
+    ['/terms', 'TermsPage'],
+    ['/pricing', 'PricingPolicyPage'],
+    ['/no-refunds', 'NoRefundPolicyPage'],
+    ['/cookies', 'CookiePolicyPage'],
+    ['/ai-policy', 'AiPolicyPage'],
+    ['/dmca', 'DmcaPolicyPage'],
+    ['/about', 'AboutPage'],
+    ['/grizz', 'SupportMascotPage'],
+  ] as const
+).map(([path, name]) => [path, lazyPage(loadInfoPages, name)]);
+const LivePage = lazyPage(() => import('../../live/LivePage'), 'LivePage');
+const CommunityPage = lazyPage(() => import('../../live/CommunityPage'), 'CommunityPage');
+const CrmDashboard = lazyPage(() => import('../../crm/CrmDashboard'), 'CrmDashboard');
+const PageFrontDirectoryPage = lazyPage(() => import('../../crm/tools/PageFrontPages'), 'PageFrontDirectoryPage');
+const PageFrontViewerPage = lazyPage(() => import('../../crm/tools/PageFrontPages'), 'PageFrontViewerPage');
 
 export { safeReturnPath, type AuthRedirectState };
 
@@ -160,25 +181,35 @@ const M = (page: ReactNode) => <MembersOnlyGate page={page} />;
 /** The route table; the router ranks fixed segments above parameters, and the catch-all comes last. */
 export function AppRoutes() {
   return (
-    <Routes>
-      <Route path="/auth" element={<AuthPage />} />
-      <Route path="/" element={S(<HomePage />)} />
-      <Route path="/strandel" element={S(<VideoFeed fullPage home />)} />
-      <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
-      <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
-      <Route path="/live" element={M(<LivePage />)} />
-      <Route path="/community" element={M(<CommunityPage />)} />
-      <Route path="/market" element={S(<MarketplaceRoute />)} />
-      <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
-      <Route path="/crm" element={M(<CrmDashboard />)} />
-      <Route path="/u/:username" element={S(<ProfilePage />)} />
-      <Route path="/people" element={S(<PeoplePage />)} />
-      <Route path="/pages" element={S(<PageFrontDirectoryPage />)} />
-      <Route path="/page/:slug" element={S(<PageFrontViewerPage />)} />
-      {InfoPaths.map((p) => (
-        <Route key={p} path={p} element={<InfoPage />} />
-      ))}
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
+    <Suspense fallback={<Booting />}>
+      <Routes>
+        <Route path="/auth" element={<AuthPage />} />
+        <Route path="/" element={S(<HomePage />)} />
+        <Route path="/strandel" element={S(<VideoFeed fullPage home />)} />
+        <Route path="/v/:key" element={S(<VideoDeepLinkRoute />)} />
+        <Route path="/p/:id" element={S(<ProductDeepLinkRoute />)} />
+        <Route path="/live" element={M(<LivePage />)} />
+        <Route path="/community" element={M(<CommunityPage />)} />
+        <Route path="/market" element={S(<MarketplaceRoute />)} />
+        <Route path="/:storeRef" element={S(<MarketplaceRoute />)} />
+        <Route path="/crm" element={M(<CrmDashboard />)} />
+        <Route path="/u/:username" element={S(<ProfilePage />)} />
+        <Route path="/people" element={S(<PeoplePage />)} />
+        <Route path="/pages" element={S(<PageFrontDirectoryPage />)} />
+        <Route path="/page/:slug" element={S(<PageFrontViewerPage />)} />
+        {InfoPages.map(([path, Page]) => (
+          <Route
+            key={path}
+            path={path}
+            element={
+              <div data-testid="page-info">
+                <Page />
+              </div>
+            }
+          />
+        ))}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Routes>
+    </Suspense>
   );
 }

@@ -1,0 +1,56 @@
+// Store writes that report how they ended: kept on this device, taken by the service, or not — never "saved"
+// on a guess.
+import { createStore, type Store } from '../frame/data/dataModel';
+import { getSyncStatus, whenPushed, type PushOutcome } from '../frame/data/sync';
+
+export type WriteResult = { ok: true; warning: string } | { ok: false; error: string };
+
+/** Whether the device's latest write of the stores list was refused by local storage. */
+const storesUnsaved = () => (getSyncStatus().unsaved ?? []).includes('stores');
+
+/** Words for a push that did not reach the service. */
+function pushFailure(o: Exclude<PushOutcome, { outcome: 'saved' }>): string {
+  if (o.outcome === 'refused') {
+    if (o.status === 401) return 'the server says your session has ended — sign in again, then retry.';
+    return `the server refused it${o.message ? ` (${o.message})` : ''}.`;
+  }
+  if (o.outcome === 'unreachable') return 'the server could not be reached — check your connection and try again.';
+  return 'the server is not reachable right now, so it is kept on this device only and goes up on your next visit.';
+}
+
+/**
+ * Awaits the push carrying a store write just made, and tells how it ended. `what` names the write in the
+ * sentences ("\"Neon Threads\""). A write that local storage refused but the service took is a success with a
+ * warning; one the service did not take is a failure.
+ */
+export async function confirmStoreWrite(what: string, verb: 'saved' | 'deleted' = 'saved'): Promise<WriteResult> {
+  const unsaved = storesUnsaved();
+  const pushed = await whenPushed('stores');
+  if (pushed.outcome === 'saved') {
+    return {
+      ok: true,
+      warning: unsaved ? ' This device’s storage is full, so its own copy did not update — the server has it.' : '',
+    };
+  }
+  if (pushed.outcome === 'device-only' && !unsaved) {
+    return { ok: false, error: verb === 'deleted' ? `${what} is deleted here — ${pushFailure(pushed)}` : `${what} is not live yet — ${pushFailure(pushed)}` };
+  }
+  const device = unsaved ? ' This device’s storage is full as well, so it is not kept here either.' : '';
+  return { ok: false, error: `${what} was not ${verb} — ${pushFailure(pushed)}${device}` };
+}
+
+/**
+ * The seller's first own store of a type (in list order), or a new one of that name, not coming soon, made for
+ * the quick listing of the add-product area.
+ */
+export function findOrCreateStoreOfType(
+  shell: { ownStores: Store[]; username: string; refreshStoreData(): void },
+  type: string,
+  name: string,
+): Store {
+  const found = shell.ownStores.find((s) => s.type === type);
+  if (found) return found;
+  const store = createStore({ name, type, description: '', comingSoon: false, announcement: '' }, shell.username);
+  shell.refreshStoreData();
+  return store;
+}

@@ -1,0 +1,83 @@
+// The dashboard's tabs in sidebar order: id, label, icon, whether only admins see it, and the panel it shows.
+import type { ComponentType } from 'react';
+import {
+  Activity,
+  Bot,
+  Briefcase,
+  ChartBar,
+  Crown,
+  FileText,
+  Gift,
+  Landmark,
+  Link2,
+  Palette,
+  Settings as SettingsIcon,
+  Store as StoreIcon,
+  UserCog,
+  Users,
+  Wallet,
+  Handshake,
+  type LucideIcon,
+} from 'lucide-react';
+import type { CrmShell } from './crmShell';
+import { ActivityStreamTab } from './ActivityStream';
+import { StoreContentTab } from './StoreContentTab';
+import { InvoicesTab } from './InvoicesTab';
+import { Panel } from '../frame/ui/ui';
+
+export interface CrmTab {
+  id: string;
+  label: string;
+  icon: LucideIcon;
+  adminOnly: boolean;
+  Panel: ComponentType<{ shell: CrmShell }>;
+}
+
+/** The panel of a tab that a later update brings. */
+function comingPanel(label: string): ComponentType<{ shell: CrmShell }> {
+  function ComingPanel() {
+    return (
+      <Panel className="crm-section" data-testid="crm-tab-coming">
+        <h2 className="crm-h">{label}</h2>
+        <p className="muted">This part of the CRM is on its way — it arrives with a coming update.</p>
+      </Panel>
+    );
+  }
+  return ComingPanel;
+}
+
+const tab = (id: string, label: string, icon: LucideIcon, Panel?: CrmTab['Panel'], adminOnly = false): CrmTab => ({
+  id,
+  label,
+  icon,
+  adminOnly,
+  Panel: Panel ?? comingPanel(label),
+});
+
+export const CrmTabs: CrmTab[] = [
+  tab('dash', 'Activity Stream', Activity, ActivityStreamTab),
+  tab('content', 'Store & Content', StoreIcon, StoreContentTab),
+  tab('connections', 'Store Connections', Link2),
+  tab('live', 'Live & Gifts', Gift),
+  tab('ledger', 'Financial Ledger', Landmark),
+  tab('billing', 'Pricing & Getting Paid', Wallet),
+  tab('invoices', 'Invoices', FileText, InvoicesTab),
+  tab('affiliates', 'Affiliates', Handshake),
+  tab('pages', 'My Pages', FileText),
+  tab('analytics', 'Analytics', ChartBar),
+  tab('community', 'Community', Users),
+  tab('agency', 'Agency / Roster', Briefcase),
+  tab('users', 'Users', UserCog, undefined, true),
+  tab('superadmin', 'Super Admin', Crown, undefined, true),
+  tab('receptionists', 'AI Receptionists', Bot, undefined, true),
+  tab('brand', 'White-Label', Palette),
+  tab('settings', 'Settings', SettingsIcon),
+];
+
+/** The tabs the sidebar shows: the admin tabs only with the admin flag. */
+export const visibleTabs = (isAdmin: boolean): CrmTab[] => CrmTabs.filter((t) => isAdmin || !t.adminOnly);
+
+/** The tab to draw for a selection: never an admin tab without the flag (the Activity Stream instead). */
+export function tabToDraw(id: string, isAdmin: boolean): CrmTab {
+  return visibleTabs(isAdmin).find((t) => t.id === id) ?? CrmTabs[0];
+}

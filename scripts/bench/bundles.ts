@@ -1,0 +1,185 @@
+// Script weight: the gzip bytes of script a first load fetches, for the community app and for each
+// main-app route (the page's own chunk and what it imports, on top of the app's entry), from a fresh
+// build of the front-ends with their chunk manifests.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { ROOT, type BenchRow } from './_lib';
+
+type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }>;
+
+const KiB = 1024;
+const COMMUNITY_LIMIT = 90;
+const ROUTE_LIMIT = 100;
+
+async function buildApp(app: 'main' | 'community', outDir: string): Promise<Manifest> {
+  await build({ configFile: join(ROOT, `vite.${app}.config.ts`), logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+}
+
+/** The script files a manifest entry needs at once: its own and its static imports, transitively. */
+function closure(manifest: Manifest, keys: string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    if (manifest[key].file.endsWith('.js')) files.add(manifest[key].file);
+    for (const k of manifest[key].imports ?? []) visit(k);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+function gzipBytes(outDir: string, files: Iterable<string>): number {
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(outDir, f))).length;
+  return total;
+}
+
+function findFile(dir: string, test: (text: string) => boolean): string | null {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(p, test);
+      if (found) return found;
+    } else if (/\.tsx$/.test(entry.name) && !entry.name.includes('.test.') && test(readFileSync(p, 'utf8'))) return p;
+  }
+  return null;
+}
+
+/** Route path → the source module of its page, read from the route table's lazy imports. */
+function routeModules(): { path: string; module: string | null }[] {
+  const table = findFile(join(ROOT, 'main'), (t) => t.includes('<Routes>') && /\blazy(Page)?\(/.test(t));
+  if (!table) return [];
+  const text = readFileSync(table, 'utf8');
+  const toKey = (spec: string) => {
+    const base = resolve(dirname(table), spec);
+    const file = ['.tsx', '.ts', '/index.tsx', '/index.ts'].map((ext) => base + ext).find(existsSync);
+    return file ? relative(join(ROOT, 'main'), file) : null;
+  };
+  const lazy = new Map<string, string | null>();
+  for (const m of text.matchAll(/const (\w+) = (?:lazyPage|lazy)\(\(\) => import\('([^']+)'\)/g)) lazy.set(m[1], toKey(m[2]));
+  const routes: { path: string; module: string | null }[] = [];
+  for (const m of text.matchAll(/<Route path="([^"]+)" element=\{(?:[A-Z]\()?<(\w+)/g)) {
+    let name = m[2];
+    if (!lazy.has(name)) {
+      // A small route component of the table itself: the page it renders.
+      const body = new RegExp(`function ${name}\\([^]*?\\n}`).exec(text)?.[0] ?? '';
+      name = [...lazy.keys()].find((n) => body.includes(`<${n}`)) ?? name;
+    }
+    routes.push({ path: m[1], module: lazy.get(name) ?? null });
+  }
+  const info = /const (\w+) = \(\) => import\('([^']+)'\);[^]*?\n\)\.map/.exec(text);
+  if (info) for (const m of info[0].matchAll(/\['(\/[\w-]+)', '\w+'\]/g)) routes.push({ path: m[1], module: toKey(info[2]) });
+  return routes;
+}
+
+/** The floor under the main app's entry: React, its DOM renderer, the router and the query library alone. */
+async function librariesAlone(): Promise<number> {
+  // Inside the project (its git-ignored .tmp/), so that the libraries resolve from its node_modules.
+  const root = join(ROOT, '.tmp', 'bench-libraries');
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(root, { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><div id="root"></div><script type="module" src="./entry.tsx"></script>');
+  writeFileSync(
+    join(root, 'entry.tsx'),
+    `import { createRoot } from 'react-dom/client';
+import { BrowserRouter, Link, Navigate, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+const client = new QueryClient();
+function Page() {
+  const at = useLocation();
+  const params = useParams();
+  const go = useNavigate();
+  const q = useQuery({ queryKey: ['k'], queryFn: async () => 1 });
+  return <p onClick={() => go('/')}>{at.pathname}{String(params.id)}{q.data}<Link to="/x">x</Link></p>;
+}
+createRoot(document.getElementById('root')!).render(
+  <QueryClientProvider client={client}><BrowserRouter><Routes><Route path="/" element={<Page />} /><Route path="*" element={<Navigate to="/" />} /></Routes></BrowserRouter></QueryClientProvider>,
+);
+`,
+  );
+  const outDir = join(root, 'dist');
+  await build({ configFile: false, root, plugins: [react()], logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+  const manifest: Manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  const kib = gzipBytes(outDir, closure(manifest, Object.keys(manifest).filter((k) => manifest[k].isEntry))) / KiB;
+  rmSync(root, { recursive: true, force: true });
+  return kib;
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const scratch = mkdtempSync(join(tmpdir(), 'brovi-bench-build-'));
+  try {
+    const rows: BenchRow[] = [];
+    const communityDir = join(scratch, 'community');
+    const community = await buildApp('community', communityDir);
+    const communityEntry = Object.keys(community).filter((k) => community[k].isEntry);
+    const communityFiles = closure(community, communityEntry);
+    const communityBytes = gzipBytes(communityDir, communityFiles) / KiB;
+    rows.push({
+      group: 'script weight',
+      figure: 'community app: first load, signed out (gzip)',
+      value: communityBytes,
+      unit: 'KiB',
+      target: `≤ ${COMMUNITY_LIMIT} KiB`,
+      pass: communityBytes <= COMMUNITY_LIMIT,
+    });
+    // A member with a session also loads the signed-in app's chunk at once.
+    const signedIn = Object.keys(community).find((k) => k.endsWith('/SignedInApp.tsx') && community[k].isDynamicEntry);
+    if (signedIn) {
+      const kib = gzipBytes(communityDir, new Set([...communityFiles, ...closure(community, [signedIn])])) / KiB;
+      rows.push({
+        group: 'script weight',
+        figure: 'community app: first load, signed in (gzip)',
+        value: kib,
+        unit: 'KiB',
+        target: `≤ ${COMMUNITY_LIMIT} KiB`,
+        pass: kib <= COMMUNITY_LIMIT,
+      });
+    }
+
+    const mainDir = join(scratch, 'main');
+    const main = await buildApp('main', mainDir);
+    const entry = Object.keys(main).filter((k) => main[k].isEntry);
+    const entryFiles = closure(main, entry);
+    const entryBytes = gzipBytes(mainDir, entryFiles) / KiB;
+    const routes = routeModules();
+    const pages = new Set(routes.map((r) => r.module).filter(Boolean));
+    const ownChunks = [...pages].filter((m) => main[m!]?.isDynamicEntry).length;
+    rows.push({
+      group: 'script weight',
+      figure: 'main app: pages with a chunk of their own',
+      value: ownChunks,
+      unit: `of ${pages.size}`,
+      target: 'every page',
+      pass: pages.size > 0 && ownChunks === pages.size,
+    });
+    rows.push({ group: 'script weight', figure: 'main app: entry alone (gzip)', value: entryBytes, unit: 'KiB' });
+    rows.push({
+      group: 'script weight',
+      figure: 'main app: its libraries alone, for scale (react-dom, react-router, react-query; gzip)',
+      value: await librariesAlone(),
+      unit: 'KiB',
+    });
+    // Routes that only redirect (no page of their own) load the entry alone, like the row above.
+    for (const { path, module } of routes.filter((r) => r.module)) {
+      const files = new Set([...entryFiles, ...(module ? closure(main, [module]) : [])]);
+      const kib = gzipBytes(mainDir, files) / KiB;
+      rows.push({
+        group: 'script weight',
+        figure: `main app: first load of ${path} (gzip)`,
+        value: kib,
+        unit: 'KiB',
+        target: `≤ ${ROUTE_LIMIT} KiB`,
+        pass: kib <= ROUTE_LIMIT,
+      });
+    }
+    return rows;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,39 @@
+// The program behind npm start: the local service (file database in .data/) and the desktop shell's
+// local host with its window in front of it, in one process that stops everything it started.
+import { listenFailure, stopOnSignals } from '../app/main/lifecycle';
+import { runShell, type RunningShell } from '../app/main/local-cli';
+import { startService, type RunningService } from '../service/server';
+
+export async function main(argv = process.argv.slice(2)): Promise<void> {
+  const portArg = argv.indexOf('--port');
+  let service: RunningService | null = null;
+  let shell: RunningShell | null = null;
+  const stop = stopOnSignals(async () => {
+    await shell?.close().catch(() => undefined);
+    await service?.close().catch(() => undefined);
+  });
+  console.log('Starting the local live service…');
+  try {
+    service = await startService();
+  } catch (err) {
+    const port = Number(process.env.BROVI_SERVICE_PORT ?? 5173);
+    const message = listenFailure(err, port, 'Set BROVI_SERVICE_PORT to another port (for example BROVI_SERVICE_PORT=5180 npm start).');
+    console.error(message ?? `The local live service could not start: ${(err as Error).message}`);
+    process.exit(1);
+  }
+  console.log(`Brovi live service on ${service.url} (data: ${service.settings.dataDir})`);
+  try {
+    shell = await runShell({
+      apiOrigin: service.url,
+      port: portArg >= 0 ? Number(argv[portArg + 1]) : 0,
+      window: !argv.includes('--no-window'),
+      onQuit: () => void stop(),
+      portSetting: 'Start with another port (npm start -- --port N), or leave --port out for any free port.',
+    });
+  } catch (err) {
+    console.error((err as { userMessage?: string }).userMessage ?? `The desktop shell could not start: ${(err as Error).message}`);
+    await service.close().catch(() => undefined);
+    process.exit(1);
+  }
+  console.log(shell.window ? 'Close the window or press Ctrl-C to stop.' : 'Press Ctrl-C to stop.');
+}
