@@ -142,12 +142,15 @@ export function CallRoom({
     };
   }, [room, me]);
 
+  const newestId = newest?.id;
   useEffect(() => {
-    if (!newest || Date.now() - newest.at > 4000) return;
+    const e = recentGiftEvents(giftContext, 1)[0];
+    if (!e || Date.now() - e.at > 4000) return;
+    const newest = e;
     setBurst({ emoji: findGift(newest.giftId)?.emoji ?? '🎁', text: `@${newest.from} → @${newest.to}` });
     const t = setTimeout(() => setBurst(null), 2600);
     return () => clearTimeout(t);
-  }, [newest?.id]);
+  }, [newestId, giftContext]);
 
   const participants = useMemo(() => {
     const out: string[] = [me];

@@ -38,7 +38,8 @@ export interface ShownAttachment {
 }
 
 export function AttachmentView({ a }: { a: ShownAttachment | null | undefined }) {
-  if (!a || !(isSafeLink(a.url) || a.url.startsWith('data:'))) return null;
+  const url = String(a?.url ?? '');
+  if (!a || !(url.startsWith('data:') || isSafeLink(url))) return null;
   if (a.kind === 'voice' || a.kind === 'audio') return <audio className="cm-att-audio" controls src={a.url} />;
   if (a.kind === 'video') return <video className="cm-att-video" controls playsInline preload="metadata" src={a.url} />;
   if (a.kind === 'image') return <img className="cm-att-image" src={a.url} alt={a.name} />;
@@ -55,13 +56,12 @@ export function MessageList({ messages, me, accounts = {} }: { messages: MirrorM
     end.current?.scrollIntoView?.({ block: 'end' });
   }, [messages.length]);
   if (messages.length === 0) return <div className="cm-messages cm-empty">No messages yet — say the first word 🚀</div>;
-  let lastDay = '';
+  const days = messages.map((m) => dayLabel(m.ts));
   return (
     <div className="cm-messages" data-testid="message-list">
-      {messages.map((m) => {
-        const day = dayLabel(m.ts || Date.now());
-        const divider = day !== lastDay;
-        lastDay = day;
+      {messages.map((m, i) => {
+        const day = days[i];
+        const divider = i === 0 || day !== days[i - 1];
         const mine = m.from.toLowerCase() === me.toLowerCase();
         return (
           <div key={m.id}>
@@ -71,7 +71,7 @@ export function MessageList({ messages, me, accounts = {} }: { messages: MirrorM
               <div className="cm-msg-body">
                 <div className="cm-msg-head">
                   <span className={mine ? 'cm-from-me' : 'cm-from'}>@{m.from}</span>
-                  <span className="cm-time">{formatClockTime(m.ts || Date.now())}</span>
+                  <span className="cm-time">{formatClockTime(m.ts)}</span>
                   {m.status === 'pending' && <span className="cm-sending">Sending…</span>}
                 </div>
                 {m.text !== '' && <div className="cm-text">{m.text}</div>}

@@ -1,6 +1,6 @@
 // The community area's text functions: names, days, clock times, attachment labels, sizes and presence.
 import { getProfileExtras } from '../../frame/data/profileExtras';
-import type { DirectoryPerson } from '../../../contract/accounts';
+import type { DirectoryPerson } from '../../frame/api/api';
 import type { DraftAttachment } from './store';
 
 export type Directory = Record<string, DirectoryPerson | undefined>;

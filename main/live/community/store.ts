@@ -225,7 +225,7 @@ export async function uploadDraft(draft: DraftAttachment): Promise<WireAttachmen
     headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': blob.type || 'application/octet-stream' },
     body: blob,
   });
-  let reply: Record<string, unknown> = {};
+  let reply: Record<string, unknown>;
   try {
     reply = ((await res.json()) as Record<string, unknown>) ?? {};
   } catch {
