@@ -21,6 +21,7 @@ import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
 import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
+import { pushModule } from './push/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -46,4 +47,5 @@ export const modules: ServiceModule[] = [
   callsModule,
   readTokensModule,
   partnerKeyModule,
+  pushModule,
 ];
