@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
 
 const PASSWORD = 'calls-pass-1';
 let service: RunningService;
@@ -142,5 +142,37 @@ describe('a community call room', () => {
     await carol.context.close();
     await tile(alice, 'carol').waitFor({ state: 'detached', timeout: 20_000 });
     await tile(bob, 'carol').waitFor({ state: 'detached', timeout: 5_000 });
+  });
+});
+
+describe('the desktop window', () => {
+  let desk: Desktop | null = null;
+  afterAll(async () => {
+    await desk?.close();
+  });
+
+  it('ends a 1:1 call in the camera refusal, and shows the others\' video in a call room', async () => {
+    desk = await startDesktop({ service, path: '/' });
+    const record = { id: 'acct-alice', username: 'alice', email: 'alice@example.com', token: tokens.alice, is_superdev: false };
+    await desk.page.evaluate((rec) => {
+      sessionStorage.setItem('brovi_beta_notice_seen', '1');
+      localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
+      localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
+    }, record);
+    await desk.page.goto(desk.host.origin + '/community?dm=bob');
+    await desk.page.getByRole('button', { name: 'Start video call' }).click();
+    await desk.page.getByText('Camera/mic permission was blocked.').waitFor({ timeout: 10_000 });
+    await desk.page.getByRole('button', { name: 'End call' }).click();
+
+    await desk.page.goto(desk.host.origin + '/community?c=strandel');
+    await desk.page.getByRole('button', { name: 'Call Room (group)' }).click();
+    const bob = await member('bob', '/community?c=strandel');
+    await bob.page.getByRole('button', { name: 'Call Room (group)' }).click();
+    await bob.page.locator('[data-testid="call-tile"][data-user="alice"]').waitFor({ timeout: 15_000 });
+    await bob.page.getByTitle('Turn camera on').click();
+    const bobTile = desk.page.locator('[data-testid="call-tile"][data-user="bob"]');
+    await expect.poll(() => bobTile.getAttribute('data-video'), { timeout: 15_000 }).toBe('1');
+    await expect.poll(() => videoWidth(desk!.page, '[data-testid="call-tile"][data-user="bob"] video'), { timeout: 15_000 }).toBeGreaterThan(0);
+    await bob.context.close();
   });
 });

@@ -58,15 +58,36 @@ describe('group calls', () => {
     await poll();
     expect(relay.of('offer').map((s) => [s.from, s.to])).toEqual([['alice', 'bob']]);
     expect(relay.of('answer').map((s) => [s.from, s.to])).toEqual([['bob', 'alice']]);
+    // the answerer without media receives on both lines the offer opened
     const [pb] = pcOf('bob');
     expect(pb.transceivers.map((t) => [t.kind, t.direction, !!t.sender.track])).toEqual([
       ['audio', 'recvonly', false],
       ['video', 'sendrecv', false],
     ]);
+    // an offerer without media opens a receive-only audio line and a video line it can send on later
+    relay = new FakeRelay();
+    const early = member('dora', { getMedia: async () => Promise.reject(new Error('denied')) });
+    await early.engine.join();
+    vi.advanceTimersByTime(10);
+    const late = member('ed');
+    await late.engine.join();
+    await poll();
+    await poll();
+    const [pd] = pcOf('dora');
+    expect(pd.transceivers.map((t) => [t.kind, t.direction, !!t.sender.track])).toEqual([
+      ['audio', 'recvonly', false],
+      ['video', 'sendrecv', false],
+    ]);
+    // the answerer with a microphone sends it on the offer's audio line
+    const [pe] = pcOf('ed');
+    expect(pe.transceivers.map((t) => [t.kind, t.direction, t.sender.track?.kind ?? null])).toEqual([
+      ['audio', 'sendrecv', 'audio'],
+      ['video', 'sendrecv', null],
+    ]);
     expect(alice.states()).toMatchObject({ alice: { videoOff: true }, bob: { muted: false, videoOff: true, sharing: false } });
   });
 
-  it('turning the camera on reuses the video sender (no new offer) and announces it', async () => {
+  it('turning the camera on reuses the video sender on either side (no new offer) and announces it', async () => {
     const alice = member('alice');
     await alice.engine.join();
     vi.advanceTimersByTime(10);
@@ -76,9 +97,11 @@ describe('group calls', () => {
     await poll();
     const offers = relay.of('offer').length;
     await alice.engine.setVideoOff(false);
-    const [pa] = pcOf('alice');
-    const videoSender = pa.transceivers.find((t) => t.kind === 'video')!.sender;
-    expect(videoSender.track?.readyState).toBe('live');
+    await bob.engine.setVideoOff(false);
+    for (const who of ['alice', 'bob']) {
+      const [pc] = pcOf(who);
+      expect(pc.transceivers.filter((t) => t.kind === 'video').map((t) => t.sender.track?.readyState)).toEqual(['live']);
+    }
     expect(relay.of('offer')).toHaveLength(offers);
     await poll();
     expect(bob.states().alice).toEqual({ muted: false, videoOff: false, sharing: false });

@@ -100,19 +100,40 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     return list.find((t) => (t.receiver?.track?.kind ?? (t as { kind?: string }).kind) === 'video');
   }
 
-  /** Each connection carries one audio and one video line from the start, send-only where a track exists. */
+  /**
+   * The offerer opens one audio and one video line on every connection, receive-only where it has no track, and
+   * the video line always able to send, so a camera or screen started later needs no new offer.
+   */
+  function openLines(pc: RTCPeerConnection): void {
+    const audio = local?.getAudioTracks()[0];
+    const streams = local ? { streams: [local] } : {};
+    if (audio && audio.readyState !== 'ended') pc.addTransceiver(audio, { direction: 'sendrecv', ...streams });
+    else pc.addTransceiver('audio', { direction: 'recvonly' });
+    pc.addTransceiver(videoTrackOut() ?? 'video', { direction: 'sendrecv', ...streams });
+  }
+
+  /** The answerer sends on the lines the offer made: its microphone and its current picture, when it has them. */
+  async function joinLines(pc: RTCPeerConnection): Promise<void> {
+    for (const t of pc.getTransceivers?.() ?? []) {
+      const kind = t.receiver?.track?.kind;
+      const track = kind === 'audio' ? local?.getAudioTracks().find((a) => a.readyState !== 'ended') : kind === 'video' ? videoTrackOut() : null;
+      try {
+        t.direction = kind === 'audio' && !track ? 'recvonly' : 'sendrecv';
+        if (track) await t.sender.replaceTrack(track);
+        if (local) t.sender.setStreams?.(local);
+      } catch {
+        // this line stays receive-only
+      }
+    }
+  }
+
   function addPeer(user: string, theirJoin: number): Peer | undefined {
     if (peers.has(user) || left) return peers.get(user);
     const pc = deps.makePeer(GroupCallIceConfig as RTCConfiguration);
     const peer: Peer = { pc, applied: false, pending: [], joinedAt: theirJoin, stream: null };
     peers.set(user, peer);
-    const audio = local?.getAudioTracks()[0];
-    if (audio && audio.readyState !== 'ended') pc.addTransceiver(audio, { direction: 'sendrecv', streams: [local!] });
-    else pc.addTransceiver('audio', { direction: 'recvonly' });
-    const video = videoTrackOut();
-    // The video line always sends too, so a camera or screen started later needs no new offer.
-    const vt = pc.addTransceiver(video ?? 'video', { direction: 'sendrecv', ...(local ? { streams: [local] } : {}) });
-    void vt;
+    const offering = iOffer(me, joinedAt, user, theirJoin);
+    if (offering) openLines(pc);
     pc.onicecandidate = (e) => {
       if (e.candidate) void deps.send(room, me, user, 'ice', { candidate: e.candidate.toJSON ? e.candidate.toJSON() : e.candidate, gc: 1 });
     };
@@ -138,7 +159,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
         }
       }
     };
-    if (iOffer(me, joinedAt, user, theirJoin)) void makeOffer(user, pc);
+    if (offering) void makeOffer(user, pc);
     return peer;
   }
 
@@ -198,6 +219,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
       if (!p || p.applied) return;
       await p.pc.setRemoteDescription(data.sdp as RTCSessionDescriptionInit);
       p.applied = true;
+      await joinLines(p.pc);
       await applyPending(p);
       const a = await p.pc.createAnswer();
       await p.pc.setLocalDescription(a);

@@ -75,7 +75,11 @@ export class FakeStream {
 }
 
 export class FakeSender {
+  streams: unknown[] = [];
   constructor(public track: FakeTrack | null) {}
+  setStreams(...s: unknown[]) {
+    this.streams = s;
+  }
   async replaceTrack(t: FakeTrack | null) {
     this.track = t;
   }
@@ -139,8 +143,12 @@ export class FakePeer {
   async setLocalDescription(d: { type: string; sdp: string }) {
     this.localDescription = d;
   }
-  async setRemoteDescription(d: unknown) {
+  async setRemoteDescription(d: { type?: string } | null) {
     this.remoteDescription = d;
+    // As a browser does: an offer's lines become receive-only transceivers on the answering side.
+    if (d?.type === 'offer' && this.transceivers.length === 0) {
+      this.transceivers.push(new FakeTransceiver('audio', 'recvonly', null), new FakeTransceiver('video', 'recvonly', null));
+    }
   }
   async addIceCandidate(c: unknown) {
     if (!this.remoteDescription) throw new Error('no remote description');
