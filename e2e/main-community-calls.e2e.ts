@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
 
 const PASSWORD = 'calls-pass-1';
 let service: RunningService;
@@ -104,6 +104,7 @@ describe('the Video Stage', () => {
     await bob.page.getByRole('button', { name: '▶ Watch' }).click();
     await bob.page.getByTestId('stage-watch').waitFor({ timeout: 15_000 });
     await expect.poll(() => videoWidth(bob.page, '[data-testid="stage-watch"] video'), { timeout: 15_000 }).toBeGreaterThan(0);
+    await bob.page.screenshot({ path: artefact('community-stage-watch.png') });
 
     await alice.page.getByRole('button', { name: /^⏹ Stop rec · 0:0[2-9]/ }).waitFor({ timeout: 10_000 });
     await alice.page.getByRole('button', { name: /^⏹ Stop rec/ }).click();
@@ -138,6 +139,7 @@ describe('a community call room', () => {
     await expect.poll(() => tile(bob, 'alice').getAttribute('data-video'), { timeout: 10_000 }).toBe('1');
     await expect.poll(() => videoWidth(bob.page, '[data-testid="call-tile"][data-user="alice"] video'), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(alice.posted.filter((s) => s.type === 'offer').length).toBe(offers);
+    await bob.page.screenshot({ path: artefact('community-call-room.png') });
 
     await carol.context.close();
     await tile(alice, 'carol').waitFor({ state: 'detached', timeout: 20_000 });

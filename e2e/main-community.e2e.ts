@@ -1,14 +1,11 @@
 // The main app's community area on the web deployment, two members side by side: friends, DMs with a picture,
 // a refused DM, a community, a platform channel, and push alerts with a stubbed subscription.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService } from './harness';
 
 const PASSWORD = 'community-pass-1';
-const TMP = resolve(__dirname, '..', '.tmp');
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -63,7 +60,6 @@ async function member(username: string, path: string, options: { stubPush?: bool
 }
 
 beforeAll(async () => {
-  mkdirSync(TMP, { recursive: true });
   service = await startTestService();
   browser = await launchBrowser();
   for (const u of ['alice', 'bob', 'carol']) await signUp(u);
@@ -92,7 +88,7 @@ describe('friends and direct messages', () => {
 
     await alice.getByRole('button', { name: 'All', exact: true }).click();
     await alice.getByText('All friends — 1').waitFor({ timeout: 12_000 });
-    await alice.screenshot({ path: resolve(TMP, 'community-friends.png') });
+    await alice.screenshot({ path: artefact('community-friends.png') });
 
     await alice.getByTestId('friend-row').getByTitle('Message').click();
     await alice.getByTestId('composer-file').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
@@ -110,7 +106,7 @@ describe('friends and direct messages', () => {
     await bob.getByPlaceholder('Message @alice').fill('hello alice');
     await bob.getByRole('button', { name: 'Send' }).click();
     await alice.locator('.cm-msg').filter({ hasText: 'hello alice' }).waitFor({ timeout: 12_000 });
-    await alice.screenshot({ path: resolve(TMP, 'community-dm.png') });
+    await alice.screenshot({ path: artefact('community-dm.png') });
   });
 
   it('a DM the service refuses (not mutual) shows "Not sent" and its reason', async () => {
@@ -141,7 +137,7 @@ describe('communities and channels', () => {
     const carol = await member('carol', '/community');
     await carol.getByTitle('Brovi Community — the platform community').click();
     await carol.locator('.cm-msg').filter({ hasText: 'hi from alice in introductions' }).waitFor({ timeout: 12_000 });
-    await carol.screenshot({ path: resolve(TMP, 'community-channel.png') });
+    await carol.screenshot({ path: artefact('community-channel.png') });
   });
 });
 
