@@ -18,6 +18,7 @@ import { PushBanner } from './PushBanner';
 import { CallRoom } from './CallRoom';
 import { useDirectCalls } from './DirectCalls';
 import { useStageDetection, VideoStage, type LiveOnStage } from './VideoStage';
+import '../live.css';
 import './community.css';
 
 export const SeedCreators = [...new Set(SeedVideos.map((v) => v.creator))];
