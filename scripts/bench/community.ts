@@ -3,7 +3,7 @@
 // tile plays, the browsers' CPU while it runs). Runs alone too: `npx tsx scripts/bench/community.ts`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DIST, launchBrowser, newTestContext, startTestService } from '../../e2e/harness';
 import { call, newMember } from '../../service/test-helpers';
 import { median, type BenchRow } from './_lib';
@@ -36,7 +36,7 @@ function treeCpuMs(pid: number): number | null {
 
 async function callRoom(browser: Browser, service: Awaited<ReturnType<typeof startTestService>>): Promise<BenchRow[]> {
   const names = ['cr0', 'cr1', 'cr2', 'cr3'];
-  const pages = [];
+  const pages: Page[] = [];
   for (const name of names) {
     const token = await newMember(service, name);
     const context = await newTestContext(browser, { serviceWorkers: 'block', viewport: { width: 1000, height: 760 } });
