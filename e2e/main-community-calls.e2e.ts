@@ -153,7 +153,7 @@ describe('the desktop window', () => {
     await desk?.close();
   });
 
-  it('ends a 1:1 call in the camera refusal, and shows the others\' video in a call room', async () => {
+  it('ends a 1:1 call and going live in the refusal texts, and shows the others\' video in a call room', async () => {
     desk = await startDesktop({ service, path: '/' });
     const record = { id: 'acct-alice', username: 'alice', email: 'alice@example.com', token: tokens.alice, is_superdev: false };
     await desk.page.evaluate((rec) => {
@@ -167,6 +167,9 @@ describe('the desktop window', () => {
     await desk.page.getByRole('button', { name: 'End call' }).click();
 
     await desk.page.goto(desk.host.origin + '/community?c=strandel');
+    await desk.page.getByRole('button', { name: /^Video Stage/ }).click();
+    await desk.page.getByRole('button', { name: '📷 Go Live — camera' }).click();
+    await desk.page.getByText('Camera/screen permission was blocked — allow it in the browser and try again.').waitFor({ timeout: 10_000 });
     await desk.page.getByRole('button', { name: 'Call Room (group)' }).click();
     const bob = await member('bob', '/community?c=strandel');
     await bob.page.getByRole('button', { name: 'Call Room (group)' }).click();
