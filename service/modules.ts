@@ -22,6 +22,8 @@ import { messagesModule } from './messages/routes';
 import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
 import { pushModule } from './push/routes';
+import { connectionsModule } from './connections/routes';
+import { pagesModule } from './pages/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -48,4 +50,6 @@ export const modules: ServiceModule[] = [
   readTokensModule,
   partnerKeyModule,
   pushModule,
+  connectionsModule,
+  pagesModule,
 ];
