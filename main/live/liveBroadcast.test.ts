@@ -52,11 +52,11 @@ describe('host', () => {
     expect(Object.values(meta.roles)).toEqual(['main', 'main']);
     expect(meta).toMatchObject({ kind: 'camera', dual: false });
 
-    // a second join of a known viewer does nothing; its answer applies once, with the candidates queued before
+    // the answer applies once, with the candidates queued before; a join of the connected viewer does nothing
     relay.post(Room, 'fan', 'host', 'ice', { candidate: { candidate: 'c1' } });
-    relay.post(Room, 'fan', 'host', 'join', null);
     relay.post(Room, 'fan', 'host', 'answer', { sdp: { type: 'answer', sdp: 'a1' } });
     relay.post(Room, 'fan', 'host', 'answer', { sdp: { type: 'answer', sdp: 'a2' } });
+    relay.post(Room, 'fan', 'host', 'join', null);
     await tick();
     expect(h.peers).toHaveLength(1);
     expect(h.peers[0].remoteDescription).toEqual({ type: 'answer', sdp: 'a1' });
@@ -84,6 +84,23 @@ describe('host', () => {
     await tick(0);
     expect(relay.sent(Room, 'offer').map((s) => s.to)).toEqual(['early']);
     expect(relay.polls.every((p) => p.since !== 0)).toBe(true);
+  });
+
+  it('a newer join of a viewer whose offer is unanswered replaces that offer; a connected viewer keeps its connection', async () => {
+    const h = host();
+    await h.engine.start('camera');
+    relay.post(Room, 'fan', 'host', 'join', null); // a page that closed before answering
+    await tick();
+    relay.post(Room, 'fan', 'host', 'join', null); // the viewer's new page
+    await tick();
+    expect(h.peers.map((p) => p.closed)).toEqual([true, false]);
+    expect(relay.sent(Room, 'offer')).toHaveLength(2);
+    relay.post(Room, 'fan', 'host', 'answer', { sdp: { type: 'answer', sdp: 'a' } });
+    await tick();
+    relay.post(Room, 'fan', 'host', 'join', null);
+    await tick();
+    expect(h.peers).toHaveLength(2);
+    expect(h.counts.at(-1)).toBe(1);
   });
 
   it('applies only an answer sent after the viewer’s latest join', async () => {
@@ -143,6 +160,22 @@ describe('host', () => {
     h.peers[0].fail();
     expect(h.counts).toEqual([1, 0]);
     expect(h.states).toEqual(['live']);
+  });
+
+  it('a camera flip replaces the video sent to every viewer, keeps the sound and stops the old camera; a refused flip keeps the facing', async () => {
+    const first = cameraStream();
+    let next: () => Promise<FakeStream> = async () => new FakeStream([new FakeTrack('video')]);
+    const h = host({ camera: () => next() });
+    await h.engine.start('camera', { mainStream: first as never });
+    relay.post(Room, 'fan', 'host', 'join', null);
+    await tick();
+    expect(await h.engine.flipCamera('user')).toBe('environment');
+    const sentVideo = h.peers[0].senders.find((x) => x.track?.kind === 'video')!.track!;
+    expect(sentVideo).not.toBe(first.getVideoTracks()[0]);
+    expect(first.getVideoTracks()[0].readyState).toBe('ended');
+    expect(first.getAudioTracks()[0].readyState).toBe('live');
+    next = () => Promise.reject(new Error('busy'));
+    expect(await h.engine.flipCamera('environment')).toBe('environment');
   });
 
   it('a screen share ended from the system stops the broadcast', async () => {

@@ -1,5 +1,5 @@
 // The live stage: the host engine (one peer connection per viewer), the viewer engine and the listing of a stage room.
-import { LiveIceConfig, openCamera, pollSignals, sendSignal, type PollResult, type RelaySignal } from '../video';
+import { LiveIceConfig, openCamera, pollSignals, sendSignal, stopStream, type PollResult, type RelaySignal } from '../video';
 
 export type LiveKind = 'camera' | 'screen' | 'dual';
 export type LiveAudience = 'everyone' | 'followers';
@@ -79,16 +79,6 @@ const closePeer = (pc: RTCPeerConnection | null | undefined) => {
     pc?.close();
   } catch {
     // already closed
-  }
-};
-
-const stopTracks = (stream: MediaStream | null | undefined) => {
-  for (const t of stream?.getTracks() ?? []) {
-    try {
-      t.stop();
-    } catch {
-      // already stopped
-    }
   }
 };
 
@@ -189,9 +179,14 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
   }
 
   async function addViewer(name: string, joinTs: number) {
+    if (stopped) return;
     const known = viewers.get(name);
-    if (known) known.joinTs = Math.max(known.joinTs, joinTs);
-    if (known || stopped) return;
+    if (known) {
+      // A connected viewer's join changes nothing. A newer join while the offer is still unanswered is that
+      // viewer's new page: the old offer (perhaps made on a stale join) gives way to it.
+      if (known.applied || joinTs <= known.joinTs) return;
+      removeViewer(name);
+    }
     const pc = deps.newPeer(LiveIceConfig);
     const viewer: Viewer = { pc, pending: [], applied: false, joinTs };
     viewers.set(name, viewer);
@@ -223,7 +218,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       case 'answer': {
         const v = viewers.get(from);
         // Only the answer to this connection's offer: it was sent after the join that made it.
-        if (!v || v.applied || !data.sdp || tsOf(s) <= v.joinTs) return;
+        if (!v || v.applied || !data.sdp || (tsOf(s) > 0 && v.joinTs > 0 && tsOf(s) <= v.joinTs)) return;
         await v.pc.setRemoteDescription(data.sdp);
         v.applied = true;
         const pending = v.pending;
@@ -290,7 +285,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
         return;
       }
       if (running || stopped) {
-        if (!o.mainStream) for (const s of built) stopTracks(s.stream);
+        if (!o.mainStream) for (const s of built) stopStream(s.stream);
         return;
       }
       running = true;
@@ -329,7 +324,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
         const fresh = await deps.openCamera(next, false);
         const track = fresh.getVideoTracks()[0];
         if (!track) {
-          stopTracks(fresh);
+          stopStream(fresh);
           return current;
         }
         for (const v of viewers.values()) {
@@ -355,7 +350,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       pollTimer = announceTimer = null;
       if (running) await send('*', 'live-end', null);
       for (const name of [...viewers.keys()]) removeViewer(name);
-      for (const s of sources) stopTracks(s.stream);
+      for (const s of sources) stopStream(s.stream);
       safely(() => options.onState('ended'));
     },
   };
