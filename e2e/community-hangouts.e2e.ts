@@ -1,19 +1,16 @@
 // Hangouts and settings on the web deployment: the wizard to a launched hangout with its channels,
 // joining by a pasted link from a second member, a closed hangout refused without its code, the
 // profile save, the theme, and account deletion with a wrong and then the right password.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startTestService } from './harness';
+import { api, artefact, launchBrowser, newTestContext, startTestService } from './harness';
 import { communitySignUp } from '../service/test-helpers';
 
 let service: RunningService;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
-const shots = join(process.cwd(), '.tmp', 'hangouts');
-mkdirSync(shots, { recursive: true });
 
 async function member(username: string) {
   const res = await api(service, '/api/accounts/signup', communitySignUp(username));
@@ -83,7 +80,7 @@ describe('hangouts', () => {
     await wizard.getByRole('button', { name: '＋ Add' }).click();
     await wizard.getByPlaceholder("My Strandel's name").fill('Pixel Pals!');
     await wizard.getByText(/Invite link: .*\/dadivadedarivo\/\?join=pixel-pals$/).waitFor();
-    await wizard.screenshot({ path: join(shots, 'wizard.png') });
+    await wizard.screenshot({ path: artefact('hangouts-wizard.png') });
     await wizard.getByRole('button', { name: 'Open my Strandel' }).click();
 
     const launched = ana.getByRole('dialog', { name: 'Strandel launched' });
@@ -98,7 +95,7 @@ describe('hangouts', () => {
     await home.getByText('Strandel · 1 member').waitFor();
     // announcements and patch-notes announce, general and clips text
     await expect.poll(() => home.locator('.channel-row strong').allTextContents()).toEqual(['general', 'announcements', 'general', 'clips', 'patch-notes']);
-    await ana.screenshot({ path: join(shots, 'home.png'), fullPage: true });
+    await ana.screenshot({ path: artefact('hangouts-home.png'), fullPage: true });
 
     // A channel added from the home, under its own category, opens its chat.
     await home.getByPlaceholder('New channel name…').fill('speedruns');
@@ -119,11 +116,15 @@ describe('hangouts', () => {
     await sheet.getByRole('button', { name: 'Find' }).click();
     const preview = sheet.getByTestId('hangout-preview');
     await preview.getByText('by @ana · 1 member · Open').waitFor();
-    await sheet.screenshot({ path: join(shots, 'join.png') });
+    await sheet.screenshot({ path: artefact('hangouts-join.png') });
     await preview.getByRole('button', { name: 'Join' }).click();
     const home = ben.getByTestId('hangout-home');
     await home.getByText('Strandel · 2 members').waitFor();
     await home.getByRole('heading', { name: 'GAMES' }).waitFor();
+    await ben.getByRole('tab', { name: 'Community' }).click();
+    await ben.getByText('Strandel · tap for its home').first().waitFor();
+    await ben.screenshot({ path: artefact('hangouts-community-tab.png') });
+    await ben.getByText('Strandel · tap for its home').first().click();
     // Only the creator styles it.
     expect(await home.getByRole('button', { name: '🎨 Style' }).count()).toBe(0);
   });
@@ -157,9 +158,30 @@ describe('settings', () => {
     await sheet.getByRole('button', { name: 'Save' }).click();
     await sheet.getByRole('button', { name: 'Saved ✓' }).waitFor();
     await ana.getByText('Signed in as Ana the Great · @ana').waitFor();
-    await sheet.screenshot({ path: join(shots, 'settings.png') });
+    await sheet.screenshot({ path: artefact('hangouts-settings.png') });
     const row = (await api(service, '/api/accounts')).data.accounts.find((p: any) => p.username === 'ana');
     expect(row).toMatchObject({ display_name: 'Ana the Great', avatarEmoji: '🎧', accent: 'gold' });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+  });
+
+  it('reads and clears the call log, and downloads the chat history', async () => {
+    await api(service, '/api/calls/log', { token: anaSession.token, peer: 'ben', room: 'dm-ana-ben', kind: 'video', direction: 'out', outcome: 'completed', durationSec: 75 });
+    await ana.getByRole('button', { name: 'Settings' }).click();
+    const sheet = ana.getByRole('dialog', { name: 'Settings' });
+    const row = sheet.getByTestId('call-log').locator('li');
+    await expect.poll(() => row.allTextContents()).toEqual([expect.stringMatching(/^📹benOutgoing · completed · 1:15[A-Z][a-z]{2} \d+$/)]);
+    const download = ana.waitForEvent('download');
+    await sheet.getByRole('button', { name: '⬇️ Download my chat history' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('brovi-chat-history.json');
+    const saved = artefact('hangouts-history.json');
+    await file.saveAs(saved);
+    expect(JSON.parse(readFileSync(saved, 'utf8'))).toBeTypeOf('object');
+    await sheet.getByRole('button', { name: '🗑 Clear call log' }).click();
+    await sheet.getByText('No calls yet — every call you make or take is logged here.').waitFor();
+    expect((await api(service, '/api/calls/list', { token: anaSession.token })).data.logs).toEqual([]);
+    await sheet.getByRole('heading', { name: '🔐 Permissions' }).scrollIntoViewIfNeeded();
+    await sheet.screenshot({ path: artefact('hangouts-settings-permissions.png') });
     await sheet.getByRole('button', { name: 'Close' }).click();
   });
 

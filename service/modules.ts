@@ -21,9 +21,9 @@ import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
 import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
-import { pushModule } from './push/routes';
 import { connectionsModule } from './connections/routes';
 import { pagesModule } from './pages/routes';
+import { pushModule } from './push/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -49,7 +49,7 @@ export const modules: ServiceModule[] = [
   callsModule,
   readTokensModule,
   partnerKeyModule,
-  pushModule,
   connectionsModule,
   pagesModule,
+  pushModule,
 ];

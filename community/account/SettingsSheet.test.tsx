@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   deleteAccount: vi.fn(),
 }));
 vi.mock('../api/client', () => api);
-const { SettingsSheet, formatCallDuration } = await import('./SettingsSheet');
+const { ClearFailedText, SettingsSheet, formatCallDuration } = await import('./SettingsSheet');
 
 const session = { username: 'ana', display_name: 'Ana', token: 't' } as CommunitySession;
 
@@ -84,7 +84,7 @@ describe('profile', () => {
 describe('call log', () => {
   const entry = (i: number, extra = {}) => ({ room: `r${i}`, kind: 'voice', direction: 'out', outcome: 'completed', durationSec: 0, peer: `p${i}`, ts: '2026-03-04T10:00:00Z', ...extra });
 
-  it('shows the first 30 of 45 with their lines, and an empty list after a clear the service refused', async () => {
+  it('shows the first 30 of 45 with their lines; a refused clear keeps them and says so, a confirmed one empties the list', async () => {
     api.listCallLog.mockResolvedValue({ logs: [entry(0, { kind: 'video', direction: 'in', durationSec: 75, title: 'Crew' }), ...Array.from({ length: 44 }, (_, i) => entry(i + 1))] });
     api.clearCallLog.mockResolvedValue(null);
     renderSheet();
@@ -93,6 +93,10 @@ describe('call log', () => {
     expect(list.querySelector('li')!.textContent).toBe('📹CrewIncoming · completed · 1:15Mar 4');
     expect(list.querySelectorAll('li')[1].textContent).toContain('Outgoing · completed');
     expect(list.querySelectorAll('li')[1].textContent).not.toContain(' · 0:');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '🗑 Clear call log' })));
+    expect(screen.getByRole('status').textContent).toBe(ClearFailedText);
+    expect(screen.getByTestId('call-log').querySelectorAll('li')).toHaveLength(30);
+    api.clearCallLog.mockResolvedValue({ ok: true });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '🗑 Clear call log' })));
     expect(screen.getByText('No calls yet — every call you make or take is logged here.')).toBeTruthy();
   });

@@ -24,6 +24,8 @@ export interface SettingsSheetProps {
   onProfileSaved: (displayName: string) => void;
 }
 
+export const ClearFailedText = 'Your call log was not cleared — check your connection and try again.';
+
 /** "1:15" for 75 seconds; "" for none. */
 export function formatCallDuration(seconds: number): string {
   const s = Math.floor(Number(seconds) || 0);
@@ -132,6 +134,7 @@ export function SettingsSheet({ session, me, onClose, subscribePush, pushState, 
   const [uploading, setUploading] = useState(false);
   const [prefs, setPrefs] = useState<ChatPreferences>(readPrefs);
   const [log, setLog] = useState<CallLogEntry[] | null>(null);
+  const [logNotice, setLogNotice] = useState('');
   const [refresh, setRefresh] = useState(0);
   const [camera, setCamera] = useState<PermState>('ask');
   const [microphone, setMicrophone] = useState<PermState>('ask');
@@ -237,9 +240,10 @@ export function SettingsSheet({ session, me, onClose, subscribePush, pushState, 
   };
 
   const clearLog = async () => {
-    await clearCallLog(session);
-    // Cleared or not, the list shows empty: a failed clear leaves nothing to act on here.
-    setLog([]);
+    setLogNotice('');
+    // Only a clear the service confirmed empties the list; a failed one keeps it and says so.
+    if ((await clearCallLog(session))?.ok === true) setLog([]);
+    else setLogNotice(ClearFailedText);
   };
   const exportHistory = async () => {
     const reply = await exportChatHistory(session);
@@ -364,6 +368,7 @@ export function SettingsSheet({ session, me, onClose, subscribePush, pushState, 
               })}
             </ul>
             <button type="button" className="btn small danger" onClick={() => void clearLog()}>🗑 Clear call log</button>
+            {logNotice ? <p className="error-box" role="status">{logNotice}</p> : null}
           </>
         )}
         <button type="button" className="btn wide" onClick={() => void exportHistory()}>⬇️ Download my chat history</button>

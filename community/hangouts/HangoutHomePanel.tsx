@@ -11,7 +11,7 @@ import { CommunityAccentColors, isAccentKey, type ChannelKind } from '../shared/
 import { Avatar } from '../shared/ui';
 import { CopyInviteButton } from './HangoutLaunchedSheet';
 import { channelsByCategory, channelNameOf, type ChannelEntry } from './invites';
-import { KindPicker } from './NewHangoutWizard';
+import { ChannelNameField, KindPicker } from './NewHangoutWizard';
 import './hangouts.css';
 
 export interface HangoutHomePanelProps {
@@ -180,18 +180,7 @@ export function HangoutHomePanel(props: HangoutHomePanelProps) {
       ))}
 
       <div className="card add-channel">
-        <div className="inline-form">
-          <input
-            className="auth-input"
-            placeholder="New channel name…"
-            aria-label="New channel name…"
-            maxLength={32}
-            value={channelName}
-            onChange={(e) => setChannelName(e.target.value)}
-            onKeyDown={(e) => e.key === 'Enter' && void addChannel()}
-          />
-          <button type="button" className="btn small primary" disabled={adding || !channelName.trim()} onClick={() => void addChannel()}>＋ Add</button>
-        </div>
+        <ChannelNameField placeholder="New channel name…" value={channelName} onChange={setChannelName} onAdd={() => void addChannel()} busy={adding} />
         <KindPicker kind={kind} onPick={setKind} />
         <input
           className="auth-input"

@@ -30,6 +30,25 @@ export function KindPicker({ kind, onPick }: { kind: ChannelKind; onPick: (k: Ch
   );
 }
 
+/** A channel-name field with its "＋ Add" button (Enter adds too); blank names are not offered. */
+export function ChannelNameField({ placeholder, value, onChange, onAdd, busy = false }: { placeholder: string; value: string; onChange: (v: string) => void; onAdd: () => void; busy?: boolean }) {
+  const ready = !busy && !!value.trim();
+  return (
+    <div className="inline-form">
+      <input
+        className="auth-input"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        maxLength={32}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => e.key === 'Enter' && ready && onAdd()}
+      />
+      <button type="button" className="btn small primary" disabled={!ready} onClick={onAdd}>＋ Add</button>
+    </div>
+  );
+}
+
 /** Creates the hangout, then its starter channels one after another (a channel that fails is skipped). */
 export async function createHangout(
   session: CommunitySession,
@@ -172,18 +191,7 @@ export function NewHangoutWizard({ session, onCreated, onClose }: { session: Com
               </ul>
             )}
             <KindPicker kind={newKind} onPick={setNewKind} />
-            <div className="inline-form">
-              <input
-                className="auth-input"
-                placeholder="Add a channel…"
-                aria-label="Add a channel…"
-                maxLength={32}
-                value={newName}
-                onChange={(e) => setNewName(e.target.value)}
-                onKeyDown={(e) => e.key === 'Enter' && addStarter()}
-              />
-              <button type="button" className="btn small" disabled={!newName.trim()} onClick={addStarter}>＋ Add</button>
-            </div>
+            <ChannelNameField placeholder="Add a channel…" value={newName} onChange={setNewName} onAdd={addStarter} />
           </div>
           {error ? <p className="error-box" role="alert">{error}</p> : null}
           <button type="button" className="btn primary wide" disabled={busy || !name.trim()} onClick={() => void submit()}>
