@@ -144,6 +144,8 @@ describe('a community call room', () => {
     await carol.context.close();
     await tile(alice, 'carol').waitFor({ state: 'detached', timeout: 20_000 });
     await tile(bob, 'carol').waitFor({ state: 'detached', timeout: 5_000 });
+    await alice.context.close();
+    await bob.context.close();
   });
 });
 

@@ -129,6 +129,33 @@ describe('group calls', () => {
     expect(Object.keys(alice.states())).toEqual(['alice']);
   });
 
+  it('a member who comes back on a new page is connected again at once, without waiting for the drop', async () => {
+    const alice = member('alice');
+    await alice.engine.join();
+    vi.advanceTimersByTime(10);
+    let gone = false;
+    const bob = member('bob', {
+      send: async (...a) => (gone ? undefined : relay.send(...a)),
+      poll: async (...a) => (gone ? { signals: [], now: Date.now() } : relay.poll(...a)),
+    });
+    await bob.engine.join();
+    await poll();
+    await poll();
+    expect(pcOf('alice')).toHaveLength(1);
+    // bob's page reloads: the old page is gone without a leave, a new one joins
+    gone = true;
+    vi.advanceTimersByTime(10);
+    const bob2 = member('bob');
+    await bob2.engine.join();
+    await poll();
+    await poll();
+    const alicePcs = pcOf('alice');
+    expect(alicePcs).toHaveLength(2);
+    expect(alicePcs[0].closed).toBe(true);
+    expect(relay.of('offer').filter((s) => s.from === 'alice' && s.to === 'bob')).toHaveLength(2);
+    void bob;
+  });
+
   it('ignores room traffic without gc, and a screen share swaps the video sender and back', async () => {
     await relay.send(ROOM, 'zed', '*', 'offer', { sdp: { type: 'offer', sdp: 'x' } });
     const alice = member('alice');

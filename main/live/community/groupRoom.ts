@@ -47,6 +47,8 @@ interface Peer {
   applied: boolean;
   pending: RTCIceCandidateInit[];
   joinedAt: number;
+  /** Whether joinedAt is the member's own announced time (not guessed from an offer). */
+  announced: boolean;
   stream: MediaStream | null;
 }
 
@@ -130,7 +132,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   function addPeer(user: string, theirJoin: number): Peer | undefined {
     if (peers.has(user) || left) return peers.get(user);
     const pc = deps.makePeer(GroupCallIceConfig as RTCConfiguration);
-    const peer: Peer = { pc, applied: false, pending: [], joinedAt: theirJoin, stream: null };
+    const peer: Peer = { pc, applied: false, pending: [], joinedAt: theirJoin, announced: false, stream: null };
     peers.set(user, peer);
     const offering = iOffer(me, joinedAt, user, theirJoin);
     if (offering) openLines(pc);
@@ -202,7 +204,19 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   async function handle(type: string, from: string, data: Record<string, unknown>): Promise<void> {
     if (type === 'gc-join') {
       lastSeen.set(from, deps.now());
-      addPeer(from, typeof data.at === 'number' ? data.at : deps.now());
+      const at = typeof data.at === 'number' ? data.at : deps.now();
+      const known = peers.get(from);
+      if (known && known.announced && typeof data.at === 'number' && known.joinedAt !== at) {
+        // The member came back on a new page: the old connection is dead, build a new one at once.
+        removePeer(from);
+        lastSeen.set(from, deps.now());
+        reportPeers();
+      } else if (known && !known.announced) {
+        known.joinedAt = at;
+        known.announced = true;
+      }
+      const p = addPeer(from, at);
+      if (p) p.announced = true;
       if (!states[from]) {
         states[from] = { muted: false, videoOff: false, sharing: false };
         reportStates();
