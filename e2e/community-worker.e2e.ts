@@ -17,16 +17,16 @@ beforeAll(async () => {
   const token = (await api(service, '/api/accounts/signup', communitySignUp('wren'))).data.token as string;
   context = await newTestContext(browser);
   await context.grantPermissions(['notifications'], { origin: service.url });
-  page = await context.newPage();
-  await page.goto(`${service.url}/dadivadedarivo/`);
-  await page.evaluate(
+  // The session is in place before the first load, so the page that registers the worker is the one it claims.
+  await context.addInitScript(
     ([s]) => {
-      localStorage.setItem('brovi_community_session', s);
+      if (!localStorage.getItem('brovi_community_session')) localStorage.setItem('brovi_community_session', s);
       localStorage.setItem('brovi-community-cookie-consent', 'accepted');
     },
     [JSON.stringify({ username: 'wren', display_name: 'wren Person', token, isSuperDev: false, tierId: 1, business_model: 'creator', fullName: null, dob: null, address: null })],
   );
-  await page.reload();
+  page = await context.newPage();
+  await page.goto(`${service.url}/dadivadedarivo/`);
   await page.getByText('Signed in as wren Person · @wren').waitFor();
   // The worker is installed and controls the page.
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
