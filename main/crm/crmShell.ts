@@ -5,6 +5,8 @@ import type { Product, Store } from '../frame/data/dataModel';
 import type { PlanRequest, PlanTier } from '../frame/data/plans';
 import type { PodConnectionStatus } from '../frame/api/adminApi';
 import type { AddProductState } from './useAddProductState';
+import type { PodHubState } from './PrintPartnerHub';
+import type { BillingState } from './PricingTab';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -38,6 +40,10 @@ export interface CrmShell {
   reloadPlanRequests(): Promise<void>;
   /** The add-product forms' values and side state: they last while the dashboard is open. */
   addState: AddProductState;
+  /** The print-partner hub's fields and its freshly made secret and key (never stored on the device). */
+  podHub: PodHubState;
+  /** The pricing tab's message, chosen rail and edited handles. */
+  billing: BillingState;
 }
 
 export const Anchors = {
