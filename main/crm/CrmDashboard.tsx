@@ -10,6 +10,8 @@ import { Badge } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
 import { fetchPlanRequests } from './crmApi';
 import { useAddProductState } from './useAddProductState';
+import { usePodHubState } from './PrintPartnerHub';
+import { useBillingState } from './PricingTab';
 import { mergePlanRequests } from './pricing';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
@@ -38,6 +40,8 @@ export function CrmDashboard() {
   const [wizardOpen, setWizardOpen] = useState(createAtMount);
   const [wizardOpening, setWizardOpening] = useState(createAtMount ? 1 : 0);
   const addState = useAddProductState();
+  const podHub = usePodHubState();
+  const billing = useBillingState();
   const [podStatus, setPodStatus] = useState<PodConnectionStatus | null>(null);
   const [planRequests, setPlanRequests] = useState(loadPlanRequests);
   const reloadPlanRequests = useCallback(async () => {
@@ -117,6 +121,8 @@ export function CrmDashboard() {
     adminLists,
     profileDraft,
     addState,
+    podHub,
+    billing,
   };
 
   const tabs = visibleTabs(isAdmin);

@@ -32,14 +32,25 @@ const PolicyLines: Array<[string, string, string]> = [
   ['✅ ', '$0 orders are always free', ' — no platform fee on free items.'],
 ];
 
-export function PricingTab({ shell }: { shell: CrmShell }) {
+/** The billing message, the chosen rail and the edited handles: held while the dashboard is open. */
+export function useBillingState() {
   const [message, setMessage] = useState('');
   const [rail, setRail] = useState('paypal');
+  const [handles, setHandles] = useState<PayoutHandles | null>(null);
+  const [platform, setPlatform] = useState<PayoutHandles | null>(null);
+  return { message, setMessage, rail, setRail, handles, setHandles, platform, setPlatform };
+}
+
+export type BillingState = ReturnType<typeof useBillingState>;
+
+export function PricingTab({ shell }: { shell: CrmShell }) {
+  const { message, setMessage, rail, setRail, handles: held, setHandles, platform: heldPlatform, setPlatform } = shell.billing;
+  // The handles load on the tab's first opening in the dashboard's life; later openings keep the edits.
+  const handles = held ?? payoutHandlesForUser(shell.username);
+  const platform = heldPlatform ?? (shell.isAdmin ? getPlatformHandles() : {});
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [requesting, setRequesting] = useState(false);
-  const [handles, setHandles] = useState<PayoutHandles>(() => payoutHandlesForUser(shell.username));
-  const [platform, setPlatform] = useState<PayoutHandles>(() => (shell.isAdmin ? getPlatformHandles() : {}));
   const [saving, setSaving] = useState(false);
 
   void shell.ordersVersion;

@@ -24,8 +24,8 @@ import { CopyRefused, useHonestCopy } from './CopyRefused';
 
 const origin = () => Settings.liveOrigin.replace(/\/+$/, '');
 
-export function PrintPartnerHub({ shell }: { shell: CrmShell }) {
-  const status = shell.podStatus;
+/** The hub's fields, the freshly made secret and key, and its message: held while the dashboard is open. */
+export function usePodHubState() {
   const [clientId, setClientId] = useState('');
   const [clientSecret, setClientSecret] = useState('');
   const [shipping, setShipping] = useState<string | null>(null);
@@ -34,6 +34,15 @@ export function PrintPartnerHub({ shell }: { shell: CrmShell }) {
   const [partnerKey, setPartnerKey] = useState<PartnerKey | null>(loadPartnerKey);
   const [freshKey, setFreshKey] = useState<string | null>(null);
   const [message, setMessage] = useState('');
+  return { clientId, setClientId, clientSecret, setClientSecret, shipping, setShipping, freshSecret, setFreshSecret, theirSecret, setTheirSecret, partnerKey, setPartnerKey, freshKey, setFreshKey, message, setMessage };
+}
+
+export type PodHubState = ReturnType<typeof usePodHubState>;
+
+export function PrintPartnerHub({ shell }: { shell: CrmShell }) {
+  const status = shell.podStatus;
+  const { clientId, setClientId, clientSecret, setClientSecret, shipping, setShipping, freshSecret, setFreshSecret, theirSecret, setTheirSecret, partnerKey, setPartnerKey, freshKey, setFreshKey, message, setMessage } =
+    shell.podHub;
   const { copy, refused } = useHonestCopy();
   const chosen = shipping ?? status?.defaultShippingId ?? '';
 

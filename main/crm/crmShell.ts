@@ -7,6 +7,8 @@ import type { PodConnectionStatus } from '../frame/api/adminApi';
 import type { AdminLists } from './adminLists';
 import type { ProfileDraft } from './profileDraft';
 import type { AddProductState } from './useAddProductState';
+import type { PodHubState } from './PrintPartnerHub';
+import type { BillingState } from './PricingTab';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -44,6 +46,10 @@ export interface CrmShell {
   profileDraft: ProfileDraft;
   /** The add-product forms' values and side state: they last while the dashboard is open. */
   addState: AddProductState;
+  /** The print-partner hub's fields and its freshly made secret and key (never stored on the device). */
+  podHub: PodHubState;
+  /** The pricing tab's message, chosen rail and edited handles. */
+  billing: BillingState;
 }
 
 export const Anchors = {
