@@ -10,7 +10,6 @@ import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { captureLaunchLinks } from './launchLinks';
-import { useCalls } from '../calls/useCalls';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
 import { usePolicyEvents } from '../shared/hooks/usePolicyEvents';
@@ -19,8 +18,8 @@ import { useViewportHeight } from '../shared/hooks/useViewportHeight';
 import { applyTheme, readStoredTheme } from './startup';
 import { DefaultThemeId, ThemeKey, type PolicyId } from '../shared/tables';
 
-// Loaded when first needed: the signed-in app once there is a session, the sheets when they open.
-const SignedInApp = lazy(async () => ({ default: (await import('./SignedInApp')).SignedInApp }));
+// Loaded when first needed: the signed-in app and its calls once there is a session, the sheets when they open.
+const SignedInView = lazy(async () => ({ default: (await import('./SignedInView')).SignedInView }));
 const InstallGuideSheet = lazy(async () => ({ default: (await import('../account/InstallGuideSheet')).InstallGuideSheet }));
 const ThemePickerSheet = lazy(async () => ({ default: (await import('../account/ThemePickerSheet')).ThemePickerSheet }));
 const PolicyViewer = lazy(async () => ({ default: (await import('../policies/PolicyViewer')).PolicyViewer }));
@@ -44,7 +43,6 @@ export function CommunityApp() {
   }, [session]);
 
   useViewportHeight();
-  const callSeams = useCalls(session);
   usePolicyEvents(setOpenPolicy);
   const { installEvt, standalone, ios, forgetPrompt } = useInstallPrompt(() => {
     setGuideFocus(null);
@@ -189,14 +187,13 @@ export function CommunityApp() {
   return (
     <>
       <Suspense fallback={null}>
-        <SignedInApp
+        <SignedInView
           session={session}
           onSignOut={handleSignOut}
           onOpenTheme={() => setThemeOpen(true)}
           onOpenPolicy={setOpenPolicy}
           onInstall={() => void installAction()}
           standalone={standalone}
-          seams={callSeams}
           install={{
             installEvt,
             iosHint: ios,
