@@ -128,8 +128,10 @@ export async function run(): Promise<BenchRow[]> {
       target: `≤ ${COMMUNITY_LIMIT} KiB`,
       pass: communityBytes <= COMMUNITY_LIMIT,
     });
-    // A member with a session also loads the signed-in app's chunk at once.
-    const signedIn = Object.keys(community).find((k) => k.endsWith('/SignedInApp.tsx') && community[k].isDynamicEntry);
+    // A member with a session also loads the signed-in view's chunk at once (the layout and the root's calls).
+    const signedIn = ['/SignedInView.tsx', '/SignedInApp.tsx']
+      .map((name) => Object.keys(community).find((k) => k.endsWith(name) && community[k].isDynamicEntry))
+      .find(Boolean);
     if (signedIn) {
       const kib = gzipBytes(communityDir, new Set([...communityFiles, ...closure(community, [signedIn])])) / KiB;
       rows.push({
