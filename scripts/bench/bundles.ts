@@ -161,6 +161,12 @@ export async function run(): Promise<BenchRow[]> {
       pass: pages.size > 0 && ownChunks === pages.size,
     });
     rows.push({ group: 'script weight', figure: 'main app: entry alone (gzip)', value: entryBytes, unit: 'KiB' });
+    // The start-up reconcile's code is fetched beside the first route (not inside the entry) on every page.
+    const reconcile = Object.keys(main).find((k) => k.endsWith('frame/data/sync.ts') || (main[k] as { name?: string }).name === 'sync');
+    if (reconcile) {
+      const extra = [...closure(main, [reconcile])].filter((f) => !entryFiles.has(f));
+      rows.push({ group: 'script weight', figure: 'main app: fetched beside every first route (the start-up reconcile; gzip)', value: gzipBytes(mainDir, extra) / KiB, unit: 'KiB' });
+    }
     rows.push({
       group: 'script weight',
       figure: 'main app: its libraries alone, for scale (react-dom, react-router, react-query; gzip)',

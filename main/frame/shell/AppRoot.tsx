@@ -13,7 +13,6 @@ import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
 import { InstallAppButton } from './InstallAppButton';
 import { BugReportButton } from './BugReportButton';
 import { CookieConsentBanner, SocialLinksRow } from '../ui/FooterWidgets';
-import { reconcileServerState } from '../data/sync';
 import { PushResubscriber } from '../../live/PushResubscriber';
 import './theme.css';
 
@@ -35,7 +34,8 @@ export function startFrame(): void {
       // ignored
     }
   };
-  reconcileServerState().then(raiseSynced, raiseSynced);
+  // The reconcile runs in the background: its code loads beside the first route, not inside the entry.
+  import('../data/sync').then((sync) => sync.reconcileServerState()).then(raiseSynced, raiseSynced);
   loadPublicSettings().catch(() => false);
   syncCoinBalance().catch(() => null);
 }
