@@ -1,7 +1,7 @@
 // In the desktop window, a reset request that never reaches the service is reported on both front-ends,
 // never answered with the "link is on its way" sentence.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDesktop, type Desktop } from './harness';
+import { artefact, startDesktop, type Desktop } from './harness';
 
 let desk: Desktop;
 
@@ -26,7 +26,7 @@ describe('a reset request the service never got', () => {
     await page.getByLabel(field, { exact: true }).fill('somebody');
     await page.getByRole('button', { name: 'Send reset link' }).click();
     await page.getByText(text).waitFor();
-    await page.screenshot({ path: `/tmp/reset-not-sent-${_app}.png` });
+    await page.screenshot({ path: artefact(`reset-not-sent-${_app}.png`) });
     expect(await page.getByText(/If that account exists/).count()).toBe(0);
     expect(await page.getByLabel(field, { exact: true }).inputValue()).toBe('somebody');
     await page.close();

@@ -73,7 +73,7 @@ describe('header layout', () => {
     const phone = page.getByRole('navigation', { name: 'Main navigation (phone)' });
     expect(await wide.isVisible()).toBe(width >= 768);
     expect(await phone.isVisible()).toBe(width < 768);
-    await page.screenshot({ path: `/tmp/main-ui-header-${width}-${signedIn ? 'in' : 'out'}.png` });
+    await page.screenshot({ path: artefact(`main-ui-header-${width}-${signedIn ? 'in' : 'out'}.png`) });
     await page.context().close();
   });
 

@@ -1,6 +1,5 @@
-// Where the feed opens Creator Studio: the props the Studio takes, and a stand-in until the Studio lands.
-// The Studio replaces the body of `CreatorStudioSlot` with its own screen (loaded as its own chunk).
-import { Button, Modal } from '../frame/ui/ui';
+// Where the feed opens Creator Studio: the props the Studio takes; the Studio's code loads when it first opens.
+import { CreatorStudio } from '../studio';
 import type { StudioExport } from './feedRules';
 
 export interface CreatorStudioProps {
@@ -10,13 +9,6 @@ export interface CreatorStudioProps {
   onPublish: (video: StudioExport) => void | Promise<void>;
 }
 
-export function CreatorStudioSlot({ onClose }: CreatorStudioProps) {
-  return (
-    <Modal open onClose={onClose} title="🎬 Creator Studio">
-      <p className="muted">Creator Studio is on its way — until then, post a finished video with ⬆ Upload.</p>
-      <Button tone="ghost" onClick={onClose}>
-        Close
-      </Button>
-    </Modal>
-  );
+export function CreatorStudioSlot({ me, onClose, onPublish }: CreatorStudioProps) {
+  return <CreatorStudio me={me} onClose={onClose} onPublish={onPublish} />;
 }

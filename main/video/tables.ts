@@ -57,10 +57,5 @@ export function podPartnerLabel(id?: unknown): string {
 /** The payout rails in display order (the keys of the payout handles). */
 export const PayoutRails = Object.freeze(['stripe', 'paypal', 'payoneer', 'wise', 'gcash'] as const);
 
-/** The recorder's media types, most wanted first. */
-export const RecorderMimeTypes = Object.freeze([
-  'video/mp4;codecs=avc1.640028,mp4a.40.2',
-  'video/mp4',
-  'video/webm;codecs=vp9,opus',
-  'video/webm',
-]);
+/** The recorder's media types, most wanted first (one list, kept with Creator Studio's export). */
+export { RecorderMimeTypes } from '../studio';
