@@ -35,6 +35,8 @@ export function frontEndConfig(app: 'main' | 'community'): UserConfig {
       assetsDir: 'assets',
       sourcemap: false,
       chunkSizeWarningLimit: 4096,
+      // Browsers without module preloading still load every chunk, only without the head start.
+      modulePreload: { polyfill: false },
       ...(isMain ? { rolldownOptions: { treeshake: { moduleSideEffects: mainModulesWithoutSideEffects } } } : {}),
     },
   };

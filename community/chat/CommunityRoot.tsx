@@ -5,10 +5,6 @@ import { signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
 import { clearThreadCache } from '../api/threadCache';
-import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
-import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
-import { SignInScreen } from '../account/SignInScreen';
-import { SignUpScreen } from '../account/SignUpScreen';
 import { captureLaunchLinks } from './launchLinks';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
@@ -20,6 +16,11 @@ import { DefaultThemeId, ThemeKey, type PolicyId } from '../shared/tables';
 
 // Loaded when first needed: the signed-in app and its calls once there is a session, the sheets when they open.
 const SignedInView = lazy(async () => ({ default: (await import('./SignedInView')).SignedInView }));
+// The signed-out screens load only without a session, so that a member's first load carries none of them.
+const SignInScreen = lazy(async () => ({ default: (await import('../account/SignInScreen')).SignInScreen }));
+const SignUpScreen = lazy(async () => ({ default: (await import('../account/SignUpScreen')).SignUpScreen }));
+const ForgotPasswordScreen = lazy(async () => ({ default: (await import('../account/ForgotPasswordScreen')).ForgotPasswordScreen }));
+const ResetPasswordScreen = lazy(async () => ({ default: (await import('../account/ResetPasswordScreen')).ResetPasswordScreen }));
 const InstallGuideSheet = lazy(async () => ({ default: (await import('../account/InstallGuideSheet')).InstallGuideSheet }));
 const ThemePickerSheet = lazy(async () => ({ default: (await import('../account/ThemePickerSheet')).ThemePickerSheet }));
 const PolicyViewer = lazy(async () => ({ default: (await import('../policies/PolicyViewer')).PolicyViewer }));
@@ -178,7 +179,7 @@ export function CommunityApp() {
     }
     return (
       <>
-        {screen}
+        <Suspense fallback={null}>{screen}</Suspense>
         {overlays}
       </>
     );

@@ -119,7 +119,10 @@ export async function run(): Promise<BenchRow[]> {
     const community = await buildApp('community', communityDir);
     const communityEntry = Object.keys(community).filter((k) => community[k].isEntry);
     const communityFiles = closure(community, communityEntry);
-    const communityBytes = gzipBytes(communityDir, communityFiles) / KiB;
+    // Without a session the sign-in screen loads at once, when it is a chunk of its own.
+    const signInScreen = Object.keys(community).find((k) => k.endsWith('/SignInScreen.tsx') && community[k].isDynamicEntry);
+    const signedOutFiles = new Set([...communityFiles, ...(signInScreen ? closure(community, [signInScreen]) : [])]);
+    const communityBytes = gzipBytes(communityDir, signedOutFiles) / KiB;
     rows.push({
       group: 'script weight',
       figure: 'community app: first load, signed out (gzip)',
