@@ -22,7 +22,8 @@ export interface OrderGroupReply {
   count: number;
 }
 
-/** POST /api/orders/list: the caller's purchases and the orders placed in the caller's stores, newest first. */
+/** POST /api/orders/list: the caller’s purchases and the orders placed in the caller’s stores, newest first (with
+ * `scope: "platform"`, every order, for super-devs only). */
 export interface OrdersListReply {
   rows: OrderRow[];
 }

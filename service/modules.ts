@@ -21,6 +21,8 @@ import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
 import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
+import { connectionsModule } from './connections/routes';
+import { pagesModule } from './pages/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -46,4 +48,6 @@ export const modules: ServiceModule[] = [
   callsModule,
   readTokensModule,
   partnerKeyModule,
+  connectionsModule,
+  pagesModule,
 ];

@@ -43,6 +43,11 @@ export interface ServiceSettings {
   tokenIdleDays: number;
   /** How many attempts of each kind a client address or an account gets per window. */
   rateLimits: RateLimits;
+  /**
+   * The key that seals the store connectors' outside credentials (members' Etsy keys) in the database; empty:
+   * one is made at first start and kept in the data folder (`connector.key`, readable by the service alone).
+   */
+  connectorSecret: string;
   /** Print the service's own notices (never URLs, queries or tokens). */
   quiet: boolean;
 }
@@ -148,6 +153,7 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     uploadQuota: Number(process.env.BROVI_UPLOAD_QUOTA ?? 1024 * MiB),
     tokenIdleDays: Number(process.env.BROVI_TOKEN_IDLE_DAYS ?? DEFAULT_TOKEN_IDLE_DAYS),
     rateLimits: parseRateLimits(process.env.BROVI_RATE_LIMITS),
+    connectorSecret: process.env.BROVI_CONNECTOR_SECRET ?? '',
     quiet: process.env.BROVI_QUIET === '1',
   };
   return { ...base, ...overrides };

@@ -7,6 +7,7 @@ import { useAuth } from '../frame/data/auth';
 import { getProducts, getStores, mergeServerOrders } from '../frame/data/dataModel';
 import { getPlanTier, loadPlanRequests, planTierForUser } from '../frame/data/plans';
 import { Badge } from '../frame/ui/ui';
+import { MerchDesignStudio } from '../market';
 import type { CrmShell } from './crmShell';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
@@ -136,6 +137,7 @@ export function CrmDashboard() {
       </aside>
       <div className="crm-content">
         <TabPanel shell={shell} />
+        {shown.id === 'content' ? <MerchDesignStudio /> : null}
       </div>
     </section>
   );

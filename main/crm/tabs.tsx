@@ -24,6 +24,7 @@ import { ActivityStreamTab } from './ActivityStream';
 import { StoreContentTab } from './StoreContentTab';
 import { InvoicesTab } from './InvoicesTab';
 import { Panel } from '../frame/ui/ui';
+import { AffiliateProgramPanel, AnalyticsPanel, PageFrontsTab, StoreConnectionsPanel } from './tools';
 
 export interface CrmTab {
   id: string;
@@ -57,14 +58,14 @@ const tab = (id: string, label: string, icon: LucideIcon, Panel?: CrmTab['Panel'
 export const CrmTabs: CrmTab[] = [
   tab('dash', 'Activity Stream', Activity, ActivityStreamTab),
   tab('content', 'Store & Content', StoreIcon, StoreContentTab),
-  tab('connections', 'Store Connections', Link2),
+  tab('connections', 'Store Connections', Link2, StoreConnectionsPanel),
   tab('live', 'Live & Gifts', Gift),
   tab('ledger', 'Financial Ledger', Landmark),
   tab('billing', 'Pricing & Getting Paid', Wallet),
   tab('invoices', 'Invoices', FileText, InvoicesTab),
-  tab('affiliates', 'Affiliates', Handshake),
-  tab('pages', 'My Pages', FileText),
-  tab('analytics', 'Analytics', ChartBar),
+  tab('affiliates', 'Affiliates', Handshake, AffiliateProgramPanel),
+  tab('pages', 'My Pages', FileText, PageFrontsTab),
+  tab('analytics', 'Analytics', ChartBar, AnalyticsPanel),
   tab('community', 'Community', Users),
   tab('agency', 'Agency / Roster', Briefcase),
   tab('users', 'Users', UserCog, undefined, true),

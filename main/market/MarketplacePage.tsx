@@ -242,7 +242,7 @@ export function MarketplacePage() {
       switch (product.product_type) {
         case 'physical_pod': {
           setTab('merch');
-          if (storeId) setOpenMerch(storeId);
+          setOpenMerch(storeId ?? 'official');
           const variants = Array.isArray(product.variants) ? product.variants.map(String) : [];
           setDialogProduct({ product: normaliseCreator(product), variant: variants[0] ?? 'One size', qty: 1 });
           break;

@@ -31,3 +31,24 @@ export {
   type ShippingAddress,
 } from './payments';
 export { filterListings, normaliseCreator, sortListings, splitByProductType } from './listings';
+export {
+  catalogEntry,
+  designProductImages,
+  drawGarmentDetails,
+  garmentPath,
+  MerchDesigner,
+  MerchDesignStudio,
+  MerchStorePage,
+  merchCategory,
+  PodCatalog,
+  PodCatalogGroups,
+  PodProviderId,
+  PrintAreas,
+  sizeRange,
+  type BaseShape,
+  type DesignSave,
+  type MerchDesignerProps,
+  type PodCatalogEntry,
+  type PodCatalogGroup,
+  type SideDesign,
+} from './merch';

@@ -207,14 +207,15 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
       say(payment ? foodCoinsMessage(restaurant.name, Number(payment.coinCost) || 0) : foodDirectMessage(restaurant.name, subtotal));
     });
 
-  const addToMerchCart = (product: Product, variant: string | null, qty: number) => {
+  /** Puts a product in the merch cart; false when it went to the seller's link or is not open for orders. */
+  const addToMerchCart = (product: Product, variant: string | null, qty: number): boolean => {
     if (product.buyUrl) {
       openSellerLink(product.buyUrl);
-      return;
+      return false;
     }
     if (product.comingSoon) {
       say(`"${product.title ?? ''}" is coming soon — it is not open for orders yet. Our print partner is still setting it up.`);
-      return;
+      return false;
     }
     const current = getMerchCart();
     const same = (l: MerchCartLine) => l.id === product.id && (l.variant ?? null) === (variant ?? null);
@@ -223,6 +224,7 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
         ? current.map((l) => (same(l) ? { ...l, qty: l.qty + qty } : l))
         : [...current, { id: product.id, variant, qty }],
     );
+    return true;
   };
 
   const changeMerchQty = (id: string, variant: string | null | undefined, step: number) =>

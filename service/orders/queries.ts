@@ -36,6 +36,11 @@ export function ordersFor(db: Db, username: string): OrderRow[] {
   return rows.map((r) => JSON.parse(r.data) as OrderRow);
 }
 
+/** Every order on the platform, newest first. */
+export function allOrders(db: Db): OrderRow[] {
+  return (db.prepare('SELECT data FROM orders ORDER BY at DESC, id').all() as { data: string }[]).map((r) => JSON.parse(r.data) as OrderRow);
+}
+
 /** Rewrites every row a member bought, as `scrub` changes its data, and files it under no buyer. */
 export function forgetBuyerOf(db: Db, username: string, scrub: (data: Record<string, unknown>) => void): void {
   const rows = db.prepare('SELECT id, data FROM orders WHERE buyer = ?').all(username) as { id: string; data: string }[];

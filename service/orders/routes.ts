@@ -1,14 +1,14 @@
 // Order groups: a buyer posts the rows of one checkout group; buyers list their own, sellers their stores'.
 import { randomBytes } from 'node:crypto';
 import { accountDeletionSteps } from '../accounts/routes';
-import { requireAccount } from '../auth';
+import { isSuperDev, requireAccount } from '../auth';
 import type { Db } from '../db';
 import { claimCoinCheckout } from '../coins/queries';
 import { badRequest, forbidden, json, str } from '../http';
 import type { ServiceModule } from '../router';
 import { ordersMigrations } from './migrations';
 import { ORDER_STATUSES, type OrderGroupReply, type OrdersListReply } from '../../contract/orders';
-import { forgetBuyerOf, groupBuyers, orderOwner, ordersFor, replaceGroup, type OrderRecord } from './queries';
+import { allOrders, forgetBuyerOf, groupBuyers, orderOwner, ordersFor, replaceGroup, type OrderRecord } from './queries';
 
 const MaxRows = 500;
 
@@ -97,6 +97,11 @@ export const ordersModule: ServiceModule = {
       handler: async (ctx) => {
         const body = await ctx.json();
         const account = requireAccount(ctx, body);
+        // The whole platform's orders are for super-devs' reports only.
+        if (body.scope === 'platform') {
+          if (!isSuperDev(ctx.settings, account.username)) throw forbidden('Only super-dev accounts can read the whole platform’s orders.');
+          return json({ rows: allOrders(ctx.db) } satisfies OrdersListReply);
+        }
         return json({ rows: ordersFor(ctx.db, account.username) } satisfies OrdersListReply);
       },
     },

@@ -204,8 +204,10 @@ export async function fetchPublicPages(): Promise<Json[]> {
   return list<Json>(await getJson('/api/pages/public'), 'pages') ?? [];
 }
 
+/** A page by slug; the session token goes along as a bearer header, so that an owner sees their unpublished page. */
 export async function fetchPage(slug: string): Promise<Json | null> {
-  const reply = await getJson(`/api/pages/get?slug=${encodeURIComponent(slug ?? '')}`);
+  const token = getSessionToken();
+  const reply = await getJson(`/api/pages/get?slug=${encodeURIComponent(slug ?? '')}`, token ? { Authorization: `Bearer ${token}` } : {});
   return reply?.ok && reply.body ? reply.body : null;
 }
 

@@ -61,6 +61,9 @@ export const Settings = {
   shareWhatsApp: env.BROVI_SHARE_WHATSAPP ?? 'https://wa.me/',
   shareTelegram: env.BROVI_SHARE_TELEGRAM ?? 'https://t.me/share/url',
   sharePinterest: env.BROVI_SHARE_PINTEREST ?? 'https://pinterest.com/pin/create/button/',
+  /** The store connectors' outside hosts: the domain ending of Shopify-hosted stores and the Etsy site. */
+  shopifyStoreSuffix: env.BROVI_SHOPIFY_SUFFIX ?? '.myshopify.com',
+  etsyHost: env.BROVI_ETSY_HOST ?? 'etsy.com',
   /** The fixed card-payment page of each coin pack, by pack id. */
   coinPackLinks: paymentLinks(env.BROVI_COIN_PACK_LINKS),
 } as const;

@@ -1,5 +1,6 @@
 // Affiliate commissions (a synced collection), link names, the on/off switch and referral addresses.
 import { isLinkName } from '../../../contract/ids';
+import { roundCents } from '../../../contract/money';
 import { fetchAccountDirectory } from './directory';
 import { readLocalList as readStoredList, writeCollection } from './sync';
 import { CollectionKeys, readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
@@ -21,10 +22,7 @@ const SlugKey = 'brovi5173_aff_slug';
 const EnabledKey = 'brovi5173_aff_enabled';
 export const ReferralKey = 'brovi5173_ref';
 
-export function roundCents(x: unknown): number {
-  const n = Number(x);
-  return Number.isFinite(n) ? Math.round(n * 100) / 100 : 0;
-}
+export { roundCents };
 
 export const loadCommissions = (): Commission[] => readStoredList<Commission>(CollectionKeys.commissions);
 

@@ -35,18 +35,7 @@ const PageFrontViewerPage = lazyPage(() => import('../../crm/tools/PageFrontPage
 
 export { safeReturnPath, type AuthRedirectState };
 
-export const PageFrontKindLabels: Record<string, string> = {
-  founder: '👑 Founder Page',
-  affiliate: '🔗 Affiliate Storefront',
-  member: '📄 Member Page',
-};
-
-export const PageFrontAccents: Record<string, string> = {
-  blue: 'linear-gradient(135deg, #00d2ff, #0090ff)',
-  green: 'linear-gradient(135deg, #00ff9d, #00d2ff)',
-  orange: 'linear-gradient(135deg, #ff7a35, #00ff9d)',
-  gold: 'linear-gradient(135deg, #ffb347, #ff7a35)',
-};
+export { PageFrontAccents, PageFrontKindLabels } from '../../../contract/pageFronts';
 
 export const BootingText = 'Booting the Strandel…';
 
