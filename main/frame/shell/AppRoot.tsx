@@ -7,7 +7,7 @@ import { ReauthDialog } from '../ui/ReauthDialog';
 import { AppRoutes, PageViewTracker } from './routes';
 import { Settings } from '../api/settings';
 import { syncCoinBalance } from '../data/coinLedger';
-import { captureReferral } from '../data/affiliateLedger';
+import { captureReferral } from '../data/referral';
 import { AppHeader } from './AppHeader';
 import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
 import { InstallAppButton } from './InstallAppButton';
