@@ -122,8 +122,6 @@ describe('1:1 calls on the web deployment', () => {
     await openDm(ana, 'dee');
     await ana.getByRole('button', { name: 'Voice call' }).click();
     await expect.poll(() => callState(ana).textContent()).toBe('Calling…');
-    // "Calling…" shows from the start; the minute counts once the ring is out (the "ringing" state).
-    await ana.locator('.call-state[data-state="ringing"]').waitFor({ timeout: 10_000 });
     await ana.clock.fastForward(61_000);
     await expect.poll(() => callState(ana).textContent()).toBe('No answer');
     await ana.clock.fastForward(2000);

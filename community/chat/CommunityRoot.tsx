@@ -5,6 +5,7 @@ import { signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
 import { clearThreadCache } from '../api/threadCache';
+import { useAccountSeams } from '../account/useAccountSeams';
 import { captureLaunchLinks } from './launchLinks';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
@@ -109,6 +110,19 @@ export function CommunityApp() {
     openGuide(ios ? 'ios' : 'android');
   };
 
+  const accountSeams = useAccountSeams({
+    session,
+    standalone,
+    onInstall: () => void installAction(),
+    onProfileSaved: (displayName) => {
+      const current = sessionRef.current;
+      if (!current) return;
+      const next = { ...current, display_name: displayName };
+      storeSession(next);
+      setSession(next);
+    },
+  });
+
   const pickTheme = (id: string) => {
     setTheme(id);
     applyTheme(id);
@@ -195,6 +209,7 @@ export function CommunityApp() {
           onOpenPolicy={setOpenPolicy}
           onInstall={() => void installAction()}
           standalone={standalone}
+          seams={accountSeams}
           install={{
             installEvt,
             iosHint: ios,

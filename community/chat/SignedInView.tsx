@@ -2,7 +2,7 @@
 import { useCalls } from '../calls/useCalls';
 import { SignedInApp, type SignedInAppProps } from './SignedInApp';
 
-export function SignedInView(props: Omit<SignedInAppProps, 'seams'>) {
-  const seams = useCalls(props.session);
-  return <SignedInApp {...props} seams={seams} />;
+export function SignedInView({ seams, ...props }: SignedInAppProps) {
+  const callSeams = useCalls(props.session);
+  return <SignedInApp {...props} seams={{ ...seams, ...callSeams }} />;
 }
