@@ -14,7 +14,7 @@ import { tabToDraw, visibleTabs } from './tabs';
 import './crm.css';
 
 /** Opening these tabs merges the service's order rows into the device's. */
-const OrderTabs = new Set(['dash', 'content', 'billing']);
+const OrderTabs = new Set(['dash', 'content', 'billing', 'analytics']);
 
 export function CrmDashboard() {
   const { profile } = useAuth();
