@@ -1,5 +1,5 @@
 // Where features meet, on the web deployment: a coin purchase in the marketplace reaching the seller's open CRM
-// analytics and the buyer's other device.
+// analytics (at phone width too) and the buyer's other device.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
@@ -92,6 +92,10 @@ describe('a coin purchase across the marketplace and the CRM', () => {
     await seller.page.getByRole('row', { name: /Fold Guide/ }).waitFor();
     expect(await seller.page.getByRole('row', { name: /Fold Guide/ }).textContent()).toContain('$4.00');
     await seller.page.screenshot({ path: artefact('cross-seller-analytics.png') });
+    // At phone width the sales table scrolls inside its panel; the page itself does not scroll sideways.
+    await seller.page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => seller.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
+    await seller.page.screenshot({ path: artefact('cross-seller-analytics-phone.png'), fullPage: true });
 
     // The same member on a second device: the paid file stays theirs.
     const other = await device('paper_ana', '/PaperPlane', (p) => p.getByTestId('page-market').waitFor());

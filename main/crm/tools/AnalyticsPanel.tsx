@@ -245,7 +245,7 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
       </div>
 
       {tab !== 'videos' ? (
-        <Panel className="crm-section" data-testid="product-sales">
+        <Panel className="crm-section tools-table-panel" data-testid="product-sales">
           <div className="crm-row-main">
             <h2 className="crm-h">Product sales</h2>
             {tab !== 'overview' ? <Badge tone="cyan">{tabRow.label}</Badge> : null}
@@ -283,7 +283,7 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
       ) : null}
 
       {tab === 'overview' || tab === 'videos' ? (
-        <Panel tone="orange" className="crm-section" data-testid="video-performance">
+        <Panel tone="orange" className="crm-section tools-table-panel" data-testid="video-performance">
           <h2 className="crm-h">Video &amp; live performance</h2>
           <p className="muted">
             {formatCount(videos.totalViews)} total views · {formatCount(videos.liveViews)} on live streams ({videos.streamCount} recorded) ·{' '}
