@@ -108,3 +108,24 @@ describe('a coin purchase across the marketplace and the CRM', () => {
     for (const d of [seller, buyer, other]) await d.context.close();
   });
 });
+
+describe('one sign-in across both front-ends', () => {
+  it('opens the community app signed in from the main app\'s account, its phone header clear of its buttons', async () => {
+    const member = await device('paper_ana', '/market', (p) => p.getByTestId('page-market').waitFor());
+    await member.page.setViewportSize({ width: 390, height: 844 });
+    await member.page.goto(service.url + '/dadivadedarivo/index.html');
+    const title = member.page.locator('.app-header .app-title h1');
+    await member.page.getByText(/^Signed in as .* · @paper_ana$/).waitFor();
+    const layout = await title.evaluate((h1) => {
+      const actions = document.querySelector('.app-header .header-actions')!.getBoundingClientRect();
+      const spills = getComputedStyle(h1).overflowX === 'visible' && h1.scrollWidth > h1.clientWidth;
+      return { spills, right: h1.getBoundingClientRect().right, actionsLeft: actions.left, actionsTop: actions.top, titleBottom: h1.getBoundingClientRect().bottom };
+    });
+    expect(layout.spills).toBe(false);
+    // Side by side, the title ends before the buttons start (or the buttons sit below it).
+    if (layout.actionsTop < layout.titleBottom) expect(layout.right).toBeLessThanOrEqual(layout.actionsLeft);
+    await member.page.screenshot({ path: artefact('cross-community-phone-header.png') });
+    expect(member.errors).toEqual([]);
+    await member.context.close();
+  });
+});
