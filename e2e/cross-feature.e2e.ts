@@ -129,3 +129,24 @@ describe('one sign-in across both front-ends', () => {
     await member.context.close();
   });
 });
+
+describe('phone width', () => {
+  it('lays the Creator Studio out over the Strandel in one column: stage, timeline and tools do not overlap', async () => {
+    const member = await device('paper_sella', '/strandel', (p) => p.locator('[data-testid="feed-card"]').first().waitFor());
+    await member.page.setViewportSize({ width: 390, height: 844 });
+    await member.page.getByTitle('Open Creator Studio — record and edit videos in the Studio').click();
+    await member.page.getByRole('heading', { name: '🎬 Creator Studio' }).waitFor();
+    const boxes = await member.page.evaluate(() =>
+      ['.studio-stage', '.studio-timeline', '.studio-tools'].map((sel) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return { sel, top: Math.round(r.top), bottom: Math.round(r.bottom), right: Math.round(r.right) };
+      }),
+    );
+    // One column, in document order, each block below the one before it and none wider than the screen.
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top, `${boxes[i].sel} below ${boxes[i - 1].sel}`).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+    for (const b of boxes) expect(b.right, b.sel).toBeLessThanOrEqual(390);
+    await member.page.screenshot({ path: artefact('cross-studio-phone.png') });
+    expect(member.errors).toEqual([]);
+    await member.context.close();
+  });
+});
