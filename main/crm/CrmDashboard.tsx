@@ -20,7 +20,7 @@ import { useProfileDraft } from './profileDraft';
 import './crm.css';
 
 /** Opening these tabs merges the service's order rows into the device's. */
-const OrderTabs = new Set(['dash', 'content', 'billing']);
+const OrderTabs = new Set(['dash', 'content', 'billing', 'analytics']);
 
 export function CrmDashboard() {
   const { profile } = useAuth();
