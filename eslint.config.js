@@ -112,16 +112,24 @@ function boundaryBlocks() {
 
 // The main app's build drops a module whose exports go unused (vite.shared.ts), so nothing there may be
 // imported for its effect alone: a style sheet is the one bare import.
+const bareImport = {
+  selector: 'ImportDeclaration[specifiers.length=0]:not([source.value=/\\.css$/])',
+  message: 'Import what the module exports and call it: a module imported for its effect alone is left out of the main build.',
+};
 const noBareImports = {
   files: ['main/**/*.{ts,tsx}', 'contract/**/*.ts'],
   ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+  rules: { 'no-restricted-syntax': ['error', bareImport] },
+};
+// A folder's index only re-exports, and the build follows re-exports past it: a style sheet imported there is
+// lost. The sheet belongs in the components that use it.
+const noSheetsInIndexes = {
+  files: ['main/**/index.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',
-      {
-        selector: 'ImportDeclaration[specifiers.length=0]:not([source.value=/\\.css$/])',
-        message: 'Import what the module exports and call it: a module imported for its effect alone is left out of the main build.',
-      },
+      bareImport,
+      { selector: 'ImportDeclaration[source.value=/\\.css$/]', message: 'Import the style sheet in the components that use it, not in the index.' },
     ],
   },
 };
@@ -170,5 +178,6 @@ export default tseslint.config(
   },
   ...boundaryBlocks(),
   noBareImports,
+  noSheetsInIndexes,
   looseFrameModules,
 );

@@ -150,3 +150,18 @@ describe('phone width', () => {
     await member.context.close();
   });
 });
+
+describe('the CRM at phone width', () => {
+  it('no member tab makes the page scroll sideways', async () => {
+    const seller = await device('paper_sella', '/crm', (p) => p.getByRole('button', { name: 'Analytics', exact: true }).waitFor());
+    await seller.page.setViewportSize({ width: 390, height: 844 });
+    const labels = ['Activity Stream', 'Store & Content', 'Store Connections', 'Live & Gifts', 'Financial Ledger', 'Pricing & Getting Paid',
+      'Invoices', 'Affiliates', 'My Pages', 'Analytics', 'Community', 'Agency / Roster', 'White-Label', 'Settings'];
+    const sideways = () => seller.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    for (const label of labels) {
+      await seller.page.locator(`button[title="${label}"]`).first().click();
+      await expect.poll(sideways, { message: `${label} at 390 px`, timeout: 3000 }).toBe(0);
+    }
+    await seller.context.close();
+  });
+});

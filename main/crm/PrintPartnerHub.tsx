@@ -106,7 +106,7 @@ export function PrintPartnerHub({ shell }: { shell: CrmShell }) {
         Our print partner prints, packs and ships every merch order. Their developer credentials (left) are what actually send orders; our own partner key (right) covers our own
         API.
       </p>
-      <div className="crm-two">
+      <div className="crm-halves">
         <div>
           <h3 className="crm-h">1 · Print partner developer credentials → in</h3>
           <p className="muted crm-small">

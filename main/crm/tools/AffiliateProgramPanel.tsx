@@ -29,6 +29,7 @@ import { copyToClipboard } from '../../frame/ui/share';
 import { Badge, Button, Panel } from '../../frame/ui/ui';
 import { formatUsd, humanizeStatus } from '../crmRules';
 import { pushCommissionRows, type KeptResult } from './toolsApi';
+import './tools.css';
 
 export const AffiliateCommissionPercent = Math.round(CommissionRate * 100);
 

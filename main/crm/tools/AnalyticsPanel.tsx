@@ -13,6 +13,7 @@ import { analyticsCsvName, buildAnalyticsCsv, downloadText, formatSaleDate } fro
 import { isSuperDevProfile } from './AffiliateProgramPanel';
 import { fetchPlatformOrders } from './toolsApi';
 import type { CrmShell } from '../crmShell';
+import './tools.css';
 
 export const AnalyticsRanges: Array<{ days: number | null; label: string }> = [
   { days: 7, label: '7 days' },

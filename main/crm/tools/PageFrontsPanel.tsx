@@ -5,6 +5,7 @@ import { deletePage, fetchMyPages, savePage } from '../../frame/api/adminApi';
 import { liveHost } from '../../frame/api/settings';
 import { Badge, Button, Panel } from '../../frame/ui/ui';
 import { pageFrontKindLabel, PageFrontLimits as L, type PageFront, type PageFrontCard, type PageFrontLink } from '../../../contract/pageFronts';
+import './tools.css';
 
 export const DefaultPageFront: PageFront = {
   title: '',

@@ -29,6 +29,7 @@ import {
   targetStores,
   type AttachCounts,
 } from './connectors';
+import './tools.css';
 
 /** A product picture, or an empty square without one (or when it does not load). */
 function Thumb({ src }: { src: unknown }) {

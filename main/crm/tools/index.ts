@@ -1,5 +1,4 @@
 // What the CRM tools offer the dashboard and the route table: the panels, the page-front pages and their rules.
-import './tools.css';
 export { AffiliateProgramPanel, SuperAffiliateCard, commissionStatusTone, AffiliateCommissionPercent } from './AffiliateProgramPanel';
 export { AnalyticsPanel } from './AnalyticsPanel';
 export { StoreConnectionsPanel, CatalogPicker } from './StoreConnectionsPanel';
