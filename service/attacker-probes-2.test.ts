@@ -2,6 +2,7 @@
 // calls, and what the service must answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from './server';
+import { DEFAULT_RATE_LIMITS } from './settings';
 import { call, newMember, startQuietService } from './test-helpers';
 
 let service: RunningService;
@@ -31,5 +32,26 @@ describe('names that pick an entry of a table', () => {
     const res = await call(service, `/api/connections/${path}`, { [field]: name }, ana);
     expect(res.status).toBe(404);
     expect(res.data).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+  });
+});
+
+describe('early-access sign-ups, which need no account', () => {
+  let limited: RunningService;
+  beforeAll(async () => {
+    limited = await startQuietService({ rateLimits: { ...DEFAULT_RATE_LIMITS, earlyAccessPerAddress: { max: 3, windowSeconds: 600 } } });
+    const owner = await newMember(limited, 'sella');
+    await call(limited, '/api/state', { token: owner, stores: [{ id: 'soon', name: 'Soon', comingSoon: true }] });
+  });
+  afterAll(() => limited.close());
+
+  it('are counted per address: past the limit a flood of addresses is refused with 429 and nothing more is kept', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await call(limited, '/api/notify', { storeId: 'soon', email: `v${i}@example.com` })).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+    const refused = await call(limited, '/api/notify', { storeId: 'soon', email: 'late@example.com' });
+    expect(refused.data).toMatchObject({ error: expect.stringMatching(/Too many/), retryAfter: expect.any(Number) });
+    expect(refused.headers.get('retry-after')).toBeTruthy();
+    const kept = limited.db.prepare("SELECT COUNT(*) AS n FROM notify_signups WHERE store_id = 'soon'").get() as { n: number };
+    expect(kept.n).toBe(3);
   });
 });
