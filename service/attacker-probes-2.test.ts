@@ -55,3 +55,17 @@ describe('early-access sign-ups, which need no account', () => {
     expect(kept.n).toBe(3);
   });
 });
+
+describe('a deleted account', () => {
+  it('takes the store read tokens and the print-partner key digest it made with it', async () => {
+    const dan = await newMember(service, 'dan');
+    await call(service, '/api/state', { token: dan, stores: [{ id: 'dan-shop', name: 'Dan Shop' }] });
+    expect((await call(service, '/api/store/read-token', { storeId: 'dan-shop' }, dan)).status).toBe(200);
+    expect((await call(service, '/api/pod/keys/partner', { partnerHash: 'b'.repeat(64) }, dan)).status).toBe(200);
+    expect((await call(service, '/api/accounts/delete', { token: dan, password: 'secret-pass' })).data).toEqual({ ok: true });
+    const left = (table: string, column: string) =>
+      (service.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = 'dan'`).get() as { n: number }).n;
+    expect(left('store_read_tokens', 'owner')).toBe(0);
+    expect(left('partner_key_hashes', 'username')).toBe(0);
+  });
+});
