@@ -69,3 +69,15 @@ describe('a deleted account', () => {
     expect(left('partner_key_hashes', 'username')).toBe(0);
   });
 });
+
+describe('page fronts', () => {
+  it.each(['Founder', 'FOUNDER!', ' founder '])(
+    'a member page titled "%s" never takes /page/founder, which the app links as the platform’s own page',
+    async (title) => {
+      const res = await call(service, '/api/pages/save', { page: { title, kind: 'member' } }, ana);
+      expect(res.status).toBe(200);
+      expect(res.data.page.slug).not.toBe('founder');
+      expect((await call(service, '/api/pages/get?slug=founder')).status).toBe(404);
+    },
+  );
+});
