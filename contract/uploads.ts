@@ -12,3 +12,10 @@ export interface UploadFileReply {
 export interface UploadReply {
   url: string;
 }
+
+/** The only extensions a live recording may be stored under (POST /api/recordings?ext=…). */
+export const RecordingExtensions: readonly string[] = Object.freeze(['mp4', 'webm', 'mov', 'm4v']);
+
+export const isRecordingExtension = (ext: unknown): boolean => typeof ext === 'string' && RecordingExtensions.includes(ext);
+
+export const RecordingExtensionRefused = 'A recording is stored as mp4, webm, mov or m4v only.';

@@ -87,6 +87,46 @@ export function newTestContext(browser: Browser, options: Parameters<Browser['ne
   return browser.newContext({ timezoneId: 'UTC', locale: 'en-US', ...options });
 }
 
+/** A main-app page in a fresh context, before it has loaded anything. */
+export interface MainAppVisit {
+  context: BrowserContext;
+  page: Page;
+  /** The texts of the page's alert and confirm dialogs, each accepted. */
+  alerts: string[];
+}
+
+/**
+ * A fresh context for the main app on the web deployment: the beta notice seen, cookies declined and, on the
+ * first load, the given account record and storage entries written. The caller opens its path.
+ */
+export async function mainAppContext(
+  browser: Browser,
+  account: { username: string; token: string } | null,
+  storage: Record<string, string> = {},
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<MainAppVisit> {
+  const context = await newTestContext(browser, { serviceWorkers: 'block', ...options });
+  const rec = account ? { id: `acct-${account.username}`, email: `${account.username}@example.com`, ...account } : null;
+  await context.addInitScript(
+    ({ rec, extra }) => {
+      sessionStorage.setItem('brovi_beta_notice_seen', '1');
+      if (!localStorage.getItem('brovi-strandel-cookie-consent')) {
+        localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
+        if (rec) localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
+        for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
+      }
+    },
+    { rec, extra: storage },
+  );
+  const page = await context.newPage();
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  return { context, page, alerts };
+}
+
 /** Calls the service's JSON API directly (set-up steps that a test does not drive through a page). */
 export const api = call;
 

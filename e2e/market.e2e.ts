@@ -3,9 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { adultSignUp, api, launchBrowser, mainAppContext, type MainAppVisit, startTestService, SUPERDEV_PASSWORD } from './harness';
 
 const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 let service: RunningService;
@@ -123,36 +123,15 @@ afterAll(async () => {
   await service?.close();
 });
 
-interface Visit {
-  context: BrowserContext;
-  page: Page;
-  alerts: string[];
-}
+type Visit = MainAppVisit;
 
 /**
  * A browser (signed in as `username` when given) on `path`. The start-up reconcile is held until the
  * marketplace has mounted, so that the page always sees its "brovi-synced".
  */
 async function visit(path: string, username?: string, storage: Record<string, string> = {}): Promise<Visit> {
-  const context = await newTestContext(browser, { serviceWorkers: 'block', acceptDownloads: true });
-  const record = username ? { id: `acct-${username}`, email: `${username}@example.com`, username, token: tokens[username] } : null;
-  await context.addInitScript(
-    ({ rec, extra }) => {
-      sessionStorage.setItem('brovi_beta_notice_seen', '1');
-      if (!localStorage.getItem('brovi-strandel-cookie-consent')) {
-        localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
-        if (rec) localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
-        for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
-      }
-    },
-    { rec: record, extra: storage },
-  );
-  const page = await context.newPage();
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
+  const account = username ? { username, token: tokens[username] } : null;
+  const { context, page, alerts } = await mainAppContext(browser, account, storage, { acceptDownloads: true });
   let release: () => void = () => undefined;
   const mounted = new Promise<void>((r) => (release = r));
   await page.route('**/api/state', async (route) => {

@@ -1,9 +1,9 @@
 // The merch tab's store pages on the web deployment: paging, category chips, the product dialog, the seller's
 // own link, coming-soon products and both checkouts of the merch cart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, mainAppContext, type MainAppVisit, startTestService, SUPERDEV_PASSWORD } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -64,32 +64,11 @@ afterAll(async () => {
   await service?.close();
 });
 
-interface Visit {
-  context: BrowserContext;
-  page: Page;
-  alerts: string[];
-}
+type Visit = MainAppVisit;
 
 async function visit(path: string, username?: string, storage: Record<string, string> = {}): Promise<Visit> {
-  const context = await newTestContext(browser, { serviceWorkers: 'block' });
-  const record = username ? { id: `acct-${username}`, email: `${username}@example.com`, username, token: tokens[username] } : null;
-  await context.addInitScript(
-    ({ rec, extra }) => {
-      sessionStorage.setItem('brovi_beta_notice_seen', '1');
-      if (!localStorage.getItem('brovi-strandel-cookie-consent')) {
-        localStorage.setItem('brovi-strandel-cookie-consent', 'declined');
-        if (rec) localStorage.setItem('brovi5173_account_session', JSON.stringify(rec));
-        for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
-      }
-    },
-    { rec: record, extra: storage },
-  );
-  const page = await context.newPage();
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
+  const account = username ? { username, token: tokens[username] } : null;
+  const { context, page, alerts } = await mainAppContext(browser, account, storage);
   await page.goto(service.url + path);
   await page.getByTestId('merch-store').waitFor();
   return { context, page, alerts };

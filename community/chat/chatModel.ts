@@ -80,20 +80,8 @@ export function toChatGroup(row: GroupLike, groups: Group[]): ChatGroup {
   };
 }
 
-export interface ChatRow {
-  with?: string;
-  group?: string;
-  name?: string;
-  emoji?: string;
-  channel?: boolean;
-  adminOnly?: boolean;
-  members?: number | string[];
-  memberNames?: string[];
-  createdBy?: string;
-  lastText: string;
-  lastTs: string;
-  unread: number;
-}
+/** One row of the chat list: a conversation summary without the group id alias. */
+export type ChatRow = Omit<ConversationSummary, 'groupId'>;
 
 /** The chat list: channel rows by name, chat rows newest first (ISO times compared as text). */
 export function buildChatRows(conversations: ConversationSummary[], groups: Group[]): { chatRows: ChatRow[]; channelRows: ChatRow[] } {

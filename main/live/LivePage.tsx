@@ -1,6 +1,217 @@
-// Live page (placeholder until live streaming lands).
-import { PlaceholderPage } from '../frame/ui/Placeholder';
+// The live page: lives on the air in the member's stage rooms, watching one with gifts, running battles and the member's own GO LIVE panel.
+import { useEffect, useRef, useState } from 'react';
+import { Radio } from 'lucide-react';
+import { useAuth } from '../frame/data/auth';
+import { isFollowing } from '../frame/data/socialLedger';
+import { GiftDialog, RecentGifts } from '../frame/pages/CoinWallet';
+import { Button } from '../frame/ui/ui';
+import { listLiveBattles, type LiveBattle } from './battle';
+import { BattleArena } from './BattleArena';
+import { DualCameraTile } from './DualCameraTile';
+import { GoLivePanel } from './GoLivePanel';
+import { joinLiveBroadcast, listLives, type LiveListing, type LiveViewer } from './liveBroadcast';
+import { HqStageRoom, stageRooms } from './stageRooms';
+import './live.css';
+
+export interface ListedLive extends LiveListing {
+  roomKey: string;
+  roomLabel: string;
+}
+
+export const LivesFirstMs = 2500;
+export const LivesEveryMs = 5000;
+export const BattlesFirstMs = 3000;
+export const BattlesEveryMs = 6000;
+
+/** Every live of the member's stage rooms, in room order; followers-only lives only of hosts I follow. */
+export async function listStageLives(me: string, follows: (u: string) => boolean = isFollowing): Promise<ListedLive[]> {
+  const out: ListedLive[] = [];
+  for (const room of stageRooms(me)) {
+    const lives = await listLives(`stage:${room.key}`, me).catch(() => [] as LiveListing[]);
+    for (const l of lives) {
+      if (l.audience === 'followers' && !follows(l.user)) continue;
+      out.push({ ...l, roomKey: room.key, roomLabel: room.label });
+    }
+  }
+  return out;
+}
+
+/** A repeating job: first after `first` ms, then every `every` ms. */
+function useRepeating(first: number, every: number, job: () => void, deps: unknown[]) {
+  useEffect(() => {
+    let interval: ReturnType<typeof setInterval> | null = null;
+    const t = setTimeout(() => {
+      job();
+      interval = setInterval(job, every);
+    }, first);
+    return () => {
+      clearTimeout(t);
+      if (interval) clearInterval(interval);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+export const liveLine = (l: ListedLive) =>
+  `@${l.user} · ${l.roomLabel} · ${l.kind === 'screen' ? '🎮 gaming' : l.dual ? '🔀 dual camera' : '📷 camera'}${
+    l.audience === 'followers' ? ' · followers only' : ''
+  }`;
 
 export function LivePage() {
-  return <PlaceholderPage title="🔴 Live" testId="page-live" />;
+  const auth = useAuth();
+  const me = auth.profile?.username || 'guest';
+  const [lives, setLives] = useState<ListedLive[]>([]);
+  const [battles, setBattles] = useState<LiveBattle[]>([]);
+  const [watched, setWatched] = useState<ListedLive | null>(null);
+  const [watchStreams, setWatchStreams] = useState<{ main: MediaStream | null; dual: MediaStream | null }>({ main: null, dual: null });
+  const viewer = useRef<LiveViewer | null>(null);
+  const [giftTo, setGiftTo] = useState<string | null>(null);
+  const [arena, setArena] = useState<LiveBattle | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      void viewer.current?.leave().catch(() => undefined);
+      viewer.current = null;
+    };
+  }, []);
+
+  useRepeating(
+    LivesFirstMs,
+    LivesEveryMs,
+    () => {
+      void listStageLives(me).then((list) => open.current && setLives(list));
+    },
+    [me],
+  );
+  useRepeating(
+    BattlesFirstMs,
+    BattlesEveryMs,
+    () => {
+      void listLiveBattles(me)
+        .catch(() => [] as LiveBattle[])
+        .then((list) => open.current && setBattles(list));
+    },
+    [me],
+  );
+
+  const leave = () => {
+    void viewer.current?.leave().catch(() => undefined);
+    viewer.current = null;
+    setWatched(null);
+    setWatchStreams({ main: null, dual: null });
+  };
+
+  const watch = (live: ListedLive) => {
+    void viewer.current?.leave().catch(() => undefined);
+    setWatchStreams({ main: null, dual: null });
+    setWatched(live);
+    const v = joinLiveBroadcast({
+      me,
+      room: `stage:${live.roomKey}`,
+      host: live.user,
+      onState: (s) => {
+        if (s === 'ended' && viewer.current === v && open.current) {
+          setWatched(null);
+          setWatchStreams({ main: null, dual: null });
+        }
+      },
+      onTracks: (t) => {
+        if (viewer.current === v && open.current) setWatchStreams({ main: t.main, dual: t.dual });
+      },
+    });
+    viewer.current = v;
+    void v.join();
+  };
+
+  return (
+    <section className="page live-page" data-testid="page-live">
+      <header className="live-head">
+        <Radio size={28} className="live-head-icon" />
+        <div>
+          <h1 className="page-title">Go Live</h1>
+          <p className="muted">Stream from your phone — camera, mobile gaming, or dual camera. Same stage as Community → Strandel HQ.</p>
+        </div>
+        <span className="live-chip" data-testid="live-count">
+          {lives.length} live now
+        </span>
+      </header>
+
+      {battles.length && !arena ? (
+        <div className="panel live-battles">
+          <h2>⚔️ Battles happening now</h2>
+          {battles.map((bt) => (
+            <button key={`${bt.a}:${bt.b}`} type="button" className="live-battle-row" onClick={() => setArena(bt)}>
+              <span>⚔️</span>
+              <b>
+                @{bt.a} vs @{bt.b}
+              </b>
+              <small>Fans gift to score — Battle Deck cards add POWER. Highest total wins.</small>
+              <span className="live-battle-watch">Watch battle</span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+
+      {arena ? <BattleArena a={arena.a} b={arena.b} endsAt={arena.endsAt} me={me} onClose={() => setArena(null)} /> : null}
+
+      <div className="live-columns">
+        <GoLivePanel me={me} room={HqStageRoom} />
+        <aside className="live-side panel">
+          {watched ? (
+            <div className="live-watch" aria-label="Watching">
+              <DualCameraTile main={watchStreams.main} dual={watchStreams.dual} hostLabel={watched.user} />
+              <h3>{watched.title || `@${watched.user} is live`}</h3>
+              <p className="muted">
+                @{watched.user} · {watched.roomLabel}
+                {watched.dual ? ' · 🔀 dual camera — tap the pop-up to swap' : ''}
+              </p>
+              <div className="golive-row">
+                <Button type="button" tone="ember" onClick={() => setGiftTo(watched.user)}>
+                  🎁 Gift
+                </Button>
+                <Button type="button" tone="ghost" onClick={leave}>
+                  Leave
+                </Button>
+              </div>
+              <RecentGifts context={`stage:${watched.roomKey}`} limit={6} />
+            </div>
+          ) : (
+            <div className="live-list">
+              <h2>🔴 Live now</h2>
+              {lives.length === 0 ? (
+                <p className="muted">Nobody is streaming yet. Yours could be the first — set a title and tap GO LIVE.</p>
+              ) : (
+                lives.map((l) => (
+                  <button key={`${l.roomKey}:${l.user}`} type="button" className="live-row" onClick={() => watch(l)}>
+                    <span className="live-avatar">{l.user.charAt(0).toUpperCase()}</span>
+                    <span className="live-row-text">
+                      <b>{l.title || `@${l.user} is live`}</b>
+                      <small>{liveLine(l)}</small>
+                    </span>
+                    <span className="live-pill">Live</span>
+                  </button>
+                ))
+              )}
+              <p className="muted small">
+                Streams also appear inside Community on each community's Video Stage. Dual-camera viewers choose which camera fills their
+                screen.
+              </p>
+            </div>
+          )}
+        </aside>
+      </div>
+
+      <GiftDialog
+        open={!!giftTo}
+        onClose={() => setGiftTo(null)}
+        me={me}
+        to={giftTo ?? ''}
+        context={watched ? `stage:${watched.roomKey}` : HqStageRoom}
+        onBuyCoins={() => setGiftTo(null)}
+      />
+    </section>
+  );
 }

@@ -8,7 +8,7 @@ import type { Context, Route, ServiceModule } from '../router';
 import { uploadsMigrations } from './migrations';
 import { deleteUploadsOf, loadFile, recordUpload, storedBytes, storeFile } from './queries';
 import { NEVER_INLINE, UPLOAD_TYPES, type UploadKind } from '../../contract/contentTypes';
-import type { UploadFileReply, UploadReply } from '../../contract/uploads';
+import { isRecordingExtension, RecordingExtensionRefused, type UploadFileReply, type UploadReply } from '../../contract/uploads';
 import { STORED_UPLOAD_NAME, UPLOAD_EXTENSION } from '../../contract/ids';
 
 /** A deleted member's uploads go with the account: their addresses answer 404 from then on. */
@@ -33,9 +33,10 @@ export function readExtension(raw: string | null): string {
   return ext;
 }
 
-async function receive(ctx: Context): Promise<UploadFileReply> {
+async function receive(ctx: Context, allowed?: (ext: string) => boolean, refused = ''): Promise<UploadFileReply> {
   const account = requireAccount(ctx);
   const ext = readExtension(ctx.url.searchParams.get('ext'));
+  if (allowed && !allowed(ext)) throw badRequest(refused);
   const data = await ctx.raw();
   if (data.length === 0) throw badRequest('The file is empty.');
   if (storedBytes(ctx.db, account.username) + data.length > ctx.settings.uploadQuota) {
@@ -107,7 +108,12 @@ function serve(ctx: Context, asDownload: boolean): Reply {
 const uploadRoutes: Route[] = [
   { method: 'POST', path: '/api/upload/file', handler: async (ctx) => json(await receive(ctx)), largeBody: true },
   { method: 'POST', path: '/api/upload', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply), largeBody: true },
-  { method: 'POST', path: '/api/recordings', handler: async (ctx) => json({ url: (await receive(ctx)).url } satisfies UploadReply), largeBody: true },
+  {
+    method: 'POST',
+    path: '/api/recordings',
+    handler: async (ctx) => json({ url: (await receive(ctx, isRecordingExtension, RecordingExtensionRefused)).url } satisfies UploadReply),
+    largeBody: true,
+  },
   { method: 'GET', path: '/api/uploads/:name', handler: (ctx) => serve(ctx, false), cors: true },
   { method: 'GET', path: '/api/download/:name', handler: (ctx) => serve(ctx, true), cors: true },
 ];

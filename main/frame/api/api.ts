@@ -4,6 +4,7 @@ import type { DirectoryPerson as WireDirectoryPerson, ServerAccount as WireServe
 import { isSafeLink } from '../../../contract/links';
 import type { CoinCheckoutRequest } from '../../../contract/coins';
 import type { HealthReply } from '../../../contract/replies';
+import { isRecordingExtension } from '../../../contract/uploads';
 import { Settings, liveHost } from './settings';
 import { currentSession, getSessionToken } from './credentials';
 import { confirmReauth, reauthProof } from './reauth';
@@ -236,11 +237,9 @@ export function requestLogout(): Promise<void> {
 
 // ---- uploads ----------------------------------------------------------------------------------------
 
-const VideoExtensions = ['mp4', 'webm', 'mov', 'm4v'];
-
 export function uploadExtension(ext: string | undefined): string {
   const lower = String(ext ?? '').toLowerCase();
-  return VideoExtensions.includes(lower) ? lower : 'mp4';
+  return isRecordingExtension(lower) ? lower : 'mp4';
 }
 
 async function uploadRaw(path: string, blob: Blob, ext: string | undefined): Promise<Json | null> {

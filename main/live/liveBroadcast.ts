@@ -1,0 +1,534 @@
+// The live stage: the host engine (one peer connection per viewer), the viewer engine and the listing of a stage room.
+import { LiveIceConfig, openCamera, pollSignals, sendSignal, stopStream, type PollResult, type RelaySignal } from '../video';
+
+export type LiveKind = 'camera' | 'screen' | 'dual';
+export type LiveAudience = 'everyone' | 'followers';
+export type LiveRole = 'main' | 'dual';
+export type Facing = 'user' | 'environment';
+
+/** The data of a "live" signal. */
+export interface LiveAnnouncement {
+  kind: LiveKind;
+  dual: boolean;
+  title: string;
+  audience: LiveAudience;
+}
+
+/** The data of a "live-meta" signal: the role of every track the host sends to that viewer. */
+export interface LiveMeta {
+  roles: Record<string, LiveRole>;
+  kind: LiveKind;
+  dual: boolean;
+}
+
+export interface LiveSource {
+  stream: MediaStream;
+  role: LiveRole;
+}
+
+export interface LiveListing extends LiveAnnouncement {
+  user: string;
+}
+
+export type HostState = 'live' | 'media-denied' | 'ended';
+export type ViewerState = 'joining' | 'watching' | 'ended';
+
+export const LiveAnnounceMs = 5000;
+export const LivePollGapMs = 1500;
+/** A host's first look back, on the relay's clock: joins and answers older than this belong to someone else's live. */
+export const HostFirstLookBackMs = 5000;
+export const ListingWindowMs = 14_000;
+export const ViewerLookBackMs = 1000;
+
+/** What the engines need of the page; tests hand in fakes. */
+export interface LiveDeps {
+  send(room: string, from: string, to: string, type: string, data: unknown): Promise<void>;
+  poll(room: string, forUser: string, since: number): Promise<PollResult>;
+  newPeer(config: RTCConfiguration): RTCPeerConnection;
+  openCamera(facing: Facing, audio: boolean): Promise<MediaStream>;
+  captureScreen(): Promise<MediaStream>;
+  newStream(tracks?: MediaStreamTrack[]): MediaStream;
+  now(): number;
+}
+
+export function pageLiveDeps(): LiveDeps {
+  return {
+    send: sendSignal,
+    poll: pollSignals,
+    newPeer: (config) => new RTCPeerConnection(config),
+    openCamera: (facing, audio) => openCamera(facing, audio),
+    captureScreen: () => {
+      if (!navigator.mediaDevices?.getDisplayMedia) return Promise.reject(new Error('no screen capture'));
+      return navigator.mediaDevices.getDisplayMedia({ video: true, audio: true });
+    },
+    newStream: (tracks) => new MediaStream(tracks ?? []),
+    now: () => Date.now(),
+  };
+}
+
+const safely = (fn: () => void) => {
+  try {
+    fn();
+  } catch {
+    // a screen's callback fault is not the engine's
+  }
+};
+
+const closePeer = (pc: RTCPeerConnection | null | undefined) => {
+  try {
+    pc?.close();
+  } catch {
+    // already closed
+  }
+};
+
+const wireCandidate = (c: RTCIceCandidate): RTCIceCandidateInit =>
+  typeof c.toJSON === 'function' ? c.toJSON() : { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex };
+
+const wireDescription = (pc: RTCPeerConnection): RTCSessionDescriptionInit | null => {
+  const d = pc.localDescription;
+  return d ? { type: d.type, sdp: d.sdp } : null;
+};
+
+const dataOf = (s: RelaySignal) => (s.data && typeof s.data === 'object' ? (s.data as Record<string, any>) : {});
+const tsOf = (s: RelaySignal) => (typeof s.ts === 'number' && Number.isFinite(s.ts) ? s.ts : 0);
+
+// ---- host ------------------------------------------------------------------------------------------
+
+export interface LiveStartOptions {
+  title?: string;
+  audience?: LiveAudience;
+  mainStream?: MediaStream | null;
+  dualStream?: MediaStream | null;
+  facing?: Facing;
+}
+
+export interface LiveBroadcastOptions {
+  me: string;
+  room: string;
+  onState: (state: HostState) => void;
+  onLocalStream?: (combined: MediaStream, sources: LiveSource[]) => void;
+  onWatchers?: (count: number) => void;
+  deps?: Partial<LiveDeps>;
+}
+
+export interface LiveBroadcast {
+  start(kind: LiveKind, options?: LiveStartOptions): Promise<void>;
+  swapRoles(): void;
+  flipCamera(currentFacing: Facing): Promise<Facing>;
+  stop(): Promise<void>;
+}
+
+interface Viewer {
+  pc: RTCPeerConnection;
+  pending: RTCIceCandidateInit[];
+  applied: boolean;
+  /** The relay time of the join that made this connection: answers from before it are someone else's. */
+  joinTs: number;
+}
+
+export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcast {
+  const deps: LiveDeps = { ...pageLiveDeps(), ...options.deps };
+  const { me, room } = options;
+  const viewers = new Map<string, Viewer>();
+  let sources: LiveSource[] = [];
+  let kind: LiveKind = 'camera';
+  let title = '';
+  let audience: LiveAudience = 'everyone';
+  let cursor: number | null = null;
+  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let announceTimer: ReturnType<typeof setInterval> | null = null;
+  let running = false;
+  let stopped = false;
+
+  const send = (to: string, type: string, data: unknown) => deps.send(room, me, to, type, data);
+  const reportCount = () => safely(() => options.onWatchers?.(viewers.size));
+  const announcement = (): LiveAnnouncement => ({ kind, dual: sources.length > 1, title, audience });
+
+  function combined(): MediaStream {
+    const seen = new Set<string>();
+    const tracks: MediaStreamTrack[] = [];
+    for (const s of sources)
+      for (const t of s.stream.getTracks())
+        if (!seen.has(t.id)) {
+          seen.add(t.id);
+          tracks.push(t);
+        }
+    return deps.newStream(tracks);
+  }
+  const publishLocal = () => safely(() => options.onLocalStream?.(combined(), sources.slice()));
+
+  /** The role of every track this connection sends, from the source that holds it. */
+  function rolesOf(pc: RTCPeerConnection): Record<string, LiveRole> {
+    const roles: Record<string, LiveRole> = {};
+    for (const sender of pc.getSenders()) {
+      const t = sender.track;
+      if (!t) continue;
+      const src = sources.find((s) => s.stream.getTracks().some((x) => x.id === t.id));
+      roles[t.id] = src?.role ?? 'main';
+    }
+    return roles;
+  }
+
+  function removeViewer(name: string, viewer?: Viewer) {
+    const v = viewers.get(name);
+    if (!v || (viewer && v !== viewer)) return;
+    viewers.delete(name);
+    closePeer(v.pc);
+    reportCount();
+  }
+
+  async function addViewer(name: string, joinTs: number) {
+    if (stopped) return;
+    const known = viewers.get(name);
+    if (known) {
+      // A connected viewer's join changes nothing. A newer join while the offer is still unanswered is that
+      // viewer's new page: the old offer (perhaps made on a stale join) gives way to it.
+      if (known.applied || joinTs <= known.joinTs) return;
+      removeViewer(name);
+    }
+    const pc = deps.newPeer(LiveIceConfig);
+    const viewer: Viewer = { pc, pending: [], applied: false, joinTs };
+    viewers.set(name, viewer);
+    reportCount();
+    for (const s of sources) for (const t of s.stream.getTracks()) pc.addTrack(t, s.stream);
+    pc.onicecandidate = (e) => {
+      if (e.candidate && !stopped) void send(name, 'ice', { candidate: wireCandidate(e.candidate) });
+    };
+    pc.onconnectionstatechange = () => {
+      if (pc.connectionState === 'failed' || pc.connectionState === 'closed') removeViewer(name, viewer);
+    };
+    const offer = await pc.createOffer();
+    await pc.setLocalDescription(offer);
+    await send(name, 'offer', { sdp: wireDescription(pc) });
+    await send(name, 'live-meta', { roles: rolesOf(pc), kind, dual: sources.length > 1 } satisfies LiveMeta);
+  }
+
+  async function handleSignal(s: RelaySignal) {
+    const from = String(s.from ?? '');
+    if (!from || from === me) return;
+    const data = dataOf(s);
+    switch (s.type) {
+      case 'join':
+        await addViewer(from, tsOf(s));
+        return;
+      case 'leave':
+        removeViewer(from);
+        return;
+      case 'answer': {
+        const v = viewers.get(from);
+        // Only the answer to this connection's offer: it was sent after the join that made it.
+        if (!v || v.applied || !data.sdp || (tsOf(s) > 0 && v.joinTs > 0 && tsOf(s) <= v.joinTs)) return;
+        await v.pc.setRemoteDescription(data.sdp);
+        v.applied = true;
+        const pending = v.pending;
+        v.pending = [];
+        for (const c of pending) await v.pc.addIceCandidate(c).catch(() => undefined);
+        return;
+      }
+      case 'ice': {
+        const v = viewers.get(from);
+        if (!v || !data.candidate) return;
+        if (v.applied) await v.pc.addIceCandidate(data.candidate).catch(() => undefined);
+        else v.pending.push(data.candidate);
+        return;
+      }
+    }
+  }
+
+  async function pollOnce() {
+    pollTimer = null;
+    if (stopped) return;
+    try {
+      if (cursor === null) {
+        // Learn the relay's clock first (a time mark in the future reads no rows).
+        const probe = await deps.poll(room, me, Number.MAX_SAFE_INTEGER);
+        cursor = probe.now - HostFirstLookBackMs;
+      }
+      const reply = await deps.poll(room, me, cursor);
+      cursor = reply.now;
+      for (const s of reply.signals) {
+        if (stopped) return;
+        await handleSignal(s);
+      }
+    } catch {
+      // this poll ends here; the next one runs as usual
+    }
+    if (!stopped) pollTimer = setTimeout(() => void pollOnce(), LivePollGapMs);
+  }
+
+  async function buildSources(k: LiveKind, o: LiveStartOptions): Promise<LiveSource[] | null> {
+    try {
+      if (k === 'screen') return [{ stream: await deps.captureScreen(), role: 'main' }];
+      if (k === 'dual') {
+        if (!o.mainStream) return null;
+        const list: LiveSource[] = [{ stream: o.mainStream, role: 'main' }];
+        if (o.dualStream) list.push({ stream: o.dualStream, role: 'dual' });
+        return list;
+      }
+      if (o.mainStream) return [{ stream: o.mainStream, role: 'main' }];
+      return [{ stream: await deps.openCamera(o.facing ?? 'user', true), role: 'main' }];
+    } catch {
+      return null;
+    }
+  }
+
+  const handle: LiveBroadcast = {
+    async start(k, o = {}) {
+      if (running || stopped) return;
+      kind = k;
+      title = String(o.title ?? '');
+      audience = o.audience === 'followers' ? 'followers' : 'everyone';
+      const built = await buildSources(k, o);
+      if (!built || built.length === 0) {
+        safely(() => options.onState('media-denied'));
+        return;
+      }
+      if (running || stopped) {
+        if (!o.mainStream) for (const s of built) stopStream(s.stream);
+        return;
+      }
+      running = true;
+      sources = built;
+      publishLocal();
+      safely(() => options.onState('live'));
+      await send('*', 'live', announcement());
+      if (stopped) return;
+      announceTimer = setInterval(() => {
+        if (!stopped) void send('*', 'live', announcement());
+      }, LiveAnnounceMs);
+      void pollOnce();
+      for (const s of sources) {
+        const video = s.stream.getVideoTracks()[0];
+        if (!video) continue;
+        video.addEventListener?.('ended', () => {
+          if (kind === 'screen') void handle.stop();
+        });
+      }
+    },
+
+    swapRoles() {
+      if (stopped || sources.length < 2) return;
+      sources = [
+        { stream: sources[1].stream, role: 'main' },
+        { stream: sources[0].stream, role: 'dual' },
+      ];
+      for (const [name, v] of viewers) void send(name, 'live-meta', { roles: rolesOf(v.pc), kind, dual: true } satisfies LiveMeta);
+      publishLocal();
+    },
+
+    async flipCamera(current) {
+      const next: Facing = current === 'environment' ? 'user' : 'environment';
+      if (stopped || !sources[0]) return current;
+      try {
+        const fresh = await deps.openCamera(next, false);
+        const track = fresh.getVideoTracks()[0];
+        if (!track) {
+          stopStream(fresh);
+          return current;
+        }
+        for (const v of viewers.values()) {
+          const sender = v.pc.getSenders().find((x) => x.track?.kind === 'video');
+          if (sender) await sender.replaceTrack(track).catch(() => undefined);
+        }
+        const old = sources[0].stream;
+        const audio = old.getAudioTracks()[0];
+        for (const t of old.getVideoTracks()) t.stop();
+        sources = [{ stream: deps.newStream(audio ? [track, audio] : [track]), role: 'main' }, ...sources.slice(1)];
+        publishLocal();
+        return next;
+      } catch {
+        return current;
+      }
+    },
+
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      if (pollTimer) clearTimeout(pollTimer);
+      if (announceTimer) clearInterval(announceTimer);
+      pollTimer = announceTimer = null;
+      if (running) await send('*', 'live-end', null);
+      for (const name of [...viewers.keys()]) removeViewer(name);
+      for (const s of sources) stopStream(s.stream);
+      safely(() => options.onState('ended'));
+    },
+  };
+  return handle;
+}
+
+// ---- viewer ----------------------------------------------------------------------------------------
+
+export interface ViewerTracks {
+  main: MediaStream;
+  dual: MediaStream | null;
+  hasDual: boolean;
+}
+
+export interface JoinLiveOptions {
+  me: string;
+  room: string;
+  host: string;
+  onState: (state: ViewerState) => void;
+  onRemoteStream?: (main: MediaStream) => void;
+  onTracks?: (tracks: ViewerTracks) => void;
+  deps?: Partial<LiveDeps>;
+}
+
+export interface LiveViewer {
+  join(): Promise<void>;
+  leave(): Promise<void>;
+}
+
+export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
+  const deps: LiveDeps = { ...pageLiveDeps(), ...options.deps };
+  const { me, room, host } = options;
+  let pc: RTCPeerConnection | null = null;
+  let cursor = 0;
+  let pending: RTCIceCandidateInit[] = [];
+  let applied = false;
+  const roles: Record<string, LiveRole> = {};
+  const main = deps.newStream();
+  const dual = deps.newStream();
+  let hasDual = false;
+  let left = false;
+  let joined = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const send = (type: string, data: unknown) => deps.send(room, me, host, type, data);
+  const publish = () => {
+    safely(() => options.onRemoteStream?.(main));
+    safely(() => options.onTracks?.({ main, dual: hasDual ? dual : null, hasDual }));
+  };
+  const holds = (s: MediaStream, t: MediaStreamTrack) => s.getTracks().some((x) => x.id === t.id);
+  const place = (t: MediaStreamTrack, role: LiveRole) => {
+    const into = role === 'dual' ? dual : main;
+    const other = role === 'dual' ? main : dual;
+    if (holds(other, t)) other.removeTrack(t);
+    if (!holds(into, t)) into.addTrack(t);
+    if (role === 'dual') hasDual = true;
+  };
+
+  function sortTrack(t: MediaStreamTrack) {
+    if (t.kind === 'audio') {
+      if (!holds(main, t)) main.addTrack(t);
+    } else {
+      const role = roles[t.id] ?? (main.getVideoTracks().length > 0 ? 'dual' : 'main');
+      place(t, role);
+    }
+    publish();
+  }
+
+  async function handle(s: RelaySignal) {
+    if (s.from !== host) return;
+    const data = dataOf(s);
+    switch (s.type) {
+      case 'live-meta': {
+        if (data.roles && typeof data.roles === 'object')
+          for (const [id, role] of Object.entries(data.roles as Record<string, unknown>))
+            if (role === 'main' || role === 'dual') roles[id] = role;
+        if (data.dual === true) hasDual = true;
+        for (const t of [...main.getVideoTracks(), ...dual.getVideoTracks()]) if (roles[t.id]) place(t, roles[t.id]);
+        publish();
+        return;
+      }
+      case 'offer': {
+        if (!data.sdp) return;
+        // A second offer is a new connection: the old one goes first, with its candidates.
+        closePeer(pc);
+        applied = false;
+        const fresh = deps.newPeer(LiveIceConfig);
+        pc = fresh;
+        fresh.ontrack = (e) => {
+          if (pc === fresh) sortTrack(e.track);
+        };
+        fresh.onicecandidate = (e) => {
+          if (e.candidate && !left && pc === fresh) void send('ice', { candidate: wireCandidate(e.candidate) });
+        };
+        await fresh.setRemoteDescription(data.sdp);
+        applied = true;
+        const queued = pending;
+        pending = [];
+        for (const c of queued) await fresh.addIceCandidate(c).catch(() => undefined);
+        const answer = await fresh.createAnswer();
+        await fresh.setLocalDescription(answer);
+        await send('answer', { sdp: wireDescription(fresh) });
+        safely(() => options.onState('watching'));
+        return;
+      }
+      case 'ice':
+        if (!data.candidate) return;
+        if (pc && applied) await pc.addIceCandidate(data.candidate).catch(() => undefined);
+        else pending.push(data.candidate);
+        return;
+      case 'live-end':
+        safely(() => options.onState('ended'));
+        return;
+    }
+  }
+
+  async function pollOnce() {
+    timer = null;
+    if (left) return;
+    try {
+      const reply = await deps.poll(room, me, cursor);
+      if (left) return;
+      cursor = reply.now;
+      for (const s of reply.signals) {
+        if (left) return;
+        await handle(s);
+      }
+    } catch {
+      // this poll ends here
+    }
+    if (!left) timer = setTimeout(() => void pollOnce(), LivePollGapMs);
+  }
+
+  return {
+    async join() {
+      if (joined || left) return;
+      joined = true;
+      safely(() => options.onState('joining'));
+      cursor = deps.now() - ViewerLookBackMs;
+      await send('join', null);
+      if (!left) void pollOnce();
+    },
+    async leave() {
+      if (left) return;
+      left = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      if (joined) await send('leave', null);
+      closePeer(pc);
+      pc = null;
+    },
+  };
+}
+
+// ---- listing ---------------------------------------------------------------------------------------
+
+const asKind = (v: unknown): LiveKind => (v === 'screen' || v === 'dual' ? v : 'camera');
+
+/** The lives of one stage room: every host other than me whose last word in the window was "live". */
+export async function listLives(room: string, me: string, deps: Partial<LiveDeps> = {}): Promise<LiveListing[]> {
+  const d: LiveDeps = { ...pageLiveDeps(), ...deps };
+  const reply = await d.poll(room, me, d.now() - ListingWindowMs);
+  const byHost = new Map<string, LiveListing>();
+  for (const s of reply.signals) {
+    const from = String(s.from ?? '');
+    if (!from || from === me) continue;
+    if (s.type === 'live') {
+      const data = dataOf(s);
+      byHost.set(from, {
+        user: from,
+        kind: asKind(data.kind),
+        dual: data.dual === true,
+        title: typeof data.title === 'string' ? data.title : '',
+        audience: data.audience === 'followers' ? 'followers' : 'everyone',
+      });
+    } else if (s.type === 'live-end') {
+      byHost.delete(from);
+    }
+  }
+  return [...byHost.values()];
+}
