@@ -96,3 +96,19 @@ export function attachmentLabel(attachment: { kind?: string; name?: string } | n
   if (attachment.kind === 'image') return '🖼 Photo';
   return `📄 ${attachment.name || 'File'}`;
 }
+
+/** A hangout as POST /api/groups/preview and /api/groups/discover describe it to anyone signed in. */
+export interface WireHangoutSummary {
+  id: string;
+  slug: string;
+  name: string;
+  emoji: string;
+  iconUrl: string;
+  createdBy: string;
+  /** The member count. */
+  members: number;
+  /** "community": open and listed; "friends": closed, reachable only with its invite code. */
+  visibility: 'community' | 'friends';
+  /** The caller is already a member. */
+  joined: boolean;
+}

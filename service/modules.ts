@@ -23,6 +23,7 @@ import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
 import { connectionsModule } from './connections/routes';
 import { pagesModule } from './pages/routes';
+import { pushModule } from './push/routes';
 
 export const coreModule: ServiceModule = { name: 'core', migrations: coreMigrations, routes: [] };
 
@@ -50,4 +51,5 @@ export const modules: ServiceModule[] = [
   partnerKeyModule,
   connectionsModule,
   pagesModule,
+  pushModule,
 ];

@@ -9,6 +9,7 @@ import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
+import { useAccountSeams } from '../account/useAccountSeams';
 import { captureLaunchLinks } from './launchLinks';
 import { useCalls } from '../calls/useCalls';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
@@ -110,6 +111,19 @@ export function CommunityApp() {
     openGuide(ios ? 'ios' : 'android');
   };
 
+  const accountSeams = useAccountSeams({
+    session,
+    standalone,
+    onInstall: () => void installAction(),
+    onProfileSaved: (displayName) => {
+      const current = sessionRef.current;
+      if (!current) return;
+      const next = { ...current, display_name: displayName };
+      storeSession(next);
+      setSession(next);
+    },
+  });
+
   const pickTheme = (id: string) => {
     setTheme(id);
     applyTheme(id);
@@ -196,7 +210,7 @@ export function CommunityApp() {
           onOpenPolicy={setOpenPolicy}
           onInstall={() => void installAction()}
           standalone={standalone}
-          seams={callSeams}
+          seams={{ ...accountSeams, ...callSeams }}
           install={{
             installEvt,
             iosHint: ios,

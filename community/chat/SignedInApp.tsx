@@ -1,6 +1,6 @@
 // What a signed-in member sees: the open chat's thread, or the home with its rail, header, tabs and tab
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from 'lucide-react';
 import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/client';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
@@ -23,10 +23,11 @@ import { NewGroupSheet } from './GroupSheets';
 import { formatListTime, isSafeLink, storeShareUrl, userKey } from '../shared/helpers';
 import { onLaunch, pendingLaunch, takeLaunch } from './launchLinks';
 import { MemberList, MyStoresPanel, NewMessageSheet, PeopleSearchResults, ProfileSheet, ShareProfileButton, SuggestedPeople } from './People';
-import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, StoredHangoutsKey, type PolicyId } from '../shared/tables';
+import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, type PolicyId } from '../shared/tables';
 import { ConversationRow, ThreadView } from './ThreadView';
 import { Avatar, BottomSheet } from '../shared/ui';
 import { useChatRefresh } from './useChatRefresh';
+import { useHangouts } from '../hangouts/useHangouts';
 import './chat.css';
 
 export type Tab = 'chats' | 'community' | 'following' | 'store';
@@ -42,9 +43,12 @@ export interface LayoutSeams {
   joinGroupCall?: (group: Group, kind: 'voice' | 'video') => void;
   /** Call banners and the call screen, above everything else of the layout. */
   callLayer?: ReactNode;
-  settingsSheet?: (close: () => void) => ReactNode;
+  /** The settings sheet, given my own directory row. */
+  settingsSheet?: (close: () => void, me: DirectoryPerson | null) => ReactNode;
+  /** The call-alerts card of the chat list. */
+  callAlerts?: ReactNode;
   goLiveSheet?: (close: () => void) => ReactNode;
-  /** The home of a hangout chosen in the rail. */
+  /** The home of a hangout chosen in the rail, in place of the hangouts' own. */
   hangoutHome?: (hangout: Group, close: () => void) => ReactNode;
 }
 
@@ -57,15 +61,6 @@ export interface SignedInAppProps {
   standalone: boolean;
   install: Omit<InstallCardProps, 'dismissible' | 'onDismiss' | 'wide' | 'standalone'>;
   seams?: LayoutSeams;
-}
-
-function readJsonList(key: string): string[] {
-  try {
-    const v = JSON.parse(localStorage.getItem(key) ?? '[]');
-    return Array.isArray(v) ? v.map(String) : [];
-  } catch {
-    return [];
-  }
 }
 
 function readFlag(key: string): boolean {
@@ -84,7 +79,6 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
   const [search, setSearch] = useState('');
   const [chat, setChat] = useState<ChatTarget | null>(null);
   const [rail, setRail] = useState<string>('dm');
-  const [storedHangouts] = useState(() => readJsonList(StoredHangoutsKey));
   const [cardDismissed, setCardDismissed] = useState(() => readFlag(InstallCardDismissedKey));
   const [newMessageOpen, setNewMessageOpen] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
@@ -120,7 +114,6 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
   const followers = useMemo(() => new Set(social.followers.map(userKey)), [social]);
   const others = useMemo(() => directory.filter((p) => userKey(p.username) !== myKey), [directory, myKey]);
   const myRecord = byUser.get(myKey) ?? null;
-  const hangoutIds = useMemo(() => new Set([...storedHangouts, ...groups.filter((g) => g.server).map((g) => String(g.id))]), [storedHangouts, groups]);
   const railGroups = groups.filter((g) => !g.channel);
   const { chatRows, channelRows } = useMemo(() => buildChatRows(conversations, groups), [conversations, groups]);
   const unreadTotal = totalUnread([...chatRows, ...channelRows]);
@@ -155,6 +148,28 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     [following, session, refreshAll],
   );
 
+  const personHandlers = { onToggleFollow: (u: string) => void toggleFollow(u), onMessage: openDirectMessage, onOpenProfile: setProfile };
+  const hangouts = useHangouts({
+    session,
+    groups,
+    byUser,
+    myRecord,
+    others,
+    following,
+    person: personHandlers,
+    refreshAll,
+    openGroup,
+    selectHangout: (id) => {
+      setChat(null);
+      setRail(id);
+      setTab('chats');
+    },
+    startCall: seams.startCall,
+    openGoLive: seams.goLiveSheet ? () => setGoLiveOpen(true) : undefined,
+  });
+  const { hangoutIds } = hangouts;
+  const hangoutHome = seams.hangoutHome ?? ((g: Group) => hangouts.home(g));
+
   // Launch links: a pending chat opens once the groups list or the directory has it.
   useEffect(() => {
     const wanted = pendingLaunch().chat;
@@ -162,7 +177,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     const g = groups.find((x) => String(x.id) === String(wanted));
     if (g) {
       takeLaunch('chat');
-      if (hangoutIds.has(String(g.id)) && seams.hangoutHome) {
+      if (hangoutIds.has(String(g.id))) {
         setRail(String(g.id));
         setTab('chats');
       } else openGroup(g);
@@ -173,7 +188,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
       takeLaunch('chat');
       openDirectMessage(p.username);
     }
-  }, [groups, byUser, launchTick, hangoutIds, openGroup, openDirectMessage, seams.hangoutHome]);
+  }, [groups, byUser, launchTick, hangoutIds, openGroup, openDirectMessage]);
 
   // A group call a launch link asked for: the call when calls are wired in, else the group's chat.
   useEffect(() => {
@@ -186,9 +201,13 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     else openGroup(g);
   }, [groups, launchTick, openGroup, seams]);
 
-  // When the hangout chosen in the rail leaves the list, the direct-message home shows again.
+  // When the hangout chosen in the rail leaves the list, the direct-message home shows again. A hangout
+  // just made or joined is not in the list until the next refresh, so only one that was listed can leave.
+  const railListed = useRef('');
   useEffect(() => {
-    if (rail !== 'dm' && groups.length && !groups.some((g) => String(g.id) === rail)) setRail('dm');
+    if (rail === 'dm') return;
+    if (groups.some((g) => String(g.id) === rail)) railListed.current = rail;
+    else if (railListed.current === rail) setRail('dm');
   }, [groups, rail]);
 
   const onGroupCreated = (g: Group) => {
@@ -310,11 +329,35 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
               className="card choice"
               onClick={() => {
                 setCreateOpen(false);
+                hangouts.openWizard();
+              }}
+            >
+              <strong>🌐 Start your own Strandel</strong>
+              <span className="muted small">
+                Your own spot on Brovi E-Vendrix Strandel — channels like booths, regulars like members, plus group calls and live streams. You share it by its name, never a random number.
+              </span>
+            </button>
+            <button
+              type="button"
+              className="card choice"
+              onClick={() => {
+                setCreateOpen(false);
                 setNewGroup({ initial: [] });
               }}
             >
               <strong>👥 Start a group chat</strong>
               <span className="muted small">A chat room for you and the members you pick.</span>
+            </button>
+            <button
+              type="button"
+              className="card choice"
+              onClick={() => {
+                setCreateOpen(false);
+                hangouts.openJoin();
+              }}
+            >
+              <strong>🔗 Join with an invite link</strong>
+              <span className="muted small">Got a Brovi invite? Paste it here — or browse open communities below it.</span>
             </button>
             <button
               type="button"
@@ -329,6 +372,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
             </button>
           </BottomSheet>
         ) : null}
+        {hangouts.sheets}
         {goLiveOpen && seams.goLiveSheet ? seams.goLiveSheet(() => setGoLiveOpen(false)) : null}
         {newGroup ? (
           <NewGroupSheet
@@ -352,13 +396,12 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
         ) : null}
         {seams.callLayer}
         <CookieConsentBanner onOpenPolicy={onOpenPolicy} />
-        {settingsOpen && seams.settingsSheet ? seams.settingsSheet(() => setSettingsOpen(false)) : null}
+        {settingsOpen && seams.settingsSheet ? seams.settingsSheet(() => setSettingsOpen(false), myRecord) : null}
       </>
     );
   }
 
   const firstStore = myRecord?.stores?.[0];
-  const personHandlers = { onToggleFollow: (u: string) => void toggleFollow(u), onMessage: openDirectMessage, onOpenProfile: setProfile };
 
   const dmRow = (row: ChatRow) => (
     <button type="button" key={`dm:${row.with}`} className="conv-row" onClick={() => openDirectMessage(String(row.with))}>
@@ -436,6 +479,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
           }}
         />
       ) : null}
+      {seams.callAlerts}
       <button type="button" className="btn wide" onClick={() => setNewGroup({ initial: [] })}>
         <Users size={16} aria-hidden="true" /> + New group
       </button>
@@ -485,8 +529,8 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
 
   const followed = others.filter((p) => following.has(userKey(p.username)));
   let content: ReactNode;
-  if (tab === 'chats') content = selectedHangout && seams.hangoutHome ? seams.hangoutHome(selectedHangout, () => setRail('dm')) : chatsHome;
-  else if (tab === 'community') content = <MemberList people={others} following={following} searchable {...personHandlers} />;
+  if (tab === 'chats') content = selectedHangout ? hangoutHome(selectedHangout, () => setRail('dm')) : chatsHome;
+  else if (tab === 'community') content = hangouts.communityPanel(railGroups);
   else if (tab === 'store') content = <MyStoresPanel me={myRecord} username={me} />;
   else
     content =
@@ -521,7 +565,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
         aria-label={g.name}
         style={ring ? { boxShadow: `0 0 0 2px ${ring}` } : undefined}
         onClick={() => {
-          if (hangout && seams.hangoutHome) {
+          if (hangout) {
             setRail(id);
             setTab('chats');
           } else openGroup(g);

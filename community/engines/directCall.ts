@@ -278,15 +278,16 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
       return room;
     },
     async call(r, p, { video: v }) {
-      if (!(await setUp(r, p, true, v))) return;
-      report('ringing');
-      // The minute without an answer counts from the moment the caller sees "Calling…".
+      // The minute without an answer counts from the moment the caller sees "Calling…", before the camera
+      // and the relay have answered; a set-up that fails tears the timer down with the rest.
       noAnswerTimer = setTimeout(() => {
         noAnswerTimer = null;
         if (closed || joined) return;
         teardown();
         report('no-answer');
       }, NoAnswerMs);
+      if (!(await setUp(r, p, true, v))) return;
+      report('ringing');
       await send('ring', { room: r, kind: v ? 'video' : 'voice' }, p, inboxRoom(p));
     },
     async answer(r, p, { video: v }) {

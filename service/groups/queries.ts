@@ -67,13 +67,14 @@ export function isMember(db: Db, group: GroupRow, username: string): boolean {
   return !!db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND username = ?').get(memberSource(db, group), username);
 }
 
-/** Every group the member reads: those they belong to, and the channels of those. */
+/** Every group the member reads: those they belong to, and the channels of those; oldest first. */
 export function groupsOf(db: Db, username: string): GroupRow[] {
   return db
     .prepare(
       `SELECT g.* FROM group_members m JOIN chat_groups g ON g.id = m.group_id WHERE m.username = ?
        UNION
-       SELECT c.* FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = ?`,
+       SELECT c.* FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = ?
+       ORDER BY created_at, id`,
     )
     .all(username, username) as GroupRow[];
 }

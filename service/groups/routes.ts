@@ -5,6 +5,7 @@ import type { Context, ServiceModule } from '../router';
 import { ACCENT_KEYS } from '../accounts/signup-rules';
 import { issuedUpload } from '../messages/uploads-issued';
 import { groupsMigrations } from './migrations';
+import { ensureInviteCode, hangoutRoutes } from './hangouts';
 import {
   addMember,
   deleteGroupTree,
@@ -89,7 +90,7 @@ async function create(ctx: Context) {
   const kind = Kinds.has(kindText) ? kindText : null;
   const visibility = str(body, 'visibility', { max: 16 });
   const row = ctx.db.transaction(() =>
-    insertGroup(ctx.db, {
+    ensureInviteCode(ctx.db, insertGroup(ctx.db, {
       name,
       createdBy: me.username,
       members,
@@ -103,7 +104,7 @@ async function create(ctx: Context) {
       visibility: visibility === 'community' || visibility === 'friends' ? visibility : '',
       template: str(body, 'template', { max: 32 }),
       adminOnly: kind === 'announce',
-    }),
+    })),
   )();
   return json({ ok: true, group: wire(ctx, row) });
 }
@@ -153,5 +154,6 @@ export const groupsModule: ServiceModule = {
     { method: 'POST', path: '/api/groups/add', handler: add },
     { method: 'POST', path: '/api/groups/style', handler: style },
     { method: 'POST', path: '/api/groups/delete', handler: remove },
+    ...hangoutRoutes,
   ],
 };
