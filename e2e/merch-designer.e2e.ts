@@ -1,4 +1,4 @@
-// The interim merch designer on /crm: the blank's banner and keep, artwork upload, a back side, the save,
+// The merch designer in the CRM's merch add-product block: the blank's banner and keep, artwork upload, a back side, the save,
 // and the mug's 360° preview on a driven clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -13,6 +13,7 @@ beforeAll(async () => {
   service = await startTestService();
   browser = await launchBrowser();
   token = (await api(service, '/api/accounts/signup', adultSignUp('tee_seller'))).data.token;
+  await api(service, '/api/state', { token, stores: [{ id: 'store-tee', name: 'Tee Shop', type: 'merch', owner: 'tee_seller' }] });
 });
 afterAll(async () => {
   await browser?.close();
@@ -29,8 +30,11 @@ async function openDesigner() {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(service.url + '/crm');
+  // The clock is driven: let the start-up read bring the seller's store onto the device, then open the CRM afresh.
+  for (let i = 0; i < 40 && !(await page.evaluate(() => (window as any).__broviSync?.reconcileOk === true)); i++) await page.clock.runFor(250);
+  await page.reload();
   await page.getByRole('button', { name: 'Store & Content' }).click();
-  await page.getByRole('button', { name: 'Design merch' }).click();
+  await page.getByTestId('crm-store-store-tee').getByRole('button', { name: 'Manage store' }).click();
   const designer = page.getByTestId('merch-designer');
   await designer.waitFor();
   return { context, page, designer };
@@ -78,10 +82,12 @@ describe('the merch designer', () => {
     await designer.getByPlaceholder('Your text here').fill('HI');
     await designer.getByRole('button', { name: 'BACK ✓' }).waitFor();
     await designer.getByRole('button', { name: '💾 Save design & publish product (front + back)' }).click();
-    const saved = page.getByTestId('design-saves');
-    await saved.getByText(/My All-Over Print T-Shirt · \$29\.99 · base \$5\.99 · S, M, L, XL, 2XL, 3XL, 4XL, 5XL, 6XL · front \+ back/).waitFor();
-    const kinds = await saved.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 23)));
-    expect(kinds).toEqual(['data:image/jpeg;base64,', 'data:image/jpeg;base64,']);
+    // The page's clock is driven: let the product's push go out.
+    await page.clock.runFor(1000);
+    await page.getByTestId('crm-notice').getByText('Designed on the All-Over Print T-Shirt and published to Tee Shop (front + back) — live in the Marketplace.').waitFor();
+    const saved = ((await api(service, '/api/state')).data.products as Record<string, any>[]).find((p) => p.storeId === 'store-tee');
+    expect(saved).toMatchObject({ title: 'My All-Over Print T-Shirt', price: 29.99, baseCost: 5.99, variants: ['S', 'M', 'L', 'XL', '2XL', '3XL', '4XL', '5XL', '6XL'] });
+    expect([String(saved!.media_url).slice(0, 23), String(saved!.media_back).slice(0, 23)]).toEqual(['data:image/jpeg;base64,', 'data:image/jpeg;base64,']);
 
     await designer.getByRole('button', { name: '🧥 3D Preview' }).click();
     await designer.getByText('Now showing:').waitFor();

@@ -9,6 +9,9 @@ import { healthModule } from './health/routes';
 import { notifyModule } from './notify/routes';
 import { ordersModule } from './orders/routes';
 import { partnerKeyModule } from './partnerkey/routes';
+import { plansModule } from './plans/routes';
+import { podModule } from './pod/routes';
+import { paidFilesModule } from './paidfiles/routes';
 import { readTokensModule } from './readtokens/routes';
 import { reauthModule } from './reauth/routes';
 import type { ServiceModule } from './router';
@@ -52,4 +55,7 @@ export const modules: ServiceModule[] = [
   connectionsModule,
   pagesModule,
   pushModule,
+  podModule,
+  plansModule,
+  paidFilesModule,
 ];

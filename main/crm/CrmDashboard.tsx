@@ -7,8 +7,12 @@ import { useAuth } from '../frame/data/auth';
 import { getProducts, getStores, mergeServerOrders } from '../frame/data/dataModel';
 import { getPlanTier, loadPlanRequests, planTierForUser } from '../frame/data/plans';
 import { Badge } from '../frame/ui/ui';
-import { MerchDesignStudio } from '../market';
 import type { CrmShell } from './crmShell';
+import { fetchPlanRequests } from './crmApi';
+import { useAddProductState } from './useAddProductState';
+import { usePodHubState } from './PrintPartnerHub';
+import { useBillingState } from './PricingTab';
+import { mergePlanRequests } from './pricing';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
 import './crm.css';
@@ -33,9 +37,15 @@ export function CrmDashboard() {
   const [ordersVersion, setOrdersVersion] = useState(0);
   const [wizardOpen, setWizardOpen] = useState(createAtMount);
   const [wizardOpening, setWizardOpening] = useState(createAtMount ? 1 : 0);
-  // Held for the print-partner hub and the plan tabs, which later updates bring.
-  const [, setPodStatus] = useState<PodConnectionStatus | null>(null);
-  const [, setPlanRequests] = useState(loadPlanRequests);
+  const addState = useAddProductState();
+  const podHub = usePodHubState();
+  const billing = useBillingState();
+  const [podStatus, setPodStatus] = useState<PodConnectionStatus | null>(null);
+  const [planRequests, setPlanRequests] = useState(loadPlanRequests);
+  const reloadPlanRequests = useCallback(async () => {
+    const fromService = await fetchPlanRequests();
+    setPlanRequests(mergePlanRequests(loadPlanRequests(), fromService));
+  }, []);
   const tabRef = useRef(tabId);
   useEffect(() => {
     tabRef.current = tabId;
@@ -48,14 +58,14 @@ export function CrmDashboard() {
 
   useEffect(() => {
     let open = true;
-    setPlanRequests(loadPlanRequests());
+    void reloadPlanRequests();
     void getPodKeyStatus().then((status) => {
       if (open && status) setPodStatus(status);
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [reloadPlanRequests]);
 
   useEffect(() => {
     if (!OrderTabs.has(tabId)) return;
@@ -100,6 +110,13 @@ export function CrmDashboard() {
     wizardOpen,
     wizardOpening,
     selectTab: setTabId,
+    podStatus,
+    setPodStatus,
+    planRequests,
+    reloadPlanRequests,
+    addState,
+    podHub,
+    billing,
   };
 
   const tabs = visibleTabs(isAdmin);
@@ -137,7 +154,6 @@ export function CrmDashboard() {
       </aside>
       <div className="crm-content">
         <TabPanel shell={shell} />
-        {shown.id === 'content' ? <MerchDesignStudio /> : null}
       </div>
     </section>
   );

@@ -16,6 +16,8 @@ import { StoreManager } from './StoreManager';
 import { StoreLinkCard } from './tools/StoreLinkCard';
 import { CrmLinkCard } from './tools/CrmLinkCard';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
+import { FeedVideoPanel, QuickListingPanel } from './QuickPanels';
+import { PrintPartnerHub } from './PrintPartnerHub';
 
 const Rails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
 
@@ -26,6 +28,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
   const navigate = useNavigate();
   const [form, setForm] = useState({ name: '', type: 'merch', description: '' });
   const [creating, setCreating] = useState(false);
+  const { addState } = shell;
 
   const handles = payoutHandlesForUser(shell.username);
   const hasHandle = Rails.some((r) => String(handles[r] ?? '').trim() !== '');
@@ -191,7 +194,11 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
 
       <CreateStoreWizard shell={shell} />
 
-      {shell.selectedStoreId ? <StoreManager key={shell.selectedStoreId} shell={shell} storeId={shell.selectedStoreId} /> : null}
+      {shell.selectedStoreId ? <StoreManager key={shell.selectedStoreId} shell={shell} storeId={shell.selectedStoreId} addState={addState} /> : null}
+
+      <QuickListingPanel shell={shell} state={addState} />
+      <FeedVideoPanel shell={shell} state={addState} />
+      <PrintPartnerHub shell={shell} />
 
       <StoreLinksPanel stores={ownStores} />
       <CrmLinkCard profile={shell.profile} myStores={ownStores} />

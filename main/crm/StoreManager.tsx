@@ -2,20 +2,23 @@
 // "Sell on your own website" and the anchor of the add-product area.
 import { useState } from 'react';
 import { Plus, X } from 'lucide-react';
-import { deleteProduct, getStoreType, queuePodProduct, updateProduct, type Product } from '../frame/data/dataModel';
+import { deleteProduct, getStoreType, updateProduct, type Product } from '../frame/data/dataModel';
 import { storeShareUrl } from '../frame/data/shareLinks';
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import { Anchors, type CrmShell } from './crmShell';
 import { embedSnippet, formatUsd } from './crmRules';
 import { StorefrontDesigner } from './StorefrontDesigner';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
+import { sendProductToPrint } from './printPartner';
+import { AddProductArea } from './AddProductArea';
+import type { AddProductState } from './useAddProductState';
 
 const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
 };
 
-export function StoreManager({ shell, storeId }: { shell: CrmShell; storeId: string }) {
+export function StoreManager({ shell, storeId, addState }: { shell: CrmShell; storeId: string; addState: AddProductState }) {
   const store = shell.ownStores.find((s) => s.id === storeId);
   if (!store) return null;
   const type = getStoreType(store.type);
@@ -38,21 +41,18 @@ export function StoreManager({ shell, storeId }: { shell: CrmShell; storeId: str
       ) : (
         <div className="crm-product-rows">
           {rows.map((p) => (
-            <ProductRow key={p.id} product={p} shell={shell} merch={store.type === 'merch'} icon={type.icon} />
+            <ProductRow key={p.id} product={p} shell={shell} merch={store.type === 'merch'} icon={type.icon} storeName={store.name} />
           ))}
         </div>
       )}
       <StorefrontDesigner key={store.id} shell={shell} store={store} />
       <SellOnYourSite storeId={store.id} storeName={store.name} />
-      <Panel tone="cyan" className="crm-section" id={Anchors.addProduct}>
-        <h3 className="crm-h">＋ Add a product</h3>
-        <p className="muted">The add-product forms for every kind of store arrive with a coming update.</p>
-      </Panel>
+      <AddProductArea shell={shell} store={store} state={addState} />
     </Panel>
   );
 }
 
-function ProductRow({ product: p, shell, merch, icon }: { product: Product; shell: CrmShell; merch: boolean; icon: string }) {
+function ProductRow({ product: p, shell, merch, icon, storeName }: { product: Product; shell: CrmShell; merch: boolean; icon: string; storeName: string }) {
   const title = String(p.title ?? 'Untitled');
   const image = typeof p.media_url === 'string' && p.media_url ? p.media_url : '';
   const tags: string[] = [];
@@ -66,11 +66,7 @@ function ProductRow({ product: p, shell, merch, icon }: { product: Product; shel
     shell.refreshStoreData();
     shell.showNotice(`${field === 'styleCode' ? 'Style code saved for ' : 'Garment color saved for '}"${title}".`);
   };
-  const sendToPrint = () => {
-    queuePodProduct(p.id);
-    shell.refreshStoreData();
-    shell.showNotice(`"${title}" queued for our print partner.`);
-  };
+  const sendToPrint = () => sendProductToPrint(shell, p, storeName);
   return (
     <div className="crm-product-row">
       <div className="crm-product-main">

@@ -2,7 +2,11 @@
 // notice and the actions that move between them.
 import type { AccountRecord } from '../frame/data/session';
 import type { Product, Store } from '../frame/data/dataModel';
-import type { PlanTier } from '../frame/data/plans';
+import type { PlanRequest, PlanTier } from '../frame/data/plans';
+import type { PodConnectionStatus } from '../frame/api/adminApi';
+import type { AddProductState } from './useAddProductState';
+import type { PodHubState } from './PrintPartnerHub';
+import type { BillingState } from './PricingTab';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -28,6 +32,18 @@ export interface CrmShell {
   wizardOpening: number;
   wizardOpen: boolean;
   selectTab(id: string): void;
+  /** The print partner's connection status, read when the dashboard opens (null until the service answers). */
+  podStatus: PodConnectionStatus | null;
+  setPodStatus(status: PodConnectionStatus): void;
+  /** The plan requests: the device's, with the service's merged in. */
+  planRequests: PlanRequest[];
+  reloadPlanRequests(): Promise<void>;
+  /** The add-product forms' values and side state: they last while the dashboard is open. */
+  addState: AddProductState;
+  /** The print-partner hub's fields and its freshly made secret and key (never stored on the device). */
+  podHub: PodHubState;
+  /** The pricing tab's message, chosen rail and edited handles. */
+  billing: BillingState;
 }
 
 export const Anchors = {

@@ -9,7 +9,7 @@ export type WriteResult = { ok: true; warning: string } | { ok: false; error: st
 const storesUnsaved = () => (getSyncStatus().unsaved ?? []).includes('stores');
 
 /** Words for a push that did not reach the service. */
-function pushFailure(o: Exclude<PushOutcome, { outcome: 'saved' }>): string {
+export function pushFailure(o: Exclude<PushOutcome, { outcome: 'saved' }>): string {
   if (o.outcome === 'refused') {
     if (o.status === 401) return 'the server says your session has ended — sign in again, then retry.';
     return `the server refused it${o.message ? ` (${o.message})` : ''}.`;

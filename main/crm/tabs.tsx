@@ -23,6 +23,7 @@ import type { CrmShell } from './crmShell';
 import { ActivityStreamTab } from './ActivityStream';
 import { StoreContentTab } from './StoreContentTab';
 import { InvoicesTab } from './InvoicesTab';
+import { PricingTab } from './PricingTab';
 import { Panel } from '../frame/ui/ui';
 import { AffiliateProgramPanel, AnalyticsPanel, PageFrontsTab, StoreConnectionsPanel } from './tools';
 
@@ -61,7 +62,7 @@ export const CrmTabs: CrmTab[] = [
   tab('connections', 'Store Connections', Link2, StoreConnectionsPanel),
   tab('live', 'Live & Gifts', Gift),
   tab('ledger', 'Financial Ledger', Landmark),
-  tab('billing', 'Pricing & Getting Paid', Wallet),
+  tab('billing', 'Pricing & Getting Paid', Wallet, PricingTab),
   tab('invoices', 'Invoices', FileText, InvoicesTab),
   tab('affiliates', 'Affiliates', Handshake, AffiliateProgramPanel),
   tab('pages', 'My Pages', FileText, PageFrontsTab),

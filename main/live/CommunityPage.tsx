@@ -1,6 +1,7 @@
-// Community area (placeholder until the community area lands).
-import { PlaceholderPage } from '../frame/ui/Placeholder';
+// The /community route's page; loading it also hands the live page the community store's list of communities.
+import { setStageCommunityLister } from './stageRooms';
+import { listCommunities } from './community/store';
 
-export function CommunityPage() {
-  return <PlaceholderPage title="👥 Community" testId="page-community" />;
-}
+setStageCommunityLister(listCommunities);
+
+export { CommunityPage } from './community/CommunityPage';

@@ -1,4 +1,2 @@
-// Renews a signed-in member's push subscription (nothing to renew until push lands).
-export function PushResubscriber() {
-  return null;
-}
+// Renews a signed-in member's push subscription whenever the signed-in member changes (the app root mounts it once).
+export { PushResubscriber } from './community/PushBanner';

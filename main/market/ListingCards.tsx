@@ -1,5 +1,6 @@
 // The marketplace's cards: album, digital product (with its file and lessons), menu group, restaurant, offer
 // and merch store.
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Disc3, ExternalLink, ShoppingBag, Plus } from 'lucide-react';
 import { resolveStoreDesign, tracksForAlbum, type Product, type Store } from '../frame/data/dataModel';
@@ -8,7 +9,7 @@ import { productShareUrl, storeShareUrl } from '../frame/data/shareLinks';
 import { FileKinds, fileKindOf, productFileKind, type FileKind } from '../frame/data/textHelpers';
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import { BeatCard } from './BeatCard';
-import { downloadDataUrl, openDataUrl } from './files';
+import { downloadDataUrl, fetchPaidFile, isPaidFileRef, openDataUrl } from './files';
 import { menuGroupOf } from './listings';
 import { storeOf, useMarket } from './marketContext';
 import { isSellerLink, priceOf } from './payments';
@@ -53,18 +54,42 @@ export function AlbumCard({ album }: { album: Product }) {
   );
 }
 
+/** A playable address for a file: a paid file is fetched with the buyer's token and played from memory. */
+function usePlayable(source: string): string {
+  const [url, setUrl] = useState(isPaidFileRef(source) ? '' : source);
+  useEffect(() => {
+    if (!isPaidFileRef(source)) {
+      setUrl(source);
+      return;
+    }
+    let live = true;
+    let made = '';
+    void fetchPaidFile(source).then((blob) => {
+      if (!live || !blob) return;
+      made = URL.createObjectURL(blob);
+      setUrl(made);
+    });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [source]);
+  return url;
+}
+
 function FileSection({ product }: { product: Product }) {
   const kind = productFileKind({ fileKind: product.fileKind, fileName: product.fileName });
   const info = FileKinds[kind];
   const data = text(product.fileData);
+  const playable = usePlayable(kind === 'video' || kind === 'audio' ? data : '');
   const name = text(product.fileName) || text(product.title) || 'file';
   return (
     <div className="file-section" data-testid="your-file">
       <div className="file-section-title">
         Your file — {info.emoji} {info.label}
       </div>
-      {kind === 'video' ? <video src={data} controls preload="metadata" className="file-player" /> : null}
-      {kind === 'audio' ? <audio src={data} controls className="file-player" /> : null}
+      {kind === 'video' ? <video src={playable || undefined} controls preload="metadata" className="file-player" /> : null}
+      {kind === 'audio' ? <audio src={playable || undefined} controls className="file-player" /> : null}
       {kind === 'pdf' ? (
         <div className="file-links">
           <button type="button" className="link-button" onClick={() => openDataUrl(data)}>

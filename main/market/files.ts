@@ -1,5 +1,42 @@
 // A product's file on the device: data URLs turned into blobs, downloads and new-window views through
-// temporary object URLs (a data: address opened in a new window is blocked and shows nothing).
+// temporary object URLs (a data: address opened in a new window is blocked and shows nothing). Paid files kept on
+// the service are fetched with the buyer's token first.
+import { getSessionToken } from '../frame/api/credentials';
+
+/** A paid file kept on the service ("/api/paid/<name>"): served only to its seller and its buyers. */
+export const isPaidFileRef = (v: unknown): v is string => typeof v === 'string' && /^\/api\/paid\/[a-f0-9]{32}\.[a-z0-9]{1,8}$/.test(v);
+
+/** Fetches a paid file with the signed-in member's token; null when refused or unreachable. */
+export async function fetchPaidFile(ref: string): Promise<Blob | null> {
+  const token = getSessionToken();
+  if (!token || !isPaidFileRef(ref)) return null;
+  try {
+    const res = await fetch(ref, { headers: { Authorization: `Bearer ${token}` } });
+    return res.ok ? await res.blob() : null;
+  } catch {
+    return null;
+  }
+}
+
+function clickDownload(url: string, fileName: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName || 'file';
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+/** Downloads a paid file for its buyer; false when the service refused it or could not be reached. */
+export async function downloadPaidFile(ref: string, fileName: string): Promise<boolean> {
+  const blob = await fetchPaidFile(ref);
+  if (!blob) return false;
+  const url = URL.createObjectURL(blob);
+  clickDownload(url, fileName);
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
+}
 export function dataUrlToBlob(dataUrl: string): Blob | null {
   const m = /^data:([^,]*?),(.*)$/s.exec(dataUrl);
   if (!m) return null;
@@ -33,21 +70,22 @@ function objectUrlOf(source: string): string | null {
 /** Starts a download of a data URL under a file name; false when the data cannot be read. */
 export function downloadDataUrl(source: unknown, fileName: string): boolean {
   if (typeof source !== 'string') return false;
+  if (isPaidFileRef(source)) {
+    void downloadPaidFile(source, fileName).then((ok) => {
+      if (!ok) window.alert('The file could not be fetched — sign in with the account that bought it and try again.');
+    });
+    return true;
+  }
   const url = objectUrlOf(source);
   if (!url) return false;
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName || 'file';
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
+  clickDownload(url, fileName);
   return true;
 }
 
 /** Opens a data URL (a PDF) in a new window as a blob: address; false when it cannot be read or opened. */
 export function openDataUrl(source: unknown): boolean {
   if (typeof source !== 'string') return false;
+  if (isPaidFileRef(source)) return downloadDataUrl(source, 'file');
   const url = objectUrlOf(source);
   if (!url) return false;
   try {

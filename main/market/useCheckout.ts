@@ -21,7 +21,7 @@ import {
   type Store,
 } from '../frame/data/dataModel';
 import { productFileKind } from '../frame/data/textHelpers';
-import { downloadDataUrl } from './files';
+import { downloadDataUrl, isPaidFileRef } from './files';
 import {
   cardFailure,
   choosePaymentRoute,
@@ -166,7 +166,7 @@ export function useCheckout({ stores, food, merch, onPurchased }: CheckoutInputs
       if (payment === undefined) return;
       recordSingle(product, buyer, payment);
       let note = '';
-      if (typeof product.fileData === 'string' && product.fileData.startsWith('data:')) {
+      if (typeof product.fileData === 'string' && (product.fileData.startsWith('data:') || isPaidFileRef(product.fileData))) {
         const kind = productFileKind({ fileKind: product.fileKind, fileName: product.fileName });
         if (kind === 'video' || kind === 'audio') {
           note = ' Your file is ready in the player below — yours to watch or listen any time.';

@@ -1,6 +1,7 @@
 // Reads and writes of groups and their members, and the wire form of a group.
 import { randomBytes } from 'node:crypto';
 import type { WireGroup } from '../../contract/chat';
+import { isPlatformChannelGroup } from '../../contract/community';
 import type { Db } from '../db';
 
 export interface GroupRow {
@@ -64,6 +65,8 @@ export function memberNames(db: Db, group: GroupRow): string[] {
 }
 
 export function isMember(db: Db, group: GroupRow, username: string): boolean {
+  // The platform channels belong to everyone with an account.
+  if (isPlatformChannelGroup(group.id)) return true;
   return !!db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND username = ?').get(memberSource(db, group), username);
 }
 

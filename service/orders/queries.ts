@@ -23,6 +23,9 @@ export function replaceGroup(db: Db, groupId: string, buyer: string, rows: Order
   })();
 }
 
+/** Changes other areas keep on a group's rows (the print partner's marks), laid over the rows as they are listed. */
+export const orderRowOverlays: Array<(db: Db, rows: OrderRow[]) => void> = [];
+
 /** The orders a member bought, and those placed in the member's stores, newest first. */
 export function ordersFor(db: Db, username: string): OrderRow[] {
   const rows = db
@@ -33,7 +36,9 @@ export function ordersFor(db: Db, username: string): OrderRow[] {
        ORDER BY at DESC, id`,
     )
     .all(username, username) as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as OrderRow);
+  const out = rows.map((r) => JSON.parse(r.data) as OrderRow);
+  for (const overlay of orderRowOverlays) overlay(db, out);
+  return out;
 }
 
 /** Every order on the platform, newest first. */

@@ -66,6 +66,8 @@ export const Settings = {
   etsyHost: env.BROVI_ETSY_HOST ?? 'etsy.com',
   /** The fixed card-payment page of each coin pack, by pack id. */
   coinPackLinks: paymentLinks(env.BROVI_COIN_PACK_LINKS),
+  /** The fixed card-payment page of each plan, by "t" and the tier id ("t7=https://…"). */
+  planLinks: paymentLinks(env.BROVI_PLAN_LINKS),
 } as const;
 
 /** The live site's host as shown in messages ("example.com"). */

@@ -1,0 +1,38 @@
+// The pricing tab's rules: plan requests merged from the service, the White Label state, the card checkout's
+// messages and the seller's sales line.
+import type { Order } from '../frame/data/dataModel';
+import type { PlanRequest } from '../frame/data/plans';
+import { num } from './productRecords';
+
+/** The device's requests with the service's laid over them by id (the service's copy wins), newest first. */
+export function mergePlanRequests(local: PlanRequest[], fromService: PlanRequest[] | null): PlanRequest[] {
+  if (!fromService) return local;
+  const byId = new Map(local.map((r) => [r.id, r] as const));
+  for (const r of fromService) byId.set(r.id, r);
+  return [...byId.values()].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
+}
+
+export type WhiteLabelState = 'active' | 'requested' | 'open';
+
+export function whiteLabelState(tierId: number, requests: PlanRequest[], username: string): WhiteLabelState {
+  if (tierId >= 7) return 'active';
+  const me = username.toLowerCase();
+  if (requests.some((r) => String(r.username).toLowerCase() === me && r.status === 'pending')) return 'requested';
+  return 'open';
+}
+
+export function cardCheckoutMessage(reply: Record<string, unknown> | null): string | null {
+  if (reply && typeof reply.url === 'string' && reply.url) return null;
+  if (reply?.error === 'stripe not configured') {
+    return 'Automatic card checkout is not switched on yet — use the “Pay now with card” payment link, or request White Label and we activate it when your payment lands.';
+  }
+  const message = reply?.message;
+  return typeof message === 'string' && message.trim() ? message : 'Card checkout did not start — use the payment link below, or request White Label instead.';
+}
+
+/** The sales of the seller's own stores: total, fees and what the seller keeps; null without any. */
+export function salesOf(orders: Order[], ownStoreIds: ReadonlySet<string>): { total: number; fees: number } | null {
+  const mine = orders.filter((o) => o.storeId && ownStoreIds.has(String(o.storeId)));
+  if (mine.length === 0) return null;
+  return { total: mine.reduce((s, o) => s + num(o.price), 0), fees: mine.reduce((s, o) => s + num(o.platformFee), 0) };
+}

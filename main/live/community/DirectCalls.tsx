@@ -1,0 +1,220 @@
+// One-to-one calls on the community page: placing them, the incoming-call banner and the call overlay.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { liveHost } from '../../frame/api/settings';
+import { sendSignal } from '../../video';
+import { createDirectCall, type DirectCall, type DirectCallState } from './directCall';
+import { createRingWatcher, type Ring, type RingWatcher } from './ringInbox';
+import { ChatAvatar } from './MessageParts';
+import { openDirectThread } from './store';
+import type { Directory } from './messageText';
+
+interface CallView {
+  status: 'idle' | DirectCallState;
+  peer: string;
+  video: boolean;
+  room: string;
+}
+
+const Idle: CallView = { status: 'idle', peer: '', video: false, room: '' };
+
+function Video({ stream, muted, className }: { stream: MediaStream | null; muted?: boolean; className: string }) {
+  const el = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    if (el.current && el.current.srcObject !== stream) el.current.srcObject = stream;
+    if (stream) void el.current?.play?.().catch(() => undefined);
+  }, [stream]);
+  return <video ref={el} className={className} autoPlay playsInline muted={muted} />;
+}
+
+function statusLine(call: CallView): string {
+  switch (call.status) {
+    case 'ringing':
+      return `📞 Calling @${call.peer}…`;
+    case 'connecting':
+      return 'Connecting…';
+    case 'connected':
+      return call.video ? `🟢 On a video call with @${call.peer}` : `🟢 On a voice call with @${call.peer}`;
+    case 'ended':
+      return 'Call ended';
+    case 'declined':
+      return `@${call.peer} declined`;
+    case 'unavailable':
+      return `Calls connect on ${liveHost()} — this preview has no call relay.`;
+    case 'media-denied':
+      return 'Camera/mic permission was blocked.';
+    default:
+      return '';
+  }
+}
+
+/** The page's call machinery: `place` starts a call; `layer` is the banner and the overlay to render. */
+export function useDirectCalls(me: string, accounts: Directory) {
+  const [call, setCall] = useState<CallView>(Idle);
+  const [ring, setRing] = useState<Ring | null>(null);
+  const [muted, setMuted] = useState(false);
+  const [videoOff, setVideoOff] = useState(false);
+  const [localStream, setLocal] = useState<MediaStream | null>(null);
+  const [remoteStream, setRemote] = useState<MediaStream | null>(null);
+  const engine = useRef<DirectCall | null>(null);
+  const watcher = useRef<RingWatcher | null>(null);
+  const status = useRef<CallView['status']>('idle');
+  useEffect(() => {
+    status.current = call.status;
+  }, [call.status]);
+  const back = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const toIdle = useCallback(() => {
+    setCall(Idle);
+    setLocal(null);
+    setRemote(null);
+  }, []);
+
+  const newEngine = useCallback(
+    (peer: string, video: boolean, room: string, start: CallView['status']) => {
+      if (back.current) clearTimeout(back.current);
+      try {
+        engine.current?.end();
+      } catch {
+        // the old call is over anyway
+      }
+      setMuted(false);
+      setVideoOff(!video);
+      setCall({ status: start, peer, video, room });
+      const e = createDirectCall({
+        me,
+        onState: (s) => {
+          if (engine.current !== e) return;
+          setCall((c) => ({ ...c, status: s }));
+          if (s === 'ended' || s === 'declined') {
+            if (back.current) clearTimeout(back.current);
+            back.current = setTimeout(toIdle, 1600);
+          }
+        },
+        onRemoteStream: (s) => engine.current === e && setRemote(s),
+        onLocalStream: (s) => engine.current === e && setLocal(s),
+      });
+      engine.current = e;
+      return e;
+    },
+    [me, toIdle],
+  );
+
+  useEffect(() => {
+    if (!me || me === 'guest') return;
+    const w = createRingWatcher({ me, since: Date.now(), onRing: setRing, busy: () => status.current !== 'idle' });
+    watcher.current = w;
+    return () => {
+      w.stop();
+      watcher.current = null;
+    };
+  }, [me]);
+
+  useEffect(
+    () => () => {
+      if (back.current) clearTimeout(back.current);
+      try {
+        engine.current?.end();
+      } catch {
+        // gone
+      }
+    },
+    [],
+  );
+
+  const place = useCallback(
+    (peer: string, video: boolean) => {
+      const thread = openDirectThread(me, peer);
+      const e = newEngine(peer, video, thread.id, 'ringing');
+      void e.call(thread.id, peer, { video });
+    },
+    [me, newEngine],
+  );
+
+  const accept = () => {
+    if (!ring) return;
+    const r = ring;
+    watcher.current?.clear();
+    const e = newEngine(r.from, r.video, r.room, 'connecting');
+    void e.answer(r.room, r.from, { video: r.video });
+  };
+  const decline = () => {
+    if (!ring) return;
+    void sendSignal(ring.room, me, ring.from, 'declined', null);
+    watcher.current?.clear();
+  };
+  const hangUp = () => {
+    try {
+      engine.current?.end();
+    } catch {
+      // gone
+    }
+    engine.current = null;
+    if (back.current) clearTimeout(back.current);
+    toIdle();
+  };
+
+  const layer = (
+    <>
+      {ring && call.status === 'idle' && (
+        <div className="cm-ring" role="alert" data-testid="ring-banner">
+          <span>
+            {ring.video ? '📹' : '📞'} @{ring.from} is calling you…
+          </span>
+          <button type="button" className="cm-ring-decline" onClick={decline}>
+            Decline
+          </button>
+          <button type="button" className="cm-ring-accept" onClick={accept}>
+            Accept
+          </button>
+        </div>
+      )}
+      {call.status !== 'idle' && (
+        <div className="cm-call-overlay" data-testid="call-overlay">
+          {call.video && remoteStream ? (
+            <Video stream={remoteStream} className="cm-call-remote" />
+          ) : (
+            <div className="cm-call-face">
+              <ChatAvatar user={call.peer} accounts={accounts} size={120} />
+              <div>@{call.peer}</div>
+              {remoteStream && <Video stream={remoteStream} className="cm-call-audio" />}
+            </div>
+          )}
+          {call.video && localStream && <Video stream={localStream} muted className="cm-call-local" />}
+          <div className="cm-call-status" data-testid="call-status">
+            {statusLine(call)}
+          </div>
+          <div className="cm-call-controls">
+            <button
+              type="button"
+              className={muted ? 'cm-ctl-red' : ''}
+              title={muted ? 'Unmute' : 'Mute'}
+              onClick={() => {
+                engine.current?.setMuted(!muted);
+                setMuted(!muted);
+              }}
+            >
+              {muted ? '🔇' : '🎤'}
+            </button>
+            {call.video && (
+              <button
+                type="button"
+                className={videoOff ? 'cm-ctl-red' : ''}
+                title="Toggle camera"
+                onClick={() => {
+                  engine.current?.setVideoOff(!videoOff);
+                  setVideoOff(!videoOff);
+                }}
+              >
+                📷
+              </button>
+            )}
+            <button type="button" className="cm-ctl-leave" onClick={hangUp}>
+              End call
+            </button>
+          </div>
+        </div>
+      )}
+    </>
+  );
+  return { place, layer };
+}

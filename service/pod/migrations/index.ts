@@ -1,0 +1,5 @@
+// The print partner's schema steps, in the order they run.
+import type { Migration } from '../../db';
+import { migration as m001 } from './001-pod';
+
+export const podMigrations: Migration[] = [m001];
