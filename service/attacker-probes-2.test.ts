@@ -81,3 +81,53 @@ describe('page fronts', () => {
     },
   );
 });
+
+describe('paid files', () => {
+  const upload = async (token: string) => {
+    const res = await fetch(`${service.url}/api/paid/upload?ext=pdf`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/pdf', authorization: `Bearer ${token}` },
+      body: new Uint8Array(Buffer.from('%PDF-1.4 the paid guide')),
+    });
+    return ((await res.json()) as { ref: string }).ref;
+  };
+  const download = (ref: string, token: string) => fetch(service.url + ref, { headers: { authorization: `Bearer ${token}` } });
+  const order = (token: string, groupId: string, row: Record<string, unknown>) =>
+    call(service, '/api/orders', { groupId, rows: [{ id: `${groupId}-1`, title: 'x', price: 1, kind: 'digital', ...row }] }, token);
+
+  let ref = '';
+  let mallory = '';
+  beforeAll(async () => {
+    mallory = await newMember(service, 'mallory');
+    ref = await upload(bob);
+    await call(service, '/api/state', { token: bob, stores: [{ id: 'bob-files', name: 'Bob Files' }] });
+    await call(service, '/api/state', { token: bob, products: [{ id: 'bob-guide', storeId: 'bob-files', title: 'Guide', price: 9, fileRef: ref }] });
+    // The file's address is public in the product record; Mallory lists a product of her own that names it.
+    await call(service, '/api/state', { token: mallory, stores: [{ id: 'mal-shop', name: 'Mal Shop' }] });
+    await call(service, '/api/state', {
+      token: mallory,
+      products: [
+        { id: 'mal-copy', storeId: 'mal-shop', title: 'Copy', price: 0, fileRef: ref },
+        { id: 'mal-album', storeId: 'mal-shop', title: 'Album', price: 0, trackIds: ['bob-guide'] },
+      ],
+    });
+  });
+
+  it.each([
+    ['an order of her own product that names the file', 'g-mal-copy', { productId: 'mal-copy', storeId: 'mal-shop' }],
+    ['an order of her own album that lists the seller’s product as a track', 'g-mal-album', { productId: 'mal-album', storeId: 'mal-shop' }],
+    ['an order of the seller’s product filed under no store, which the seller never sees', 'g-mal-hidden', { productId: 'bob-guide', storeId: null }],
+    ['an order of the seller’s product filed under her own store', 'g-mal-elsewhere', { productId: 'bob-guide', storeId: 'mal-shop' }],
+  ])('%s does not open the file (403)', async (_label, groupId, row) => {
+    expect((await order(mallory, groupId, row)).status).toBe(200);
+    const res = await download(ref, mallory);
+    expect(res.status).toBe(403);
+  });
+
+  it('an order of the seller’s product in the seller’s store still opens it, as the app places one', async () => {
+    const buyer = await newMember(service, 'bea');
+    expect((await download(ref, buyer)).status).toBe(403);
+    await order(buyer, 'g-bea', { productId: 'bob-guide', storeId: 'bob-files' });
+    expect((await download(ref, buyer)).status).toBe(200);
+  });
+});
