@@ -131,3 +131,14 @@ describe('paid files', () => {
     expect((await download(ref, buyer)).status).toBe(200);
   });
 });
+
+describe('a deleted seller', () => {
+  it('takes their print-partner credentials and webhook secret with them', async () => {
+    const pia = await newMember(service, 'pia');
+    expect((await call(service, '/api/pod/keys/ckf', { clientId: 'pia-client', clientSecret: 'pia-secret-1' }, pia)).status).toBe(200);
+    expect((await call(service, '/api/pod/webhook-secret', {}, pia)).status).toBe(200);
+    expect((await call(service, '/api/accounts/delete', { token: pia, password: 'secret-pass' })).data).toEqual({ ok: true });
+    const left = service.db.prepare("SELECT COUNT(*) AS n FROM pod_credentials WHERE username = 'pia'").get() as { n: number };
+    expect(left.n).toBe(0);
+  });
+});
