@@ -110,6 +110,22 @@ function boundaryBlocks() {
   return blocks;
 }
 
+// The main app's build drops a module whose exports go unused (vite.shared.ts), so nothing there may be
+// imported for its effect alone: a style sheet is the one bare import.
+const noBareImports = {
+  files: ['main/**/*.{ts,tsx}', 'contract/**/*.ts'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: 'ImportDeclaration[specifiers.length=0]:not([source.value=/\\.css$/])',
+        message: 'Import what the module exports and call it: a module imported for its effect alone is left out of the main build.',
+      },
+    ],
+  },
+};
+
 // Frame layers are folders of their own: a module left loose in main/frame is an error of the layout.
 const looseFrameModules = {
   files: ['main/frame/*.{ts,tsx}'],
@@ -153,5 +169,6 @@ export default tseslint.config(
     rules: { 'react-hooks/globals': 'off' },
   },
   ...boundaryBlocks(),
+  noBareImports,
   looseFrameModules,
 );

@@ -1,9 +1,22 @@
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { UserConfig } from 'vite';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
+/** A path as the bundler names modules ("/" on every system). */
+const posix = (p: string) => p.split(sep).join('/');
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * The main app's modules (and contract/) evaluate nothing that another module needs unless it uses their
+ * exports (no module is imported for its effect alone, CSS aside), so a feature index that re-exports a page
+ * does not pull that page into whatever imports one helper of the feature.
+ */
+const mainModulesWithoutSideEffects = [
+  { test: /\.css$/, sideEffects: true },
+  { test: new RegExp(`^${escape(posix(resolve(ROOT, 'main')))}/(?!index\\.tsx$).+\\.tsx?$`), sideEffects: false },
+  { test: new RegExp(`^${escape(posix(resolve(ROOT, 'contract')))}/.+\\.ts$`), sideEffects: false },
+];
 export const DIST = resolve(ROOT, 'app/app-dist');
 
 /** Vite configuration of one front-end; both build into the shell's build folder. */
@@ -22,6 +35,9 @@ export function frontEndConfig(app: 'main' | 'community'): UserConfig {
       assetsDir: 'assets',
       sourcemap: false,
       chunkSizeWarningLimit: 4096,
+      // Browsers without module preloading still load every chunk, only without the head start.
+      modulePreload: { polyfill: false },
+      ...(isMain ? { rolldownOptions: { treeshake: { moduleSideEffects: mainModulesWithoutSideEffects } } } : {}),
     },
   };
 }

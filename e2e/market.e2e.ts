@@ -313,7 +313,9 @@ describe('paying', () => {
     await page.getByTestId('digital-card').getByRole('button', { name: 'Buy · Instant delivery' }).click();
     await expect.poll(() => alerts).toEqual(['The price changed — this checkout now costs 600 coins. Check the cart and confirm again.']);
     expect(await balanceOf('buyer_ana')).toBe(1001);
-    expect(await page.evaluate(() => localStorage.getItem('brovi5173_orders'))).toBeNull();
+    // The device holds the member's earlier orders (pulled from the service), but none for the refused checkout.
+    const local = JSON.parse((await page.evaluate(() => localStorage.getItem('brovi5173_orders'))) ?? '[]') as { productId?: string }[];
+    expect(local.filter((o) => o.productId === 'prod-light1')).toEqual([]);
     await context.close();
   });
 });

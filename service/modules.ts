@@ -24,6 +24,7 @@ import { groupsModule } from './groups/routes';
 import { messagesModule } from './messages/routes';
 import { relayModule } from './relay/routes';
 import { callsModule } from './calls/routes';
+import { crmAdminModule } from './crmadmin/routes';
 import { connectionsModule } from './connections/routes';
 import { pagesModule } from './pages/routes';
 import { pushModule } from './push/routes';
@@ -57,5 +58,6 @@ export const modules: ServiceModule[] = [
   pushModule,
   podModule,
   plansModule,
+  crmAdminModule,
   paidFilesModule,
 ];

@@ -1,5 +1,5 @@
 // The root's calls: the ring inbox, incoming banners, answer and decline, placing calls, the call screen and Go Live.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Phone, Video } from 'lucide-react';
 import { fetchAccountDirectory } from '../api/client';
 import type { CommunitySession, Group } from '../api/records';
@@ -11,8 +11,13 @@ import { startRingTone, stopRinging } from '../engines/ringTone';
 import { declineCall, directRoom, groupRoom, sendSignal, supportsCalls } from '../engines/signalling';
 import { userKey } from '../shared/helpers';
 import { Avatar } from '../shared/ui';
-import { CallScreen, type ActiveCall } from './CallScreen';
-import { GoLiveSheet } from './GoLiveSheet';
+import type { ActiveCall } from './CallScreen';
+
+// The call screen and Go Live (with their media engines) load when a call or the sheet first needs them;
+// a ring starts loading the call screen, so that Answer opens it at once.
+const loadCallScreen = () => import('./CallScreen');
+const CallScreen = lazy(async () => ({ default: (await loadCallScreen()).CallScreen }));
+const GoLiveSheet = lazy(async () => ({ default: (await import('./GoLiveSheet')).GoLiveSheet }));
 
 /** How long an incoming banner shows without an answer. */
 export const BannerMs = 45_000;
@@ -90,6 +95,7 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
   const ringing = !active && (!!incoming || !!incomingGroup);
   useEffect(() => {
     if (!ringing) return;
+    void loadCallScreen().catch(() => undefined);
     startRingTone();
     return () => stopRinging();
   }, [ringing]);
@@ -180,13 +186,15 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
           </div>
         ) : null}
         {active ? (
-          <CallScreen
-            key={`${active.room}:${active.direction}`}
-            session={session}
-            call={active}
-            displayFor={displayFor}
-            onClose={() => setActive(null)}
-          />
+          <Suspense fallback={null}>
+            <CallScreen
+              key={`${active.room}:${active.direction}`}
+              session={session}
+              call={active}
+              displayFor={displayFor}
+              onClose={() => setActive(null)}
+            />
+          </Suspense>
         ) : null}
       </>
     ) : null;
@@ -196,6 +204,12 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
     startCall,
     joinGroupCall,
     callLayer,
-    goLiveSheet: session ? (close) => <GoLiveSheet session={session} onClose={close} /> : undefined,
+    goLiveSheet: session
+      ? (close) => (
+          <Suspense fallback={null}>
+            <GoLiveSheet session={session} onClose={close} />
+          </Suspense>
+        )
+      : undefined,
   };
 }

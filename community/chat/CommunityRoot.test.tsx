@@ -25,14 +25,14 @@ describe('CommunityApp', () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     render(<CommunityApp />);
-    await screen.findByRole('heading', { name: 'Set a new password' });
+    await screen.findByRole('heading', { name: 'Set a new password' }, ChunkLoad);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('opens the policy an event names, and the No-Refund Policy for anything else', async () => {
     vi.stubGlobal('fetch', vi.fn());
     render(<CommunityApp />);
-    await screen.findByRole('button', { name: 'Sign in' });
+    await screen.findByRole('button', { name: 'Sign in' }, ChunkLoad);
     act(() => void window.dispatchEvent(new CustomEvent('brovi-open-policy', { detail: 'ai' })));
     expect(await screen.findByRole('dialog', { name: 'AI Policy' }, ChunkLoad)).toBeTruthy();
     act(() => void window.dispatchEvent(new CustomEvent('brovi-open-policy', { detail: { id: 'ai' } })));
@@ -96,7 +96,7 @@ describe('CommunityApp session adoption and sign-out', () => {
       await screen.findByText('Signed in as Ada · @ada');
       expect(JSON.parse(localStorage.getItem('brovi_community_session')!)).toMatchObject({ username: 'ada', token: 'tok-ada' });
     } else {
-      await screen.findByRole('button', { name: 'Sign in' });
+      await screen.findByRole('button', { name: 'Sign in' }, ChunkLoad);
       expect(screen.queryByText(/Signed in as/)).toBeNull();
       expect(localStorage.getItem('brovi_community_session')).toBeNull();
     }
@@ -111,7 +111,7 @@ describe('CommunityApp session adoption and sign-out', () => {
     vi.stubGlobal('fetch', fetch);
     const App = await freshRoot();
     render(<App />);
-    await screen.findByRole('button', { name: 'Sign in' });
+    await screen.findByRole('button', { name: 'Sign in' }, ChunkLoad);
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -125,7 +125,7 @@ describe('CommunityApp session adoption and sign-out', () => {
     const App = await freshRoot();
     render(<App />);
     fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }, ChunkLoad));
-    await screen.findByRole('button', { name: 'Sign in' });
+    await screen.findByRole('button', { name: 'Sign in' }, ChunkLoad);
     const logouts = fetch.mock.calls.filter((c: any) => c[0] === '/api/accounts/logout');
     expect(logouts).toHaveLength(1);
     expect(JSON.parse((logouts[0] as any)[1].body)).toEqual({ token: 'tok-ada' });

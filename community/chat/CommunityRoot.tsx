@@ -5,13 +5,8 @@ import { signOut } from '../api/client';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
 import { clearThreadCache } from '../api/threadCache';
-import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
-import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
-import { SignInScreen } from '../account/SignInScreen';
-import { SignUpScreen } from '../account/SignUpScreen';
 import { useAccountSeams } from '../account/useAccountSeams';
 import { captureLaunchLinks } from './launchLinks';
-import { useCalls } from '../calls/useCalls';
 import { isInAppBrowser, queryValue, shareAppLink } from '../shared/helpers';
 import { useInstallPrompt } from '../shared/hooks/useInstallPrompt';
 import { usePolicyEvents } from '../shared/hooks/usePolicyEvents';
@@ -20,8 +15,13 @@ import { useViewportHeight } from '../shared/hooks/useViewportHeight';
 import { applyTheme, readStoredTheme } from './startup';
 import { DefaultThemeId, ThemeKey, type PolicyId } from '../shared/tables';
 
-// Loaded when first needed: the signed-in app once there is a session, the sheets when they open.
-const SignedInApp = lazy(async () => ({ default: (await import('./SignedInApp')).SignedInApp }));
+// Loaded when first needed: the signed-in app and its calls once there is a session, the sheets when they open.
+const SignedInView = lazy(async () => ({ default: (await import('./SignedInView')).SignedInView }));
+// The signed-out screens load only without a session, so that a member's first load carries none of them.
+const SignInScreen = lazy(async () => ({ default: (await import('../account/SignInScreen')).SignInScreen }));
+const SignUpScreen = lazy(async () => ({ default: (await import('../account/SignUpScreen')).SignUpScreen }));
+const ForgotPasswordScreen = lazy(async () => ({ default: (await import('../account/ForgotPasswordScreen')).ForgotPasswordScreen }));
+const ResetPasswordScreen = lazy(async () => ({ default: (await import('../account/ResetPasswordScreen')).ResetPasswordScreen }));
 const InstallGuideSheet = lazy(async () => ({ default: (await import('../account/InstallGuideSheet')).InstallGuideSheet }));
 const ThemePickerSheet = lazy(async () => ({ default: (await import('../account/ThemePickerSheet')).ThemePickerSheet }));
 const PolicyViewer = lazy(async () => ({ default: (await import('../policies/PolicyViewer')).PolicyViewer }));
@@ -45,7 +45,6 @@ export function CommunityApp() {
   }, [session]);
 
   useViewportHeight();
-  const callSeams = useCalls(session);
   usePolicyEvents(setOpenPolicy);
   const { installEvt, standalone, ios, forgetPrompt } = useInstallPrompt(() => {
     setGuideFocus(null);
@@ -194,7 +193,7 @@ export function CommunityApp() {
     }
     return (
       <>
-        {screen}
+        <Suspense fallback={null}>{screen}</Suspense>
         {overlays}
       </>
     );
@@ -203,14 +202,14 @@ export function CommunityApp() {
   return (
     <>
       <Suspense fallback={null}>
-        <SignedInApp
+        <SignedInView
           session={session}
           onSignOut={handleSignOut}
           onOpenTheme={() => setThemeOpen(true)}
           onOpenPolicy={setOpenPolicy}
           onInstall={() => void installAction()}
           standalone={standalone}
-          seams={{ ...accountSeams, ...callSeams }}
+          seams={accountSeams}
           install={{
             installEvt,
             iosHint: ios,

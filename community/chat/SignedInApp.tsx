@@ -1,6 +1,6 @@
 // What a signed-in member sees: the open chat's thread, or the home with its rail, header, tabs and tab
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from 'lucide-react';
 import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/client';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
@@ -18,17 +18,22 @@ import {
   type ChatRow,
   type ChatTarget,
 } from './chatModel';
-import { CookieConsentBanner } from './CookieConsentBanner';
-import { NewGroupSheet } from './GroupSheets';
 import { formatListTime, isSafeLink, storeShareUrl, userKey } from '../shared/helpers';
 import { onLaunch, pendingLaunch, takeLaunch } from './launchLinks';
-import { MemberList, MyStoresPanel, NewMessageSheet, PeopleSearchResults, ProfileSheet, ShareProfileButton, SuggestedPeople } from './People';
+import { MemberList, MyStoresPanel, PeopleSearchResults, ShareProfileButton, SuggestedPeople } from './People';
 import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, type PolicyId } from '../shared/tables';
-import { ConversationRow, ThreadView } from './ThreadView';
+import { ConversationRow } from './ConversationRow';
 import { Avatar, BottomSheet } from '../shared/ui';
 import { useChatRefresh } from './useChatRefresh';
 import { useHangouts } from '../hangouts/useHangouts';
 import './chat.css';
+
+// An open conversation, the new-group, new-message and profile sheets and the cookie notice load the first time they show.
+const ThreadView = lazy(async () => ({ default: (await import('./ThreadView')).ThreadView }));
+const NewGroupSheet = lazy(async () => ({ default: (await import('./GroupSheets')).NewGroupSheet }));
+const NewMessageSheet = lazy(async () => ({ default: (await import('./PeopleSheets')).NewMessageSheet }));
+const ProfileSheet = lazy(async () => ({ default: (await import('./PeopleSheets')).ProfileSheet }));
+const CookieConsentBanner = lazy(async () => ({ default: (await import('./CookieConsentBanner')).CookieConsentBanner }));
 
 export type Tab = 'chats' | 'community' | 'following' | 'store';
 
@@ -268,33 +273,35 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     const peer = chat.type === 'dm' ? chat.username : '';
     return (
       <div className="layout">
-        <ThreadView
-          key={screenKey(chat)}
-          session={session}
-          target={target}
-          displayName={chat.type === 'dm' ? displayFor(peer) : target.type === 'group' ? target.group.name : ''}
-          displayFor={displayFor}
-          thread={thread}
-          setThread={setThread}
-          canDM={chat.type === 'group' || canDirectMessage(social, peer)}
-          iFollowThem={following.has(userKey(peer))}
-          onToggleFollow={() => void toggleFollow(peer)}
-          isSuperDev={social.isSuperDev}
-          callsOk={seams.callsOk === true}
-          onCall={(kind) => seams.startCall?.(target, kind)}
-          onBack={() => {
-            setChat(null);
-            void refreshAll();
-          }}
-          // One round of the refresh reloads the open thread together with the lists.
-          onSent={() => void refreshAll()}
-          onCreateGroupCall={chat.type === 'dm' ? () => setNewGroup({ initial: [peer] }) : undefined}
-          peerPerson={chat.type === 'dm' ? byUser.get(userKey(peer)) ?? null : null}
-          directory={directory}
-          onOpenMember={setProfile}
-          memberNames={memberNames}
-          onGroupsRefresh={() => void refreshAll()}
-        />
+        <Suspense fallback={null}>
+          <ThreadView
+            key={screenKey(chat)}
+            session={session}
+            target={target}
+            displayName={chat.type === 'dm' ? displayFor(peer) : target.type === 'group' ? target.group.name : ''}
+            displayFor={displayFor}
+            thread={thread}
+            setThread={setThread}
+            canDM={chat.type === 'group' || canDirectMessage(social, peer)}
+            iFollowThem={following.has(userKey(peer))}
+            onToggleFollow={() => void toggleFollow(peer)}
+            isSuperDev={social.isSuperDev}
+            callsOk={seams.callsOk === true}
+            onCall={(kind) => seams.startCall?.(target, kind)}
+            onBack={() => {
+              setChat(null);
+              void refreshAll();
+            }}
+            // One round of the refresh reloads the open thread together with the lists.
+            onSent={() => void refreshAll()}
+            onCreateGroupCall={chat.type === 'dm' ? () => setNewGroup({ initial: [peer] }) : undefined}
+            peerPerson={chat.type === 'dm' ? byUser.get(userKey(peer)) ?? null : null}
+            directory={directory}
+            onOpenMember={setProfile}
+            memberNames={memberNames}
+            onGroupsRefresh={() => void refreshAll()}
+          />
+        </Suspense>
         {overlays()}
       </div>
     );
@@ -305,18 +312,20 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     return (
       <>
         {newMessageOpen ? (
-          <NewMessageSheet
-            directory={directory}
-            me={me}
-            following={following}
-            followers={followers}
-            onPick={openDirectMessage}
-            onClose={() => setNewMessageOpen(false)}
-            onStartSomething={() => {
-              setNewMessageOpen(false);
-              setCreateOpen(true);
-            }}
-          />
+          <Suspense fallback={null}>
+            <NewMessageSheet
+              directory={directory}
+              me={me}
+              following={following}
+              followers={followers}
+              onPick={openDirectMessage}
+              onClose={() => setNewMessageOpen(false)}
+              onStartSomething={() => {
+                setNewMessageOpen(false);
+                setCreateOpen(true);
+              }}
+            />
+          </Suspense>
         ) : null}
         {createOpen ? (
           <BottomSheet title="Create on Brovi" icon={<Plus size={18} aria-hidden="true" />} onClose={() => setCreateOpen(false)}>
@@ -375,27 +384,33 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
         {hangouts.sheets}
         {goLiveOpen && seams.goLiveSheet ? seams.goLiveSheet(() => setGoLiveOpen(false)) : null}
         {newGroup ? (
-          <NewGroupSheet
-            directory={directory}
-            me={me}
-            session={session}
-            initialMembers={newGroup.initial}
-            onCreated={onGroupCreated}
-            onClose={() => setNewGroup(null)}
-          />
+          <Suspense fallback={null}>
+            <NewGroupSheet
+              directory={directory}
+              me={me}
+              session={session}
+              initialMembers={newGroup.initial}
+              onCreated={onGroupCreated}
+              onClose={() => setNewGroup(null)}
+            />
+          </Suspense>
         ) : null}
         {person ? (
-          <ProfileSheet
-            person={person}
-            isMe={userKey(person.username) === myKey}
-            following={following.has(userKey(person.username))}
-            onToggleFollow={(u) => void toggleFollow(u)}
-            onMessage={openDirectMessage}
-            onClose={() => setProfile(null)}
-          />
+          <Suspense fallback={null}>
+            <ProfileSheet
+              person={person}
+              isMe={userKey(person.username) === myKey}
+              following={following.has(userKey(person.username))}
+              onToggleFollow={(u) => void toggleFollow(u)}
+              onMessage={openDirectMessage}
+              onClose={() => setProfile(null)}
+            />
+          </Suspense>
         ) : null}
         {seams.callLayer}
-        <CookieConsentBanner onOpenPolicy={onOpenPolicy} />
+        <Suspense fallback={null}>
+          <CookieConsentBanner onOpenPolicy={onOpenPolicy} />
+        </Suspense>
         {settingsOpen && seams.settingsSheet ? seams.settingsSheet(() => setSettingsOpen(false), myRecord) : null}
       </>
     );

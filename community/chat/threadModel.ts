@@ -4,6 +4,7 @@ import { attachmentLabel } from '../../contract/chat';
 import { Settings } from '../api/settings';
 import type { AttachmentKind, CallLogEntry, Message } from '../api/records';
 import { formatListTime, isSafeLink, userKey } from '../shared/helpers';
+import { mergeThread } from './threadMerge';
 
 export function kindOfFile(type: string): AttachmentKind {
   if (type.startsWith('image/')) return 'image';
@@ -31,18 +32,7 @@ export function pendingEntries(
   }));
 }
 
-const isLocal = (m: Message) => m.pending === true || m.failed === true;
-
-/**
- * A reload of the thread: the service's messages, then this device's entries that are still being sent
- * or did not send, so that they neither vanish mid-send nor linger once the service has them.
- */
-export function mergeThread(stored: Message[], current: Message[]): Message[] {
-  const ids = new Set(stored.map((m) => m.id));
-  const local = current.filter((m) => isLocal(m) && !ids.has(m.id));
-  return local.length ? [...stored, ...local] : stored;
-}
-
+export { mergeThread };
 
 export type TimelineItem = { kind: 'message'; key: string; message: Message } | { kind: 'pill'; key: string; call: CallLogEntry };
 

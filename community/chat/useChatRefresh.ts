@@ -5,7 +5,7 @@ import type { CommunitySession, ConversationSummary, Group, Message, SocialState
 import { readThreadCache, writeThreadCache } from '../api/threadCache';
 import { createRefreshEngine, type OpenChat, type RefreshEngine } from '../engines/chatRefresh';
 import { chatKey, normaliseSocial, type ChatTarget } from './chatModel';
-import { mergeThread } from './threadModel';
+import { mergeThread } from './threadMerge';
 
 const EmptySocial: SocialState = { isSuperDev: false, following: [], followers: [] };
 

@@ -1,7 +1,6 @@
 // The policy titles in display order, separated by " · ", each opening its policy.
 import { Fragment } from 'react';
-import { PolicyOrder, type PolicyId } from '../shared/tables';
-import { PolicyDocuments } from './documents';
+import { PolicyOrder, PolicyTitles, type PolicyId } from '../shared/tables';
 
 export function PolicyLinks({ onOpen }: { onOpen: (id: PolicyId) => void }) {
   return (
@@ -10,7 +9,7 @@ export function PolicyLinks({ onOpen }: { onOpen: (id: PolicyId) => void }) {
         <Fragment key={id}>
           {i > 0 ? ' · ' : ''}
           <button type="button" className="link-button" onClick={() => onOpen(id)}>
-            {PolicyDocuments[id].title}
+            {PolicyTitles[id]}
           </button>
         </Fragment>
       ))}

@@ -1,7 +1,7 @@
 // The six policy documents the community app carries, one paragraph per section.
 import { Settings } from '../api/settings';
 import { liveHost } from '../shared/helpers';
-import type { PolicyId } from '../shared/tables';
+import { isPolicyId, PolicyTitles, type PolicyId } from '../shared/tables';
 
 /** A heading, then its one-paragraph body. */
 export type PolicySection = [heading: string, body: string];
@@ -17,7 +17,7 @@ const host = liveHost();
 
 export const PolicyDocuments: Record<PolicyId, PolicyDocument> = {
   refunds: {
-    title: 'No-Refund Policy',
+    title: PolicyTitles.refunds,
     sections: [
       [
         'All sales are final — no refunds',
@@ -54,7 +54,7 @@ export const PolicyDocuments: Record<PolicyId, PolicyDocument> = {
     ],
   },
   terms: {
-    title: 'Terms of Service',
+    title: PolicyTitles.terms,
     sections: [
       [
         '1. The service',
@@ -111,7 +111,7 @@ export const PolicyDocuments: Record<PolicyId, PolicyDocument> = {
     ],
   },
   privacy: {
-    title: 'Privacy Policy',
+    title: PolicyTitles.privacy,
     sections: [
       [
         '1. What we collect',
@@ -156,7 +156,7 @@ export const PolicyDocuments: Record<PolicyId, PolicyDocument> = {
     ],
   },
   pricing: {
-    title: 'Pricing Policy',
+    title: PolicyTitles.pricing,
     sections: [
       [
         'Selling is free',
@@ -181,7 +181,7 @@ export const PolicyDocuments: Record<PolicyId, PolicyDocument> = {
     ],
   },
   cookies: {
-    title: 'Cookie Policy',
+    title: PolicyTitles.cookies,
     sections: [
       [
         'Essential — sign-in & security',
@@ -202,7 +202,7 @@ export const PolicyDocuments: Record<PolicyId, PolicyDocument> = {
     ],
   },
   ai: {
-    title: 'AI Policy',
+    title: PolicyTitles.ai,
     sections: [
       [
         'AI-created, human-run',
@@ -220,5 +220,4 @@ export const PolicyDocuments: Record<PolicyId, PolicyDocument> = {
   },
 };
 
-export const isPolicyId = (value: unknown): value is PolicyId =>
-  typeof value === 'string' && Object.prototype.hasOwnProperty.call(PolicyDocuments, value);
+export { isPolicyId };

@@ -9,6 +9,17 @@ export const StoredChannelsKey = 'brovi_community_channels';
 
 export type PolicyId = 'pricing' | 'terms' | 'privacy' | 'refunds' | 'cookies' | 'ai';
 export const PolicyOrder: PolicyId[] = ['pricing', 'terms', 'privacy', 'refunds', 'cookies', 'ai'];
+/** The policies' titles, light enough for the first load (their texts load with the viewer). */
+export const PolicyTitles: Record<PolicyId, string> = {
+  refunds: 'No-Refund Policy',
+  terms: 'Terms of Service',
+  privacy: 'Privacy Policy',
+  pricing: 'Pricing Policy',
+  cookies: 'Cookie Policy',
+  ai: 'AI Policy',
+};
+export const isPolicyId = (value: unknown): value is PolicyId =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(PolicyTitles, value);
 
 export interface ColorTheme {
   id: string;

@@ -15,10 +15,12 @@ import { useBillingState } from './PricingTab';
 import { mergePlanRequests } from './pricing';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
+import { useAdminLists } from './adminLists';
+import { useProfileDraft } from './profileDraft';
 import './crm.css';
 
 /** Opening these tabs merges the service's order rows into the device's. */
-const OrderTabs = new Set(['dash', 'content', 'billing']);
+const OrderTabs = new Set(['dash', 'content', 'billing', 'analytics']);
 
 export function CrmDashboard() {
   const { profile } = useAuth();
@@ -46,6 +48,8 @@ export function CrmDashboard() {
     const fromService = await fetchPlanRequests();
     setPlanRequests(mergePlanRequests(loadPlanRequests(), fromService));
   }, []);
+  const adminLists = useAdminLists(profile, isAdmin);
+  const profileDraft = useProfileDraft();
   const tabRef = useRef(tabId);
   useEffect(() => {
     tabRef.current = tabId;
@@ -114,6 +118,8 @@ export function CrmDashboard() {
     setPodStatus,
     planRequests,
     reloadPlanRequests,
+    adminLists,
+    profileDraft,
     addState,
     podHub,
     billing,

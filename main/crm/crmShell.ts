@@ -4,6 +4,8 @@ import type { AccountRecord } from '../frame/data/session';
 import type { Product, Store } from '../frame/data/dataModel';
 import type { PlanRequest, PlanTier } from '../frame/data/plans';
 import type { PodConnectionStatus } from '../frame/api/adminApi';
+import type { AdminLists } from './adminLists';
+import type { ProfileDraft } from './profileDraft';
 import type { AddProductState } from './useAddProductState';
 import type { PodHubState } from './PrintPartnerHub';
 import type { BillingState } from './PricingTab';
@@ -38,6 +40,10 @@ export interface CrmShell {
   /** The plan requests: the device's, with the service's merged in. */
   planRequests: PlanRequest[];
   reloadPlanRequests(): Promise<void>;
+  /** The Users tab's admin lists and actions. */
+  adminLists: AdminLists;
+  /** The Settings tab's unsaved profile edits. */
+  profileDraft: ProfileDraft;
   /** The add-product forms' values and side state: they last while the dashboard is open. */
   addState: AddProductState;
   /** The print-partner hub's fields and its freshly made secret and key (never stored on the device). */

@@ -25,6 +25,12 @@ import { StoreContentTab } from './StoreContentTab';
 import { InvoicesTab } from './InvoicesTab';
 import { PricingTab } from './PricingTab';
 import { Panel } from '../frame/ui/ui';
+import { ReceptionistsPanel } from './tools/ReceptionistsPanel';
+import { AdminUsersTab } from './AdminUsersTab';
+import { AgencyTab, LedgerTab, LiveGiftsTab, WhiteLabelTab } from './SmallTabs';
+import { SettingsTab } from './SettingsTab';
+import { CommunityOverviewPanel } from './tools/CommunityOverviewPanel';
+import { SuperAdminConsole } from './tools/SuperAdminConsole';
 import { AffiliateProgramPanel, AnalyticsPanel, PageFrontsTab, StoreConnectionsPanel } from './tools';
 
 export interface CrmTab {
@@ -60,20 +66,20 @@ export const CrmTabs: CrmTab[] = [
   tab('dash', 'Activity Stream', Activity, ActivityStreamTab),
   tab('content', 'Store & Content', StoreIcon, StoreContentTab),
   tab('connections', 'Store Connections', Link2, StoreConnectionsPanel),
-  tab('live', 'Live & Gifts', Gift),
-  tab('ledger', 'Financial Ledger', Landmark),
+  tab('live', 'Live & Gifts', Gift, LiveGiftsTab),
+  tab('ledger', 'Financial Ledger', Landmark, LedgerTab),
   tab('billing', 'Pricing & Getting Paid', Wallet, PricingTab),
   tab('invoices', 'Invoices', FileText, InvoicesTab),
   tab('affiliates', 'Affiliates', Handshake, AffiliateProgramPanel),
   tab('pages', 'My Pages', FileText, PageFrontsTab),
   tab('analytics', 'Analytics', ChartBar, AnalyticsPanel),
-  tab('community', 'Community', Users),
-  tab('agency', 'Agency / Roster', Briefcase),
-  tab('users', 'Users', UserCog, undefined, true),
-  tab('superadmin', 'Super Admin', Crown, undefined, true),
-  tab('receptionists', 'AI Receptionists', Bot, undefined, true),
-  tab('brand', 'White-Label', Palette),
-  tab('settings', 'Settings', SettingsIcon),
+  tab('community', 'Community', Users, CommunityOverviewPanel),
+  tab('agency', 'Agency / Roster', Briefcase, AgencyTab),
+  tab('users', 'Users', UserCog, AdminUsersTab, true),
+  tab('superadmin', 'Super Admin', Crown, SuperAdminConsole, true),
+  tab('receptionists', 'AI Receptionists', Bot, ReceptionistsPanel, true),
+  tab('brand', 'White-Label', Palette, WhiteLabelTab),
+  tab('settings', 'Settings', SettingsIcon, SettingsTab),
 ];
 
 /** The tabs the sidebar shows: the admin tabs only with the admin flag. */

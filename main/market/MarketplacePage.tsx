@@ -3,12 +3,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Link2, Music, Package, Shirt, Store as StoreIcon, UtensilsCrossed } from 'lucide-react';
-import { currentUsername, type DirectoryPerson } from '../frame/api/api';
+import { currentUsername, fetchOrders, type DirectoryPerson } from '../frame/api/api';
+import { getSessionToken } from '../frame/data/session';
 import { fetchAccountDirectory } from '../frame/data/directory';
 import { CoinWalletDialog } from '../frame/pages/CoinWallet';
 import {
   getOrders,
   getProducts,
+  mergeServerOrders,
   getStores,
   getStoreType,
   isDesignCustomized,
@@ -203,6 +205,12 @@ export function MarketplacePage() {
     void fetchAccountDirectory().then((rows) => {
       if (live && Array.isArray(rows)) setPeople(rows);
     });
+    // A member's own purchases made on another device: "Buy again" and the unlocked files follow the account.
+    if (getSessionToken()) {
+      void fetchOrders().then((rows) => {
+        if (live && rows && mergeServerOrders(rows) > 0) setRefresh((n) => n + 1);
+      });
+    }
     const onSynced = () => {
       setRefresh((n) => n + 1);
       setSyncCount((n) => n + 1);

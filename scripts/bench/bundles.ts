@@ -119,7 +119,10 @@ export async function run(): Promise<BenchRow[]> {
     const community = await buildApp('community', communityDir);
     const communityEntry = Object.keys(community).filter((k) => community[k].isEntry);
     const communityFiles = closure(community, communityEntry);
-    const communityBytes = gzipBytes(communityDir, communityFiles) / KiB;
+    // Without a session the sign-in screen loads at once, when it is a chunk of its own.
+    const signInScreen = Object.keys(community).find((k) => k.endsWith('/SignInScreen.tsx') && community[k].isDynamicEntry);
+    const signedOutFiles = new Set([...communityFiles, ...(signInScreen ? closure(community, [signInScreen]) : [])]);
+    const communityBytes = gzipBytes(communityDir, signedOutFiles) / KiB;
     rows.push({
       group: 'script weight',
       figure: 'community app: first load, signed out (gzip)',
@@ -128,8 +131,10 @@ export async function run(): Promise<BenchRow[]> {
       target: `≤ ${COMMUNITY_LIMIT} KiB`,
       pass: communityBytes <= COMMUNITY_LIMIT,
     });
-    // A member with a session also loads the signed-in app's chunk at once.
-    const signedIn = Object.keys(community).find((k) => k.endsWith('/SignedInApp.tsx') && community[k].isDynamicEntry);
+    // A member with a session also loads the signed-in view's chunk at once (the layout and the root's calls).
+    const signedIn = ['/SignedInView.tsx', '/SignedInApp.tsx']
+      .map((name) => Object.keys(community).find((k) => k.endsWith(name) && community[k].isDynamicEntry))
+      .find(Boolean);
     if (signedIn) {
       const kib = gzipBytes(communityDir, new Set([...communityFiles, ...closure(community, [signedIn])])) / KiB;
       rows.push({
@@ -159,6 +164,12 @@ export async function run(): Promise<BenchRow[]> {
       pass: pages.size > 0 && ownChunks === pages.size,
     });
     rows.push({ group: 'script weight', figure: 'main app: entry alone (gzip)', value: entryBytes, unit: 'KiB' });
+    // The start-up reconcile's code is fetched beside the first route (not inside the entry) on every page.
+    const reconcile = Object.keys(main).find((k) => k.endsWith('frame/data/sync.ts') || (main[k] as { name?: string }).name === 'sync');
+    if (reconcile) {
+      const extra = [...closure(main, [reconcile])].filter((f) => !entryFiles.has(f));
+      rows.push({ group: 'script weight', figure: 'main app: fetched beside every first route (the start-up reconcile; gzip)', value: gzipBytes(mainDir, extra) / KiB, unit: 'KiB' });
+    }
     rows.push({
       group: 'script weight',
       figure: 'main app: its libraries alone, for scale (react-dom, react-router, react-query; gzip)',

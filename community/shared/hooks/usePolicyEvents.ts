@@ -1,7 +1,6 @@
 // Policy links anywhere in the app raise "brovi-open-policy"; this hands the named policy to the viewer.
 import { useEffect, useEffectEvent } from 'react';
-import { isPolicyId } from '../../policies/documents';
-import type { PolicyId } from '../tables';
+import { isPolicyId, type PolicyId } from '../tables';
 
 export function usePolicyEvents(open: (policy: PolicyId) => void): void {
   const onOpen = useEffectEvent(open);

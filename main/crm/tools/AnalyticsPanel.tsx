@@ -12,6 +12,7 @@ import { buildAnalyticsSummary, buildInsights, previousPeriodSummary, salesCateg
 import { analyticsCsvName, buildAnalyticsCsv, downloadText, formatSaleDate } from './analyticsCsv';
 import { isSuperDevProfile } from './AffiliateProgramPanel';
 import { fetchPlatformOrders } from './toolsApi';
+import type { CrmShell } from '../crmShell';
 
 export const AnalyticsRanges: Array<{ days: number | null; label: string }> = [
   { days: 7, label: '7 days' },
@@ -39,7 +40,7 @@ const s = (n: number) => (n === 1 ? '' : 's');
 
 type PlatformOrders = { status: 'idle' | 'loading' | 'ok' | 'failed'; rows: Record<string, any>[] };
 
-export function AnalyticsPanel() {
+export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersion'> } = {}) {
   const { profile } = useAuth();
   const username = profile?.username ? String(profile.username) : '';
   const superDev = isSuperDevProfile(profile);
@@ -90,9 +91,9 @@ export function AnalyticsPanel() {
     const summary = buildAnalyticsSummary(inputs);
     const previous = range ? previousPeriodSummary(inputs) : null;
     return { summary, insights: buildInsights(summary, previous) };
-    // Recomputed on these alone: new orders show after Refresh.
+    // Recomputed on these alone: new orders show after Refresh, or once the dashboard merged the service's rows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [username, superDev, scope, range, refresh, platformRows]);
+  }, [username, superDev, scope, range, refresh, platformRows, shell?.ordersVersion]);
 
   if (!username) {
     return (
@@ -244,7 +245,7 @@ export function AnalyticsPanel() {
       </div>
 
       {tab !== 'videos' ? (
-        <Panel className="crm-section" data-testid="product-sales">
+        <Panel className="crm-section tools-table-panel" data-testid="product-sales">
           <div className="crm-row-main">
             <h2 className="crm-h">Product sales</h2>
             {tab !== 'overview' ? <Badge tone="cyan">{tabRow.label}</Badge> : null}
@@ -282,7 +283,7 @@ export function AnalyticsPanel() {
       ) : null}
 
       {tab === 'overview' || tab === 'videos' ? (
-        <Panel tone="orange" className="crm-section" data-testid="video-performance">
+        <Panel tone="orange" className="crm-section tools-table-panel" data-testid="video-performance">
           <h2 className="crm-h">Video &amp; live performance</h2>
           <p className="muted">
             {formatCount(videos.totalViews)} total views · {formatCount(videos.liveViews)} on live streams ({videos.streamCount} recorded) ·{' '}

@@ -3,7 +3,7 @@ import { isLinkName } from '../../../contract/ids';
 import { roundCents } from '../../../contract/money';
 import { fetchAccountDirectory } from './directory';
 import { readLocalList as readStoredList, writeCollection } from './sync';
-import { CollectionKeys, readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
+import { CollectionKeys, readJson as readJsonValue, readText, writeJson as writeJsonValue } from './storageKeys';
 import { Settings } from '../api/settings';
 
 export interface Commission {
@@ -166,14 +166,7 @@ export const referralLink = (ref: unknown) => `${siteOrigin(Settings.liveOrigin)
 export const companySiteReferralLink = (slug: string) => `${siteOrigin(Settings.companySite)}/r/${encodeURIComponent(slug)}`;
 export const secondSiteReferralLink = (slug: string) => `${siteOrigin(Settings.secondSite)}/r/${encodeURIComponent(slug)}`;
 
-export function captureReferral(): void {
-  try {
-    const ref = new URLSearchParams(globalThis.location?.search ?? '').get('ref')?.trim();
-    if (ref) writeText(ReferralKey, ref);
-  } catch {
-    // ignored
-  }
-}
+export { captureReferral } from './referral';
 
 export function getReferral(): string | null {
   return readText(ReferralKey, '') || null;

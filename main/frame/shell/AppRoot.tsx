@@ -1,25 +1,20 @@
 // The main app's root: providers, router, layout and footer, and the start-up calls.
 import { useEffect } from 'react';
 import { BrowserRouter, Link } from 'react-router';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { loadPublicSettings } from '../data/directory';
 import { AuthProvider } from '../data/auth';
 import { ReauthDialog } from '../ui/ReauthDialog';
 import { AppRoutes, PageViewTracker } from './routes';
 import { Settings } from '../api/settings';
 import { syncCoinBalance } from '../data/coinLedger';
-import { frameQueryClient } from '../data/queries';
-import { captureReferral } from '../data/affiliateLedger';
+import { captureReferral } from '../data/referral';
 import { AppHeader } from './AppHeader';
 import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
 import { InstallAppButton } from './InstallAppButton';
 import { BugReportButton } from './BugReportButton';
 import { CookieConsentBanner, SocialLinksRow } from '../ui/FooterWidgets';
-import { reconcileServerState } from '../data/sync';
 import { PushResubscriber } from '../../live/PushResubscriber';
 import './theme.css';
-
-export { frameQueryClient as queryClient } from '../data/queries';
 
 let started = false;
 
@@ -39,7 +34,8 @@ export function startFrame(): void {
       // ignored
     }
   };
-  reconcileServerState().then(raiseSynced, raiseSynced);
+  // The reconcile runs in the background: its code loads beside the first route, not inside the entry.
+  import('../data/sync').then((sync) => sync.reconcileServerState()).then(raiseSynced, raiseSynced);
   loadPublicSettings().catch(() => false);
   syncCoinBalance().catch(() => null);
 }
@@ -73,24 +69,22 @@ export function AppRoot() {
     startFrame();
   }, []);
   return (
-    <QueryClientProvider client={frameQueryClient}>
-      <AuthProvider>
-        <BrowserRouter>
-          <PageViewTracker />
-          <PushResubscriber />
-          <div className="app-column">
-            <AppHeader />
-            <main className="app-main">
-              <AppRoutes />
-            </main>
-            <Footer />
-            <CreatorPortalButton />
-            <BetaNotice />
-            <CookieConsentBanner />
-            <ReauthDialog />
-          </div>
-        </BrowserRouter>
-      </AuthProvider>
-    </QueryClientProvider>
+    <AuthProvider>
+      <BrowserRouter>
+        <PageViewTracker />
+        <PushResubscriber />
+        <div className="app-column">
+          <AppHeader />
+          <main className="app-main">
+            <AppRoutes />
+          </main>
+          <Footer />
+          <CreatorPortalButton />
+          <BetaNotice />
+          <CookieConsentBanner />
+          <ReauthDialog />
+        </div>
+      </BrowserRouter>
+    </AuthProvider>
   );
 }

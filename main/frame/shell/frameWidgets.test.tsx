@@ -12,7 +12,8 @@ import { CoinWalletDialog, GiftDialog, RecentGifts } from '../pages/CoinWallet';
 import { BetaNotice, clampPortalPosition, CreatorPortalButton } from './FloatingWidgets';
 import { AboutPage, CookieConsentBanner } from '../pages/InfoPages';
 import { CookieConsentKey } from '../data/storageKeys';
-import { CopyAppLinkButton, InstallAppButton, isInAppBrowser, legacyIos } from './InstallAppButton';
+import { InstallAppButton, isInAppBrowser, legacyIos } from './InstallAppButton';
+import { CopyAppLinkButton } from './InstallSheet';
 import { Route, Routes, useLocation } from 'react-router';
 import { recordExternalGift } from '../data/coinLedger';
 import { frameQueryClient } from '../data/queries';
@@ -318,7 +319,7 @@ describe('bug report and portal', () => {
     replies['/api/bug-report'] = { ok: true, id: 'bug-1' };
     inRouter(<BugReportButton />, '/market?x=1');
     fireEvent.click(screen.getByRole('button', { name: '🐞 Report a Bug' }));
-    fireEvent.change(screen.getByPlaceholderText('What you tapped, what you expected, and what you saw instead…'), { target: { value: 'It broke' } });
+    fireEvent.change(await screen.findByPlaceholderText('What you tapped, what you expected, and what you saw instead…'), { target: { value: 'It broke' } });
     fireEvent.click(screen.getByRole('button', { name: '🐞 Send report' }));
     expect(await screen.findByText('❌ Please tell us what went wrong and what happened.')).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText("e.g. The date-of-birth box won't open"), { target: { value: 'Box' } });
@@ -331,7 +332,7 @@ describe('bug report and portal', () => {
     signIn('ann');
     inRouter(<BugReportButton />, '/people');
     fireEvent.click(screen.getByRole('button', { name: '🐞 Report a Bug' }));
-    expect((screen.getByPlaceholderText('you@example.com') as HTMLInputElement).value).toBe('ann@x.example');
+    expect(((await screen.findByPlaceholderText('you@example.com')) as HTMLInputElement).value).toBe('ann@x.example');
     expect(screen.getByText(/We'll attach this page/).textContent).toContain('(/people) and your username @ann automatically');
     fireEvent.change(screen.getByPlaceholderText("e.g. The date-of-birth box won't open"), { target: { value: 'Title' } });
     fireEvent.change(screen.getByPlaceholderText('What you tapped, what you expected, and what you saw instead…'), { target: { value: 'Details' } });
@@ -354,10 +355,10 @@ describe('bug report and portal', () => {
 });
 
 describe('install button', () => {
-  it('opens the Android help sheet without a captured prompt', () => {
+  it('opens the Android help sheet without a captured prompt', async () => {
     inRouter(<InstallAppButton />);
     fireEvent.click(screen.getByRole('button', { name: 'Install Brovi Strandel app' }));
-    expect(screen.getByText('Download the app')).toBeTruthy();
+    expect(await screen.findByText('Download the app')).toBeTruthy();
     expect(screen.getByText(/^Android, 3 steps:/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Download the app')).toBeNull();
