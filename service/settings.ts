@@ -68,6 +68,7 @@ export interface RateLimits {
   pageViewsPerAddress: RateRule;
   creditRequestsPerAccount: RateRule;
   creditRequestsPerAddress: RateRule;
+  earlyAccessPerAddress: RateRule;
 }
 
 /**
@@ -85,6 +86,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   pageViewsPerAddress: { max: 3000, windowSeconds: 10 * 60 },
   creditRequestsPerAccount: { max: 20, windowSeconds: 60 * 60 },
   creditRequestsPerAddress: { max: 200, windowSeconds: 60 * 60 },
+  earlyAccessPerAddress: { max: 100, windowSeconds: 60 * 60 },
 };
 
 /**

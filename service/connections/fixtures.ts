@@ -38,6 +38,11 @@ function fixtures(): DemoCatalogues {
 
 const perService = new WeakMap<Db, DemoCatalogues>();
 
+/** The entry a name picks from one of the catalogues' tables: only the table's own names, never an object's workings. */
+export function catalogueEntry<T>(table: Record<string, T>, name: string): T | null {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : null;
+}
+
 /** This running service's catalogues (tests may change them to play an outside store that changed). */
 export function demoCatalogues(db: Db): DemoCatalogues {
   let c = perService.get(db);

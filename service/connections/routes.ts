@@ -8,7 +8,7 @@ import { ApiError, badRequest, forbidden, json, notFound } from '../http';
 import type { ServiceModule } from '../router';
 import { deleteRecord, getRecord, listRecords } from '../state/queries';
 import { connectionsMigrations } from './migrations';
-import { demoCatalogues } from './fixtures';
+import { catalogueEntry, demoCatalogues } from './fixtures';
 import { dropEtsyKey, putEtsyKey, sealedEtsyKey } from './queries';
 import { seal, unseal } from './sealing';
 import type { EtsyCatalogReply, ShopifyCatalogReply } from '../../contract/connectors';
@@ -59,7 +59,7 @@ export const connectionsModule: ServiceModule = {
         const body = await ctx.json();
         requireAccount(ctx, body);
         const domain = nameField(body, 'domain', 'store domain').toLowerCase();
-        const products = demoCatalogues(ctx.db).shopify[domain];
+        const products = catalogueEntry(demoCatalogues(ctx.db).shopify, domain);
         if (!products) throw notFound(`No Shopify catalog answers at ${domain} — check the store domain.`);
         return json({ domain, count: products.length, products } satisfies ShopifyCatalogReply);
       },
@@ -102,7 +102,7 @@ export const connectionsModule: ServiceModule = {
           const gate = 'Save your Etsy API key first — Etsy lets a shop’s listings be pulled only with the shop owner’s own key.';
           throw new ApiError(403, 'etsy_key_required', gate, { gate });
         }
-        const found = demoCatalogues(ctx.db).etsy[shop.toLowerCase()];
+        const found = catalogueEntry(demoCatalogues(ctx.db).etsy, shop.toLowerCase());
         if (!found) throw notFound(`No Etsy shop called ${shop} answered — check the shop name.`);
         return json({ shop: { name: found.name }, count: found.products.length, products: found.products } satisfies EtsyCatalogReply);
       },

@@ -4,6 +4,7 @@ import { isSuperDev, requireAccount } from '../auth';
 import { badRequest, forbidden, json, notFound, str } from '../http';
 import type { ServiceModule } from '../router';
 import { getRecord } from '../state/queries';
+import { clientAddress, takeAttempt } from '../rate-limit';
 import { notifyMigrations } from './migrations';
 import { addSignup, listSignups } from './queries';
 
@@ -18,6 +19,8 @@ export const notifyModule: ServiceModule = {
       path: '/api/notify',
       handler: async (ctx) => {
         const body = await ctx.json();
+        // Anyone may sign up without an account: every try counts against the address it comes from.
+        takeAttempt(ctx, 'early-access sign-ups from this network', [{ rule: 'earlyAccessPerAddress', key: clientAddress(ctx) }]);
         const storeId = str(body, 'storeId', { required: true, max: MaxStoreIdLength }).trim();
         const email = str(body, 'email', { max: 1000 }).trim().toLowerCase();
         if (!isEmailAddress(email)) throw badRequest('Please enter a valid email address.');

@@ -21,6 +21,7 @@ import {
 } from '../../contract/pageFronts';
 
 const MaxSlugBase = 48;
+const FounderSlug = 'founder';
 
 function text(v: unknown, max: number, what: string, required = false): string {
   if (v === undefined || v === null) v = '';
@@ -94,8 +95,10 @@ function freeSlug(db: Db, page: PageFront, exceptId: string | null): string {
       .replace(/^-+|-+$/g, '')
       .slice(0, MaxSlugBase)
       .replace(/-+$/, '') || 'page';
-  const first = page.kind === 'founder' && !slugTaken(db, 'founder', exceptId) ? 'founder' : base;
-  if (!slugTaken(db, first, exceptId)) return first;
+  const first = page.kind === 'founder' && !slugTaken(db, FounderSlug, exceptId) ? FounderSlug : base;
+  // The app links /page/founder as the platform's own page: no other kind of page may take that address.
+  const mayTake = first !== FounderSlug || page.kind === 'founder';
+  if (mayTake && !slugTaken(db, first, exceptId)) return first;
   for (let n = 2; n < 10_000; n++) if (!slugTaken(db, `${base}-${n}`, exceptId)) return `${base}-${n}`;
   return `${base}-${randomBytes(4).toString('hex')}`;
 }

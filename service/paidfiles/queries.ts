@@ -55,29 +55,46 @@ export function deletePaidFilesOf(db: Db, settings: ServiceSettings, username: s
   }
 }
 
-const productText = (db: Db, id: string): string | null =>
-  (db.prepare("SELECT data FROM state_records WHERE collection = 'products' AND id = ?").get(id) as { data: string } | undefined)?.data ?? null;
+/** A product of the synced collection: its owner, its store and its record as stored. */
+function productRow(db: Db, id: string): { owner: string; storeId: string; text: string } | null {
+  const row = db.prepare("SELECT owner, data FROM state_records WHERE collection = 'products' AND id = ?").get(id) as
+    | { owner: string; data: string }
+    | undefined;
+  if (!row) return null;
+  let storeId = '';
+  try {
+    storeId = String((JSON.parse(row.data) as { storeId?: unknown }).storeId ?? '');
+  } catch {
+    return null;
+  }
+  return { owner: row.owner, storeId, text: row.data };
+}
 
 /**
  * Whether a member has an order for a product that carries the file: the product itself, or an album whose
- * tracks carry it.
+ * tracks carry it. Only products of the file's own seller count (anyone can name a file's address in a product
+ * of their own), and only an order filed under the product's own store, where the seller sees the sale.
  */
-export function boughtProductWith(db: Db, username: string, name: string): boolean {
-  const ids = db
-    .prepare("SELECT DISTINCT json_extract(data, '$.productId') AS pid FROM orders WHERE buyer = ? AND json_valid(data)")
-    .all(username) as { pid: unknown }[];
-  for (const { pid } of ids) {
+export function boughtProductWith(db: Db, username: string, name: string, fileOwner: string): boolean {
+  const orders = db
+    .prepare("SELECT DISTINCT json_extract(data, '$.productId') AS pid, store_id FROM orders WHERE buyer = ? AND json_valid(data)")
+    .all(username) as { pid: unknown; store_id: string }[];
+  const sellers = (id: string) => {
+    const p = productRow(db, id);
+    return p && p.owner === fileOwner ? p : null;
+  };
+  for (const { pid, store_id: storeId } of orders) {
     if (typeof pid !== 'string' || !pid) continue;
-    const text = productText(db, pid);
-    if (!text) continue;
-    if (text.includes(name)) return true;
+    const product = sellers(pid);
+    if (!product || product.storeId !== storeId) continue;
+    if (product.text.includes(name)) return true;
     let trackIds: unknown;
     try {
-      trackIds = (JSON.parse(text) as { trackIds?: unknown }).trackIds;
+      trackIds = (JSON.parse(product.text) as { trackIds?: unknown }).trackIds;
     } catch {
       continue;
     }
-    if (Array.isArray(trackIds) && trackIds.some((t) => typeof t === 'string' && productText(db, t)?.includes(name))) return true;
+    if (Array.isArray(trackIds) && trackIds.some((t) => typeof t === 'string' && sellers(t)?.text.includes(name))) return true;
   }
   return false;
 }

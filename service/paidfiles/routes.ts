@@ -44,7 +44,7 @@ export const paidFilesModule: ServiceModule = {
         const name = ctx.params.name ?? '';
         const owner = paidFileOwner(ctx.db, name);
         if (!owner) throw notFound('That file is not here.');
-        if (owner !== account.username && !boughtProductWith(ctx.db, account.username, name)) {
+        if (owner !== account.username && !boughtProductWith(ctx.db, account.username, name, owner)) {
           throw forbidden('Buy it first — the full file is for its buyers.');
         }
         const data = loadPaidFile(ctx.db, ctx.settings, name);

@@ -1,10 +1,13 @@
 // The print-partner key: a member's device keeps the key; the service keeps only its SHA-256 digest.
+import { accountDeletionSteps } from '../accounts/routes';
 import { requireAccount } from '../auth';
 import { badRequest, json } from '../http';
 import type { ServiceModule } from '../router';
 import { partnerKeyMigrations } from './migrations';
 import { clearPartnerHash, setPartnerHash } from './queries';
 import { isPartnerHash, type PartnerHashReply } from '../../contract/sellerKeys';
+
+accountDeletionSteps.push((db, username) => clearPartnerHash(db, username));
 
 export const partnerKeyModule: ServiceModule = {
   name: 'partner-key',

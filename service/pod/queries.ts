@@ -33,6 +33,11 @@ export interface GroupRow {
   data: string;
 }
 
+/** Drops a member's credentials and webhook secret (their account is going). */
+export function dropCredentials(db: Db, username: string): void {
+  db.prepare('DELETE FROM pod_credentials WHERE username = ?').run(username);
+}
+
 export const groupRows = (db: Db, groupId: string): GroupRow[] =>
   db.prepare('SELECT id, store_id, data FROM orders WHERE group_id = ? ORDER BY at DESC, id').all(groupId) as GroupRow[];
 

@@ -1,6 +1,7 @@
 // The print partner, played by the service: each member's developer credentials (secrets sealed at rest), the connection test, the
 // webhook secret, forwarding a merch order group, and the marks a seller puts on a group afterwards.
 import { randomBytes } from 'node:crypto';
+import { accountDeletionSteps } from '../accounts/routes';
 import { requireAccount } from '../auth';
 import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
@@ -8,7 +9,7 @@ import type { Context, ServiceModule } from '../router';
 import { orderRowOverlays } from '../orders/queries';
 import { seal } from '../connections/sealing';
 import { podMigrations } from './migrations';
-import { credentialsOf, groupRows, markOf, marksFor, productData, saveCredentials, setMark, storeOwner } from './queries';
+import { credentialsOf, dropCredentials, groupRows, markOf, marksFor, productData, saveCredentials, setMark, storeOwner } from './queries';
 import { isPodShippingCode, MERCH_STATUS_ORDER, type PodForwardReply, type PodStatusReply } from '../../contract/pod';
 
 /** The token's life the stand-in partner gives, in seconds. */
@@ -69,6 +70,9 @@ function forwardProblems(ctx: Context, username: string, rows: Record<string, un
   }
   return problems;
 }
+
+/** A deleted member's print-partner credentials and webhook secret go with the account. */
+accountDeletionSteps.push((db, username) => dropCredentials(db, username));
 
 // The service's marks ride on every order row it lists, so no later merge or re-post undoes them.
 orderRowOverlays.push((db, rows) => {

@@ -19,3 +19,8 @@ export function replaceReadToken(db: Db, storeId: string, owner: string, tokenHa
      ON CONFLICT (store_id) DO UPDATE SET owner = excluded.owner, token_hash = excluded.token_hash, created_at = excluded.created_at`,
   ).run(storeId, owner, tokenHash, at);
 }
+
+/** Drops every read token a member issued (their account is going). */
+export function dropReadTokensOf(db: Db, owner: string): void {
+  db.prepare('DELETE FROM store_read_tokens WHERE owner = ?').run(owner);
+}

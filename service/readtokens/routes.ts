@@ -1,11 +1,12 @@
 // Store read tokens: a store's owner issues the token that lets their outside CRM read that store, shown once.
 import { randomBytes } from 'node:crypto';
+import { accountDeletionSteps } from '../accounts/routes';
 import { requireAccount, sha256, type AccountRow } from '../auth';
 import { forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { getRecord } from '../state/queries';
 import { readTokensMigrations } from './migrations';
-import { readTokenFor, replaceReadToken } from './queries';
+import { dropReadTokensOf, readTokenFor, replaceReadToken } from './queries';
 import { pascalJoin } from '../../contract/links';
 import type { ReadTokenIssuedReply, ReadTokenStatusReply } from '../../contract/sellerKeys';
 
@@ -18,6 +19,9 @@ function ownStore(ctx: Context, account: AccountRow, storeId: string) {
   if (store.owner !== account.username) throw forbidden('Only the store’s owner can manage its read token.');
   return store;
 }
+
+/** A deleted member's read tokens stop working with the account. */
+accountDeletionSteps.push((db, username) => dropReadTokensOf(db, username));
 
 export const readTokensModule: ServiceModule = {
   name: 'read-tokens',
