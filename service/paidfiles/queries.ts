@@ -61,13 +61,12 @@ function productRow(db: Db, id: string): { owner: string; storeId: string; text:
     | { owner: string; data: string }
     | undefined;
   if (!row) return null;
-  let storeId = '';
   try {
-    storeId = String((JSON.parse(row.data) as { storeId?: unknown }).storeId ?? '');
+    const storeId = String((JSON.parse(row.data) as { storeId?: unknown }).storeId ?? '');
+    return { owner: row.owner, storeId, text: row.data };
   } catch {
     return null;
   }
-  return { owner: row.owner, storeId, text: row.data };
 }
 
 /**
