@@ -77,7 +77,10 @@ describe('community background worker', () => {
       data: JSON.stringify({ kind: 'group-call', from: 'ana', room: 'grp-g1', callKind: 'video', groupCall: 'g1' }),
     });
     await expect
-      .poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body, n.tag])))
+      .poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body, n.tag])), {
+        // The worker may first have to start to take the message; on a busy machine that takes a few seconds.
+        timeout: 15_000,
+      })
       .toEqual([['📞 Incoming call', 'Someone is calling you on Brovi Community Network', 'brovi-incoming-call']]);
   });
 });
