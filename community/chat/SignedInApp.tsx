@@ -333,52 +333,31 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
             <p className="muted small">
               Start your own Strandel, open a group chat, or join one — it is all one big hangout here in the Brovi Community Network.
             </p>
-            <button
-              type="button"
-              className="card choice"
-              onClick={() => {
-                setCreateOpen(false);
-                hangouts.openWizard();
-              }}
-            >
-              <strong>🌐 Start your own Strandel</strong>
-              <span className="muted small">
-                Your own spot on Brovi E-Vendrix Strandel — channels like booths, regulars like members, plus group calls and live streams. You share it by its name, never a random number.
-              </span>
-            </button>
-            <button
-              type="button"
-              className="card choice"
-              onClick={() => {
-                setCreateOpen(false);
-                setNewGroup({ initial: [] });
-              }}
-            >
-              <strong>👥 Start a group chat</strong>
-              <span className="muted small">A chat room for you and the members you pick.</span>
-            </button>
-            <button
-              type="button"
-              className="card choice"
-              onClick={() => {
-                setCreateOpen(false);
-                hangouts.openJoin();
-              }}
-            >
-              <strong>🔗 Join with an invite link</strong>
-              <span className="muted small">Got a Brovi invite? Paste it here — or browse open communities below it.</span>
-            </button>
-            <button
-              type="button"
-              className="card choice"
-              onClick={() => {
-                setCreateOpen(false);
-                setNewMessageOpen(true);
-              }}
-            >
-              <strong>✉️ New message</strong>
-              <span className="muted small">Start a direct message with someone.</span>
-            </button>
+            {(
+              [
+                [
+                  '🌐 Start your own Strandel',
+                  'Your own spot on Brovi E-Vendrix Strandel — channels like booths, regulars like members, plus group calls and live streams. You share it by its name, never a random number.',
+                  hangouts.openWizard,
+                ],
+                ['👥 Start a group chat', 'A chat room for you and the members you pick.', () => setNewGroup({ initial: [] })],
+                ['🔗 Join with an invite link', 'Got a Brovi invite? Paste it here — or browse open communities below it.', hangouts.openJoin],
+                ['✉️ New message', 'Start a direct message with someone.', () => setNewMessageOpen(true)],
+              ] as const
+            ).map(([title, text, open]) => (
+              <button
+                key={title}
+                type="button"
+                className="card choice"
+                onClick={() => {
+                  setCreateOpen(false);
+                  open();
+                }}
+              >
+                <strong>{title}</strong>
+                <span className="muted small">{text}</span>
+              </button>
+            ))}
           </BottomSheet>
         ) : null}
         {hangouts.sheets}
