@@ -101,7 +101,7 @@ export interface MainAppVisit {
  */
 export async function mainAppContext(
   browser: Browser,
-  account: { username: string; token: string } | null,
+  account: { username: string; token: string; is_superdev?: boolean } | null,
   storage: Record<string, string> = {},
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<MainAppVisit> {
