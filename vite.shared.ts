@@ -28,6 +28,8 @@ export function frontEndConfig(app: 'main' | 'community'): UserConfig {
     envPrefix: 'BROVI_',
     plugins: [react()],
     publicDir: resolve(ROOT, app, 'public'),
+    // The router ships its development build (with its warnings) as the default export condition.
+    resolve: { alias: [{ find: /^react-router$/, replacement: resolve(ROOT, 'node_modules/react-router/dist/production/index.mjs') }] },
     logLevel: 'warn',
     build: {
       outDir: isMain ? DIST : resolve(DIST, 'dadivadedarivo'),
