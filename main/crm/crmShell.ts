@@ -7,8 +7,8 @@ import type { PodConnectionStatus } from '../frame/api/adminApi';
 import type { AdminLists } from './adminLists';
 import type { ProfileDraft } from './profileDraft';
 import type { AddProductState } from './useAddProductState';
-import type { PodHubState } from './PrintPartnerHub';
-import type { BillingState } from './PricingTab';
+import type { PodHubState } from './podHubState';
+import type { BillingState } from './billingState';
 
 export interface CrmShell {
   profile: AccountRecord | null;

@@ -21,17 +21,26 @@ import {
 } from 'lucide-react';
 import type { CrmShell } from './crmShell';
 import { ActivityStreamTab } from './ActivityStream';
-import { StoreContentTab } from './StoreContentTab';
-import { InvoicesTab } from './InvoicesTab';
-import { PricingTab } from './PricingTab';
 import { Panel } from '../frame/ui/ui';
-import { ReceptionistsPanel } from './tools/ReceptionistsPanel';
-import { AdminUsersTab } from './AdminUsersTab';
-import { AgencyTab, LedgerTab, LiveGiftsTab, WhiteLabelTab } from './SmallTabs';
-import { SettingsTab } from './SettingsTab';
-import { CommunityOverviewPanel } from './tools/CommunityOverviewPanel';
-import { SuperAdminConsole } from './tools/SuperAdminConsole';
-import { AffiliateProgramPanel, AnalyticsPanel, PageFrontsTab, StoreConnectionsPanel } from './tools';
+import { lazyTab } from './lazyTab';
+
+// The Activity Stream is the first view; every other tab loads when first opened.
+const StoreContentTab = lazyTab(() => import('./StoreContentTab'), 'StoreContentTab');
+const StoreConnectionsPanel = lazyTab(() => import('./tools/StoreConnectionsPanel'), 'StoreConnectionsPanel');
+const LiveGiftsTab = lazyTab(() => import('./SmallTabs'), 'LiveGiftsTab');
+const LedgerTab = lazyTab(() => import('./SmallTabs'), 'LedgerTab');
+const PricingTab = lazyTab(() => import('./PricingTab'), 'PricingTab');
+const InvoicesTab = lazyTab(() => import('./InvoicesTab'), 'InvoicesTab');
+const AffiliateProgramPanel = lazyTab(() => import('./tools/AffiliateProgramPanel'), 'AffiliateProgramPanel');
+const PageFrontsTab = lazyTab(() => import('./tools/PageFrontsTab'), 'PageFrontsTab');
+const AnalyticsPanel = lazyTab(() => import('./tools/AnalyticsPanel'), 'AnalyticsPanel');
+const CommunityOverviewPanel = lazyTab(() => import('./tools/CommunityOverviewPanel'), 'CommunityOverviewPanel');
+const AgencyTab = lazyTab(() => import('./SmallTabs'), 'AgencyTab');
+const AdminUsersTab = lazyTab(() => import('./AdminUsersTab'), 'AdminUsersTab');
+const SuperAdminConsole = lazyTab(() => import('./tools/SuperAdminConsole'), 'SuperAdminConsole');
+const ReceptionistsPanel = lazyTab(() => import('./tools/ReceptionistsPanel'), 'ReceptionistsPanel');
+const WhiteLabelTab = lazyTab(() => import('./SmallTabs'), 'WhiteLabelTab');
+const SettingsTab = lazyTab(() => import('./SettingsTab'), 'SettingsTab');
 
 export interface CrmTab {
   id: string;
