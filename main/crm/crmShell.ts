@@ -40,7 +40,7 @@ export interface CrmShell {
   /** The plan requests: the device's, with the service's merged in. */
   planRequests: PlanRequest[];
   reloadPlanRequests(): Promise<void>;
-  /** The Users tab's admin lists and actions. */
+  /** The Users tab's admin lists and their messages. */
   adminLists: AdminLists;
   /** The Settings tab's unsaved profile edits. */
   profileDraft: ProfileDraft;

@@ -22,25 +22,25 @@ import {
 import type { CrmShell } from './crmShell';
 import { ActivityStreamTab } from './ActivityStream';
 import { Panel } from '../frame/ui/ui';
-import { lazyTab } from './lazyTab';
+import { lazyPart } from './lazyPart';
 
 // The Activity Stream is the first view; every other tab loads when first opened.
-const StoreContentTab = lazyTab(() => import('./StoreContentTab'), 'StoreContentTab');
-const StoreConnectionsPanel = lazyTab(() => import('./tools/StoreConnectionsPanel'), 'StoreConnectionsPanel');
-const LiveGiftsTab = lazyTab(() => import('./SmallTabs'), 'LiveGiftsTab');
-const LedgerTab = lazyTab(() => import('./SmallTabs'), 'LedgerTab');
-const PricingTab = lazyTab(() => import('./PricingTab'), 'PricingTab');
-const InvoicesTab = lazyTab(() => import('./InvoicesTab'), 'InvoicesTab');
-const AffiliateProgramPanel = lazyTab(() => import('./tools/AffiliateProgramPanel'), 'AffiliateProgramPanel');
-const PageFrontsTab = lazyTab(() => import('./tools/PageFrontsTab'), 'PageFrontsTab');
-const AnalyticsPanel = lazyTab(() => import('./tools/AnalyticsPanel'), 'AnalyticsPanel');
-const CommunityOverviewPanel = lazyTab(() => import('./tools/CommunityOverviewPanel'), 'CommunityOverviewPanel');
-const AgencyTab = lazyTab(() => import('./SmallTabs'), 'AgencyTab');
-const AdminUsersTab = lazyTab(() => import('./AdminUsersTab'), 'AdminUsersTab');
-const SuperAdminConsole = lazyTab(() => import('./tools/SuperAdminConsole'), 'SuperAdminConsole');
-const ReceptionistsPanel = lazyTab(() => import('./tools/ReceptionistsPanel'), 'ReceptionistsPanel');
-const WhiteLabelTab = lazyTab(() => import('./SmallTabs'), 'WhiteLabelTab');
-const SettingsTab = lazyTab(() => import('./SettingsTab'), 'SettingsTab');
+const StoreContentTab = lazyPart(() => import('./StoreContentTab'), 'StoreContentTab');
+const StoreConnectionsPanel = lazyPart(() => import('./tools/StoreConnectionsPanel'), 'StoreConnectionsPanel');
+const LiveGiftsTab = lazyPart(() => import('./SmallTabs'), 'LiveGiftsTab');
+const LedgerTab = lazyPart(() => import('./SmallTabs'), 'LedgerTab');
+const PricingTab = lazyPart(() => import('./PricingTab'), 'PricingTab');
+const InvoicesTab = lazyPart(() => import('./InvoicesTab'), 'InvoicesTab');
+const AffiliateProgramPanel = lazyPart(() => import('./tools/AffiliateProgramPanel'), 'AffiliateProgramPanel');
+const PageFrontsTab = lazyPart(() => import('./tools/PageFrontsTab'), 'PageFrontsTab');
+const AnalyticsPanel = lazyPart(() => import('./tools/AnalyticsPanel'), 'AnalyticsPanel');
+const CommunityOverviewPanel = lazyPart(() => import('./tools/CommunityOverviewPanel'), 'CommunityOverviewPanel');
+const AgencyTab = lazyPart(() => import('./SmallTabs'), 'AgencyTab');
+const AdminUsersTab = lazyPart(() => import('./AdminUsersTab'), 'AdminUsersTab');
+const SuperAdminConsole = lazyPart(() => import('./tools/SuperAdminConsole'), 'SuperAdminConsole');
+const ReceptionistsPanel = lazyPart(() => import('./tools/ReceptionistsPanel'), 'ReceptionistsPanel');
+const WhiteLabelTab = lazyPart(() => import('./SmallTabs'), 'WhiteLabelTab');
+const SettingsTab = lazyPart(() => import('./SettingsTab'), 'SettingsTab');
 
 export interface CrmTab {
   id: string;

@@ -10,7 +10,7 @@ import { Badge, Panel } from '../../frame/ui/ui';
 import { formatUsd } from '../crmRules';
 import { buildAnalyticsSummary, buildInsights, previousPeriodSummary, salesCategoryColor, salesCategoryLabel, type SalesCategoryId } from './analytics';
 import { analyticsCsvName, buildAnalyticsCsv, downloadText, formatSaleDate } from './analyticsCsv';
-import { isSuperDevProfile } from './AffiliateProgramPanel';
+import { isSuperDevProfile } from './superDev';
 import { fetchPlatformOrders } from './toolsApi';
 import type { CrmShell } from '../crmShell';
 import './tools.css';
