@@ -25,21 +25,22 @@ import { Panel } from '../frame/ui/ui';
 import { lazyPart } from './lazyPart';
 
 // The Activity Stream is the first view; every other tab loads when first opened.
+const loadSmallTabs = () => import('./SmallTabs');
 const StoreContentTab = lazyPart(() => import('./StoreContentTab'), 'StoreContentTab');
 const StoreConnectionsPanel = lazyPart(() => import('./tools/StoreConnectionsPanel'), 'StoreConnectionsPanel');
-const LiveGiftsTab = lazyPart(() => import('./SmallTabs'), 'LiveGiftsTab');
-const LedgerTab = lazyPart(() => import('./SmallTabs'), 'LedgerTab');
+const LiveGiftsTab = lazyPart(loadSmallTabs, 'LiveGiftsTab');
+const LedgerTab = lazyPart(loadSmallTabs, 'LedgerTab');
 const PricingTab = lazyPart(() => import('./PricingTab'), 'PricingTab');
 const InvoicesTab = lazyPart(() => import('./InvoicesTab'), 'InvoicesTab');
 const AffiliateProgramPanel = lazyPart(() => import('./tools/AffiliateProgramPanel'), 'AffiliateProgramPanel');
 const PageFrontsTab = lazyPart(() => import('./tools/PageFrontsTab'), 'PageFrontsTab');
 const AnalyticsPanel = lazyPart(() => import('./tools/AnalyticsPanel'), 'AnalyticsPanel');
 const CommunityOverviewPanel = lazyPart(() => import('./tools/CommunityOverviewPanel'), 'CommunityOverviewPanel');
-const AgencyTab = lazyPart(() => import('./SmallTabs'), 'AgencyTab');
+const AgencyTab = lazyPart(loadSmallTabs, 'AgencyTab');
 const AdminUsersTab = lazyPart(() => import('./AdminUsersTab'), 'AdminUsersTab');
 const SuperAdminConsole = lazyPart(() => import('./tools/SuperAdminConsole'), 'SuperAdminConsole');
 const ReceptionistsPanel = lazyPart(() => import('./tools/ReceptionistsPanel'), 'ReceptionistsPanel');
-const WhiteLabelTab = lazyPart(() => import('./SmallTabs'), 'WhiteLabelTab');
+const WhiteLabelTab = lazyPart(loadSmallTabs, 'WhiteLabelTab');
 const SettingsTab = lazyPart(() => import('./SettingsTab'), 'SettingsTab');
 
 export interface CrmTab {
