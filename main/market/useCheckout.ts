@@ -3,8 +3,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { coinCheckout, currentUsername, postOrders, type CheckoutItem } from '../frame/api/api';
 import { startCheckout } from '../frame/ui/checkout';
-import { dollarsToCoins, getCoinBalance, getPayPreference, setCoinBalance, setPayPreference, syncCoinBalance } from '../frame/data/coinLedger';
-import { useCoinBalance } from '../frame/pages/CoinWallet';
+import {
+  dollarsToCoins,
+  getCoinBalance,
+  getPayPreference,
+  setCoinBalance,
+  setPayPreference,
+  syncCoinBalance,
+  useCoinBalance,
+} from '../frame/data/coinLedger';
 import {
   getFoodCart,
   getMerchCart,

@@ -1,15 +1,12 @@
 // Quelmar Coin on a page: the balance chip and a room's recent gifts; the wallet and gift dialogs load when they
 // first open.
-import type { ComponentProps } from 'react';
 import { findGift, recentGiftEvents, useCoinBalance } from '../data/coinLedger';
 import { GiftGlyph } from '../ui/GiftGlyph';
 import '../ui/frameData.css';
-import { onDemand, useOpenedOnce } from './onDemand';
 import { grouped, useLedgerVersion } from './walletParts';
-import type { CoinWalletDialog as WalletDialog } from './CoinWalletDialog';
-import type { GiftDialog as GiftDialogNow } from './GiftDialog';
 
 export { useCoinBalance };
+export { CoinWalletDialog, GiftDialog } from './walletOnDemand';
 
 export function CoinBalanceChip({ me, onBuy }: { me: string; onBuy: () => void }) {
   const balance = useCoinBalance(me);
@@ -18,19 +15,6 @@ export function CoinBalanceChip({ me, onBuy }: { me: string; onBuy: () => void }
       🪙 {grouped(balance)}
     </button>
   );
-}
-
-const LoadedWalletDialog = onDemand(async () => (await import('./CoinWalletDialog')).CoinWalletDialog);
-const LoadedGiftDialog = onDemand(async () => (await import('./GiftDialog')).GiftDialog);
-
-/** The wallet dialog, fetched the first time it opens. */
-export function CoinWalletDialog(props: ComponentProps<typeof WalletDialog>) {
-  return useOpenedOnce(props.open) ? <LoadedWalletDialog {...props} /> : null;
-}
-
-/** The gift dialog, fetched the first time it opens. */
-export function GiftDialog(props: ComponentProps<typeof GiftDialogNow>) {
-  return useOpenedOnce(props.open) ? <LoadedGiftDialog {...props} /> : null;
 }
 
 export function RecentGifts({ context, limit = 6 }: { context: string; limit?: number }) {
