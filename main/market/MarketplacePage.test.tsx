@@ -61,7 +61,7 @@ describe('a restaurant’s order panel and checkout', () => {
     fireEvent.click(button);
     await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(true));
     fireEvent.click(button);
-    expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(1);
+    await waitFor(() => expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(1));
     expect(svc.callsTo('POST', '/api/coins/checkout')[0].body).toMatchObject({ to: 'chef', items: [{ productId: 'prod-t1', qty: 2 }], expectedCoins: 2000 });
 
     await act(async () => {
@@ -69,6 +69,7 @@ describe('a restaurant’s order panel and checkout', () => {
     });
     await waitFor(() => expect(alerts).toEqual(['A product in that cart does not belong to that seller.']));
     expect((button as HTMLButtonElement).disabled).toBe(false);
+    expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem('brovi5173_food_cart')!)).toHaveLength(2);
     expect(localStorage.getItem('brovi5173_orders')).toBeNull();
   });
