@@ -1,7 +1,10 @@
-// The cart lines joined to their listings, the sellers of a cart, and the browser's message box.
+// The cart lines joined to their listings, the sellers of a cart, the browser's message box and what it says
+// when the payments could not be fetched.
 import type { Product, Store } from '../frame/data/dataModel';
 import { sellerFor } from './payBasics';
 import type { CartLineView } from './payments';
+
+export const CheckoutLoadFailedMessage = 'The checkout did not load — check your connection and try again. Nothing was charged.';
 
 export const say = (text: string) => {
   try {

@@ -5,12 +5,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentUsername } from '../frame/api/api';
 import { getPayPreference, setPayPreference, syncCoinBalance, useCoinBalance } from '../frame/data/coinLedger';
 import { getFoodCart, getMerchCart, saveFoodCart, saveMerchCart, type FoodCartLine, type MerchCartLine, type Product, type Store } from '../frame/data/dataModel';
-import { joinLines, say, sellersOf } from './cartLines';
+import { CheckoutLoadFailedMessage, joinLines, say, sellersOf } from './cartLines';
 import { EmptyAddress, openSellerLink, type PayPreference, type ShippingAddress } from './payBasics';
 import type { CartLineView } from './payments';
 import type { CheckoutScene } from './checkoutActions';
 
-export { joinLines };
+export { CheckoutLoadFailedMessage, joinLines };
 
 export interface CheckoutInputs {
   stores: Store[];
@@ -18,8 +18,6 @@ export interface CheckoutInputs {
   merch: Product[];
   onPurchased: () => void;
 }
-
-export const CheckoutLoadFailedMessage = 'The checkout did not load — check your connection and try again. Nothing was charged.';
 
 /** The payments, fetched at the first press; a fetch that failed says so and is tried again at the next press. */
 async function payments() {

@@ -17,7 +17,8 @@ import { getPlatformHandles, listPayoutHandles } from '../data/plans';
 import { Button, Modal } from '../ui/ui';
 import '../ui/frameData.css';
 import { PAYOUT_RAILS } from '../../../contract/payouts';
-import { grouped, HandleLines, price2, useLedgerVersion } from './walletParts';
+import { HandleLines } from './HandleLines';
+import { grouped, price2, useLedgerVersion } from './walletParts';
 
 type Json = Record<string, any>;
 

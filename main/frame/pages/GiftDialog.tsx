@@ -5,7 +5,8 @@ import { GiftGlyph } from '../ui/GiftGlyph';
 import { listPayoutHandles, payoutHandlesForUser } from '../data/plans';
 import { Button, Modal } from '../ui/ui';
 import '../ui/frameData.css';
-import { grouped, HandleLines, useLedgerVersion } from './walletParts';
+import { HandleLines } from './HandleLines';
+import { grouped, useLedgerVersion } from './walletParts';
 
 export function GiftDialog({
   open,
