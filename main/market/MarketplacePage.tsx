@@ -1,6 +1,6 @@
 // The marketplace: five listing tabs, the creator stores, the search (people too), each store's themed page
 // and the store and product deep links.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Link2, Music, Package, Shirt, Store as StoreIcon, UtensilsCrossed } from 'lucide-react';
 import { currentUsername, fetchOrders, type DirectoryPerson } from '../frame/api/api';
@@ -20,7 +20,6 @@ import {
   type Store,
 } from '../frame/data/dataModel';
 import { SuperDevAccounts } from '../frame/api/settings';
-import { isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { findStoreByRef } from '../frame/data/shareLinks';
 import { getSyncStatus } from '../frame/data/sync';
 import { Badge, EmptyState, Panel } from '../frame/ui/ui';
@@ -48,11 +47,13 @@ import './market.css';
 
 const Loading = <div className="muted">Loading…</div>;
 const loadTabs = () => import('./OtherTabs');
-// The beats tab is drawn at once; the other tabs, the debug read-out and the wallet come when first shown.
+// The beats tab is drawn at once; the other tabs, the people a search finds, the debug read-out and the wallet
+// come when first shown.
 const CloudListings = onDemand(async () => (await loadTabs()).CloudListings, Loading);
 const LinkListings = onDemand(async () => (await loadTabs()).LinkListings, Loading);
 const FoodBody = onDemand(async () => (await loadTabs()).FoodBody, Loading);
 const MerchBody = onDemand(async () => (await loadTabs()).MerchBody, Loading);
+const PeopleChips = onDemand(async () => (await import('./PeopleChips')).PeopleChips);
 const SyncPanel = onDemand(async () => (await import('./SyncPanel')).SyncPanel);
 
 export type MarketTab = 'beats' | 'cloud' | 'merch' | 'food' | 'links';
@@ -83,50 +84,12 @@ export function storeOpening(store: Pick<Store, 'id' | 'type'>): { tab: MarketTa
   }
 }
 
-function useSocialVersion(): number {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (notify: () => void) =>
-      subscribeSocial(() => {
-        version.current += 1;
-        notify();
-      }),
-    [],
-  );
-  return useSyncExternalStore(subscribe, () => version.current);
-}
-
 function PeopleResults({ people, search }: { people: DirectoryPerson[]; search: string }) {
   const navigate = useNavigate();
-  useSocialVersion();
   const matches = peopleMatches(people, search);
   return (
     <div className="people-results">
-      {matches.length > 0 ? (
-        <>
-          <div className="people-heading">👥 People matching “{search.trim()}”</div>
-          <div className="people-chips">
-            {matches.map((p) => {
-              const username = String(p.username).toLowerCase();
-              const name = p.display_name || p.username;
-              return (
-                <div key={username} className="person-chip" data-testid="person-chip">
-                  <button type="button" className="person-link" onClick={() => navigate(`/u/${encodeURIComponent(username)}`)}>
-                    <span className="person-initial">{String(name).charAt(0).toUpperCase()}</span>
-                    <span className="person-text">
-                      <span className="person-name">{name}</span>
-                      <span className="muted small">@{p.username} · view profile & stores</span>
-                    </span>
-                  </button>
-                  <button type="button" className="btn-ghost follow-button" onClick={() => toggleFollow(username)}>
-                    {isFollowing(username) ? 'Following' : 'Follow'}
-                  </button>
-                </div>
-              );
-            })}
-          </div>
-        </>
-      ) : null}
+      {matches.length > 0 ? <PeopleChips matches={matches} search={search} /> : null}
       <button type="button" className="link-button" onClick={() => navigate('/people')}>
         👥 People directory — find creators, follow them, visit their stores →
       </button>
