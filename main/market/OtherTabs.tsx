@@ -1,5 +1,6 @@
 // The marketplace's tabs beyond the beats: the digital and affiliate listings, the restaurants and their
 // menus, the merch stores; loaded when one of them first shows.
+import type { ComponentType, ReactNode } from 'react';
 import { Badge, EmptyState, Panel } from '../frame/ui/ui';
 import { getStoreType, resolveStoreDesign, type Product, type Store } from '../frame/data/dataModel';
 import type { EffectiveStoreDesign } from '../frame/data/dataModel';
@@ -12,41 +13,54 @@ import { MerchStoreSlot, type MerchStoreSlotProps } from './MerchStoreSlot';
 import { StoreHeader } from './StoreHeader';
 import { ComingSoonBadge, storeButtonStyle, StoreSectionTitle, StoreThemeFrame } from './storeStyles';
 
-/** The digital stores' listings: the announced stores (when no store is chosen), then the products. */
-export function CloudListings({ theme, selected, stores, products, onOpen }: { theme: EffectiveStoreDesign; selected: Store | null; stores: Store[]; products: Product[]; onOpen: (id: string) => void }) {
+interface ListingsProps {
+  theme: EffectiveStoreDesign;
+  selected: Store | null;
+  stores: Store[];
+  products: Product[];
+  onOpen: (id: string) => void;
+}
+
+/** A listing tab's body: its stores' cards (when no store is chosen), the section title, then the products. */
+function Listings({ theme, selected, products, storeCards, card: Card, empty }: ListingsProps & { storeCards: ReactNode; card: ComponentType<{ product: Product }>; empty: ReactNode }) {
   return (
     <>
-      {!selected ? <AnnouncementCards stores={stores.filter((s) => s.type === 'digital' && s.comingSoon)} label="Digital Stores" button="View announcement" fallback="💾" onOpen={onOpen} /> : null}
+      {!selected ? storeCards : null}
       <StoreSectionTitle theme={theme} />
       {products.length > 0 ? (
         <div className="grid-2">
           {products.map((p) => (
-            <DigitalProductCard key={p.id} product={p} />
+            <Card key={p.id} product={p} />
           ))}
         </div>
       ) : (
-        <EmptyState title="No digital products yet" hint="Publish your first video, course, e-book, or PDF from the CRM — it lands in Digital Stores, delivered instantly." />
+        empty
       )}
     </>
   );
 }
 
-/** The affiliate and MLM listings: the storefronts (when no store is chosen), then the offers. */
-export function LinkListings({ theme, selected, stores, products, onOpen }: { theme: EffectiveStoreDesign; selected: Store | null; stores: Store[]; products: Product[]; onOpen: (id: string) => void }) {
+/** The digital stores' listings: the announced stores, then the products. */
+export function CloudListings(props: ListingsProps) {
   return (
-    <>
-      {!selected ? <AnnouncementCards stores={stores.filter((s) => s.type === 'affiliate' || s.type === 'mlm')} button="Visit storefront" onOpen={onOpen} /> : null}
-      <StoreSectionTitle theme={theme} />
-      {products.length > 0 ? (
-        <div className="grid-2">
-          {products.map((p) => (
-            <OfferCard key={p.id} product={p} />
-          ))}
-        </div>
-      ) : (
-        <EmptyState title="No affiliate or MLM offers yet" hint="Open an Affiliate or MLM store from your CRM and add your links — they appear here." />
-      )}
-    </>
+    <Listings
+      {...props}
+      storeCards={<AnnouncementCards stores={props.stores.filter((s) => s.type === 'digital' && s.comingSoon)} label="Digital Stores" button="View announcement" fallback="💾" onOpen={props.onOpen} />}
+      card={DigitalProductCard}
+      empty={<EmptyState title="No digital products yet" hint="Publish your first video, course, e-book, or PDF from the CRM — it lands in Digital Stores, delivered instantly." />}
+    />
+  );
+}
+
+/** The affiliate and MLM listings: the storefronts, then the offers. */
+export function LinkListings(props: ListingsProps) {
+  return (
+    <Listings
+      {...props}
+      storeCards={<AnnouncementCards stores={props.stores.filter((s) => s.type === 'affiliate' || s.type === 'mlm')} button="Visit storefront" onOpen={props.onOpen} />}
+      card={OfferCard}
+      empty={<EmptyState title="No affiliate or MLM offers yet" hint="Open an Affiliate or MLM store from your CRM and add your links — they appear here." />}
+    />
   );
 }
 
