@@ -9,7 +9,8 @@ import { clearThreadCache } from '../api/threadCache';
 import { coachVoiceOn, readPrefs, writePref, type ChatPreferences } from '../chat/prefs';
 import { AccentPicker, EmojiPicker } from '../shared/Pickers';
 import { liveHost } from '../shared/helpers';
-import { Avatar, BottomSheet } from '../shared/ui';
+import { Avatar } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 import type { PushState } from './push';
 import './settings.css';
 

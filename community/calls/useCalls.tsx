@@ -6,7 +6,7 @@ import type { LayoutSeams } from '../chat/SignedInApp';
 import type { ChatTarget } from '../chat/chatModel';
 import { onLaunch, pendingLaunch, takeLaunch } from '../chat/launchLinks';
 import { answerLinkCall, createRingInbox, type IncomingCall, type IncomingGroupCall } from '../engines/ringInbox';
-import { stopRinging } from '../chat/prefs';
+import { stopRinging } from '../chat/ringState';
 import { declineCall, directRoom, groupRoom, sendSignal, supportsCalls } from '../engines/signalling';
 import { userKey } from '../shared/helpers';
 import type { ActiveCall } from './CallScreen';

@@ -7,7 +7,8 @@ import { copyText, searchText, shownName } from './chatText';
 import type { ChatGroup } from './chatModel';
 import { inviteLink, isSafeLink, userKey } from '../shared/helpers';
 import { AccentPicker, EmojiPicker } from '../shared/Pickers';
-import { Avatar, BottomSheet } from '../shared/ui';
+import { Avatar } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 
 type SheetGroup = Pick<ChatGroup, 'id' | 'name' | 'slug' | 'inviteCode' | 'emoji' | 'channel' | 'createdBy'>;
 

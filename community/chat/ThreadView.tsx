@@ -23,7 +23,8 @@ import {
   renderableUrl,
   statusLine,
 } from './threadModel';
-import { Avatar, BottomSheet } from '../shared/ui';
+import { Avatar } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 
 export const SendFailedText = 'That message did not send — check your connection and try again.';
 export const EditFailedText = 'Could not save that edit — try again.';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { discoverHangouts, joinHangout, previewHangout } from '../api/client';
 import type { CommunitySession, Group, HangoutSummary } from '../api/records';
 import { inviteCodeFrom, isSafeLink, liveHost } from '../shared/helpers';
-import { BottomSheet } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 import { parseInviteRef } from './invites';
 
 const members = (n: unknown) => {

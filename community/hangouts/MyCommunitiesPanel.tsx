@@ -1,7 +1,7 @@
 // The Community tab: my hangouts and group chats, Go Live and Live Battles, and the members.
 import type { DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';
-import { MemberList, type PersonHandlers } from '../chat/People';
+import { MemberList, type PersonHandlers } from '../chat/PeopleLists';
 import { isSafeLink } from '../shared/helpers';
 import { CommunityAccentColors, isAccentKey } from '../shared/tables';
 

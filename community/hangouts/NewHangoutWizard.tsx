@@ -4,7 +4,7 @@ import { createGroup } from '../api/client';
 import type { CommunitySession, Group } from '../api/records';
 import { liveHost } from '../shared/helpers';
 import { ChannelKindIcons, HangoutStyles, starterChannels, type ChannelKind, type HangoutStyle, type StarterChannel } from '../shared/tables';
-import { BottomSheet } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 import { ChannelSeparator, previewSlug } from './invites';
 import './hangouts.css';
 

@@ -6,7 +6,7 @@ import type { CommunitySession, DirectoryPerson, Group, HangoutSummary } from '.
 import { Settings } from '../api/settings';
 import { toChatGroup, type ChatTarget } from '../chat/chatModel';
 import { onLaunch, pendingLaunch, takeLaunch } from '../chat/launchLinks';
-import type { PersonHandlers } from '../chat/People';
+import type { PersonHandlers } from '../chat/PeopleLists';
 import { storeShareUrl, userKey } from '../shared/helpers';
 import type { ChannelKind } from '../shared/tables';
 import { ChannelSeparator, readStoredChannels, readStoredHangouts, writeStoredChannels, writeStoredHangouts } from './hangoutStore';
