@@ -1,5 +1,6 @@
 // Picks one of the colour themes; the choice is kept on this device.
-import { Check, Palette } from 'lucide-react';
+import { Check } from 'lucide-react';
+import { Palette } from '../shared/icons';
 import { ColorThemes } from '../shared/tables';
 import { BottomSheet } from '../shared/BottomSheet';
 

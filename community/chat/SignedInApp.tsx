@@ -1,7 +1,7 @@
 // What a signed-in member sees: the open chat's thread, or the home with its rail, header, tabs and tab
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from 'lucide-react';
+import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from '../shared/icons';
 import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/client';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';

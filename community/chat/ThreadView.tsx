@@ -1,7 +1,8 @@
 // The chat screen of one conversation: timeline of messages and call pills, composer with attachments
 // and voice and video notes, message options, the follow and announcement locks, and the group sheets.
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { ArrowLeft, Paperclip, Phone, Send, Share2, Users, Video } from 'lucide-react';
+import { ArrowLeft, Paperclip, Phone, Send, Video } from 'lucide-react';
+import { Share2, Users } from '../shared/icons';
 import { MaxMessageText } from '../../contract/chat';
 import * as client from '../api/client';
 import type { CallLogEntry, CommunitySession, DirectoryPerson, Message } from '../api/records';
