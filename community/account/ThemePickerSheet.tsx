@@ -1,7 +1,7 @@
 // Picks one of the colour themes; the choice is kept on this device.
 import { Check } from 'lucide-react';
 import { Palette } from '../shared/icons';
-import { ColorThemes } from '../shared/tables';
+import { ColorThemes } from '../shared/palettes';
 import { BottomSheet } from '../shared/BottomSheet';
 
 export interface ThemePickerSheetProps {

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { CommunitySession } from '../api/records';
-import { HangoutStyles } from '../shared/tables';
+import { HangoutStyles } from '../shared/hangoutStyles';
 
 const api = vi.hoisted(() => ({
   createGroup: vi.fn(),
