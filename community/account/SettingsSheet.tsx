@@ -2,7 +2,7 @@
 // account deletion and the device permissions.
 import { useEffect, useRef, useState } from 'react';
 import { Settings as SettingsIcon } from '../shared/icons';
-import { clearCallLog, deleteAccount, exportChatHistory, listCallLog, saveProfile, uploadFile } from '../api/client';
+import { clearCallLog, deleteAccount, exportChatHistory, listCallLog, saveProfile, uploadFile } from '../api/requests';
 import type { CallLogEntry, CommunitySession, DirectoryPerson } from '../api/records';
 import { Settings } from '../api/settings';
 import { clearThreadCache } from '../api/threadCache';

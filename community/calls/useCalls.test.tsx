@@ -22,7 +22,7 @@ vi.mock('../engines/signalling', async (real) => ({
 }));
 const tone = vi.hoisted(() => ({ rings: 0 }));
 vi.mock('../engines/ringTone', () => ({ startRingTone: () => void tone.rings++, stopRinging: () => undefined }));
-vi.mock('../api/client', () => ({ fetchAccountDirectory: async () => [{ username: 'ben', display_name: 'Ben B' }] }));
+vi.mock('../api/clientCore', () => ({ fetchAccountDirectory: async () => [{ username: 'ben', display_name: 'Ben B' }] }));
 vi.mock('./CallScreen', () => ({ CallScreen: (p: { call: { room: string; direction: string } }) => <div>call screen {p.call.room} {p.call.direction}</div> }));
 
 import { useCalls } from './useCalls';

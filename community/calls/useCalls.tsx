@@ -1,6 +1,6 @@
 // The root's calls: the ring inbox, incoming banners, answer and decline, placing calls, the call screen and Go Live.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { fetchAccountDirectory } from '../api/client';
+import { fetchAccountDirectory } from '../api/clientCore';
 import type { CommunitySession, Group } from '../api/records';
 import type { LayoutSeams } from '../chat/SignedInApp';
 import type { ChatTarget } from '../chat/chatModel';

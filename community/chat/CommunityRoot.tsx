@@ -1,7 +1,7 @@
 // The community app's root: owns the session, picks the signed-out screen or the signed-in view,
 // and holds the policy viewer, the install guide and the theme.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { signOut } from '../api/client';
+import { signOut } from '../api/clientCore';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
 import { clearThreadCache } from '../api/threadCache';

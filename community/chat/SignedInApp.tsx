@@ -2,7 +2,7 @@
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from '../shared/icons';
-import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/client';
+import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';
 import { InstallCard, type InstallCardProps } from '../account/InstallCard';

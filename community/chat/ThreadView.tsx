@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 
 import { ArrowLeft, Paperclip, Phone, Send, Video } from 'lucide-react';
 import { Share2, Users } from '../shared/icons';
 import { MaxMessageText } from '../../contract/chat';
-import * as client from '../api/client';
+import { deleteGroup } from '../api/clientCore';
+import * as client from '../api/requests';
 import type { CallLogEntry, CommunitySession, DirectoryPerson, Message } from '../api/records';
 import { copyText } from './chatText';
 import type { ChatGroup, ChatTarget } from './chatModel';
@@ -636,7 +637,7 @@ export function ThreadView(props: ThreadViewProps) {
           session={session}
           onDelete={async () => {
             try {
-              await client.deleteGroup(session, group.id);
+              await deleteGroup(session, group.id);
               setMembersOpen(false);
               props.onBack();
               return true;

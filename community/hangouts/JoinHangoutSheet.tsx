@@ -1,6 +1,6 @@
 // Joining a hangout: by a pasted invite (closed ones need the code the link carries) or from the directory.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { discoverHangouts, joinHangout, previewHangout } from '../api/client';
+import { discoverHangouts, joinHangout, previewHangout } from '../api/requests';
 import type { CommunitySession, Group, HangoutSummary } from '../api/records';
 import { inviteCodeFrom, isSafeLink, liveHost } from '../shared/helpers';
 import { BottomSheet } from '../shared/BottomSheet';

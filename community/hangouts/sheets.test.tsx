@@ -13,7 +13,8 @@ const api = vi.hoisted(() => ({
   discoverHangouts: vi.fn(),
   uploadFile: vi.fn(),
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../api/clientCore', () => api);
+vi.mock('../api/requests', () => api);
 const { createHangout } = await import('./NewHangoutWizard');
 const { JoinHangoutSheet } = await import('./JoinHangoutSheet');
 const { HangoutHomePanel } = await import('./HangoutHomePanel');

@@ -1,7 +1,7 @@
 // The signed-in layout's hangout side: the remembered hangout ids, the wizard, join and launched sheets,
 // channels added from a home panel, the one-time migration of device-only hangouts, and captured invites.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createGroup, linkChannel, markAsHangout, setGroupStyle } from '../api/client';
+import { createGroup, linkChannel, markAsHangout, setGroupStyle } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group, HangoutSummary } from '../api/records';
 import { Settings } from '../api/settings';
 import { toChatGroup, type ChatTarget } from '../chat/chatModel';
