@@ -1,5 +1,6 @@
 // The root's calls: the ring inbox, incoming banners, answer and decline, placing calls, the call screen and Go Live.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { OnDemand } from '../shared/OnDemand';
 import { fetchAccountDirectory } from '../api/clientCore';
 import type { CommunitySession, Group } from '../api/records';
 import type { LayoutSeams } from '../chat/SignedInApp';
@@ -156,7 +157,7 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
     session && (active || incoming || incomingGroup) ? (
       <>
         {!active ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <CallBanners
               incoming={incoming}
               incomingGroup={incomingGroup}
@@ -166,10 +167,10 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
               onJoinGroup={joinGroup}
               onDismissGroup={() => setIncomingGroup(null)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {active ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <CallScreen
               key={`${active.room}:${active.direction}`}
               session={session}
@@ -177,7 +178,7 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
               displayFor={displayFor}
               onClose={() => setActive(null)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
       </>
     ) : null;
@@ -189,9 +190,9 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
     callLayer,
     goLiveSheet: session
       ? (close) => (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <GoLiveSheet session={session} onClose={close} />
-          </Suspense>
+          </OnDemand>
         )
       : undefined,
   };

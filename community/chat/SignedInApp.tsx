@@ -1,6 +1,7 @@
 // What a signed-in member sees: the open chat's thread, or the home with its rail, header, tabs and tab
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { OnDemand } from '../shared/OnDemand';
 import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from '../shared/icons';
 import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
@@ -279,7 +280,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     const peer = chat.type === 'dm' ? chat.username : '';
     return (
       <div className="layout">
-        <Suspense fallback={null}>
+        <OnDemand fallback={null}>
           <ThreadView
             key={screenKey(chat)}
             session={session}
@@ -307,7 +308,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
             memberNames={memberNames}
             onGroupsRefresh={() => void refreshAll()}
           />
-        </Suspense>
+        </OnDemand>
         {overlays()}
       </div>
     );
@@ -318,7 +319,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     return (
       <>
         {newMessageOpen ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <NewMessageSheet
               directory={directory}
               me={me}
@@ -331,10 +332,10 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
                 setCreateOpen(true);
               }}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {createOpen ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <CreateSheet
               onClose={() => setCreateOpen(false)}
               onStartHangout={hangouts.openWizard}
@@ -342,12 +343,12 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
               onJoin={hangouts.openJoin}
               onNewMessage={() => setNewMessageOpen(true)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {hangouts.sheets}
         {goLiveOpen && seams.goLiveSheet ? seams.goLiveSheet(() => setGoLiveOpen(false)) : null}
         {newGroup ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <NewGroupSheet
               directory={directory}
               me={me}
@@ -356,10 +357,10 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
               onCreated={onGroupCreated}
               onClose={() => setNewGroup(null)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {person ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <ProfileSheet
               person={person}
               isMe={userKey(person.username) === myKey}
@@ -368,12 +369,12 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
               onMessage={openDirectMessage}
               onClose={() => setProfile(null)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {seams.callLayer}
-        <Suspense fallback={null}>
+        <OnDemand fallback={null}>
           <CookieConsentBanner onOpenPolicy={onOpenPolicy} />
-        </Suspense>
+        </OnDemand>
         {settingsOpen && seams.settingsSheet ? seams.settingsSheet(() => setSettingsOpen(false), myRecord) : null}
       </>
     );
@@ -511,9 +512,9 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
   else if (tab === 'community') content = hangouts.communityPanel(railGroups);
   else if (tab === 'store')
     content = (
-      <Suspense fallback={<TabLoading />}>
+      <OnDemand fallback={<TabLoading />}>
         <MyStoresPanel me={myRecord} username={me} />
-      </Suspense>
+      </OnDemand>
     );
   else
     content =
@@ -524,9 +525,9 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
           <p className="muted small">People you follow land here. Follow someone from the People tab — when they follow you back, private messages unlock.</p>
         </div>
       ) : (
-        <Suspense fallback={<TabLoading />}>
+        <OnDemand fallback={<TabLoading />}>
           <MemberList people={followed} following={following} {...personHandlers} />
-        </Suspense>
+        </OnDemand>
       );
 
   const railButton = (g: Group) => {

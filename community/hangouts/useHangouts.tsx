@@ -1,6 +1,7 @@
 // The signed-in layout's hangout side: the remembered hangout ids, the wizard, join and launched sheets,
 // channels added from a home panel, the one-time migration of device-only hangouts, and captured invites.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { OnDemand } from '../shared/OnDemand';
 import { createGroup, linkChannel, markAsHangout, setGroupStyle } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group, HangoutSummary } from '../api/records';
 import { Settings } from '../api/settings';
@@ -147,7 +148,7 @@ export function useHangouts(d: HangoutDeps) {
   const home = (hangout: Group): ReactNode => {
     const firstStore = d.myRecord?.stores?.[0];
     return (
-      <Suspense fallback={<Loading />}>
+      <OnDemand fallback={<Loading />}>
         <HangoutHome
           key={String(hangout.id)}
           group={hangout}
@@ -171,12 +172,12 @@ export function useHangouts(d: HangoutDeps) {
             return true;
           }}
         />
-      </Suspense>
+      </OnDemand>
     );
   };
 
   const communityPanel = (railGroups: Group[]): ReactNode => (
-    <Suspense fallback={<Loading />}>
+    <OnDemand fallback={<Loading />}>
       <MyCommunitiesPanel
         railGroups={railGroups}
         hangoutIds={hangoutIds}
@@ -187,15 +188,15 @@ export function useHangouts(d: HangoutDeps) {
         onGoLive={d.openGoLive}
         {...d.person}
       />
-    </Suspense>
+    </OnDemand>
   );
 
   const sheets = (
-    <Suspense fallback={null}>
+    <OnDemand fallback={null}>
       {wizardOpen ? <NewHangoutWizard session={session} onCreated={onCreated} onClose={() => setWizardOpen(false)} /> : null}
       {join ? <JoinHangoutSheet session={session} initialRef={join.ref} initialInvite={join.invite} onJoined={onJoined} onClose={() => setJoin(null)} /> : null}
       {launched ? <HangoutLaunchedSheet group={launched} onClose={() => setLaunched(null)} /> : null}
-    </Suspense>
+    </OnDemand>
   );
 
   return {
