@@ -5,6 +5,7 @@ import type { CommunitySession, Group, HangoutSummary } from '../api/records';
 import { inviteCodeFrom, isSafeLink, liveHost } from '../shared/helpers';
 import { BottomSheet } from '../shared/BottomSheet';
 import { parseInviteRef } from './invites';
+import './hangouts.css';
 
 const members = (n: unknown) => {
   const count = Number(n) || 0;

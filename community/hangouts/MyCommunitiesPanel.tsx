@@ -4,6 +4,7 @@ import { Settings } from '../api/settings';
 import { MemberList, type PersonHandlers } from '../chat/PeopleLists';
 import { isSafeLink } from '../shared/helpers';
 import { CommunityAccentColors, isAccentKey } from '../shared/tables';
+import './hangouts.css';
 
 export interface MyCommunitiesPanelProps extends PersonHandlers {
   railGroups: Group[];
