@@ -93,6 +93,39 @@ export function exportChatHistory(session: CommunitySession): Promise<Reply | nu
 
 // ---- groups and hangouts ----
 
+export interface CreateGroupOptions {
+  server?: boolean;
+  visibility?: 'community' | 'friends';
+  template?: string;
+  emoji?: string;
+  color?: string | null;
+  iconUrl?: string;
+  parent?: string;
+  kind?: 'text' | 'announce' | 'voice';
+  category?: string;
+}
+
+export function createGroup(
+  session: CommunitySession,
+  name: string,
+  members: string[],
+  options: CreateGroupOptions = {},
+): Promise<{ group?: Group }> {
+  return postWithToken('/api/groups/create', session, { name, members, ...options });
+}
+
+export interface GroupStyle {
+  emoji?: string;
+  iconUrl?: string;
+  color?: string | null;
+}
+
+export function setGroupStyle(session: CommunitySession, groupId: string, style: GroupStyle): Promise<Reply | null> {
+  const fields: Record<string, unknown> = { group: groupId, emoji: style.emoji, iconUrl: style.iconUrl };
+  if (style.color) fields.color = style.color;
+  return orNull(postWithToken('/api/groups/style', session, fields));
+}
+
 export async function addGroupMember(session: CommunitySession, groupId: string, username: string): Promise<void> {
   await postWithToken('/api/groups/add', session, { group: groupId, add: username });
 }

@@ -1,8 +1,7 @@
 // Group chat sheets: who is in a group (add people, invite link, delete), sharing the invite link,
 // and creating a new group.
 import { useRef, useState } from 'react';
-import { createGroup } from '../api/clientCore';
-import { addGroupMember, uploadFile } from '../api/requests';
+import { addGroupMember, createGroup, uploadFile } from '../api/requests';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { copyText, searchText, shownName } from './chatText';
 import type { ChatGroup } from './chatModel';

@@ -1,6 +1,6 @@
 // The new-hangout wizard: a style, who it is for, and its name with the starter channels it opens with.
 import { useEffect, useRef, useState } from 'react';
-import { createGroup } from '../api/clientCore';
+import { createGroup } from '../api/requests';
 import type { CommunitySession, Group } from '../api/records';
 import { liveHost } from '../shared/helpers';
 import type { ChannelKind } from '../shared/tables';

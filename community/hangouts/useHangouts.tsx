@@ -1,16 +1,15 @@
 // The signed-in layout's hangout side: the remembered hangout ids, the wizard, join and launched sheets,
-// channels added from a home panel, the one-time migration of device-only hangouts, and captured invites.
+// a hangout's home, the one-time migration of device-only hangouts, and captured invites.
 import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { OnDemand } from '../shared/OnDemand';
-import { createGroup, linkChannel, markAsHangout, setGroupStyle } from '../api/clientCore';
+import { linkChannel, markAsHangout } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group, HangoutSummary } from '../api/records';
 import { Settings } from '../api/settings';
 import { toChatGroup, type ChatTarget } from '../chat/chatModel';
 import { onLaunch, pendingLaunch, takeLaunch } from '../chat/launchLinks';
 import type { PersonHandlers } from '../chat/PeopleLists';
 import { storeShareUrl, userKey } from '../shared/helpers';
-import type { ChannelKind } from '../shared/tables';
-import { ChannelSeparator, readStoredChannels, readStoredHangouts, writeStoredChannels, writeStoredHangouts } from './hangoutStore';
+import { readStoredChannels, readStoredHangouts, writeStoredHangouts } from './hangoutStore';
 // The hangouts' look comes with the signed-in layout, as the settings sheet's forms share some of it.
 import './hangouts.css';
 
@@ -124,22 +123,6 @@ export function useHangouts(d: HangoutDeps) {
     } else setWaiting(id);
   };
 
-  const addChannel = async (hangout: Group, name: string, options: { kind: ChannelKind; category?: string }) => {
-    const members = (Array.isArray(hangout.memberNames) ? hangout.memberNames : []).filter((u) => userKey(u) !== me);
-    const reply = await createGroup(session, `${hangout.name}${ChannelSeparator}${name}`, members, {
-      parent: String(hangout.id),
-      kind: options.kind,
-      ...(options.category ? { category: options.category } : {}),
-    });
-    if (!reply?.group) throw new Error('The channel was not created — try again.');
-    const all = readStoredChannels();
-    const id = String(hangout.id);
-    all[id] = [...(all[id] ?? []), { groupId: String(reply.group.id), name, kind: options.kind || 'text', category: options.category ?? null }];
-    writeStoredChannels(all);
-    await refreshAll();
-    if (options.kind !== 'voice') d.openGroup(reply.group);
-  };
-
   const call = (g: Group, kind: 'voice' | 'video', title?: string) => {
     const group = toChatGroup(g, groups);
     d.startCall?.({ type: 'group', group: title ? { ...group, name: title } : group }, kind);
@@ -161,16 +144,11 @@ export function useHangouts(d: HangoutDeps) {
           onOpenChat={() => d.openGroup(hangout)}
           onOpenChannel={d.openGroup}
           onJoinVoice={(g, title) => call(g, 'voice', title)}
-          onAddChannel={(name, options) => addChannel(hangout, name, options)}
+          me={me}
+          refreshAll={refreshAll}
           onCall={d.startCall ? (kind) => call(hangout, kind) : undefined}
           onGoLive={d.openGoLive}
           onOpenMember={(u) => d.byUser.has(userKey(u)) && d.person.onOpenProfile(u)}
-          onSaveStyle={async (style) => {
-            const reply = await setGroupStyle(session, String(hangout.id), style);
-            if (reply?.ok !== true) return false;
-            await refreshAll();
-            return true;
-          }}
         />
       </OnDemand>
     );
