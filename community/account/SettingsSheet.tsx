@@ -1,7 +1,7 @@
 // The signed-in member's settings: install, profile, chat preferences, call log and chat history,
 // account deletion and the device permissions.
 import { useEffect, useRef, useState } from 'react';
-import { Settings as SettingsIcon } from '../shared/icons';
+import { Settings as SettingsIcon } from 'lucide-react';
 import { clearCallLog, deleteAccount, exportChatHistory, listCallLog, saveProfile, uploadFile } from '../api/requests';
 import type { CallLogEntry, CommunitySession, DirectoryPerson } from '../api/records';
 import { Settings } from '../api/settings';

@@ -1,6 +1,5 @@
 // Picks one of the colour themes; the choice is kept on this device.
-import { Check } from 'lucide-react';
-import { Palette } from '../shared/icons';
+import { Check, Palette } from 'lucide-react';
 import { ColorThemes } from '../shared/palettes';
 import { BottomSheet } from '../shared/BottomSheet';
 

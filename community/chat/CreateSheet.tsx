@@ -1,5 +1,5 @@
 // The "Create on Brovi" sheet: start a Strandel, a group chat, join by invite, or a new message.
-import { Plus } from '../shared/icons';
+import { Plus } from 'lucide-react';
 import { BottomSheet } from '../shared/BottomSheet';
 
 export interface CreateSheetProps {

@@ -1,7 +1,7 @@
 // People on the chat list: the header's profile share button and the people search and suggestions
 // (member lists: PeopleLists; the Store tab: MyStoresPanel; the picker and the profile sheet: PeopleSheets).
 import { useEffect, useRef, useState } from 'react';
-import { Share2 } from '../shared/icons';
+import { Share2 } from 'lucide-react';
 import { Settings } from '../api/settings';
 import type { DirectoryPerson } from '../api/records';
 import { shownName } from './chatText';

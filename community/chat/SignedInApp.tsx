@@ -2,7 +2,7 @@
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
 import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { OnDemand } from '../shared/OnDemand';
-import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from '../shared/icons';
+import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from 'lucide-react';
 import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';

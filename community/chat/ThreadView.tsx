@@ -1,8 +1,7 @@
 // The chat screen of one conversation: timeline of messages and call pills, composer with attachments
 // and voice and video notes, message options, the follow and announcement locks, and the group sheets.
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { ArrowLeft, Paperclip, Phone, Send, Video } from 'lucide-react';
-import { Share2, Users } from '../shared/icons';
+import { ArrowLeft, Paperclip, Phone, Send, Share2, Users, Video } from 'lucide-react';
 import { MaxMessageText } from '../../contract/chat';
 import { deleteGroup } from '../api/clientCore';
 import * as client from '../api/requests';

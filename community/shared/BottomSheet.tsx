@@ -1,6 +1,6 @@
 // The bottom sheet: a modal dialog with its title, an optional icon, a close button and its body.
 import type { ReactNode } from 'react';
-import { X } from './icons';
+import { X } from 'lucide-react';
 
 export interface BottomSheetProps {
   title: string;
