@@ -8,18 +8,26 @@ import { getProfileExtras } from '../../frame/data/profileExtras';
 import { SeedVideos } from '../../frame/data/videos';
 import { liveHost, SuperDevAccounts } from '../../frame/api/settings';
 import { Button, EmptyState, Modal } from '../../frame/ui/ui';
-import { CoinBalanceChip, CoinWalletDialog } from '../../frame/pages/CoinWallet';
+import { CoinBalanceChip } from '../../frame/pages/CoinWallet';
 import type { DirectoryPerson } from '../../frame/api/api';
 import * as store from './store';
 import { ChannelAliases, PlatformCommunityKey, type ChatThread } from './store';
-import { ChatAvatar, MessageComposer, MessageList } from './MessageParts';
+import { ChatAvatar } from './ChatAvatar';
 import { attachmentLabel, displayNameOf, isOnline, presenceText, type Directory } from './messageText';
 import { PushBanner } from './PushBanner';
-import { CallRoom } from './CallRoom';
 import { useDirectCalls } from './DirectCalls';
-import { useStageDetection, VideoStage, type LiveOnStage } from './VideoStage';
+import { useStageDetection, type LiveOnStage } from './stageDetection';
+import { lazyNamed, Later } from '../later';
 import '../live.css';
 import './community.css';
+
+const loadMessageParts = () => import('./MessageParts');
+const MessageList = lazyNamed(loadMessageParts, 'MessageList');
+const MessageComposer = lazyNamed(loadMessageParts, 'MessageComposer');
+const CallRoom = lazyNamed(() => import('./CallRoom'), 'CallRoom');
+const VideoStage = lazyNamed(() => import('./VideoStage'), 'VideoStage');
+const CoinWalletDialog = lazyNamed(() => import('../../frame/pages/CoinWallet'), 'CoinWalletDialog');
+const Loading = <p className="cm-muted">Loading…</p>;
 
 export const SeedCreators = [...new Set(SeedVideos.map((v) => v.creator))];
 const CommunityIcons = ['🚀', '🎧', '👕', '🍔', '🎨', '🎮', '🌌', '🛸'];
@@ -617,12 +625,14 @@ export function CommunityPage() {
             </button>
           )}
         </div>
-        <MessageList messages={thread.messages} me={me} accounts={directory} />
-        <MessageComposer
-          me={me}
-          placeholder={`Message ${thread.group ? thread.name || 'Group' : `@${peerOfThread(thread)}`}`}
-          onSend={(text, a) => store.sendThreadMessage(thread.id, me, text, a)}
-        />
+        <Later fallback={Loading}>
+          <MessageList messages={thread.messages} me={me} accounts={directory} />
+          <MessageComposer
+            me={me}
+            placeholder={`Message ${thread.group ? thread.name || 'Group' : `@${peerOfThread(thread)}`}`}
+            onSend={(text, a) => store.sendThreadMessage(thread.id, me, text, a)}
+          />
+        </Later>
       </div>
       {!narrow && (
         <aside className="cm-conv-side">
@@ -676,12 +686,14 @@ export function CommunityPage() {
           </small>
         </span>
       </div>
-      <MessageList messages={store.channelMessages(communityKey, selectedChannel.id)} me={me} accounts={directory} />
-      <MessageComposer
-        me={me}
-        placeholder={`Message #${selectedChannel.label}`}
-        onSend={(text, a) => store.sendChannelMessage(communityKey, selectedChannel.id, me, text, a)}
-      />
+      <Later fallback={Loading}>
+        <MessageList messages={store.channelMessages(communityKey, selectedChannel.id)} me={me} accounts={directory} />
+        <MessageComposer
+          me={me}
+          placeholder={`Message #${selectedChannel.label}`}
+          onSend={(text, a) => store.sendChannelMessage(communityKey, selectedChannel.id, me, text, a)}
+        />
+      </Later>
     </div>
   );
 
@@ -693,45 +705,51 @@ export function CommunityPage() {
     else if (homeTab === 'requests') mainBody = requestsPanel;
     else if (homeTab === 'groupcall' && groupCall)
       mainBody = (
-        <CallRoom
-          room={groupCall.room}
-          me={me}
-          accounts={directory}
-          title={groupCall.title}
-          subtitle={groupCall.subtitle}
-          giftContext={groupCall.room}
-          onBuyCoins={() => setWalletOpen(true)}
-          onClose={() => {
-            setGroupCall(null);
-            setHomeTab('dm');
-          }}
-        />
+        <Later fallback={Loading}>
+          <CallRoom
+            room={groupCall.room}
+            me={me}
+            accounts={directory}
+            title={groupCall.title}
+            subtitle={groupCall.subtitle}
+            giftContext={groupCall.room}
+            onBuyCoins={() => setWalletOpen(true)}
+            onClose={() => {
+              setGroupCall(null);
+              setHomeTab('dm');
+            }}
+          />
+        </Later>
       );
     else mainBody = conversationPanel;
   } else if (callRoomOpen) {
     mainBody = (
-      <CallRoom
-        room={`comm:${communityKey}`}
-        me={me}
-        accounts={directory}
-        title={communityTitle}
-        subtitle="Community group call"
-        giftContext={`comm:${communityKey}`}
-        onBuyCoins={() => setWalletOpen(true)}
-        onClose={() => setCallRoomOpen(false)}
-      />
+      <Later fallback={Loading}>
+        <CallRoom
+          room={`comm:${communityKey}`}
+          me={me}
+          accounts={directory}
+          title={communityTitle}
+          subtitle="Community group call"
+          giftContext={`comm:${communityKey}`}
+          onBuyCoins={() => setWalletOpen(true)}
+          onClose={() => setCallRoomOpen(false)}
+        />
+      </Later>
     );
   } else if (stageOpen) {
     mainBody = (
-      <VideoStage
-        me={me}
-        stageKey={communityKey}
-        place={placeName}
-        accounts={directory}
-        liveOnStage={liveOnStage}
-        onLiveGone={() => setLiveOnStage(null)}
-        onWallet={() => setWalletOpen(true)}
-      />
+      <Later fallback={Loading}>
+        <VideoStage
+          me={me}
+          stageKey={communityKey}
+          place={placeName}
+          accounts={directory}
+          liveOnStage={liveOnStage}
+          onLiveGone={() => setLiveOnStage(null)}
+          onWallet={() => setWalletOpen(true)}
+        />
+      </Later>
     );
   } else mainBody = channelPanel;
 
@@ -884,7 +902,9 @@ export function CommunityPage() {
           </Button>
         </div>
       </Modal>
-      <CoinWalletDialog open={walletOpen} onClose={() => setWalletOpen(false)} me={me} isSuperDev={isSuperDev} />
+      <Later when={walletOpen}>
+        <CoinWalletDialog open={walletOpen} onClose={() => setWalletOpen(false)} me={me} isSuperDev={isSuperDev} />
+      </Later>
     </div>
   );
 }

@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { liveHost } from '../../frame/api/settings';
 import { sendSignal } from '../../video';
-import { createDirectCall, type DirectCall, type DirectCallState } from './directCall';
+import type { DirectCall, DirectCallState } from './directCall';
 import { createRingWatcher, type Ring, type RingWatcher } from './ringInbox';
-import { ChatAvatar } from './MessageParts';
+import { ChatAvatar } from './ChatAvatar';
 import { openDirectThread } from './store';
 import type { Directory } from './messageText';
 
@@ -62,6 +62,8 @@ export function useDirectCalls(me: string, accounts: Directory) {
     status.current = call.status;
   }, [call.status]);
   const back = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Bumped by every new call, hang-up and leaving the page: a call engine that loads late for an older one is dropped. */
+  const turn = useRef(0);
 
   const toIdle = useCallback(() => {
     setCall(Idle);
@@ -70,17 +72,26 @@ export function useDirectCalls(me: string, accounts: Directory) {
   }, []);
 
   const newEngine = useCallback(
-    (peer: string, video: boolean, room: string, start: CallView['status']) => {
+    async (peer: string, video: boolean, room: string, start: CallView['status']): Promise<DirectCall | null> => {
       if (back.current) clearTimeout(back.current);
       try {
         engine.current?.end();
       } catch {
         // the old call is over anyway
       }
+      engine.current = null;
       setMuted(false);
       setVideoOff(!video);
       setCall({ status: start, peer, video, room });
-      const e = createDirectCall({
+      const mine = ++turn.current;
+      const loaded = await import('./directCall').catch(() => null);
+      if (mine !== turn.current) return null;
+      if (!loaded) {
+        setCall((c) => ({ ...c, status: 'ended' }));
+        back.current = setTimeout(toIdle, 1600);
+        return null;
+      }
+      const e = loaded.createDirectCall({
         me,
         onState: (s) => {
           if (engine.current !== e) return;
@@ -111,6 +122,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
 
   useEffect(
     () => () => {
+      turn.current++;
       if (back.current) clearTimeout(back.current);
       try {
         engine.current?.end();
@@ -124,8 +136,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
   const place = useCallback(
     (peer: string, video: boolean) => {
       const thread = openDirectThread(me, peer);
-      const e = newEngine(peer, video, thread.id, 'ringing');
-      void e.call(thread.id, peer, { video });
+      void newEngine(peer, video, thread.id, 'ringing').then((e) => e?.call(thread.id, peer, { video }));
     },
     [me, newEngine],
   );
@@ -134,8 +145,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
     if (!ring) return;
     const r = ring;
     watcher.current?.clear();
-    const e = newEngine(r.from, r.video, r.room, 'connecting');
-    void e.answer(r.room, r.from, { video: r.video });
+    void newEngine(r.from, r.video, r.room, 'connecting').then((e) => e?.answer(r.room, r.from, { video: r.video }));
   };
   const decline = () => {
     if (!ring) return;
@@ -143,6 +153,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
     watcher.current?.clear();
   };
   const hangUp = () => {
+    turn.current++;
     try {
       engine.current?.end();
     } catch {
