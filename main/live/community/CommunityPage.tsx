@@ -7,7 +7,7 @@ import { followingList, isFollowing, subscribeSocial, toggleFollow } from '../..
 import { getProfileExtras } from '../../frame/data/profileExtras';
 import { SeedVideos } from '../../frame/data/videos';
 import { liveHost, SuperDevAccounts } from '../../frame/api/settings';
-import { Button, EmptyState, Modal } from '../../frame/ui/ui';
+import { Button, EmptyState } from '../../frame/ui/ui';
 import { CoinBalanceChip } from '../../frame/pages/CoinWallet';
 import type { DirectoryPerson } from '../../frame/api/api';
 import * as store from './store';
@@ -26,11 +26,13 @@ const MessageList = lazyNamed(loadMessageParts, 'MessageList');
 const MessageComposer = lazyNamed(loadMessageParts, 'MessageComposer');
 const CallRoom = lazyNamed(() => import('./CallRoom'), 'CallRoom');
 const VideoStage = lazyNamed(() => import('./VideoStage'), 'VideoStage');
+const loadDialogs = () => import('./CommunityDialogs');
+const CreateOrJoinDialog = lazyNamed(loadDialogs, 'CreateOrJoinDialog');
+const PeoplePicker = lazyNamed(loadDialogs, 'PeoplePicker');
 const CoinWalletDialog = lazyNamed(() => import('../../frame/pages/CoinWallet'), 'CoinWalletDialog');
 const Loading = <p className="cm-muted">Loading…</p>;
 
 export const SeedCreators = [...new Set(SeedVideos.map((v) => v.creator))];
-const CommunityIcons = ['🚀', '🎧', '👕', '🍔', '🎨', '🎮', '🌌', '🛸'];
 
 let version = 0;
 const bump = () => {
@@ -94,12 +96,7 @@ export function CommunityPage() {
   const [newChannelOpen, setNewChannelOpen] = useState(false);
   const [newChannelName, setNewChannelName] = useState('');
   const [createOpen, setCreateOpen] = useState(false);
-  const [createName, setCreateName] = useState('');
-  const [createIcon, setCreateIcon] = useState('🚀');
-  const [joinInput, setJoinInput] = useState('');
-  const [joinError, setJoinError] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [picked, setPicked] = useState<string[]>([]);
   const [walletOpen, setWalletOpen] = useState(false);
   const [groupCall, setGroupCall] = useState<{ room: string; title: string; subtitle: string } | null>(null);
   const [liveOnStage, setLiveOnStage] = useState<LiveOnStage | null>(null);
@@ -212,13 +209,7 @@ export function CommunityPage() {
         type="button"
         className="cm-rail-btn cm-rail-add"
         title="Create or join a community"
-        onClick={() => {
-          setCreateOpen(true);
-          setCreateName('');
-          setCreateIcon('🚀');
-          setJoinInput('');
-          setJoinError('');
-        }}
+        onClick={() => setCreateOpen(true)}
       >
         +
       </button>
@@ -241,7 +232,7 @@ export function CommunityPage() {
       </button>
       <div className="cm-side-head">
         Direct Messages
-        <button type="button" title="New DM or group" onClick={() => (setPicked([]), setPickerOpen(true))}>
+        <button type="button" title="New DM or group" onClick={() => setPickerOpen(true)}>
           +
         </button>
       </div>
@@ -779,7 +770,7 @@ export function CommunityPage() {
             </option>
           ))}
         </select>
-        <button type="button" onClick={() => (setPicked([]), setPickerOpen(true))}>
+        <button type="button" onClick={() => setPickerOpen(true)}>
           ＋ New
         </button>
       </div>
@@ -799,19 +790,6 @@ export function CommunityPage() {
       </div>
     ));
 
-  // ---- dialogs ----
-  const join = () => {
-    const name = joinInput.trim().toLowerCase().replace(/^@/, '');
-    if (!name) return;
-    if (!people.includes(name) && name !== PlatformCommunityKey && !followed.includes(name)) {
-      setJoinError(`No community found for @${name} — check the username.`);
-      return;
-    }
-    if (!isFollowing(name) && name !== PlatformCommunityKey) toggleFollow(name);
-    setCreateOpen(false);
-    chooseCommunity(name);
-  };
-
   return (
     <div className={`cm-page${narrow ? ' cm-narrow' : ''}`} data-testid="page-community">
       {rail}
@@ -822,72 +800,34 @@ export function CommunityPage() {
         <div className="cm-main-body">{mainBody}</div>
       </main>
       {calls.layer}
-      <Modal open={createOpen} onClose={() => setCreateOpen(false)} title="Create or join a community">
-        <h3>Create your community</h3>
-        <p>Your own space with channels, members and a voice lounge — channels, members and a voice lounge, all yours.</p>
-        <div className="cm-icon-row">
-          {CommunityIcons.map((i) => (
-            <button key={i} type="button" className={createIcon === i ? 'active' : ''} onClick={() => setCreateIcon(i)}>
-              {i}
-            </button>
-          ))}
-        </div>
-        <input maxLength={40} placeholder="Community name — e.g. Late Night Producers" value={createName} onChange={(e) => setCreateName(e.target.value)} />
-        <Button
-          disabled={!createName.trim()}
-          onClick={() => {
-            const c = store.createCommunity(me, createName, createIcon);
-            setCreateOpen(false);
-            setView('community');
-            setCommunityKey(c.id);
-            setChannel('welcome');
-            setCallRoomOpen(false);
-          }}
-        >
-          Create community
-        </Button>
-        <div className="cm-divider">or join one</div>
-        <h3>Join a community</h3>
-        <p>Enter a creator's Strandel username. Following a creator also joins their community automatically.</p>
-        <input
-          placeholder="@username"
-          value={joinInput}
-          onChange={(e) => setJoinInput(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') join();
-          }}
-        />
-        <Button disabled={!joinInput.trim()} onClick={join}>
-          Join
-        </Button>
-        {joinError && <p className="cm-notice">{joinError}</p>}
-      </Modal>
-      <Modal open={pickerOpen} onClose={() => setPickerOpen(false)} title={picked.length > 1 ? `New group (${picked.length} picked)` : 'Start a conversation'}>
-        {people.length === 0 && <p className="cm-muted">Nobody to message yet — accounts appear as people join {liveHost()}.</p>}
-        <div className="cm-picker">
-          {people.map((u) => (
-            <button
-              key={u}
-              type="button"
-              className={`cm-person${picked.includes(u) ? ' active' : ''}`}
-              onClick={() => setPicked((p) => (p.includes(u) ? p.filter((x) => x !== u) : [...p, u]))}
-            >
-              <ChatAvatar user={u} accounts={directory} size={28} />
-              <span className="cm-thread-text">
-                <span>{displayNameOf(u, directory)}</span>
-                <small>@{u}</small>
-              </span>
-              {picked.includes(u) && <span>✓</span>}
-            </button>
-          ))}
-        </div>
-        <div className="cm-dialog-actions">
-          <Button tone="ghost" onClick={() => setPickerOpen(false)}>
-            Cancel
-          </Button>
-          <Button
-            disabled={picked.length === 0}
-            onClick={() => {
+      {createOpen && (
+        <Later>
+          <CreateOrJoinDialog
+            me={me}
+            people={people}
+            followed={followed}
+            onClose={() => setCreateOpen(false)}
+            onCreated={(key) => {
+              setCreateOpen(false);
+              setView('community');
+              setCommunityKey(key);
+              setChannel('welcome');
+              setCallRoomOpen(false);
+            }}
+            onJoined={(key) => {
+              setCreateOpen(false);
+              chooseCommunity(key);
+            }}
+          />
+        </Later>
+      )}
+      {pickerOpen && (
+        <Later>
+          <PeoplePicker
+            people={people}
+            directory={directory}
+            onClose={() => setPickerOpen(false)}
+            onDone={(picked) => {
               if (picked.length === 1) openDm(picked[0]);
               else {
                 const t = store.createGroupThread(me, picked);
@@ -897,11 +837,9 @@ export function CommunityPage() {
               }
               setPickerOpen(false);
             }}
-          >
-            {picked.length > 1 ? 'Create group' : 'Open DM'}
-          </Button>
-        </div>
-      </Modal>
+          />
+        </Later>
+      )}
       <Later when={walletOpen}>
         <CoinWalletDialog open={walletOpen} onClose={() => setWalletOpen(false)} me={me} isSuperDev={isSuperDev} />
       </Later>
