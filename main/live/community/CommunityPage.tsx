@@ -3,8 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { getAuthState } from '../../frame/data/auth';
 import { fetchAccountDirectory } from '../../frame/data/directory';
-import { followingList, isFollowing, subscribeSocial, toggleFollow } from '../../frame/data/socialLedger';
-import { getProfileExtras } from '../../frame/data/profileExtras';
+import { followingList, subscribeSocial } from '../../frame/data/socialLedger';
 import { SeedVideos } from '../../frame/data/videos';
 import { liveHost, SuperDevAccounts } from '../../frame/api/settings';
 import { Button, EmptyState } from '../../frame/ui/ui';
@@ -26,6 +25,9 @@ const MessageList = lazyNamed(loadMessageParts, 'MessageList');
 const MessageComposer = lazyNamed(loadMessageParts, 'MessageComposer');
 const CallRoom = lazyNamed(() => import('./CallRoom'), 'CallRoom');
 const VideoStage = lazyNamed(() => import('./VideoStage'), 'VideoStage');
+const loadHomePanels = () => import('./HomePanels');
+const RequestsPanel = lazyNamed(loadHomePanels, 'RequestsPanel');
+const ConversationPanel = lazyNamed(loadHomePanels, 'ConversationPanel');
 const loadDialogs = () => import('./CommunityDialogs');
 const CreateOrJoinDialog = lazyNamed(loadDialogs, 'CreateOrJoinDialog');
 const PeoplePicker = lazyNamed(loadDialogs, 'PeoplePicker');
@@ -510,160 +512,43 @@ export function CommunityPage() {
     </div>
   );
 
-  const dmRequestRow = (t: ChatThread) => {
-    const peer = peerOfThread(t);
-    return (
-      <div key={t.id} className="cm-person">
-        <ChatAvatar user={peer} accounts={directory} />
-        <span className="cm-thread-text">
-          <span>{displayNameOf(peer, directory)}</span>
-          <small>@{peer}</small>
-          {t.messages[0] && <small>{t.messages[0].text}</small>}
-        </span>
-        <button type="button" onClick={() => store.ignoreMessageRequest(t.id, me)}>
-          Ignore
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            store.acceptMessageRequest(t.id, me);
-            setOpenThread(t.id);
-            setHomeTab('dm');
-          }}
-        >
-          Accept DM
-        </button>
-      </div>
-    );
-  };
-
   const requestsPanel = (
-    <div className="cm-panel">
-      <div className="cm-panel-head">
-        <strong>Message Requests</strong>
-        <button type="button" className={`cm-tab${requestsTab === 'requests' ? ' active' : ''}`} onClick={() => setRequestsTab('requests')}>
-          Requests ({dmRequests.length + friendRequests.length})
-        </button>
-        <button type="button" className={`cm-tab${requestsTab === 'spam' ? ' active' : ''}`} onClick={() => setRequestsTab('spam')}>
-          Spam ({spamRequests.length})
-        </button>
-      </div>
-      {requestsTab === 'requests' ? (
-        <>
-          {friendRequests.map((r) => (
-            <div key={r.id} className="cm-person">
-              <ChatAvatar user={r.from} accounts={directory} />
-              <span className="cm-thread-text">
-                <span>{displayNameOf(r.from, directory)}</span>
-                <small>Friend request · @{r.from}</small>
-              </span>
-              <button type="button" onClick={() => void store.answerFriendRequest(r.id, false)}>
-                Ignore
-              </button>
-              <button type="button" onClick={() => void store.answerFriendRequest(r.id, true)}>
-                Accept
-              </button>
-            </div>
-          ))}
-          {dmRequests.map(dmRequestRow)}
-          {friendRequests.length + dmRequests.length === 0 && (
-            <p className="cm-muted">No message requests. If someone who isn't your friend messages you, it will appear here.</p>
-          )}
-        </>
-      ) : (
-        <>
-          {spamRequests.map(dmRequestRow)}
-          {spamRequests.length === 0 && <p className="cm-muted">No spam. Requests from unknown accounts land here.</p>}
-        </>
-      )}
-      <p className="cm-foot">Message requests come from people who aren't your friends yet. Accepting a DM adds them as a friend.</p>
-    </div>
+    <Later key="requests" fallback={Loading}>
+      <RequestsPanel
+        me={me}
+        directory={directory}
+        friendRequests={friendRequests}
+        dmRequests={dmRequests}
+        spamRequests={spamRequests}
+        peerOf={peerOfThread}
+        tab={requestsTab}
+        onTab={setRequestsTab}
+        onAccepted={(id) => {
+          setOpenThread(id);
+          setHomeTab('dm');
+        }}
+      />
+    </Later>
   );
 
   const conversationPanel = !thread ? (
     <EmptyState title="Pick a conversation" hint="Choose a DM on the left, or message someone from Friends." />
   ) : (
-    <div className="cm-conversation">
-      <div className="cm-conv-main">
-        <div className="cm-conv-head">
-          {thread.group ? <span className="cm-group-icon">👥</span> : <ChatAvatar user={peerOfThread(thread)} accounts={directory} />}
-          <span className="cm-thread-text">
-            <strong>{threadTitle(thread)}</strong>
-            <small>{thread.group ? `${thread.participants.length} members` : presenceText(directory[peerOfThread(thread)])}</small>
-          </span>
-          {!thread.group ? (
-            <>
-              <button type="button" onClick={() => calls.place(peerOfThread(thread), false)}>
-                Start voice call
-              </button>
-              <button type="button" onClick={() => calls.place(peerOfThread(thread), true)}>
-                Start video call
-              </button>
-              <button type="button" title="View profile" onClick={() => navigate(`/u/${encodeURIComponent(peerOfThread(thread))}`)}>
-                👤
-              </button>
-            </>
-          ) : (
-            <button
-              type="button"
-              title="Start the private group call — everyone in this group can join"
-              onClick={() => {
-                setGroupCall({ room: `dm:${thread.id}`, title: thread.name || 'Group call', subtitle: 'Private group call — only members of this group' });
-                setHomeTab('groupcall');
-              }}
-            >
-              📹 Group call
-            </button>
-          )}
-        </div>
-        <Later fallback={Loading}>
-          <MessageList messages={thread.messages} me={me} accounts={directory} />
-          <MessageComposer
-            me={me}
-            placeholder={`Message ${thread.group ? thread.name || 'Group' : `@${peerOfThread(thread)}`}`}
-            onSend={(text, a) => store.sendThreadMessage(thread.id, me, text, a)}
-          />
-        </Later>
-      </div>
-      {!narrow && (
-        <aside className="cm-conv-side">
-          {thread.group ? (
-            <>
-              <h3>Members · {thread.participants.length}</h3>
-              {thread.participants.map((u) => (
-                <button key={u} type="button" className="cm-person cm-link" onClick={() => navigate(`/u/${encodeURIComponent(u)}`)}>
-                  <ChatAvatar user={u} accounts={directory} size={28} /> {displayNameOf(u, directory)}
-                </button>
-              ))}
-            </>
-          ) : (
-            (() => {
-              const peer = peerOfThread(thread);
-              const bio = getProfileExtras(peer).bio;
-              const since = directory[peer]?.createdAt;
-              return (
-                <>
-                  <ChatAvatar user={peer} accounts={directory} size={80} />
-                  <strong>{displayNameOf(peer, directory)}</strong>
-                  <small>@{peer}</small>
-                  {bio && <p>{bio}</p>}
-                  <h4>Member Since</h4>
-                  <p>{since ? new Date(since).toLocaleDateString() : '—'}</p>
-                  <Button tone="ghost" onClick={() => navigate(`/u/${encodeURIComponent(peer)}`)}>
-                    View Full Profile
-                  </Button>
-                  {!isFollowing(peer) && (
-                    <Button tone="cyber" onClick={() => toggleFollow(peer)}>
-                      Follow · join their community
-                    </Button>
-                  )}
-                </>
-              );
-            })()
-          )}
-        </aside>
-      )}
-    </div>
+    <Later key="conversation" fallback={Loading}>
+      <ConversationPanel
+        thread={thread}
+        me={me}
+        peer={peerOfThread(thread)}
+        title={threadTitle(thread)}
+        directory={directory}
+        narrow={narrow}
+        onCall={calls.place}
+        onGroupCall={() => {
+          setGroupCall({ room: `dm:${thread.id}`, title: thread.name || 'Group call', subtitle: 'Private group call — only members of this group' });
+          setHomeTab('groupcall');
+        }}
+      />
+    </Later>
   );
 
   // ---- main panel: community ----
@@ -696,7 +581,7 @@ export function CommunityPage() {
     else if (homeTab === 'requests') mainBody = requestsPanel;
     else if (homeTab === 'groupcall' && groupCall)
       mainBody = (
-        <Later fallback={Loading}>
+        <Later key="group-call" fallback={Loading}>
           <CallRoom
             room={groupCall.room}
             me={me}
@@ -715,7 +600,7 @@ export function CommunityPage() {
     else mainBody = conversationPanel;
   } else if (callRoomOpen) {
     mainBody = (
-      <Later fallback={Loading}>
+      <Later key="call-room" fallback={Loading}>
         <CallRoom
           room={`comm:${communityKey}`}
           me={me}
@@ -730,7 +615,7 @@ export function CommunityPage() {
     );
   } else if (stageOpen) {
     mainBody = (
-      <Later fallback={Loading}>
+      <Later key="stage" fallback={Loading}>
         <VideoStage
           me={me}
           stageKey={communityKey}
