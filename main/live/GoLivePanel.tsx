@@ -21,12 +21,14 @@ import type { BattleEngine, BattleUpdate } from './battle';
 import type { Facing, LiveAudience, LiveSource } from './liveListing';
 import type { LiveBroadcast } from './liveBroadcast';
 import type { LiveRecorder, LiveRecording } from './recorder';
-import { SaveStatusTexts, type SaveState } from './saveStatus';
+import type { SaveState } from './saveStatus';
 import { StreamVideo } from './DualCameraTile';
 import { minSec } from './liveText';
 import { lazyNamed, Later, PartFailed } from './later';
 
-const BattleArea = lazyNamed(() => import('./GoLiveBattle'), 'BattleArea');
+const loadOnAir = () => import('./GoLiveOnAir');
+const BattleArea = lazyNamed(loadOnAir, 'BattleArea');
+const RecordingBar = lazyNamed(loadOnAir, 'RecordingBar');
 
 /** The engines a host needs once live: the broadcast, the recorder and the battle; loaded when the member goes live. */
 const loadLiveEngines = async () => {
@@ -433,42 +435,21 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
       </div>
 
       {lastRec ? (
-        <div className="golive-recbar" data-status={save.status}>
-          <div>
-            🎬 Recording · {minSec(lastRec.seconds)} · {lastRec.ext.toUpperCase()} — {SaveStatusTexts[save.status]}
-          </div>
-          <input
-            value={recName}
-            maxLength={60}
-            placeholder="Name your recording"
-            onChange={(e) => setRecName(e.target.value.slice(0, 60))}
+        <Later>
+          <RecordingBar
+            recording={lastRec}
+            save={save}
+            name={recName}
+            onName={setRecName}
+            onDownload={() => void engines.current?.exportRecording(lastRec, recName.trim() || 'brovi-live', save.url)}
+            onProfile={() => navigate(`/u/${encodeURIComponent(me)}`)}
+            onRetry={() => void saveRecording(lastRec)}
+            onClose={() => {
+              setLastRec(null);
+              setSave({ status: 'idle', url: null });
+            }}
           />
-          <div className="golive-row">
-            <Button type="button" tone="cyber" onClick={() => void engines.current?.exportRecording(lastRec, recName.trim() || 'brovi-live', save.url)}>
-              ⬇ Download
-            </Button>
-            {save.status === 'saved' || save.status === 'saved-local' ? (
-              <Button type="button" tone="ghost" onClick={() => navigate(`/u/${encodeURIComponent(me)}`)}>
-                👤 View profile
-              </Button>
-            ) : null}
-            {save.status === 'failed' ? (
-              <Button type="button" tone="ember" onClick={() => void saveRecording(lastRec)}>
-                ↻ Retry save
-              </Button>
-            ) : null}
-            <Button
-              type="button"
-              tone="ghost"
-              onClick={() => {
-                setLastRec(null);
-                setSave({ status: 'idle', url: null });
-              }}
-            >
-              Close
-            </Button>
-          </div>
-        </div>
+        </Later>
       ) : null}
 
       {!live ? (

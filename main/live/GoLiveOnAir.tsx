@@ -1,8 +1,55 @@
-// The battle part of a host's live controls: the lobby (challenges and invites) and, once a battle runs, its heads-up display.
+// What the GO LIVE panel shows once the member has been on the air: the recording bar, the battle lobby and the battle's heads-up display.
 import { Button } from '../frame/ui/ui';
 import { GiftGlyph } from '../frame/ui/GiftGlyph';
 import { formatCountdown, rarityOf, type BattleInvite, type BattleUpdate, type Challenger } from './battle';
-import { barShare, grouped } from './liveText';
+import type { LiveRecording } from './recorder';
+import { SaveStatusTexts, type SaveState } from './saveStatus';
+import { barShare, grouped, minSec } from './liveText';
+
+/** The bar under the preview after a recording: its save state, its name, download, profile, retry and close. */
+export function RecordingBar(props: {
+  recording: LiveRecording;
+  save: SaveState;
+  name: string;
+  onName(name: string): void;
+  onDownload(): void;
+  onProfile(): void;
+  onRetry(): void;
+  onClose(): void;
+}) {
+  const { recording, save, name, onName, onDownload, onProfile, onRetry, onClose } = props;
+  return (
+    <div className="golive-recbar" data-status={save.status}>
+      <div>
+        🎬 Recording · {minSec(recording.seconds)} · {recording.ext.toUpperCase()} — {SaveStatusTexts[save.status]}
+      </div>
+      <input
+        value={name}
+        maxLength={60}
+        placeholder="Name your recording"
+        onChange={(e) => onName(e.target.value.slice(0, 60))}
+      />
+      <div className="golive-row">
+        <Button type="button" tone="cyber" onClick={onDownload}>
+          ⬇ Download
+        </Button>
+        {save.status === 'saved' || save.status === 'saved-local' ? (
+          <Button type="button" tone="ghost" onClick={onProfile}>
+            👤 View profile
+          </Button>
+        ) : null}
+        {save.status === 'failed' ? (
+          <Button type="button" tone="ember" onClick={onRetry}>
+            ↻ Retry save
+          </Button>
+        ) : null}
+        <Button type="button" tone="ghost" onClick={onClose}>
+          Close
+        </Button>
+      </div>
+    </div>
+  );
+}
 
 export function BattleArea(props: {
   me: string;
