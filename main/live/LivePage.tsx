@@ -178,7 +178,7 @@ export function LivePage() {
       ) : null}
 
       {arena ? (
-        <Later>
+        <Later fallback={<p className="muted">Loading…</p>}>
           <BattleArena a={arena.a} b={arena.b} endsAt={arena.endsAt} me={me} onClose={() => setArena(null)} />
         </Later>
       ) : null}
