@@ -7,7 +7,7 @@ import { followingList, subscribeSocial } from '../../frame/data/socialLedger';
 import { SeedVideos } from '../../frame/data/videos';
 import { liveHost, SuperDevAccounts } from '../../frame/api/settings';
 import { Button, EmptyState } from '../../frame/ui/ui';
-import { CoinBalanceChip } from '../../frame/pages/CoinWallet';
+import { CoinBalanceChip, CoinWalletDialog } from '../../frame/pages/CoinWallet';
 import type { DirectoryPerson } from '../../frame/api/api';
 import * as store from './store';
 import { ChannelAliases, PlatformCommunityKey, type ChatThread } from './store';
@@ -31,7 +31,6 @@ const ConversationPanel = lazyNamed(loadHomePanels, 'ConversationPanel');
 const loadDialogs = () => import('./CommunityDialogs');
 const CreateOrJoinDialog = lazyNamed(loadDialogs, 'CreateOrJoinDialog');
 const PeoplePicker = lazyNamed(loadDialogs, 'PeoplePicker');
-const CoinWalletDialog = lazyNamed(() => import('../../frame/pages/CoinWallet'), 'CoinWalletDialog');
 const Loading = <p className="cm-muted">Loading…</p>;
 
 export const SeedCreators = [...new Set(SeedVideos.map((v) => v.creator))];
@@ -725,9 +724,7 @@ export function CommunityPage() {
           />
         </Later>
       )}
-      <Later when={walletOpen}>
-        <CoinWalletDialog open={walletOpen} onClose={() => setWalletOpen(false)} me={me} isSuperDev={isSuperDev} />
-      </Later>
+      <CoinWalletDialog open={walletOpen} onClose={() => setWalletOpen(false)} me={me} isSuperDev={isSuperDev} />
     </div>
   );
 }
