@@ -1,7 +1,7 @@
 // Pieces shared by the signed-out screens: frame with policy links, header, text, password and birth-date
 // fields, the submit button and the busy/refusal state of a form.
 import { Fragment, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { Eye, EyeOff } from 'lucide-react';
+import { Eye, EyeOff } from './passwordIcons';
 import { PolicyLinks } from '../policies/PolicyLinks';
 import { AuthInputClass } from '../shared/tables';
 

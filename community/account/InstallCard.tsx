@@ -1,5 +1,5 @@
 // The "Download the app" card of the sign-in screen and the chat list.
-import { X } from 'lucide-react';
+import { X } from '../shared/icons';
 import { shareAppLink } from '../shared/helpers';
 
 export interface InstallCardProps {

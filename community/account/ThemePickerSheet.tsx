@@ -1,7 +1,8 @@
 // Picks one of the colour themes; the choice is kept on this device.
-import { Check, Palette } from 'lucide-react';
-import { ColorThemes } from '../shared/tables';
-import { BottomSheet } from '../shared/ui';
+import { Check } from 'lucide-react';
+import { Palette } from '../shared/icons';
+import { ColorThemes } from '../shared/palettes';
+import { BottomSheet } from '../shared/BottomSheet';
 
 export interface ThemePickerSheetProps {
   theme: string;

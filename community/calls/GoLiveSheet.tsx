@@ -1,6 +1,6 @@
 // The Go Live sheet: the front camera broadcast to the shared stage, its preview, viewer count, title and stop.
 import { useEffect, useRef, useState } from 'react';
-import { X } from 'lucide-react';
+import { X } from '../shared/icons';
 import type { CommunitySession } from '../api/records';
 import { createLiveBroadcast, type LiveBroadcast, type LiveState } from '../engines/liveBroadcast';
 import { StageRoom } from '../engines/signalling';
