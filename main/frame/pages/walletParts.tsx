@@ -1,6 +1,6 @@
 // What the coin screens share: the grouped number, the two-decimal price and a re-render on ledger changes.
 import { useEffect, useState } from 'react';
-import { subscribeCoinLedger } from '../data/coinLedger';
+import { subscribeCoinLedger } from '../data/coinBalance';
 
 export const grouped = (n: unknown) => (Number(n) || 0).toLocaleString();
 export const price2 = (n: number) => n.toFixed(2);

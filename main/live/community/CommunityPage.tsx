@@ -4,7 +4,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { getAuthState } from '../../frame/data/auth';
 import { fetchAccountDirectory } from '../../frame/data/directory';
 import { followingList, subscribeSocial } from '../../frame/data/socialLedger';
-import { SeedVideos } from '../../frame/data/videos';
+import { SeedVideos } from '../../frame/data/seedVideos';
 import { liveHost, SuperDevAccounts } from '../../frame/api/settings';
 import { Button, EmptyState } from '../../frame/ui/ui';
 import { CoinBalanceChip, CoinWalletDialog } from '../../frame/pages/CoinWallet';
