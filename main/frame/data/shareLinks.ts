@@ -1,7 +1,8 @@
 // Public share addresses of products, profiles and stores, always on the live site's origin,
 // and the rule that finds a store from a page address.
 import { Settings } from '../api/settings';
-import { kebabName, pascalJoin } from './textHelpers';
+import { pascalJoin } from '../../../contract/links';
+import { kebabName } from './slugs';
 
 const live = () => Settings.liveOrigin.replace(/\/+$/, '');
 

@@ -1,16 +1,7 @@
 // Text, number, date and file helpers shared by the feed, profile, people and store pages.
 export { pascalJoin } from '../../../contract/links';
 
-export function kebabName(text: unknown): string {
-  return String(text ?? '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
-export function kebabSlug(text: unknown): string {
-  return kebabName(String(text ?? '').replace(/['’‘]/g, ''));
-}
+export { kebabName, kebabSlug } from './slugs';
 
 export function compactCount(n: unknown): string {
   const v = Number(n) || 0;
