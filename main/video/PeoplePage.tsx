@@ -14,7 +14,7 @@ import { followerCount, isFollowing, subscribeSocial, toggleFollow } from '../fr
 import { EmptyState, Panel } from '../frame/ui/ui';
 import { getVideos } from '../frame/data/videos';
 import { readExtras } from './extrasStore';
-import { userKey } from './feedRules';
+import { userKey } from './videoKeys';
 import { buildMemberList, rankMembers, searchMembers, type MemberEntry } from './peopleRules';
 import './profile.css';
 

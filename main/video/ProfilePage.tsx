@@ -16,7 +16,7 @@ import { compactThousands, formatDate, formatMinSec } from '../frame/data/textHe
 import { Badge, Button, EmptyState, Panel } from '../frame/ui/ui';
 import { deleteVideo, getVideos, SeedVideos, videoDescription, videoPath, videoTitle, type Video } from '../frame/data/videos';
 import { ExtrasNotSavedMessage, readExtras, saveExtras } from './extrasStore';
-import { playableUrl, userKey } from './feedRules';
+import { playableUrl, userKey } from './videoKeys';
 import { InvoicingAppCard } from './InvoicingAppCard';
 import { bioColorHex, bioFontClass, bioWeight, ProfileEditor, type EditorId } from './ProfileEditors';
 import { ArmedDelete, lookupPerson, postsOf, productsOf, profileLink, storesOf, tabOrder, type ProfilePerson, type ProfileTab } from './profileRules';

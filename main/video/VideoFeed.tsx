@@ -2,29 +2,21 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, Home, Plus, ShoppingBag, User, Users } from 'lucide-react';
-import { uploadVideo } from '../frame/api/api';
 import { fetchAccountDirectory } from '../frame/data/directory';
 import { getAuthState } from '../frame/data/auth';
-import { CoinWalletDialog } from '../frame/pages/CoinWallet';
 import { getCoinBalance, subscribeCoinLedger } from '../frame/data/coinLedger';
-import { GiftGlyph } from '../frame/ui/GiftGlyph';
 import type { AuthRedirectState } from '../frame/shell/routes';
-import { liveHost, SuperDevAccounts } from '../frame/api/settings';
+import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
-import { readFileAsDataUrl } from '../frame/data/textHelpers';
-import { addVideo, getVideos, SeedVideos, type Video } from '../frame/data/videos';
-import { CreatorStudioSlot } from './CreatorStudioSeam';
+import { getVideos, SeedVideos, type Video } from '../frame/data/videos';
+import { lazyPart } from '../studio';
 import { FeedVideoCard } from './FeedVideoCard';
+import type { QuickUploadFields, StudioExport } from './feedPosting';
+import type { GiftBurst } from './FeedGiftSheet';
 import {
   buildFeedList,
   deepKeyIndex,
   directoryNames,
-  FeedFilters,
-  FeedGiftCatalog,
-  MaxLengthChoices,
-  postQuickUpload,
-  probeVideoDuration,
-  publishStudioExport,
   readHiddenViews,
   takePendingFollow,
   userKey,
@@ -33,9 +25,6 @@ import {
   effectiveHideViews,
   type FeedGift,
   type FeedTab,
-  type PostDeps,
-  type QuickUploadFields,
-  type StudioExport,
 } from './feedRules';
 import './feed.css';
 
@@ -45,13 +34,15 @@ export interface VideoFeedProps {
   home?: boolean;
 }
 
-interface Burst {
-  id: string;
-  icon: string;
-  giftId: string;
-  x: number;
-  delay: number;
-}
+// Everything behind a tap arrives on demand: the forms, sheets and menu, the wallet and the Studio.
+const FeedUploadForm = lazyPart(async () => (await import('./FeedUploadForm')).FeedUploadForm);
+const FeedGiftSheet = lazyPart(async () => (await import('./FeedGiftSheet')).FeedGiftSheet);
+const GiftBursts = lazyPart(async () => (await import('./FeedGiftSheet')).GiftBursts);
+const FeedCreateMenu = lazyPart(async () => (await import('./FeedCreateMenu')).FeedCreateMenu);
+const CreatorStudioSlot = lazyPart(async () => (await import('./CreatorStudioSeam')).CreatorStudioSlot);
+const CoinWalletDialog = lazyPart(async () => (await import('../frame/pages/CoinWallet')).CoinWalletDialog);
+
+type Burst = GiftBurst;
 
 /** Five bursts of a gift, each "<epoch ms>-<i>", at a random place across the screen, 120 ms apart. */
 function giftBursts(gift: FeedGift): Burst[] {
@@ -61,13 +52,8 @@ function giftBursts(gift: FeedGift): Burst[] {
 
 const EmptyFields: QuickUploadFields = { title: '', caption: '', url: '', filter: 'none', hideViews: false };
 
-const postDeps: PostDeps = {
-  probe: probeVideoDuration,
-  upload: uploadVideo,
-  readDataUrl: readFileAsDataUrl,
-  addVideo: (input) => addVideo(input),
-  objectUrl: (blob) => URL.createObjectURL(blob),
-};
+/** The posting code, fetched the first time a video is posted. */
+const loadPosting = () => import('./feedPosting');
 
 const isEditable = (t: EventTarget | null) =>
   t instanceof HTMLElement && (t.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(t.tagName));
@@ -395,6 +381,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     setUploadError('');
     setBusy(true);
     try {
+      const { postQuickUpload, postDeps } = await loadPosting();
       const outcome = await postQuickUpload(fields, file, maxSeconds, me, postDeps);
       if (!mounted.current) return;
       if (!outcome.ok) {
@@ -415,7 +402,13 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
 
   const publishStudioVideo = async (input: StudioExport) => {
     if (isGuest) return gate();
-    const outcome = await publishStudioExport(input, me, postDeps);
+    let outcome: Awaited<ReturnType<Awaited<ReturnType<typeof loadPosting>>['publishStudioExport']>>;
+    try {
+      const { publishStudioExport, postDeps } = await loadPosting();
+      outcome = await publishStudioExport(input, me, postDeps);
+    } catch (e) {
+      outcome = { ok: false, error: `Could not post: ${e instanceof Error ? e.message : String(e)}` };
+    }
     if (!mounted.current) return;
     if (!outcome.ok) {
       toast(outcome.error);
@@ -482,69 +475,19 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
       )}
 
       {home && uploadOpen ? (
-        <form className="feed-upload" onSubmit={submitUpload} aria-label="Quick upload">
-          <h2>⬆ Quick upload — post a finished video</h2>
-          <div className="feed-max">
-            <span>Max length</span>
-            {MaxLengthChoices.map((c) => (
-              <button
-                key={c.seconds}
-                type="button"
-                className={maxSeconds === c.seconds ? 'on' : ''}
-                aria-pressed={maxSeconds === c.seconds}
-                onClick={() => setMaxSeconds(c.seconds)}
-              >
-                {c.label}
-              </button>
-            ))}
-          </div>
-          <label className="feed-file">
-            <input type="file" accept="video/*" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
-            <span>{file ? `🎞️ ${file.name}` : `Tap to pick a video from your phone or computer — up to 10 minutes on ${liveHost()}`}</span>
-          </label>
-          <input
-            placeholder="…or paste a video URL (mp4 link)"
-            value={fields.url}
-            onChange={(e) => setFields({ ...fields, url: e.target.value })}
-          />
-          <input
-            placeholder="Title — shows on the video and becomes its share link ✨"
-            value={fields.title}
-            onChange={(e) => setFields({ ...fields, title: e.target.value })}
-          />
-          <textarea
-            placeholder="Description — the details (optional, shows on your profile)"
-            value={fields.caption}
-            onChange={(e) => setFields({ ...fields, caption: e.target.value })}
-          />
-          <select aria-label="Filter" value={fields.filter} onChange={(e) => setFields({ ...fields, filter: e.target.value })}>
-            {FeedFilters.map((f) => (
-              <option key={f.id} value={f.id}>
-                {f.label}
-              </option>
-            ))}
-          </select>
-          <label className="check">
-            <input type="checkbox" checked={fields.hideViews} onChange={(e) => setFields({ ...fields, hideViews: e.target.checked })} />
-            Hide view counts on this video
-          </label>
-          {uploadError ? (
-            <p className="form-error" role="alert">
-              {uploadError}
-            </p>
-          ) : null}
-          <div className="feed-upload-actions">
-            <button type="submit" className="btn-neon" disabled={busy}>
-              {busy ? (file ? 'Uploading… long videos can take a minute' : 'Posting…') : '🚀 Post video'}
-            </button>
-            <button type="button" className="btn-ghost" onClick={() => setUploadOpen(false)}>
-              Cancel
-            </button>
-          </div>
-          <p className="muted feed-footnote">
-            Posting as @{me}. Videos you upload also appear first in the feed and sync to {liveHost()}.
-          </p>
-        </form>
+        <FeedUploadForm
+          me={me}
+          fields={fields}
+          setFields={setFields}
+          file={file}
+          setFile={setFile}
+          maxSeconds={maxSeconds}
+          setMaxSeconds={setMaxSeconds}
+          error={uploadError}
+          busy={busy}
+          onSubmit={submitUpload}
+          onCancel={() => setUploadOpen(false)}
+        />
       ) : null}
 
       <div className="feed-pager" ref={pagerRef} onScroll={onScroll}>
@@ -591,44 +534,20 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
       </div>
 
       {home && createOpen ? (
-        <div className="feed-create-menu" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            title="Quick upload — post a finished video as-is"
-            onClick={() => {
-              setCreateOpen(false);
-              setUploadOpen(true);
-            }}
-          >
-            <strong>⬆ Upload video</strong>
-            <span>Post a finished video from your phone</span>
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            title="Open Creator Studio — record and edit in the Studio"
-            onClick={() => {
-              setCreateOpen(false);
-              setStudioOpen(true);
-            }}
-          >
-            <strong>Create video</strong>
-            <span>Record &amp; edit in Creator Studio</span>
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            title="Go Live — camera, mobile gaming, or dual camera"
-            onClick={() => {
-              setCreateOpen(false);
-              navigate('/live');
-            }}
-          >
-            <strong>🔴 Go Live</strong>
-            <span>Camera, mobile gaming, or dual camera</span>
-          </button>
-        </div>
+        <FeedCreateMenu
+          onUpload={() => {
+            setCreateOpen(false);
+            setUploadOpen(true);
+          }}
+          onStudio={() => {
+            setCreateOpen(false);
+            setStudioOpen(true);
+          }}
+          onLive={() => {
+            setCreateOpen(false);
+            navigate('/live');
+          }}
+        />
       ) : null}
 
       {home ? (
@@ -655,41 +574,9 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
         </nav>
       ) : null}
 
-      {giftVideo ? (
-        <div className="feed-gift-sheet" role="dialog" aria-label={`Send gift to @${giftVideo.creator}`}>
-          <div className="feed-sheet-head">
-            <span className="feed-sheet-title">Send gift to @{giftVideo.creator}</span>
-            <button type="button" aria-label="Close" onClick={() => setGiftVideo(null)}>
-              ✕
-            </button>
-          </div>
-          <div className="feed-gift-grid">
-            {FeedGiftCatalog.map((g) => {
-              const here = giftCounts.filter((x) => x.giftId === g.id).length;
-              return (
-                <button key={g.id} type="button" onClick={() => sendFeedGift(g)}>
-                  <GiftGlyph id={g.id} size={40} />
-                  <span>{g.label}</span>
-                  <span className="muted">
-                    🪙{g.coins}
-                    {here > 0 ? ` · ×${here} here` : ''}
-                  </span>
-                </button>
-              );
-            })}
-          </div>
-          <p className="muted">Gifts burst on the video, land in its comments, and count on the gift button.</p>
-          <button type="button" className="btn-ghost" onClick={() => setGiftVideo(null)}>
-            Close · Buy coins via Stripe / PayPal / GCash
-          </button>
-        </div>
-      ) : null}
+      {giftVideo ? <FeedGiftSheet creator={giftVideo.creator} given={giftCounts} onSend={sendFeedGift} onClose={() => setGiftVideo(null)} /> : null}
 
-      {bursts.map((b) => (
-        <span key={b.id} className="feed-burst" style={{ left: `${b.x}%`, animationDelay: `${b.delay}ms` }}>
-          <GiftGlyph id={b.giftId} size={64} />
-        </span>
-      ))}
+      {bursts.length ? <GiftBursts bursts={bursts} /> : null}
 
       {toastText ? (
         <div className="feed-toast" role="status">

@@ -5,7 +5,8 @@ export { ProfilePage } from './ProfilePage';
 export { PeoplePage } from './PeoplePage';
 export { FeedVideoCard, type FeedVideoCardProps } from './FeedVideoCard';
 export { type CreatorStudioProps } from './CreatorStudioSeam';
-export { type StudioExport, FeedGiftCatalog, formatClipLength, probeVideoDuration, setPendingFollow, takePendingFollow } from './feedRules';
+export { FeedGiftCatalog, formatClipLength, setPendingFollow, takePendingFollow } from './feedRules';
+export { type StudioExport, probeVideoDuration } from './feedPosting';
 export { InvoicingAppCard, type InvoicingAppCardProps } from './InvoicingAppCard';
 
 export { sendSignal, pollSignals, isSignalServerAvailable, type RelaySignal, type PollResult } from './relay';

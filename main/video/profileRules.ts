@@ -5,7 +5,7 @@ import type { AccountRecord } from '../frame/data/session';
 import { PlatformProfile, type Product, type Store } from '../frame/data/dataModel';
 import { PlatformUsernames } from '../frame/data/profileExtras';
 import type { Video } from '../frame/data/videos';
-import { userKey } from './feedRules';
+import { userKey } from './videoKeys';
 
 export interface ProfilePerson {
   username: string;
