@@ -1,4 +1,4 @@
-// A member's public profile at /u/:username: header, actions or the owner's toolbar, tabs and editors.
+// A member's public profile at /u/:username: header, actions or the owner's toolbar, tabs, and editors on demand.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { LogOut, MapPin, Play, Trash2 } from 'lucide-react';
@@ -18,9 +18,26 @@ import { deleteVideo, getVideos, SeedVideos, videoDescription, videoPath, videoT
 import { ExtrasNotSavedMessage, readExtras, saveExtras } from './extrasStore';
 import { playableUrl, userKey } from './videoKeys';
 import { InvoicingAppCard } from './InvoicingAppCard';
-import { bioColorHex, bioFontClass, bioWeight, ProfileEditor, type EditorId } from './ProfileEditors';
-import { ArmedDelete, lookupPerson, postsOf, productsOf, profileLink, storesOf, tabOrder, type ProfilePerson, type ProfileTab } from './profileRules';
+import { lazyPart } from '../studio';
+import type { EditorId } from './ProfileEditors';
+import {
+  ArmedDelete,
+  bioColorHex,
+  bioFontClass,
+  bioWeight,
+  lookupPerson,
+  postsOf,
+  productsOf,
+  profileLink,
+  storesOf,
+  tabOrder,
+  type ProfilePerson,
+  type ProfileTab,
+} from './profileRules';
 import './profile.css';
+
+/** The owner's editors arrive the first time one opens. */
+const ProfileEditor = lazyPart(async () => (await import('./ProfileEditors')).ProfileEditor);
 
 /** The built-in super-admins whose profiles link to the maker's own invoicing page. */
 const InvoicingOwners = SuperDevAccounts.slice(0, 2).map((a) => a.username);
