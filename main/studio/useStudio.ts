@@ -38,7 +38,7 @@ import {
   type StudioLayer,
   type StudioProject,
 } from './project';
-import { CameraBlockedMessage, ExportMessages, exportRefusal, listenForCaptions, recordProject, recordedMessage } from './recorder';
+import { CameraBlockedMessage, ExportMessages, exportRefusal, listenForCaptions, recordedMessage } from './recorder';
 import { CaptionFileMessages, parseSubtitles } from './subtitles';
 import { canvasFormat, type StudioTemplate } from './tables';
 
@@ -565,6 +565,8 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
     try {
       const canvas = canvasRef.current;
       if (!canvas) throw new Error('the preview is not on screen');
+      // The export's code arrives the first time a video is exported.
+      const { recordProject } = await import('./exportRecorder');
       const blob = await recordProject({
         canvas,
         project: p,
