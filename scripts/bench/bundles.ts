@@ -73,8 +73,12 @@ function routeModules(): { path: string; module: string | null }[] {
     }
     routes.push({ path: m[1], module: lazy.get(name) ?? null });
   }
-  const info = /const (\w+) = \(\) => import\('([^']+)'\);[^]*?\n\)\.map/.exec(text);
-  if (info) for (const m of info[0].matchAll(/\['(\/[\w-]+)', '\w+'\]/g)) routes.push({ path: m[1], module: toKey(info[2]) });
+  // The info pages' table: [path, lazyPage(loader or () => import(...), name)], loaders declared as consts.
+  const loaders = new Map([...text.matchAll(/const (\w+) = \(\) => import\('([^']+)'\);/g)].map((m) => [m[1], m[2]]));
+  for (const m of text.matchAll(/\['(\/[\w-]+)', lazyPage\((?:(\w+)|\(\) => import\('([^']+)'\)), '\w+'\)\]/g)) {
+    const spec = m[3] ?? loaders.get(m[2]);
+    routes.push({ path: m[1], module: spec ? toKey(spec) : null });
+  }
   return routes;
 }
 

@@ -1,6 +1,6 @@
 // The signed-in state offered to every page, and the sign-up, sign-in and sign-out operations behind it.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { requestLogin, requestLogout, requestSignup } from '../api/api';
+import { requestLogout } from '../api/transport';
 import { clearReauthProof } from '../api/reauth';
 import {
   getReferral,
@@ -41,6 +41,12 @@ export interface AuthState {
   signOut(): Promise<void>;
   setProfile(profile: AccountRecord | null): void;
 }
+
+/** The sign-in and sign-up calls load when a member uses them; a chunk that cannot load reads as no connection. */
+const accountCalls = () =>
+  import('../api/accountCalls').catch(() => {
+    throw new Error('Could not reach the server — please try again.');
+  });
 
 const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
@@ -107,7 +113,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       isConfigured: isAuthConfigured(),
       setProfile,
       signUp: async (form) => {
-        const result = await requestSignup(buildSignUpRequest(form));
+        const result = await (await accountCalls()).requestSignup(buildSignUpRequest(form));
         if ('error' in result) throw new Error(result.error);
         if ('pending' in result) return { pending: true };
         const record = toAccountRecord(result.account, result.token);
@@ -117,7 +123,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return { needsOnboarding: true };
       },
       signIn: async ({ email, password }) => {
-        const result = await requestLogin(trim(email), password ?? '');
+        const result = await (await accountCalls()).requestLogin(trim(email), password ?? '');
         if ('error' in result) throw new Error(result.error);
         const record = toAccountRecord(result.account, result.token);
         // The super-dev copy always belongs to the account signed in last: a member without those

@@ -1,6 +1,8 @@
 // What this device keeps of the service's member directory and public settings: payout handles and tiers.
-import { getAccountDirectory, getPublicSettings, type DirectoryPerson } from '../api/api';
-import { PayoutHandlesServerKey, PlansServerKey, PlatformHandlesKey, readJsonMap, writeJson } from './storageKeys';
+import { getAccountDirectory, type DirectoryPerson } from '../api/api';
+import { PayoutHandlesServerKey, PlansServerKey, readJsonMap, writeJson } from './storageKeys';
+
+export { loadPublicSettings } from './publicSettings';
 
 /** Reads the directory and rebuilds the server payout handles and tier caches from it. */
 export async function fetchAccountDirectory(): Promise<DirectoryPerson[] | null> {
@@ -20,14 +22,6 @@ export async function fetchAccountDirectory(): Promise<DirectoryPerson[] | null>
   writeJson(PayoutHandlesServerKey, handles);
   rememberServerTiers(tiers);
   return rows;
-}
-
-/** Keeps the platform's payout handles from the public settings; true when they were read. */
-export async function loadPublicSettings(): Promise<boolean> {
-  const settings = await getPublicSettings();
-  if (!settings) return false;
-  writeJson(PlatformHandlesKey, settings.platformHandles);
-  return true;
 }
 
 // Tiers as the service reports them, by lower-cased username; the plan table reads them first.

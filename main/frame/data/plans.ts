@@ -59,19 +59,7 @@ export const PlanTiers: PlanTier[] = [
   tier(7, 'White Label', 10567.23, 'yearly', 'The whole platform under your brand and domain.', 'Unlimited everything · white-label', 'ember'),
 ];
 
-export interface BusinessModel {
-  id: 'creator' | 'seller' | 'agency' | 'label' | 'fan';
-  label: string;
-  description: string;
-}
-
-export const BusinessModels: BusinessModel[] = [
-  { id: 'creator', label: 'Creator', description: 'Videos, beats, live gifts' },
-  { id: 'seller', label: 'Seller', description: 'Merch + POD storefronts' },
-  { id: 'agency', label: 'Agency', description: 'Roster + routing (Tier 6+)' },
-  { id: 'label', label: 'Label', description: 'Catalogs + licensing' },
-  { id: 'fan', label: 'Fan', description: 'Watch, tip, collect' },
-];
+export { BusinessModels, type BusinessModel } from './businessModels';
 
 export function getPlanTier(id: unknown): PlanTier {
   const n = id === null || id === undefined || id === '' ? NaN : Number(id);

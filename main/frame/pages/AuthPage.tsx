@@ -1,14 +1,19 @@
 // The page at /auth: sign in, sign up with the age rules, ask for a reset link, then two onboarding steps.
-import { Fragment, useRef, useState, type FormEvent } from 'react';
+import { Fragment, lazy, Suspense, useRef, useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Eye, EyeOff } from 'lucide-react';
-import { requestPasswordReset, saveBusinessModel } from '../api/api';
+import type { requestPasswordReset } from '../api/accountCalls';
 import { getAuthState } from '../data/auth';
 import { ageFrom, boxesFull, cleanBirthBox, dobFromBoxes, isTeen, isUnder13, type BirthBox, type BirthBoxes } from '../data/birthDate';
-import { BusinessModels } from '../data/plans';
 import { readAccountSession, storeAccountSession } from '../data/session';
 import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
 import { Badge, Button, Panel } from '../ui/ui';
+
+// What follows the sign-up form loads once a member has signed up.
+const steps = () => import('./SignUpSteps');
+const ApprovalPendingStep = lazy(async () => ({ default: (await steps()).ApprovalPendingStep }));
+const BusinessModelStep = lazy(async () => ({ default: (await steps()).BusinessModelStep }));
+const PricingStep = lazy(async () => ({ default: (await steps()).PricingStep }));
 
 export const ConsentSentence =
   'I am the parent or legal guardian of this applicant, and I give my consent for them to join and use Brovi E-Vendrix Strandel.';
@@ -162,7 +167,8 @@ export function AuthPage() {
     const record = readAccountSession();
     if (record && record.business_model !== form.model) {
       setBusy(true);
-      const saved = await saveBusinessModel(form.model);
+      // The call's code loads with the step: most visits to this page never get here.
+      const saved = await import('../api/moneyCalls').then((calls) => calls.saveBusinessModel(form.model), () => false);
       setBusy(false);
       if (saved) {
         const next = { ...record, business_model: form.model };
@@ -184,7 +190,7 @@ export function AuthPage() {
     // The service answers alike for every id; only a request it never took is reported.
     let answer: Awaited<ReturnType<typeof requestPasswordReset>>;
     try {
-      answer = await requestPasswordReset(id);
+      answer = await (await import('../api/accountCalls')).requestPasswordReset(id);
     } catch {
       answer = { error: 'Password reset failed.' };
     }
@@ -387,88 +393,20 @@ export function AuthPage() {
           </>
         ) : null}
 
-        {step === 'pending' ? (
-          <div data-testid="auth-pending">
-            <h2>Approval requested ✅</h2>
-            <p>
-              Your parent / guardian approval request is with our team. The account for @{form.username} stays switched off until it is approved —
-              it cannot sign in yet.
-            </p>
-            <p className="muted">We may email {form.parentEmail} to confirm consent. Once approved, sign in with the username and password you just chose.</p>
-            <Button type="button" onClick={() => navigate('/')}>
-              Back to the Strandel →
-            </Button>
-          </div>
-        ) : null}
-
-        {step === 2 ? (
-          <div data-testid="auth-step-2">
-            <h2>Pick your business model</h2>
-            <div className="model-grid">
-              {BusinessModels.map((m) => (
-                <button
-                  key={m.id}
-                  type="button"
-                  className={form.model === m.id ? 'model-card chosen' : 'model-card'}
-                  aria-pressed={form.model === m.id}
-                  onClick={() => set('model', m.id)}
-                >
-                  <strong>{m.label}</strong>
-                  <span className="muted">{m.description}</span>
-                </button>
-              ))}
-            </div>
-            <div className="step-actions">
-              <Button type="button" tone="ghost" onClick={() => setStep(1)}>
-                Back
-              </Button>
-              <Button type="button" disabled={busy} onClick={() => void onModelContinue()}>
-                Continue → Pricing
-              </Button>
-            </div>
-          </div>
-        ) : null}
-
-        {step === 3 ? (
-          <div data-testid="auth-step-3">
-            <h2>Selling is free — no subscriptions</h2>
-            {modelNote ? <p className="field-hint warn">{modelNote}</p> : null}
-            <div className="price-boxes">
-              <Panel>
-                <h3>Free to open · everything live</h3>
-                <p className="muted">
-                  Opening a store costs nothing and there are no monthly fees or plans to buy. Every feature is unlocked for every store from day
-                  one — unlimited products, beats, docs & courses and menu items.
-                </p>
-              </Panel>
-              <Panel tone="cyan">
-                <h3>Per completed sale</h3>
-                <div className="price">$1.00</div>
-                <p className="muted">
-                  The platform earns a flat $1.00 on each completed paid transaction on every store, taken from the seller's side. Free ($0) items
-                  never carry a fee, and buyers never see an added charge. Products are priced at $2.00 or more, so you always earn on every sale.
-                </p>
-              </Panel>
-              <Panel tone="orange">
-                <h3>White Label — optional</h3>
-                <div className="price">$10,567.23/yr</div>
-                <p className="muted">
-                  The one plan we sell, for those who want it: the whole platform under your brand and your domain. Never required to sell.
-                </p>
-              </Panel>
-            </div>
-            <p className="field-hint">
-              Get paid your way: Stripe · PayPal · Payoneer · Wise · GCash — set your payout handles later in the CRM under Pricing & Getting Paid.
-            </p>
-            <div className="step-actions">
-              <Button type="button" tone="ghost" onClick={() => setStep(2)}>
-                Back
-              </Button>
-              <Button type="button" onClick={() => navigate(returnPath, { replace: true })}>
-                Enter the Hub →
-              </Button>
-            </div>
-          </div>
+        {step === 'pending' || step === 2 || step === 3 ? (
+          <Suspense fallback={<p className="muted">Loading…</p>}>
+            {step === 'pending' ? <ApprovalPendingStep username={form.username} parentEmail={form.parentEmail} onBack={() => navigate('/')} /> : null}
+            {step === 2 ? (
+              <BusinessModelStep
+                model={form.model}
+                busy={busy}
+                onPick={(id) => set('model', id)}
+                onBack={() => setStep(1)}
+                onContinue={() => void onModelContinue()}
+              />
+            ) : null}
+            {step === 3 ? <PricingStep note={modelNote} onBack={() => setStep(2)} onEnter={() => navigate(returnPath, { replace: true })} /> : null}
+          </Suspense>
         ) : null}
 
         <Link to="/" className="skip-link">

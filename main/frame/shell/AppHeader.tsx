@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Home, Info, LayoutDashboard, PlaySquare, ShoppingBag, Users, UsersRound, type LucideIcon } from 'lucide-react';
 import { BugReportButton } from './BugReportButton';
-import { coinsToDollars, useCoinBalance } from '../data/coinLedger';
+import { coinsToDollars, useCoinBalance } from '../data/coinBalance';
 import { useAuth } from '../data/auth';
 import { InstallAppButton } from './InstallAppButton';
 import '../ui/frameData.css';

@@ -1,12 +1,12 @@
 // The main app's root: providers, router, layout and footer, and the start-up calls.
 import { useEffect } from 'react';
 import { BrowserRouter, Link } from 'react-router';
-import { loadPublicSettings } from '../data/directory';
+import { loadPublicSettings } from '../data/publicSettings';
 import { AuthProvider } from '../data/auth';
 import { ReauthDialog } from '../ui/ReauthDialog';
 import { AppRoutes, PageViewTracker } from './routes';
 import { Settings } from '../api/settings';
-import { syncCoinBalance } from '../data/coinLedger';
+import { syncCoinBalance } from '../data/coinBalance';
 import { captureReferral } from '../data/referral';
 import { AppHeader } from './AppHeader';
 import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';

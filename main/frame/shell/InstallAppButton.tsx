@@ -1,7 +1,7 @@
 // The install button; its help sheet (with the copy-link fallback for browsers that cannot install) loads when it opens.
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { nativeShare } from '../ui/share';
+import { nativeShare } from '../ui/clipboard';
 import { Settings } from '../api/settings';
 import '../ui/frameData.css';
 

@@ -1,6 +1,6 @@
 // The install help sheet (steps for this device and browser) and the copy-link fallback for browsers that cannot install.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { copyWithFallback } from '../ui/share';
+import { copyWithFallback } from '../ui/clipboard';
 import { liveRoot } from './InstallAppButton';
 
 export function CopyAppLinkButton() {

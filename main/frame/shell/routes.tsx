@@ -12,21 +12,18 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K) {
 
 const AuthPage = lazyPage(() => import('../pages/AuthPage'), 'AuthPage');
 const HomePage = lazyPage(() => import('../pages/HomePage'), 'HomePage');
-const loadInfoPages = () => import('../pages/InfoPages');
-/** The info and policy pages, mounted without a guard. */
-const InfoPages: [path: string, page: ComponentType][] = (
-  [
-    ['/privacy', 'PrivacyPolicyPage'],
-    ['/terms', 'TermsPage'],
-    ['/pricing', 'PricingPolicyPage'],
-    ['/no-refunds', 'NoRefundPolicyPage'],
-    ['/cookies', 'CookiePolicyPage'],
-    ['/ai-policy', 'AiPolicyPage'],
-    ['/dmca', 'DmcaPolicyPage'],
-    ['/about', 'AboutPage'],
-    ['/grizz', 'SupportMascotPage'],
-  ] as const
-).map(([path, name]) => [path, lazyPage(loadInfoPages, name)]);
+/** The info and policy pages, mounted without a guard, each a chunk of its own. */
+const InfoPages: [path: string, page: ComponentType][] = [
+  ['/privacy', lazyPage(() => import('../pages/policies/privacy'), 'PrivacyPolicyPage')],
+  ['/terms', lazyPage(() => import('../pages/policies/terms'), 'TermsPage')],
+  ['/pricing', lazyPage(() => import('../pages/policies/pricing'), 'PricingPolicyPage')],
+  ['/no-refunds', lazyPage(() => import('../pages/policies/noRefunds'), 'NoRefundPolicyPage')],
+  ['/cookies', lazyPage(() => import('../pages/policies/cookies'), 'CookiePolicyPage')],
+  ['/ai-policy', lazyPage(() => import('../pages/policies/aiPolicy'), 'AiPolicyPage')],
+  ['/dmca', lazyPage(() => import('../pages/policies/dmca'), 'DmcaPolicyPage')],
+  ['/about', lazyPage(() => import('../pages/AboutPage'), 'AboutPage')],
+  ['/grizz', lazyPage(() => import('../pages/SupportMascotPage'), 'SupportMascotPage')],
+];
 const LivePage = lazyPage(() => import('../../live/LivePage'), 'LivePage');
 const CommunityPage = lazyPage(() => import('../../live/CommunityPage'), 'CommunityPage');
 const CrmDashboard = lazyPage(() => import('../../crm/CrmDashboard'), 'CrmDashboard');

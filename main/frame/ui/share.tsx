@@ -3,6 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type Rea
 import { createPortal } from 'react-dom';
 import { AtSign, Check, Copy, Mail, MessageCircle, MoreHorizontal, Pin, Send, Share2, ThumbsUp } from 'lucide-react';
 import { Settings } from '../api/settings';
+import { copyToClipboard, copyWithFallback, nativeShare } from './clipboard';
+
+export { copyToClipboard, copyWithFallback, nativeShare };
 
 export interface ShareTarget {
   id: string;
@@ -46,47 +49,6 @@ export function shareTargets({ url, text = '', image }: { url: string; text?: st
     href: `mailto:?subject=${enc(text)}&body=${enc(text ? `${text}\n${url}` : url)}`,
   });
   return targets;
-}
-
-export async function nativeShare({ url, text = '', title }: { url: string; text?: string; title?: string }): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
-    await navigator.share({ title: title || text || 'Brovi E-Vendrix Strandel', text, url });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The clipboard, else the document's copy command on a hidden field; true only when one of them worked. */
-export async function copyWithFallback(text: string): Promise<boolean> {
-  if (await copyToClipboard(text)) return true;
-  try {
-    const field = document.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    document.body.appendChild(field);
-    field.select();
-    try {
-      return document.execCommand('copy');
-    } finally {
-      field.remove();
-    }
-  } catch {
-    return false;
-  }
 }
 
 /** Left edge of the popover: its right edge on the button's, never outside the window. */
