@@ -1,6 +1,6 @@
 // The three sheets of a feed card that open on a tap: galactic reactions, sharing (with the personal link), comments.
 import { Heart, Send, X } from 'lucide-react';
-import { copyToClipboard } from '../frame/ui/share';
+import { copyToClipboard } from '../frame/ui/clipboard';
 import { liveHost } from '../frame/api/settings';
 import { countShare, ReactionEmojis, toggleCommentLike, type VideoSocial } from '../frame/data/socialLedger';
 import { compactCount } from '../frame/data/textHelpers';

@@ -1,7 +1,7 @@
 // The five editors of one's own profile: info, layout, background, avatar and settings (with account deletion).
 import { useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { deleteAccount } from '../frame/api/api';
+import { deleteAccount } from '../frame/api/accountCalls';
 import { getAuthState } from '../frame/data/auth';
 import {
   AccentColors,

@@ -4,7 +4,7 @@ import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, Home, Plus, ShoppingBag, User, Users } from 'lucide-react';
 import { fetchAccountDirectory } from '../frame/data/directory';
 import { getAuthState } from '../frame/data/auth';
-import { getCoinBalance, subscribeCoinLedger } from '../frame/data/coinLedger';
+import { getCoinBalance, subscribeCoinLedger } from '../frame/data/coinBalance';
 import type { AuthRedirectState } from '../frame/shell/routes';
 import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';

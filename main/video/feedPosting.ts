@@ -1,5 +1,5 @@
 // The two ways a new video gets posted from the feed: the quick-upload form and Creator Studio's hand-over.
-import { uploadVideo } from '../frame/api/api';
+import { uploadVideo } from '../frame/api/uploadCalls';
 import { liveHost } from '../frame/api/settings';
 import { readFileAsDataUrl } from '../frame/data/textHelpers';
 import { addVideo, sessionOnlyVideoMessage, type Video } from '../frame/data/videos';
