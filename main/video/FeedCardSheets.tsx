@@ -5,7 +5,7 @@ import { liveHost } from '../frame/api/settings';
 import { countShare, ReactionEmojis, toggleCommentLike, type VideoSocial } from '../frame/data/socialLedger';
 import { compactCount } from '../frame/data/textHelpers';
 import type { Video } from '../frame/data/videos';
-import { feedVideoLink, shareIntentUrl, type ShareChoice } from './feedRules';
+import { feedVideoLink, shareIntentUrl, type ShareChoice } from './feedShare';
 
 export function ReactionPicker({ onPick, onClose }: { onPick: (emoji: string) => void; onClose: () => void }) {
   return (

@@ -1,6 +1,6 @@
 // The Strandel's gift sheet (the catalogue with this video's counts) and the bursts a sent gift plays.
 import { GiftGlyph } from '../frame/ui/GiftGlyph';
-import { FeedGiftCatalog, type FeedGift } from './feedRules';
+import { FeedGiftCatalog, type FeedGift } from './feedGifts';
 
 export interface GiftBurst {
   id: string;

@@ -2,7 +2,16 @@
 import type { FormEvent } from 'react';
 import { liveHost } from '../frame/api/settings';
 import type { QuickUploadFields } from './feedPosting';
-import { FeedFilters, MaxLengthChoices } from './feedRules';
+import { FeedFilters } from './feedRules';
+
+/** The longest clip the form accepts, as the member picks it. */
+export const MaxLengthChoices: readonly { seconds: number; label: string }[] = Object.freeze([
+  { seconds: 30, label: '30s' },
+  { seconds: 60, label: '1 min' },
+  { seconds: 180, label: '3 min' },
+  { seconds: 300, label: '5 min' },
+  { seconds: 600, label: '10 min' },
+]);
 
 export interface FeedUploadFormProps {
   me: string;

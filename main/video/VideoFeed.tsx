@@ -23,9 +23,9 @@ import {
   visibleVideos,
   writeHiddenViews,
   effectiveHideViews,
-  type FeedGift,
   type FeedTab,
 } from './feedRules';
+import type { FeedGift } from './feedGifts';
 import './feed.css';
 
 export interface VideoFeedProps {

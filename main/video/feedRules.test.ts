@@ -7,14 +7,13 @@ import {
   deepKeyIndex,
   directoryNames,
   effectiveHideViews,
-  feedVideoLink,
   formatClipLength,
   playableUrl,
   setPendingFollow,
-  shareIntentUrl,
   takePendingFollow,
   visibleVideos,
 } from './feedRules';
+import { feedVideoLink, shareIntentUrl } from './feedShare';
 import { EightMiB, postQuickUpload, publishStudioExport, type PostDeps, type QuickUploadFields } from './feedPosting';
 
 const video = (id: string, extra: Partial<Video> = {}): Video =>

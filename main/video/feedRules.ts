@@ -1,28 +1,7 @@
-// The feed's rules without a screen: its gift list, filters, hidden view counts, pending follows, clip lengths,
-// the list it shows, deep-key lookups and share links.
-import { Settings } from '../frame/api/settings';
-import { videoMatchesKey, videoPath, type Video } from '../frame/data/videos';
+// The feed's rules without a screen: its filters, hidden view counts, pending follows, clip lengths, the list
+// it shows and deep-key lookups.
+import { videoMatchesKey, type Video } from '../frame/data/videos';
 import { userKey } from './videoKeys';
-
-export interface FeedGift {
-  id: string;
-  label: string;
-  coins: number;
-  icon: string;
-}
-
-export const FeedGiftCatalog: readonly FeedGift[] = Object.freeze([
-  { id: 'rocket', label: 'Rocket', coins: 10, icon: '🚀' },
-  { id: 'moon', label: 'Moon Base', coins: 15, icon: '🌙' },
-  { id: 'star', label: 'Shooting Star', coins: 25, icon: '⭐' },
-  { id: 'ufo', label: 'UFO Flyby', coins: 50, icon: '🛸' },
-  { id: 'alien', label: 'Alien Visit', coins: 75, icon: '👽' },
-  { id: 'comet', label: 'Comet', coins: 100, icon: '☄️' },
-  { id: 'satellite', label: 'Satellite', coins: 150, icon: '🛰️' },
-  { id: 'planet', label: 'Planet', coins: 250, icon: '🪐' },
-  { id: 'galaxy', label: 'Galaxy', coins: 500, icon: '🌌' },
-  { id: 'mothership', label: 'Mothership', coins: 1000, icon: '🛸' },
-]);
 
 export const FeedFilters: readonly { id: string; label: string; css: string }[] = Object.freeze([
   { id: 'none', label: 'Filter: Original', css: '' },
@@ -32,14 +11,6 @@ export const FeedFilters: readonly { id: string; label: string; css: string }[] 
 ]);
 
 export const filterCss = (id: unknown): string => FeedFilters.find((f) => f.id === id)?.css ?? '';
-
-export const MaxLengthChoices: readonly { seconds: number; label: string }[] = Object.freeze([
-  { seconds: 30, label: '30s' },
-  { seconds: 60, label: '1 min' },
-  { seconds: 180, label: '3 min' },
-  { seconds: 300, label: '5 min' },
-  { seconds: 600, label: '10 min' },
-]);
 
 export { playableUrl, userKey } from './videoKeys';
 
@@ -168,23 +139,4 @@ export function directoryNames(rows: readonly { username?: unknown; display_name
     map[row.username.toLowerCase()] = (typeof row.display_name === 'string' && row.display_name) || row.username;
   }
   return map;
-}
-
-// ---- sharing ----------------------------------------------------------------------------------------
-
-/** A shared video's address: always on the live site, never this page's own origin. */
-export const feedVideoLink = (video: Parameters<typeof videoPath>[0]) => `${Settings.liveOrigin.replace(/\/+$/, '')}${videoPath(video)}`;
-
-export type ShareChoice = 'copy' | 'native' | 'x' | 'whatsapp' | 'email';
-
-/** The outside share page of a choice (x, whatsapp, email). */
-export function shareIntentUrl(choice: 'x' | 'whatsapp' | 'email', caption: unknown, link: string): string {
-  const text = String(caption ?? '');
-  const enc = encodeURIComponent;
-  if (choice === 'x') {
-    const base = Settings.shareX.replace(/\/+$/, '');
-    return `${base}?text=${enc(text)}&url=${enc(link)}`;
-  }
-  if (choice === 'whatsapp') return `${Settings.shareWhatsApp}?text=${enc(`${text} ${link}`)}`;
-  return `mailto:?subject=${enc('Brovi Strandel')}&body=${enc(`${text}\n${link}`)}`;
 }
