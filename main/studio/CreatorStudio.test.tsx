@@ -70,7 +70,7 @@ describe('CreatorStudio', () => {
       return el;
     });
     fireEvent.change(screen.getByLabelText('🎞️ Add video'), { target: { files: [file] } });
-    expect(screen.getByRole('heading', { name: 'run.mp4' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'run.mp4' })).toBeTruthy();
     expect(screen.getByLabelText('Speed 1x — 0.25x slow-mo to 2x fast')).toBeTruthy();
     expect(screen.queryByLabelText(/^Clip volume/)).toBeNull();
     const el = created.find((v) => v.src.startsWith('blob:run'))!;
