@@ -10,6 +10,7 @@ import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { getVideos, SeedVideos, type Video } from '../frame/data/videos';
 import { lazyPart } from '../studio';
+import { CreatorStudioSlot } from './CreatorStudioSeam';
 import { FeedVideoCard } from './FeedVideoCard';
 import type { QuickUploadFields, StudioExport } from './feedPosting';
 import type { GiftBurst } from './FeedGiftSheet';
@@ -34,12 +35,12 @@ export interface VideoFeedProps {
   home?: boolean;
 }
 
-// Everything behind a tap arrives on demand: the forms, sheets and menu, the wallet and the Studio.
+// Everything behind a tap arrives on demand: the forms, sheets and menu and the wallet (the Studio's seam shows
+// its own opening notice while the Studio's code arrives).
 const FeedUploadForm = lazyPart(async () => (await import('./FeedUploadForm')).FeedUploadForm);
 const FeedGiftSheet = lazyPart(async () => (await import('./FeedGiftSheet')).FeedGiftSheet);
 const GiftBursts = lazyPart(async () => (await import('./FeedGiftSheet')).GiftBursts);
 const FeedCreateMenu = lazyPart(async () => (await import('./FeedCreateMenu')).FeedCreateMenu);
-const CreatorStudioSlot = lazyPart(async () => (await import('./CreatorStudioSeam')).CreatorStudioSlot);
 const CoinWalletDialog = lazyPart(async () => (await import('../frame/pages/CoinWallet')).CoinWalletDialog);
 
 type Burst = GiftBurst;
