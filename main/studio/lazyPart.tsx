@@ -3,6 +3,9 @@ import { Component, createElement, lazy, Suspense, useState, type ComponentType,
 
 export const PartFailedText = 'This part could not load. Check your connection and try again.';
 
+/** Readable over the dark full-screen views as well as inside a panel. */
+const FailedStyle = { position: 'relative', zIndex: 20, margin: 8, padding: '8px 12px', borderRadius: 10, background: 'rgba(0, 0, 0, .85)', color: '#fff' } as const;
+
 interface BoundaryProps {
   onRetry: () => void;
   children?: ReactNode;
@@ -20,7 +23,7 @@ class PartBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return createElement(
       'p',
-      { className: 'lazy-part-failed', role: 'alert' },
+      { className: 'lazy-part-failed', role: 'alert', style: FailedStyle },
       `${PartFailedText} `,
       createElement(
         'button',
