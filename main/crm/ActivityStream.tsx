@@ -1,7 +1,7 @@
 // The Activity Stream tab: four tiles (followers, coins, wallet, plan) over the stream of recent transactions.
 import { useSyncExternalStore } from 'react';
 import { followerCount, subscribeSocial } from '../frame/data/socialLedger';
-import { useCoinBalance } from '../frame/pages/CoinWallet';
+import { useCoinBalance } from '../frame/data/coinBalance';
 import { Panel } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
 import { formatUsd, humanizeStatus } from './crmRules';

@@ -19,7 +19,8 @@ import { FileKinds, fileKindOf, MaxDigitalFileMb, titleFromFileName } from '../f
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import { MerchDesigner, PodCatalog, PodCatalogGroups, type DesignSave } from '../market';
 import { Anchors, type CrmShell } from './crmShell';
-import { addFailureText, formatUsd } from './crmRules';
+import { formatUsd } from './crmRules';
+import { addFailureText } from './storeRules';
 import {
   afterFeeText,
   bulkSummary,
@@ -45,7 +46,7 @@ import {
   type TrackAttachment,
 } from './productRecords';
 import { keepPaidFile, pushProblem, sizeRefusal } from './productWrites';
-import { previewCut, uploadPreview } from './crmApi';
+import { previewCut, uploadPreview } from './paidFiles';
 import { publishDesign } from './printPartner';
 import type { AddProductState } from './useAddProductState';
 

@@ -6,7 +6,7 @@ import { getPlanTier, planPriceLabel, type PlanRequest } from '../frame/data/pla
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
 import type { AccountListRow, AdminList } from './adminLists';
-import { resolvePlanRequestOnServer } from './adminLists';
+import { adminListActions, resolvePlanRequestOnServer } from './adminActions';
 import { PayoutGateways, humanizeStatus } from './crmRules';
 import './tools/crmAdmin.css';
 
@@ -90,7 +90,8 @@ export function AdminUserRow({
 
 export function AdminUsersTab({ shell }: { shell: CrmShell }) {
   const lists = shell.adminLists;
-  const { openUsersTab } = lists;
+  const actions = adminListActions(lists, shell.profile, shell.isAdmin);
+  const { openUsersTab } = actions;
   const [planMessage, setPlanMessage] = useState('');
   const host = liveHost();
   useEffect(() => {
@@ -111,7 +112,7 @@ export function AdminUsersTab({ shell }: { shell: CrmShell }) {
       return;
     }
     await shell.reloadPlanRequests();
-    if (activate) lists.showTier(request.username, Number(request.tierId));
+    if (activate) actions.showTier(request.username, Number(request.tierId));
     const tier = getPlanTier(request.tierId);
     setPlanMessage(activate ? `✅ ${tier.name} is active for @${request.username}.` : `Dismissed — @${request.username}'s request is closed.`);
   };
@@ -156,10 +157,10 @@ export function AdminUsersTab({ shell }: { shell: CrmShell }) {
                   <span>@{r.username}</span>
                   <span className="muted">{dash(r.email)}</span>
                   <Badge tone="orange">Age {dash(r.age)} — awaiting approval</Badge>
-                  <Button type="button" onClick={() => void lists.resolveSignupRequest(r.id, 'approve')}>
+                  <Button type="button" onClick={() => void actions.resolveSignupRequest(r.id, 'approve')}>
                     Approve — activate
                   </Button>
-                  <Button type="button" tone="ghost" onClick={() => void lists.resolveSignupRequest(r.id, 'deny')}>
+                  <Button type="button" tone="ghost" onClick={() => void actions.resolveSignupRequest(r.id, 'deny')}>
                     Deny — delete
                   </Button>
                 </div>
@@ -213,7 +214,7 @@ export function AdminUsersTab({ shell }: { shell: CrmShell }) {
                   <div className="crm-row-main">
                     <strong>{dash(b.title)}</strong>
                     <Badge tone={fixed ? 'green' : 'orange'}>{fixed ? 'Fixed ✓' : 'Open'}</Badge>
-                    <Button type="button" tone={fixed ? 'ghost' : 'neon'} onClick={() => void lists.setBugStatus(String(b.id), fixed ? 'open' : 'fixed')}>
+                    <Button type="button" tone={fixed ? 'ghost' : 'neon'} onClick={() => void actions.setBugStatus(String(b.id), fixed ? 'open' : 'fixed')}>
                       {fixed ? 'Reopen' : 'Mark fixed ✓'}
                     </Button>
                   </div>

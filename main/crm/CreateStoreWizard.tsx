@@ -6,7 +6,7 @@ import { createStore, getStoreType, type Store } from '../frame/data/dataModel';
 import { storePath } from '../frame/data/shareLinks';
 import { Button, Modal } from '../frame/ui/ui';
 import { Anchors, type CrmShell } from './crmShell';
-import { FeeLine, kindShortLabel, StoreKindCards, wizardLinkLine } from './crmRules';
+import { FeeLine, kindShortLabel, StoreKindCards, wizardLinkLine } from './storeRules';
 import { confirmStoreWrite } from './storeWrites';
 
 interface WizardState {

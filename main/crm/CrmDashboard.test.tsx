@@ -3,7 +3,7 @@
 // read-token card shows every store's status at once.
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthState } from '../frame/data/auth';
 import { resetProbeForTests } from '../frame/api/api';
 import { setCoinBalance } from '../frame/data/coinLedger';
@@ -40,6 +40,9 @@ function renderDashboard(path = '/crm') {
   );
 }
 
+// The tabs load on first opening; compiling the opened one beforehand keeps a cold run within the waits.
+beforeAll(() => import('./StoreContentTab'));
+
 beforeEach(() => {
   localStorage.clear();
   resetProbeForTests();
@@ -64,7 +67,7 @@ describe('dashboard', () => {
 
   it('opens Store & Content with the wizard on ?create=1, and the Activity Stream without it', async () => {
     renderDashboard('/crm?create=1');
-    expect(screen.getByRole('dialog', { name: '＋ Create a store' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: '＋ Create a store' })).toBeTruthy();
     expect(screen.getByText('Step 1 of 2 — Pick what you sell, name it, done')).toBeTruthy();
     expect(screen.getByTestId('crm-content')).toBeTruthy();
     cleanup();

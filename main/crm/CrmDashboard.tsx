@@ -10,13 +10,14 @@ import { Badge } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
 import { fetchPlanRequests } from './crmApi';
 import { useAddProductState } from './useAddProductState';
-import { usePodHubState } from './PrintPartnerHub';
-import { useBillingState } from './PricingTab';
-import { mergePlanRequests } from './pricing';
+import { usePodHubState } from './podHubState';
+import { useBillingState } from './billingState';
+import { mergePlanRequests } from './planRequests';
 import { crmUsernameOf, formatUsd, isCrmAdmin, ownStores as ownStoresOf } from './crmRules';
 import { tabToDraw, visibleTabs } from './tabs';
 import { useAdminLists } from './adminLists';
 import { useProfileDraft } from './profileDraft';
+import { scrollWhenShown } from './scrollWhenShown';
 import './crm.css';
 
 /** Opening these tabs merges the service's order rows into the device's. */
@@ -48,7 +49,7 @@ export function CrmDashboard() {
     const fromService = await fetchPlanRequests();
     setPlanRequests(mergePlanRequests(loadPlanRequests(), fromService));
   }, []);
-  const adminLists = useAdminLists(profile, isAdmin);
+  const adminLists = useAdminLists();
   const profileDraft = useProfileDraft();
   const tabRef = useRef(tabId);
   useEffect(() => {
@@ -85,9 +86,7 @@ export function CrmDashboard() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tabId]);
 
-  const scrollToAnchor = useCallback((id: string) => {
-    setTimeout(() => document.getElementById(id)?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 120);
-  }, []);
+  const scrollToAnchor = useCallback((id: string) => scrollWhenShown(id, { behavior: 'smooth', block: 'start' }, 120), []);
 
   const own = ownStoresOf(stores, username);
 

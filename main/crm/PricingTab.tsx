@@ -8,7 +8,8 @@ import { getPlanTier, getPlatformHandles, payoutHandlesForUser, planPriceLabel, 
 import { startPlanCheckout } from '../frame/ui/checkout';
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
-import { FeeLine, formatUsd, PayoutGateways } from './crmRules';
+import { formatUsd, PayoutGateways } from './crmRules';
+import { FeeLine } from './storeRules';
 import { requestPlanOnServer } from './crmApi';
 import { cardCheckoutMessage, salesOf, whiteLabelState } from './pricing';
 
@@ -32,16 +33,6 @@ const PolicyLines: Array<[string, string, string]> = [
   ['✅ ', '$0 orders are always free', ' — no platform fee on free items.'],
 ];
 
-/** The billing message, the chosen rail and the edited handles: held while the dashboard is open. */
-export function useBillingState() {
-  const [message, setMessage] = useState('');
-  const [rail, setRail] = useState('paypal');
-  const [handles, setHandles] = useState<PayoutHandles | null>(null);
-  const [platform, setPlatform] = useState<PayoutHandles | null>(null);
-  return { message, setMessage, rail, setRail, handles, setHandles, platform, setPlatform };
-}
-
-export type BillingState = ReturnType<typeof useBillingState>;
 
 export function PricingTab({ shell }: { shell: CrmShell }) {
   const { message, setMessage, rail, setRail, handles: held, setHandles, platform: heldPlatform, setPlatform } = shell.billing;

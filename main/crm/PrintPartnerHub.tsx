@@ -19,30 +19,17 @@ import type { CrmShell } from './crmShell';
 import { formatUsd, humanizeStatus } from './crmRules';
 import { afterFeeText, outboxAction, outboxGroups, statusTone, type OrderGroup } from './productRecords';
 import { markOrderGroup } from './crmApi';
-import { createPartnerKey, loadPartnerKey, revokePartnerKey, type PartnerKey } from './tools/partnerKey';
+import { createPartnerKey, loadPartnerKey, revokePartnerKey } from './tools/partnerKey';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
 
 const origin = () => Settings.liveOrigin.replace(/\/+$/, '');
 
-/** The hub's fields, the freshly made secret and key, and its message: held while the dashboard is open. */
-export function usePodHubState() {
-  const [clientId, setClientId] = useState('');
-  const [clientSecret, setClientSecret] = useState('');
-  const [shipping, setShipping] = useState<string | null>(null);
-  const [freshSecret, setFreshSecret] = useState<string | null>(null);
-  const [theirSecret, setTheirSecret] = useState('');
-  const [partnerKey, setPartnerKey] = useState<PartnerKey | null>(loadPartnerKey);
-  const [freshKey, setFreshKey] = useState<string | null>(null);
-  const [message, setMessage] = useState('');
-  return { clientId, setClientId, clientSecret, setClientSecret, shipping, setShipping, freshSecret, setFreshSecret, theirSecret, setTheirSecret, partnerKey, setPartnerKey, freshKey, setFreshKey, message, setMessage };
-}
-
-export type PodHubState = ReturnType<typeof usePodHubState>;
-
 export function PrintPartnerHub({ shell }: { shell: CrmShell }) {
   const status = shell.podStatus;
-  const { clientId, setClientId, clientSecret, setClientSecret, shipping, setShipping, freshSecret, setFreshSecret, theirSecret, setTheirSecret, partnerKey, setPartnerKey, freshKey, setFreshKey, message, setMessage } =
+  const { clientId, setClientId, clientSecret, setClientSecret, shipping, setShipping, freshSecret, setFreshSecret, theirSecret, setTheirSecret, partnerKey: heldKey, setPartnerKey, freshKey, setFreshKey, message, setMessage } =
     shell.podHub;
+  // The device's key is read when the hub first shows; afterwards the hub's own record of it holds.
+  const partnerKey = heldKey === undefined ? loadPartnerKey() : heldKey;
   const { copy, refused } = useHonestCopy();
   const chosen = shipping ?? status?.defaultShippingId ?? '';
 

@@ -6,7 +6,7 @@ import { addVideo } from '../frame/data/videos';
 import { MaxDigitalFileMb } from '../frame/data/textHelpers';
 import { Button, Panel } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
-import { addFailureText } from './crmRules';
+import { addFailureText } from './storeRules';
 import { DigitalAccept, quickListingFields, VideoLimitMb } from './productRecords';
 import { keepPaidFile, pushProblem, sizeRefusal } from './productWrites';
 import { findOrCreateStoreOfType } from './storeWrites';

@@ -9,15 +9,21 @@ import { storePath, storeShareUrl } from '../frame/data/shareLinks';
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import { ShareMenu } from '../frame/ui/share';
 import { Anchors, type CrmShell } from './crmShell';
-import { allLinksCopiedText, FeeLine, formatUsd, kindBadgeTone, kindShortLabel, QuickStartTiles } from './crmRules';
+import { formatUsd } from './crmRules';
+import { allLinksCopiedText, FeeLine, kindBadgeTone, kindShortLabel, QuickStartTiles } from './storeRules';
 import { confirmStoreWrite } from './storeWrites';
-import { CreateStoreWizard } from './CreateStoreWizard';
-import { StoreManager } from './StoreManager';
 import { StoreLinkCard } from './tools/StoreLinkCard';
 import { CrmLinkCard } from './tools/CrmLinkCard';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
 import { FeedVideoPanel, QuickListingPanel } from './QuickPanels';
 import { PrintPartnerHub } from './PrintPartnerHub';
+import { lazyPart } from './lazyPart';
+import { scrollWhenShown } from './scrollWhenShown';
+
+// The wizard loads when it first opens, the store manager (designer and add-product forms) when a store is
+// picked.
+const CreateStoreWizard = lazyPart(() => import('./CreateStoreWizard'), 'CreateStoreWizard', null);
+const StoreManager = lazyPart(() => import('./StoreManager'), 'StoreManager');
 
 const Rails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
 
@@ -29,6 +35,9 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
   const [form, setForm] = useState({ name: '', type: 'merch', description: '' });
   const [creating, setCreating] = useState(false);
   const { addState } = shell;
+  // Once opened, the wizard stays on the page as before (closed, it draws nothing).
+  const [wizardShown, setWizardShown] = useState(shell.wizardOpen);
+  if (shell.wizardOpen && !wizardShown) setWizardShown(true);
 
   const handles = payoutHandlesForUser(shell.username);
   const hasHandle = Rails.some((r) => String(handles[r] ?? '').trim() !== '');
@@ -40,7 +49,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
     if (found) {
       selectStore(found.id);
       showNotice(`Your ${title} is open below — its editor is ready.`);
-      requestAnimationFrame(() => document.getElementById(Anchors.storeManager)?.scrollIntoView({ behavior: 'smooth' }));
+      scrollWhenShown(Anchors.storeManager, { behavior: 'smooth' });
       return;
     }
     setForm({ name: `My ${title}`, type, description: '' });
@@ -192,7 +201,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
         )}
       </Panel>
 
-      <CreateStoreWizard shell={shell} />
+      {wizardShown ? <CreateStoreWizard shell={shell} /> : null}
 
       {shell.selectedStoreId ? <StoreManager key={shell.selectedStoreId} shell={shell} storeId={shell.selectedStoreId} addState={addState} /> : null}
 

@@ -6,7 +6,8 @@ import { deleteProduct, getStoreType, updateProduct, type Product } from '../fra
 import { storeShareUrl } from '../frame/data/shareLinks';
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import { Anchors, type CrmShell } from './crmShell';
-import { embedSnippet, formatUsd } from './crmRules';
+import { formatUsd } from './crmRules';
+import { embedSnippet } from './storeRules';
 import { StorefrontDesigner } from './StorefrontDesigner';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
 import { sendProductToPrint } from './printPartner';

@@ -1,26 +1,14 @@
-// The Users tab's three admin lists (accounts, sign-up requests, bug reports), held for the dashboard's life,
-// with the two admin actions and the plan-request decisions, each shown done only once the service accepted.
-import { useCallback, useRef, useState } from 'react';
-import {
-  fetchAdminAccounts,
-  fetchBugReports,
-  fetchPendingAccounts,
-  resolvePendingAccount,
-  setBugReportStatus,
-  type AdminAccountRow,
-  type BugReport,
-  type PendingSignupRequest,
-} from '../frame/api/adminApi';
-import { isServerAvailable, postJson, type DirectoryPerson } from '../frame/api/api';
-import { getSessionToken } from '../frame/api/credentials';
-import { fetchAccountDirectory, rememberServerTiers } from '../frame/data/directory';
-import type { AccountRecord } from '../frame/data/session';
-import type { PlanRequest } from '../frame/data/plans';
-import { refusalText } from './crmApi';
+// The Users tab's three admin lists (accounts, sign-up requests, bug reports) and their messages, held for the
+// dashboard's life; the tab's actions on them live beside the tab.
+import { useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import type { AdminAccountRow, BugReport, PendingSignupRequest } from '../frame/api/adminApi';
+import type { DirectoryPerson } from '../frame/api/api';
 
 /** undefined: not loaded yet; null: the service gave no list. */
 export type AdminList<T> = T[] | null | undefined;
 export type AccountListRow = Partial<AdminAccountRow> & Partial<DirectoryPerson> & { username: string };
+
+type Setter<T> = Dispatch<SetStateAction<T>>;
 
 export interface AdminLists {
   accounts: AdminList<AccountListRow>;
@@ -28,97 +16,21 @@ export interface AdminLists {
   bugs: AdminList<BugReport>;
   pendingMessage: string;
   bugMessage: string;
-  /** Starts the loads that the opening of the Users tab starts (again while the accounts list is unloaded). */
-  openUsersTab(): void;
-  resolveSignupRequest(id: string, action: 'approve' | 'deny'): Promise<void>;
-  setBugStatus(id: string, status: 'fixed' | 'open'): Promise<void>;
-  /** Shows a tier the service has just set on a member's row. */
-  showTier(username: string, tierId: number): void;
+  setAccounts: Setter<AdminList<AccountListRow>>;
+  setPending: Setter<AdminList<PendingSignupRequest>>;
+  setBugs: Setter<AdminList<BugReport>>;
+  setPendingMessage: Setter<string>;
+  setBugMessage: Setter<string>;
+  /** Set once the accounts list has come back, so that later openings of the tab do not load it again. */
+  loaded: RefObject<boolean>;
 }
 
-export function useAdminLists(profile: AccountRecord | null, isAdmin: boolean): AdminLists {
+export function useAdminLists(): AdminLists {
   const [accounts, setAccounts] = useState<AdminList<AccountListRow>>(undefined);
   const [pending, setPending] = useState<AdminList<PendingSignupRequest>>(undefined);
   const [bugs, setBugs] = useState<AdminList<BugReport>>(undefined);
   const [pendingMessage, setPendingMessage] = useState('');
   const [bugMessage, setBugMessage] = useState('');
   const loaded = useRef(false);
-
-  const openUsersTab = useCallback(() => {
-    if (loaded.current) return;
-    if (isAdmin && profile?.token) {
-      void fetchAdminAccounts(profile).then(async (rows) => {
-        const list = (rows as AccountListRow[] | null) ?? ((await fetchAccountDirectory()) as AccountListRow[] | null);
-        loaded.current = true;
-        setAccounts(list);
-      });
-      void fetchPendingAccounts(profile).then(setPending);
-      void fetchBugReports(profile).then(setBugs);
-    } else {
-      void fetchAccountDirectory().then((rows) => {
-        loaded.current = true;
-        setAccounts(rows as AccountListRow[] | null);
-      });
-    }
-  }, [isAdmin, profile]);
-
-  const resolveSignupRequest = useCallback(
-    async (id: string, action: 'approve' | 'deny') => {
-      setPendingMessage('');
-      const answer = await resolvePendingAccount(profile, id, action);
-      if ('error' in answer) {
-        setPendingMessage(`❌ ${answer.error}`);
-        return;
-      }
-      setPending(answer.pending);
-      setPendingMessage(
-        action === 'approve'
-          ? `✅ Approved — @${answer.activated ?? ''} is active and can sign in now.`
-          : 'Request denied — the signup request was deleted.',
-      );
-      if (action === 'approve') {
-        const rows = await fetchAdminAccounts(profile);
-        if (rows) setAccounts(rows);
-      }
-    },
-    [profile],
-  );
-
-  const setBugStatus = useCallback(
-    async (id: string, status: 'fixed' | 'open') => {
-      setBugMessage('');
-      const answer = await setBugReportStatus(profile, id, status);
-      if ('error' in answer) {
-        setBugMessage(`❌ ${answer.error}`);
-        return;
-      }
-      setBugs(answer.reports);
-      setBugMessage(status === 'fixed' ? '✅ Marked fixed — one less bug in the world.' : 'Reopened — back on the fix list.');
-    },
-    [profile],
-  );
-
-  const showTier = useCallback((username: string, tierId: number) => {
-    setAccounts((list) => (list ? list.map((a) => (a.username.toLowerCase() === username.toLowerCase() ? { ...a, tierId } : a)) : list));
-  }, []);
-
-  return { accounts, pending, bugs, pendingMessage, bugMessage, openUsersTab, resolveSignupRequest, setBugStatus, showTier };
-}
-
-/**
- * Activates or dismisses a plan request on the service, which sets the tier and credits the referrer itself.
- * Gives the service's request list, or the words of the refusal.
- */
-export async function resolvePlanRequestOnServer(
-  id: string,
-  activate: boolean,
-): Promise<{ ok: true; requests: PlanRequest[] } | { ok: false; error: string }> {
-  if (!(await isServerAvailable())) return { ok: false, error: 'Could not reach the server.' };
-  const token = getSessionToken();
-  if (!token) return { ok: false, error: 'Please sign in again — your session has ended.' };
-  const reply = await postJson('/api/plans/resolve', { token, id, activate });
-  if (!reply?.ok) return { ok: false, error: refusalText(reply) };
-  const request = reply.body?.request as PlanRequest | undefined;
-  if (activate && request) rememberServerTiers({ [String(request.username).toLowerCase()]: Number(request.tierId) });
-  return { ok: true, requests: Array.isArray(reply.body?.requests) ? (reply.body!.requests as PlanRequest[]) : [] };
+  return { accounts, pending, bugs, pendingMessage, bugMessage, setAccounts, setPending, setBugs, setPendingMessage, setBugMessage, loaded };
 }

@@ -3,7 +3,7 @@
 // agency lock by tier, "Send Payout" pointing to the wallet, and a profile save the browser refused.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthState } from '../frame/data/auth';
 import { resetProbeForTests } from '../frame/api/api';
 import { fakeService, json, signInAs } from '../frame/api/testing/fakeService';
@@ -38,6 +38,9 @@ function renderDashboard(profile: Record<string, unknown> = admin) {
 }
 
 const request = { id: 'req-1', username: 'cat', tierId: 7, gateway: 'paypal', at: '2026-06-01T10:00:00Z', status: 'pending' };
+
+// The tabs load on first opening; compiling the opened ones beforehand keeps a cold run within the waits.
+beforeAll(() => Promise.all([import('./AdminUsersTab'), import('./SettingsTab')]));
 
 beforeEach(() => {
   localStorage.clear();

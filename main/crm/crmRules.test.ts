@@ -1,6 +1,7 @@
 // The CRM's small rules: the admin flag, the tabs per flag, own stores, link line, embed code, failure texts.
 import { describe, expect, it } from 'vitest';
-import { addFailureText, embedSnippet, escapeAttribute, formatUsd, humanizeStatus, isCrmAdmin, ownStores, wizardLinkLine } from './crmRules';
+import { formatUsd, humanizeStatus, isCrmAdmin, ownStores } from './crmRules';
+import { addFailureText, embedSnippet, escapeAttribute, wizardLinkLine } from './storeRules';
 import { CrmTabs, tabToDraw, visibleTabs } from './tabs';
 import { pascalJoin } from '../../contract/links';
 

@@ -7,8 +7,8 @@ import type { PodConnectionStatus } from '../frame/api/adminApi';
 import type { AdminLists } from './adminLists';
 import type { ProfileDraft } from './profileDraft';
 import type { AddProductState } from './useAddProductState';
-import type { PodHubState } from './PrintPartnerHub';
-import type { BillingState } from './PricingTab';
+import type { PodHubState } from './podHubState';
+import type { BillingState } from './billingState';
 
 export interface CrmShell {
   profile: AccountRecord | null;
@@ -40,7 +40,7 @@ export interface CrmShell {
   /** The plan requests: the device's, with the service's merged in. */
   planRequests: PlanRequest[];
   reloadPlanRequests(): Promise<void>;
-  /** The Users tab's admin lists and actions. */
+  /** The Users tab's admin lists and their messages. */
   adminLists: AdminLists;
   /** The Settings tab's unsaved profile edits. */
   profileDraft: ProfileDraft;

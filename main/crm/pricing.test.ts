@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../frame/data/dataModel';
 import type { PlanRequest } from '../frame/data/plans';
-import { cardCheckoutMessage, mergePlanRequests, salesOf, whiteLabelState } from './pricing';
+import { cardCheckoutMessage, salesOf, whiteLabelState } from './pricing';
+import { mergePlanRequests } from './planRequests';
 import { refusalText } from './crmApi';
 
 const req = (id: string, username: string, status: PlanRequest['status'], at: string, tierId = 7): PlanRequest => ({ id, username, tierId, gateway: 'paypal', at, status });

@@ -1,16 +1,7 @@
-// The pricing tab's rules: plan requests merged from the service, the White Label state, the card checkout's
-// messages and the seller's sales line.
+// The pricing tab's rules: the White Label state, the card checkout's messages and the seller's sales line.
 import type { Order } from '../frame/data/dataModel';
 import type { PlanRequest } from '../frame/data/plans';
 import { num } from './productRecords';
-
-/** The device's requests with the service's laid over them by id (the service's copy wins), newest first. */
-export function mergePlanRequests(local: PlanRequest[], fromService: PlanRequest[] | null): PlanRequest[] {
-  if (!fromService) return local;
-  const byId = new Map(local.map((r) => [r.id, r] as const));
-  for (const r of fromService) byId.set(r.id, r);
-  return [...byId.values()].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
-}
 
 export type WhiteLabelState = 'active' | 'requested' | 'open';
 

@@ -2,7 +2,7 @@
 // download, and queueing a product for the print partner.
 import { addProduct, queuePodProduct, type Product, type Store } from '../frame/data/dataModel';
 import type { CrmShell } from './crmShell';
-import { addFailureText } from './crmRules';
+import { addFailureText } from './storeRules';
 import { designFields, printPacketFileName, printPacketText, type DesignInput } from './productRecords';
 import { pushProblem } from './productWrites';
 

@@ -2,7 +2,8 @@
 // design product, the print packet, the outbox and kitchen-board groups, and the bulk PDF summary.
 import type { Order, Product } from '../frame/data/dataModel';
 import { fileKindOf, type FileKind } from '../frame/data/textHelpers';
-import { FeeLine, formatUsd } from './crmRules';
+import { formatUsd } from './crmRules';
+import { FeeLine } from './storeRules';
 import type { DesignSave } from '../market';
 
 export interface ProductForm {
@@ -25,25 +26,7 @@ export interface ProductForm {
   offerKind: string;
 }
 
-export const DefaultProductForm: ProductForm = Object.freeze({
-  title: '',
-  price: '',
-  bpm: '',
-  kind: 'Course',
-  category: 'Mains',
-  emoji: '🍔',
-  description: '',
-  sku: '',
-  genre: 'Hip-Hop',
-  musicalKey: '',
-  moods: '',
-  licBasic: '',
-  licPremium: '',
-  licUnlimited: '',
-  licExclusive: '',
-  buyUrl: '',
-  offerKind: 'Product',
-});
+export { DefaultProductForm, EmptyLessonForm } from './productForms';
 
 export const Genres = ['Hip-Hop', 'Trap', 'R&B', 'Pop', 'Drill', 'Afrobeats', 'Lo-Fi', 'Soul', 'EDM', 'Dancehall', 'Rock', 'Latin', 'Other'];
 export const DigitalKinds = ['Course', 'E-book', 'PDF guide', 'Document', 'Sample pack', 'Preset pack', 'Digital art'];
@@ -148,8 +131,6 @@ export interface LessonForm {
   fileData: string | null;
   fileName: string;
 }
-
-export const EmptyLessonForm: LessonForm = Object.freeze({ title: '', kind: 'Video URL', url: '', fileData: null, fileName: '' });
 
 /** The lesson the form adds, or null when its title is empty. */
 export function lessonOf(form: LessonForm): CourseLesson | null {

@@ -1,7 +1,7 @@
 // Product and video writes that say how they ended: taken by the service, or kept on this device only.
 import { getSyncStatus, whenPushed } from '../frame/data/sync';
 import { pushFailure } from './storeWrites';
-import { uploadPaidFile } from './crmApi';
+import { uploadPaidFile } from './paidFiles';
 
 /** "" when the service took the collection's next push; else why the write is not live yet. */
 export async function pushProblem(name: 'products' | 'videos'): Promise<string> {

@@ -21,17 +21,27 @@ import {
 } from 'lucide-react';
 import type { CrmShell } from './crmShell';
 import { ActivityStreamTab } from './ActivityStream';
-import { StoreContentTab } from './StoreContentTab';
-import { InvoicesTab } from './InvoicesTab';
-import { PricingTab } from './PricingTab';
 import { Panel } from '../frame/ui/ui';
-import { ReceptionistsPanel } from './tools/ReceptionistsPanel';
-import { AdminUsersTab } from './AdminUsersTab';
-import { AgencyTab, LedgerTab, LiveGiftsTab, WhiteLabelTab } from './SmallTabs';
-import { SettingsTab } from './SettingsTab';
-import { CommunityOverviewPanel } from './tools/CommunityOverviewPanel';
-import { SuperAdminConsole } from './tools/SuperAdminConsole';
-import { AffiliateProgramPanel, AnalyticsPanel, PageFrontsTab, StoreConnectionsPanel } from './tools';
+import { lazyPart } from './lazyPart';
+
+// The Activity Stream is the first view; every other tab loads when first opened.
+const loadSmallTabs = () => import('./SmallTabs');
+const StoreContentTab = lazyPart(() => import('./StoreContentTab'), 'StoreContentTab');
+const StoreConnectionsPanel = lazyPart(() => import('./tools/StoreConnectionsPanel'), 'StoreConnectionsPanel');
+const LiveGiftsTab = lazyPart(loadSmallTabs, 'LiveGiftsTab');
+const LedgerTab = lazyPart(loadSmallTabs, 'LedgerTab');
+const PricingTab = lazyPart(() => import('./PricingTab'), 'PricingTab');
+const InvoicesTab = lazyPart(() => import('./InvoicesTab'), 'InvoicesTab');
+const AffiliateProgramPanel = lazyPart(() => import('./tools/AffiliateProgramPanel'), 'AffiliateProgramPanel');
+const PageFrontsTab = lazyPart(() => import('./tools/PageFrontsTab'), 'PageFrontsTab');
+const AnalyticsPanel = lazyPart(() => import('./tools/AnalyticsPanel'), 'AnalyticsPanel');
+const CommunityOverviewPanel = lazyPart(() => import('./tools/CommunityOverviewPanel'), 'CommunityOverviewPanel');
+const AgencyTab = lazyPart(loadSmallTabs, 'AgencyTab');
+const AdminUsersTab = lazyPart(() => import('./AdminUsersTab'), 'AdminUsersTab');
+const SuperAdminConsole = lazyPart(() => import('./tools/SuperAdminConsole'), 'SuperAdminConsole');
+const ReceptionistsPanel = lazyPart(() => import('./tools/ReceptionistsPanel'), 'ReceptionistsPanel');
+const WhiteLabelTab = lazyPart(loadSmallTabs, 'WhiteLabelTab');
+const SettingsTab = lazyPart(() => import('./SettingsTab'), 'SettingsTab');
 
 export interface CrmTab {
   id: string;

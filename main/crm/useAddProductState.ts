@@ -1,7 +1,7 @@
 // The add-product area's state, held by the Store & Content tab so that typed text survives a change of store.
 import { useState } from 'react';
-import { PodCatalog } from '../market';
-import { DefaultProductForm, EmptyLessonForm, type CourseLesson, type LessonForm, type PreviewChoice, type ProductForm, type QuickListingForm } from './productRecords';
+import { DefaultProductForm, EmptyLessonForm } from './productForms';
+import type { CourseLesson, LessonForm, PreviewChoice, ProductForm, QuickListingForm } from './productRecords';
 import type { FileKind } from '../frame/data/textHelpers';
 
 export interface PickedFile {
@@ -21,7 +21,8 @@ export function useAddProductState() {
   const [preview, setPreview] = useState<PreviewChoice>('30');
   const [release, setRelease] = useState('single');
   const [albumForm, setAlbumForm] = useState({ title: '', price: '' });
-  const [blankId, setBlankId] = useState(PodCatalog[0].id);
+  // Empty until the seller picks a blank: the catalogue's first one shows picked.
+  const [blankId, setBlankId] = useState('');
   const [group, setGroup] = useState('All');
   const [search, setSearch] = useState('');
   const [busy, setBusy] = useState(false);

@@ -1,5 +1,5 @@
 // Script weight: the gzip bytes of script a first load fetches, for the community app and for each
-// main-app route (the page's own chunk and what it imports, on top of the app's entry), from a fresh
+// main-app route (the page's own chunk and what it imports, plus the start-up reconcile, on top of the app's entry), from a fresh
 // build of the front-ends with their chunk manifests.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -170,9 +170,16 @@ export async function run(): Promise<BenchRow[]> {
     rows.push({ group: 'script weight', figure: 'main app: entry alone (gzip)', value: entryBytes, unit: 'KiB' });
     // The start-up reconcile's code is fetched beside the first route (not inside the entry) on every page.
     const reconcile = Object.keys(main).find((k) => k.endsWith('frame/data/sync.ts') || (main[k] as { name?: string }).name === 'sync');
+    const startFiles = new Set(entryFiles);
     if (reconcile) {
       const extra = [...closure(main, [reconcile])].filter((f) => !entryFiles.has(f));
-      rows.push({ group: 'script weight', figure: 'main app: fetched beside every first route (the start-up reconcile; gzip)', value: gzipBytes(mainDir, extra) / KiB, unit: 'KiB' });
+      extra.forEach((f) => startFiles.add(f));
+      rows.push({
+        group: 'script weight',
+        figure: 'main app: fetched beside every first route (the start-up reconcile; counted in each route below; gzip)',
+        value: gzipBytes(mainDir, extra) / KiB,
+        unit: 'KiB',
+      });
     }
     rows.push({
       group: 'script weight',
@@ -182,7 +189,7 @@ export async function run(): Promise<BenchRow[]> {
     });
     // Routes that only redirect (no page of their own) load the entry alone, like the row above.
     for (const { path, module } of routes.filter((r) => r.module)) {
-      const files = new Set([...entryFiles, ...(module ? closure(main, [module]) : [])]);
+      const files = new Set([...startFiles, ...(module ? closure(main, [module]) : [])]);
       const kib = gzipBytes(mainDir, files) / KiB;
       rows.push({
         group: 'script weight',

@@ -2,7 +2,7 @@
 // every commission, and the Super Affiliate link-name card above them.
 import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../../frame/data/auth';
-import { SuperDevAccounts, Settings } from '../../frame/api/settings';
+import { Settings } from '../../frame/api/settings';
 import { fetchAccountDirectory } from '../../frame/data/directory';
 import {
   affiliateStats,
@@ -28,6 +28,7 @@ import type { DirectoryPerson } from '../../frame/api/api';
 import { copyToClipboard } from '../../frame/ui/share';
 import { Badge, Button, Panel } from '../../frame/ui/ui';
 import { formatUsd, humanizeStatus } from '../crmRules';
+import { isSuperDevProfile } from './superDev';
 import { pushCommissionRows, type KeptResult } from './toolsApi';
 import './tools.css';
 
@@ -44,14 +45,6 @@ const hostOf = (site: string) => {
   }
 };
 export const companyHost = () => hostOf(Settings.companySite);
-
-export function isSuperDevProfile(profile: { username?: unknown; email?: unknown; is_superdev?: unknown } | null | undefined): boolean {
-  if (!profile) return false;
-  if (profile.is_superdev === true) return true;
-  const name = String(profile.username ?? '').toLowerCase();
-  const email = String(profile.email ?? '').toLowerCase();
-  return SuperDevAccounts.some((d) => (name && d.username === name) || (email && d.email === email));
-}
 
 /** Why the service did not keep a change, in the panel's words. */
 function failureText(result: KeptResult & { ok: false }, what: 'request' | 'paid'): string {

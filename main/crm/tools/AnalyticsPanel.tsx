@@ -8,9 +8,8 @@ import { getVideoSocial } from '../../frame/data/socialLedger';
 import { fetchAccountDirectory } from '../../frame/data/directory';
 import { Badge, Panel } from '../../frame/ui/ui';
 import { formatUsd } from '../crmRules';
-import { buildAnalyticsSummary, buildInsights, previousPeriodSummary, salesCategoryColor, salesCategoryLabel, type SalesCategoryId } from './analytics';
-import { analyticsCsvName, buildAnalyticsCsv, downloadText, formatSaleDate } from './analyticsCsv';
-import { isSuperDevProfile } from './AffiliateProgramPanel';
+import { buildAnalyticsSummary, buildInsights, formatSaleDate, previousPeriodSummary, salesCategoryColor, salesCategoryLabel, type SalesCategoryId } from './analytics';
+import { isSuperDevProfile } from './superDev';
 import { fetchPlatformOrders } from './toolsApi';
 import type { CrmShell } from '../crmShell';
 import './tools.css';
@@ -51,6 +50,7 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
   const [refresh, setRefresh] = useState(0);
   const [directory, setDirectory] = useState<unknown[] | null>(null);
   const [platform, setPlatform] = useState<PlatformOrders>({ status: 'idle', rows: [] });
+  const [csvUnavailable, setCsvUnavailable] = useState(false);
 
   useEffect(() => {
     if (!superDev) return;
@@ -123,9 +123,18 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
   const tabRow = AnalyticsTabs.find((x) => x.id === tab) ?? AnalyticsTabs[0];
   const shownProducts = tabRow.categories && tabRow.categories.length ? summary.products.filter((r) => tabRow.categories!.includes(r.category)) : summary.products;
 
-  const download = () => {
-    const text = buildAnalyticsCsv(summary);
-    if (text) downloadText(text, analyticsCsvName(summary));
+  // The report's writer loads with the first download; a writer that cannot load is said so.
+  const download = async () => {
+    setCsvUnavailable(false);
+    let writer: typeof import('./analyticsCsv');
+    try {
+      writer = await import('./analyticsCsv');
+    } catch {
+      setCsvUnavailable(true);
+      return;
+    }
+    const text = writer.buildAnalyticsCsv(summary);
+    if (text) writer.downloadText(text, writer.analyticsCsvName(summary));
   };
 
   return (
@@ -137,11 +146,16 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
             <button type="button" className="btn-ghost" onClick={() => setRefresh((x) => x + 1)}>
               Refresh
             </button>
-            <button type="button" className="btn-neon" onClick={download}>
+            <button type="button" className="btn-neon" onClick={() => void download()}>
               CSV report
             </button>
           </div>
         </div>
+        {csvUnavailable ? (
+          <p className="crm-warn" role="status">
+            ⚠️ The CSV report could not load — check your connection and try again.
+          </p>
+        ) : null}
         <p className="muted" data-testid="analytics-tracking">
           Tracking {n} product{s(n)} across {storeCount} store{s(storeCount)} and {videos.videoCount} video{s(videos.videoCount)}
           {summary.scope === 'platform' && directory ? ` · ${directory.length} platform members` : ''}.

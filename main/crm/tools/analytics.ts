@@ -491,3 +491,10 @@ export function buildInsights(summary: AnalyticsSummary | null | undefined, prev
 
   return out.slice(0, 8);
 }
+
+/** A sale's date as the tables show it ("—" when absent or unreadable). */
+export function formatSaleDate(time: unknown): string {
+  if (time === undefined || time === null || time === '') return '—';
+  const d = new Date(time as string);
+  return Number.isNaN(d.getTime()) ? '—' : d.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+}

@@ -19,12 +19,6 @@ export const csvLine = (cells: unknown[]): string => cells.map(formatCsvCell).jo
 
 const money = (n: number) => (Number.isFinite(n) ? n : 0).toFixed(2);
 
-export function formatSaleDate(time: unknown): string {
-  if (time === undefined || time === null || time === '') return '—';
-  const d = new Date(time as string);
-  return Number.isNaN(d.getTime()) ? '—' : d.toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
-}
-
 export function buildAnalyticsCsv(summary: AnalyticsSummary | null | undefined): string {
   if (!summary) return '';
   const s = summary;

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { Briefcase, Check, Clapperboard, Copy, Cpu, Globe, LifeBuoy, Radio, Share2, Shirt, Store, type LucideIcon } from 'lucide-react';
 import { copyToClipboard, nativeShare } from '../ui/clipboard';
-import { getStores } from '../data/dataModel';
+import type { Store as StoreRecord } from '../data/dataModel';
+import { readCollection } from '../data/sync';
 import { SocialLinksGrid } from '../ui/FooterWidgets';
 import { Settings } from '../api/settings';
 import { findStoreByRef, storeShareUrl } from '../data/shareLinks';
@@ -35,7 +36,7 @@ export function AboutPage() {
     document.title = 'About Us — Mornavel';
     return () => clearTimeout(timer.current);
   }, []);
-  const merch = findStoreByRef(getStores(), 'OskavenMerch') ?? { id: 'oskaven-merch', name: 'Oskaven Merch' };
+  const merch = findStoreByRef(readCollection<StoreRecord>('stores'), 'OskavenMerch') ?? { id: 'oskaven-merch', name: 'Oskaven Merch' };
 
   const copy = async () => {
     if (!(await copyToClipboard(aboutPageUrl()))) return;

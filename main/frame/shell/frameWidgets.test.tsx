@@ -435,11 +435,17 @@ describe('beta notice', () => {
     }
   });
 
-  it('shows 700 ms after the first page of a tab, closes after a minute and not again in the tab', () => {
+  it('shows 700 ms after the first page of a tab, closes after a minute and not again in the tab', async () => {
     vi.useFakeTimers();
     const first = inRouter(<BetaNotice />);
     expect(screen.queryByRole('dialog', { name: 'Private beta notice' })).toBeNull();
-    act(() => vi.advanceTimersByTime(700));
+    act(() => vi.advanceTimersByTime(699));
+    expect(screen.queryByRole('dialog', { name: 'Private beta notice' })).toBeNull();
+    // The card's code loads when the notice opens.
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+      await import('./BetaNoticeCard');
+    });
     expect(screen.getByRole('dialog', { name: 'Private beta notice' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.queryByRole('dialog', { name: 'Private beta notice' })).toBeNull();

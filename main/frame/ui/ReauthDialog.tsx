@@ -1,57 +1,22 @@
-// Asks for the password again before a sensitive write; the service checks it (see reauth.ts).
-import { useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
+// Asks for the password again before a sensitive write: always mounted, so a check knows a screen can ask;
+// the form itself loads with the first check.
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { currentReauthPrompt, registerReauthHost, subscribeReauth } from '../api/reauth';
-import { Button, Modal } from './ui';
+
+const ReauthForm = lazy(async () => ({ default: (await import('./ReauthForm')).ReauthForm }));
 
 export function ReauthDialog() {
   const prompt = useSyncExternalStore(subscribeReauth, currentReauthPrompt, currentReauthPrompt);
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-
+  const [asked, setAsked] = useState(false);
   useEffect(() => registerReauthHost(), []);
   useEffect(() => {
-    setPassword('');
-    setError('');
-    setBusy(false);
+    if (prompt) setAsked(true);
   }, [prompt]);
-
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    if (!prompt || busy || !password) return;
-    setBusy(true);
-    const problem = await prompt.submit(password);
-    setBusy(false);
-    if (problem) setError(problem);
-  };
-
+  // Once asked, the form stays mounted so that it can close as a dialog does.
+  if (!prompt && !asked) return null;
   return (
-    <Modal open={!!prompt} onClose={() => prompt?.cancel()} title="Confirm it's you">
-      <form onSubmit={submit} className="reauth-form">
-        <p className="muted">Type your password again to save this change.</p>
-        <input
-          type="password"
-          aria-label="Your password"
-          placeholder="password"
-          autoFocus
-          required
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-        {error ? (
-          <p className="form-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <div className="step-actions">
-          <Button type="button" tone="ghost" onClick={() => prompt?.cancel()}>
-            Cancel
-          </Button>
-          <Button type="submit" disabled={busy}>
-            {busy ? 'Checking…' : 'Confirm'}
-          </Button>
-        </div>
-      </form>
-    </Modal>
+    <Suspense fallback={null}>
+      <ReauthForm prompt={prompt} />
+    </Suspense>
   );
 }
