@@ -157,7 +157,8 @@ describe('browsing', () => {
     await storesRow(page).getByRole('button', { name: /Doc Shop · 2 items/ }).click();
     await page.getByText('Showing only Doc Shop — tap All stores to reset.').waitFor();
     expect(await page.getByRole('tab', { name: 'Digital Stores' }).getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByTestId('digital-card').count()).toBe(2);
+    // The tab's listings arrive with their chunk.
+    await expect.poll(() => page.getByTestId('digital-card').count()).toBe(2);
     await page.getByRole('tab', { name: 'Beats' }).click();
     await page.getByText('NO BEATS YET').waitFor();
     await storesRow(page).getByRole('button', { name: 'All stores' }).click();

@@ -24,16 +24,17 @@ describe('arena gifts', () => {
   it('a refused spend reaches the battle not at all; a spent one once, for that host', async () => {
     render(<BattleArena a="ana" b="ben" endsAt={Date.now() + 300_000} me="vik" onClose={() => undefined} />);
     const giftAna = () => fireEvent.click(screen.getAllByRole('button', { name: '🎁 Gift' })[0]);
-    const comet = () => fireEvent.click(screen.getByRole('button', { name: /Comet/ }));
+    // The gift dialog arrives with its own chunk the first time it opens.
+    const comet = async () => fireEvent.click(await screen.findByRole('button', { name: /Comet/ }));
 
     spends.push({ ok: false, error: 'Not enough coins for that gift.' });
     giftAna();
-    comet();
+    await comet();
     await screen.findByText('❌ Not enough coins for that gift.');
     expect(engine.gift).not.toHaveBeenCalled();
 
     spends.push({ ok: true, balance: 4900 });
-    comet();
+    await comet();
     await screen.findByText('Comet sent!');
     await waitFor(() => expect(engine.gift).toHaveBeenCalledTimes(1));
     expect(engine.gift).toHaveBeenCalledWith('ana', expect.objectContaining({ id: 'comet', coins: 100 }));

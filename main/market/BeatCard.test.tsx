@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, signInAs } from '../frame/api/testing/fakeService';
 import type { Product } from '../frame/data/dataModel';
-import { BeatCard, buyBeat } from './BeatCard';
+import { BeatCard } from './BeatCard';
+import { buyBeat } from './beatPurchase';
 import { BeatLicenseTiers } from './licence';
 
 const beat = (fields: Record<string, unknown>) => ({ id: 'prod-b1', title: 'Night Drive', creator: 'sella', ...fields }) as unknown as Product;
@@ -36,6 +37,19 @@ describe('BeatCard', () => {
     expect(screen.getByRole('button', { name: /UNLIMITED/ }).getAttribute('title')).toBe(
       'MP3 + WAV + Trackouts — Unlimited streams & copies · unlimited videos · radio · live shows',
     );
+  });
+});
+
+describe('buying from the card', () => {
+  it('sells the chosen tier at the press and says so', async () => {
+    fakeService({ 'GET /api/health': { body: { ok: true, app: 'brovi-live' } }, 'POST /api/orders': { body: { ok: true } } });
+    const alerts: string[] = [];
+    vi.stubGlobal('alert', (text: string) => alerts.push(text));
+    render(<BeatCard beat={beat({ price: 20 })} />);
+    fireEvent.click(screen.getByRole('button', { name: /UNLIMITED/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Buy Unlimited/ }));
+    await vi.waitFor(() => expect(alerts).toEqual(["Order placed: Night Drive (Unlimited license) — $80.00. The sale is recorded in the seller's CRM."]));
+    expect(JSON.parse(localStorage.getItem('brovi5173_orders')!)[0]).toMatchObject({ productId: 'prod-b1', price: 80, buyer: 'you' });
   });
 });
 

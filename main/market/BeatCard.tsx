@@ -1,14 +1,25 @@
-// The beat card: a preview with the seller's cut-off, the four licence tiers, buying a tier and sharing.
+// The beat card: a preview with the seller's cut-off, the four licence tiers, buying a tier (its sale is fetched
+// at the press) and sharing.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Download, Pause, Play, ShoppingCart } from 'lucide-react';
-import { currentUsername, postOrders } from '../frame/api/api';
-import { recordPurchase, type Product } from '../frame/data/dataModel';
+import type { Product } from '../frame/data/dataModel';
 import { ShareMenu } from '../frame/ui/share';
 import { productShareUrl } from '../frame/data/shareLinks';
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import { attachPreviewCutoff, StaticBarHeights } from './beatPreview';
-import { downloadDataUrl } from './files';
+import { CheckoutLoadFailedMessage } from './cartLines';
 import { BeatLicenseTiers, licensePrice, type BeatLicenseTier } from './licence';
+
+/** Sells a tier and says what happened; a sale that could not be fetched says so and sells nothing. */
+async function buyTier(beat: Product, tier: BeatLicenseTier): Promise<void> {
+  let notice: string;
+  try {
+    notice = (await import('./beatPurchase')).buyBeat(beat, tier);
+  } catch {
+    notice = CheckoutLoadFailedMessage;
+  }
+  window.alert(notice);
+}
 
 interface Player {
   on(event: string, listener: (...args: any[]) => void): unknown;
@@ -16,16 +27,6 @@ interface Player {
   pause(): void;
   setTime(seconds: number): void;
   destroy(): void;
-}
-
-/** Records the sale of one tier (paid directly), starts the track's download and says what happened. */
-export function buyBeat(beat: Product, tier: BeatLicenseTier): string {
-  const price = licensePrice(beat, tier);
-  const row = recordPurchase({ ...beat, price: Number(price) }, currentUsername() || 'you', null);
-  void postOrders(row.id, [row]);
-  const file = beat.audioData || beat.fileData;
-  const started = downloadDataUrl(file, String(beat.fileName || `${beat.title ?? 'beat'}.mp3`));
-  return `Order placed: ${beat.title ?? ''} (${tier.label} license) — $${price}.${started ? ' Your full track download has started.' : ''} The sale is recorded in the seller's CRM.`;
 }
 
 /** Drawn again only when its beat changes: a page of beats re-renders on every search keystroke. */
@@ -140,7 +141,7 @@ export const BeatCard = memo(function BeatCard({ beat }: { beat: Product }) {
         </div>
       ) : null}
       <div className="card-actions">
-        <Button tone="cyber" onClick={() => window.alert(buyBeat(beat, tier))}>
+        <Button tone="cyber" onClick={() => void buyTier(beat, tier)}>
           <ShoppingCart size={16} /> Buy {tier.label} · ${price}
         </Button>
         <Button tone="ghost" title="Secure download unlocks after payment" aria-label="Secure download unlocks after payment">

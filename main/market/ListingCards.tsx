@@ -1,14 +1,13 @@
-// The marketplace's cards: album, digital product (with its file and lessons), menu group, restaurant, offer
-// and merch store.
+// The marketplace's cards beyond the beats tab: digital product (with its file and lessons), menu group,
+// restaurant, offer and merch store (the album card is drawn with the beats).
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Disc3, ExternalLink, ShoppingBag, Plus } from 'lucide-react';
-import { resolveStoreDesign, tracksForAlbum, type Product, type Store } from '../frame/data/dataModel';
+import { ExternalLink, ShoppingBag, Plus } from 'lucide-react';
+import { resolveStoreDesign, type Product, type Store } from '../frame/data/dataModel';
 import { ShareMenu } from '../frame/ui/share';
 import { productShareUrl, storeShareUrl } from '../frame/data/shareLinks';
 import { FileKinds, fileKindOf, productFileKind, type FileKind } from '../frame/data/textHelpers';
-import { Badge, Button, Panel } from '../frame/ui/ui';
-import { BeatCard } from './BeatCard';
+import { Badge, Panel } from '../frame/ui/ui';
 import { downloadDataUrl, fetchPaidFile, isPaidFileRef, openDataUrl } from './files';
 import { menuGroupOf } from './listings';
 import { storeOf, useMarket } from './marketContext';
@@ -16,43 +15,10 @@ import { isSellerLink, priceOf } from './payments';
 import { accentTextStyle, cardStyleProps, ComingSoonBadge, SpecialtyStoreBadge, storeButtonStyle, storeCardProps } from './storeStyles';
 import { safeImageUrl } from './StoreHeader';
 
+export { AlbumCard } from './AlbumCard';
+
 const usd = (value: unknown) => `$${priceOf({ price: value }).toFixed(2)}`;
 const text = (value: unknown) => (value == null ? '' : String(value));
-
-export function AlbumCard({ album }: { album: Product }) {
-  const { stores, checkout } = useMarket();
-  const store = storeOf(stores, album.storeId);
-  const tracks = tracksForAlbum(album);
-  return (
-    <Panel tone="cyan" className="album-card" style={storeCardProps(store?.design)} data-testid="album-card">
-      <div className="album-head">
-        <div>
-          <Badge tone="cyan">💿 Album</Badge>
-          <div className="card-title">{text(album.title)}</div>
-          <div className="muted">
-            by @{text(album.creator)} · {tracks.length} tracks · singles also sold below
-          </div>
-        </div>
-        <div className="album-buy">
-          <span className="price-tag">{usd(album.price)}</span>
-          <Button tone="cyber" disabled={checkout.paying === album.id} onClick={() => void checkout.buyProduct(album)}>
-            <Disc3 size={16} /> Buy album
-          </Button>
-          <ShareMenu url={productShareUrl(album)} text={`${text(album.title)} — album by @${text(album.creator)} on Brovi E-Vendrix Strandel`} />
-        </div>
-      </div>
-      {tracks.length > 0 ? (
-        <div className="grid-2">
-          {tracks.map((t) => (
-            <BeatCard key={t.id} beat={{ ...t, creator: t.creator || album.creator }} />
-          ))}
-        </div>
-      ) : (
-        <div className="muted">No tracks added yet — the artist adds them from the CRM.</div>
-      )}
-    </Panel>
-  );
-}
 
 /** A playable address for a file: a paid file is fetched with the buyer's token and played from memory. */
 function usePlayable(source: string): string {

@@ -6,6 +6,7 @@ import { resetProbeForTests } from '../frame/api/api';
 import { fakeService, healthy, json, signInAs } from '../frame/api/testing/fakeService';
 import { reloadCoinLedgerForTests } from '../frame/data/coinLedger';
 import { MarketplacePage } from './MarketplacePage';
+import { CheckoutLoadFailedMessage } from './useCheckout';
 
 const stores = [
   { id: 'store-r1', name: 'Taco Town', type: 'restaurant', owner: 'chef', comingSoon: false, description: '', announcement: '', created_at: '' },
@@ -61,7 +62,7 @@ describe('a restaurant’s order panel and checkout', () => {
     fireEvent.click(button);
     await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(true));
     fireEvent.click(button);
-    expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(1);
+    await waitFor(() => expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(1));
     expect(svc.callsTo('POST', '/api/coins/checkout')[0].body).toMatchObject({ to: 'chef', items: [{ productId: 'prod-t1', qty: 2 }], expectedCoins: 2000 });
 
     await act(async () => {
@@ -69,6 +70,7 @@ describe('a restaurant’s order panel and checkout', () => {
     });
     await waitFor(() => expect(alerts).toEqual(['A product in that cart does not belong to that seller.']));
     expect((button as HTMLButtonElement).disabled).toBe(false);
+    expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem('brovi5173_food_cart')!)).toHaveLength(2);
     expect(localStorage.getItem('brovi5173_orders')).toBeNull();
   });
@@ -90,6 +92,34 @@ describe('a restaurant’s order panel and checkout', () => {
       ['store-r1', 'you', 'prod-t1'],
     ]);
     expect(JSON.parse(localStorage.getItem('brovi5173_food_cart')!)).toEqual([{ id: 'prod-p1', qty: 1 }]);
+  });
+});
+
+describe('a checkout whose payments could not be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./checkoutActions');
+  });
+
+  it('says so, charges and records nothing, and goes through at the next press', async () => {
+    localStorage.setItem('brovi5173_pay_pref', 'direct');
+    localStorage.setItem('brovi5173_food_cart', JSON.stringify([{ id: 'prod-t1', qty: 1 }]));
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    vi.doMock('./checkoutActions', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    renderAt('/market?store=store-r1');
+    const button = (await screen.findByRole('button', { name: 'Checkout · Send to kitchen' })) as HTMLButtonElement;
+    fireEvent.click(button);
+    await waitFor(() => expect(alerts).toEqual([CheckoutLoadFailedMessage]));
+    await waitFor(() => expect(button.disabled).toBe(false));
+    expect(localStorage.getItem('brovi5173_orders')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('brovi5173_food_cart')!)).toEqual([{ id: 'prod-t1', qty: 1 }]);
+
+    vi.doUnmock('./checkoutActions');
+    fireEvent.click(button);
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    expect(alerts[1]).toMatch(/^Order placed at Taco Town/);
+    expect(JSON.parse(localStorage.getItem('brovi5173_orders')!)).toHaveLength(1);
   });
 });
 

@@ -1,12 +1,12 @@
 // The marketplace: five listing tabs, the creator stores, the search (people too), each store's themed page
 // and the store and product deep links.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Link2, Music, Package, Shirt, Store as StoreIcon, UtensilsCrossed } from 'lucide-react';
 import { currentUsername, fetchOrders, type DirectoryPerson } from '../frame/api/api';
 import { getSessionToken } from '../frame/data/session';
 import { fetchAccountDirectory } from '../frame/data/directory';
-import { CoinWalletDialog } from '../frame/pages/CoinWallet';
+import { CoinWalletDialog } from '../frame/pages/walletOnDemand';
 import {
   getOrders,
   getProducts,
@@ -20,32 +20,41 @@ import {
   type Store,
 } from '../frame/data/dataModel';
 import { SuperDevAccounts } from '../frame/api/settings';
-import { isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { findStoreByRef } from '../frame/data/shareLinks';
 import { getSyncStatus } from '../frame/data/sync';
 import { Badge, EmptyState, Panel } from '../frame/ui/ui';
+import { onDemand } from '../frame/pages/onDemand';
+import { AlbumCard } from './AlbumCard';
 import { BeatCard } from './BeatCard';
-import { PaymentMethodPicker, FoodOrderPanel } from './CheckoutPanels';
 import { EarlyAccessForm } from './EarlyAccessForm';
-import { AlbumCard, DigitalProductCard, MenuGroup, MerchStoreCard, OfferCard, RestaurantCard } from './ListingCards';
 import {
   filterListings,
-  MenuGroups,
   normaliseCreator,
   peopleMatches,
   purchasedIds,
   sortListings,
   SortOptions,
   splitByProductType,
-  spotlightItem,
   storeRefOf,
 } from './listings';
-import { MarketContext, storeOf, useMarket, type MarketContextValue } from './marketContext';
-import { MerchStoreSlot } from './MerchStoreSlot';
+import { MarketContext, storeOf, type MarketContextValue } from './marketContext';
+import type { MerchDialogState } from './MerchStoreSlot';
+import { PaymentMethodPicker } from './PaymentMethodPicker';
 import { StoreHeader } from './StoreHeader';
-import { ComingSoonBadge, storeButtonStyle, StoreSectionTitle, StoreThemeFrame } from './storeStyles';
+import { ComingSoonBadge, StoreSectionTitle, StoreThemeFrame } from './storeStyles';
 import { useCheckout } from './useCheckout';
 import './market.css';
+
+const Loading = <div className="muted">Loading…</div>;
+const loadTabs = () => import('./OtherTabs');
+// The beats tab is drawn at once; the other tabs, the people a search finds, the debug read-out and the wallet
+// come when first shown.
+const CloudListings = onDemand(async () => (await loadTabs()).CloudListings, Loading);
+const LinkListings = onDemand(async () => (await loadTabs()).LinkListings, Loading);
+const FoodBody = onDemand(async () => (await loadTabs()).FoodBody, Loading);
+const MerchBody = onDemand(async () => (await loadTabs()).MerchBody, Loading);
+const PeopleChips = onDemand(async () => (await import('./PeopleChips')).PeopleChips);
+const SyncPanel = onDemand(async () => (await import('./SyncPanel')).SyncPanel);
 
 export type MarketTab = 'beats' | 'cloud' | 'merch' | 'food' | 'links';
 
@@ -75,83 +84,12 @@ export function storeOpening(store: Pick<Store, 'id' | 'type'>): { tab: MarketTa
   }
 }
 
-function useSocialVersion(): number {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (notify: () => void) =>
-      subscribeSocial(() => {
-        version.current += 1;
-        notify();
-      }),
-    [],
-  );
-  return useSyncExternalStore(subscribe, () => version.current);
-}
-
-function SyncPanel({ products }: { products: Product[] }) {
-  const status = getSyncStatus();
-  let stored: string;
-  try {
-    const raw = localStorage.getItem('brovi5173_products');
-    stored = raw === null ? 'null' : String(raw.length);
-  } catch {
-    stored = 'unreadable';
-  }
-  const rows: [string, string][] = [
-    ['available', String(status.available ?? null)],
-    ['reconcileOk', String(status.reconcileOk ?? null)],
-    ['changed', String(status.changed ?? null)],
-    ['serverProducts', String(status.serverProducts ?? null)],
-    ['diag.at', status.at ?? 'null'],
-    ['getProducts().length', String(products.length)],
-    ["productsForStore('store-sorvane-digital-games')", String(products.filter((p) => p.storeId === 'store-sorvane-digital-games').length)],
-    ['has prod-sorvane-vatica-ai', String(products.some((p) => p.id === 'prod-sorvane-vatica-ai'))],
-    ['localStorage brovi5173_products', stored],
-    ['navigator.onLine', String(typeof navigator !== 'undefined' ? navigator.onLine : false)],
-  ];
-  return (
-    <div className="sync-debug" data-testid="sync-debug">
-      <div className="sync-debug-title">SYNC DEBUG</div>
-      {rows.map(([label, value]) => (
-        <div key={label}>
-          {label}: {value}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 function PeopleResults({ people, search }: { people: DirectoryPerson[]; search: string }) {
   const navigate = useNavigate();
-  useSocialVersion();
   const matches = peopleMatches(people, search);
   return (
     <div className="people-results">
-      {matches.length > 0 ? (
-        <>
-          <div className="people-heading">👥 People matching “{search.trim()}”</div>
-          <div className="people-chips">
-            {matches.map((p) => {
-              const username = String(p.username).toLowerCase();
-              const name = p.display_name || p.username;
-              return (
-                <div key={username} className="person-chip" data-testid="person-chip">
-                  <button type="button" className="person-link" onClick={() => navigate(`/u/${encodeURIComponent(username)}`)}>
-                    <span className="person-initial">{String(name).charAt(0).toUpperCase()}</span>
-                    <span className="person-text">
-                      <span className="person-name">{name}</span>
-                      <span className="muted small">@{p.username} · view profile & stores</span>
-                    </span>
-                  </button>
-                  <button type="button" className="btn-ghost follow-button" onClick={() => toggleFollow(username)}>
-                    {isFollowing(username) ? 'Following' : 'Follow'}
-                  </button>
-                </div>
-              );
-            })}
-          </div>
-        </>
-      ) : null}
+      {matches.length > 0 ? <PeopleChips matches={matches} search={search} /> : null}
       <button type="button" className="link-button" onClick={() => navigate('/people')}>
         👥 People directory — find creators, follow them, visit their stores →
       </button>
@@ -180,7 +118,7 @@ export function MarketplacePage() {
   // Raised once when the start-up reconcile settled between the first read and the listener (see below).
   const [caughtUp, setCaughtUp] = useState(0);
   const [people, setPeople] = useState<DirectoryPerson[]>([]);
-  const [dialogProduct, setDialogProduct] = useState<{ product: Product; variant: string; qty: number } | null>(null);
+  const [dialogProduct, setDialogProduct] = useState<MerchDialogState | null>(null);
 
   const data = useMemo(() => {
     const status = JSON.stringify(getSyncStatus());
@@ -395,17 +333,7 @@ export function MarketplacePage() {
             comingSoonPage ?? (
               <StoreThemeFrame theme={selectedTheme}>
                 {customHeader}
-                {!selected ? <AnnouncementCards stores={stores.filter((s) => s.type === 'digital' && s.comingSoon)} label="Digital Stores" button="View announcement" fallback="💾" onOpen={(id) => setSelectedStore(id)} /> : null}
-                <StoreSectionTitle theme={selectedTheme} />
-                {filtered(lists.cloud).length > 0 ? (
-                  <div className="grid-2">
-                    {filtered(lists.cloud).map((p) => (
-                      <DigitalProductCard key={p.id} product={p} />
-                    ))}
-                  </div>
-                ) : (
-                  <EmptyState title="No digital products yet" hint="Publish your first video, course, e-book, or PDF from the CRM — it lands in Digital Stores, delivered instantly." />
-                )}
+                <CloudListings theme={selectedTheme} selected={selected} stores={stores} products={filtered(lists.cloud)} onOpen={setSelectedStore} />
               </StoreThemeFrame>
             )
           ) : null}
@@ -416,46 +344,33 @@ export function MarketplacePage() {
             comingSoonPage ?? (
               <StoreThemeFrame theme={selectedTheme}>
                 {customHeader}
-                {!selected ? (
-                  <AnnouncementCards stores={stores.filter((s) => s.type === 'affiliate' || s.type === 'mlm')} button="Visit storefront" onOpen={(id) => setSelectedStore(id)} />
-                ) : null}
-                <StoreSectionTitle theme={selectedTheme} />
-                {filtered(lists.links).length > 0 ? (
-                  <div className="grid-2">
-                    {filtered(lists.links).map((p) => (
-                      <OfferCard key={p.id} product={p} />
-                    ))}
-                  </div>
-                ) : (
-                  <EmptyState title="No affiliate or MLM offers yet" hint="Open an Affiliate or MLM store from your CRM and add your links — they appear here." />
-                )}
+                <LinkListings theme={selectedTheme} selected={selected} stores={stores} products={filtered(lists.links)} onOpen={setSelectedStore} />
               </StoreThemeFrame>
             )
           ) : null}
 
           {tab === 'merch' ? (
-            <>
-              <Panel tone="orange" className="merch-intro">
-                <b>Print-on-demand merch</b>
-                <div className="muted">Designed in the CRM merchant portal — printed + shipped by our print partner.</div>
-              </Panel>
-              {merchStoreId ? (
-                <MerchStoreSlot
-                  storeId={merchStoreId}
-                  merch={lists.merch}
-                  search={search}
-                  dialog={dialogProduct}
-                  setDialog={setDialogProduct}
-                  onPurchased={onPurchased}
-                  onBack={() => {
-                    setOpenMerch(null);
-                    setSelectedStore(null);
-                  }}
-                />
-              ) : (
-                <MerchStores stores={stores} merch={lists.merch} onOpenOfficial={() => setOpenMerch('official')} />
-              )}
-            </>
+            <MerchBody
+              slot={
+                merchStoreId
+                  ? {
+                      storeId: merchStoreId,
+                      merch: lists.merch,
+                      search,
+                      dialog: dialogProduct,
+                      setDialog: setDialogProduct,
+                      onPurchased,
+                      onBack: () => {
+                        setOpenMerch(null);
+                        setSelectedStore(null);
+                      },
+                    }
+                  : null
+              }
+              stores={stores}
+              merch={lists.merch}
+              onOpenOfficial={() => setOpenMerch('official')}
+            />
           ) : null}
         </div>
       </div>
@@ -521,115 +436,3 @@ function BeatsBody({
   );
 }
 
-function AnnouncementCards({
-  stores,
-  label,
-  button,
-  fallback,
-  onOpen,
-}: {
-  stores: Store[];
-  label?: string;
-  button: string;
-  fallback?: string;
-  onOpen: (id: string) => void;
-}) {
-  if (stores.length === 0) return null;
-  return (
-    <div className="grid-2 store-cards">
-      {stores.map((s) => {
-        const logo = (s.design as Record<string, unknown> | null | undefined)?.logo;
-        return (
-          <Panel key={s.id} tone="cyan" className="listing-card" data-testid="store-card">
-            {typeof logo === 'string' && logo ? <img className="card-logo" src={logo} alt="" /> : <span className="card-logo-icon">{fallback ?? getStoreType(s.type).icon}</span>}
-            {s.comingSoon ? <ComingSoonBadge /> : null}
-            <div className="card-title">{s.name}</div>
-            <div className="muted">
-              by @{s.owner} · {label ?? getStoreType(s.type).label}
-            </div>
-            {s.description ? <p className="card-description">{s.description}</p> : null}
-            <button type="button" className="btn-neon store-button wide" style={storeButtonStyle(s.design)} onClick={() => onOpen(s.id)}>
-              {button}
-            </button>
-          </Panel>
-        );
-      })}
-    </div>
-  );
-}
-
-function FoodBody({ restaurant, stores, food, onBack }: { restaurant: Store | null; stores: Store[]; food: Product[]; onBack: () => void }) {
-  const { checkout } = useMarket();
-  if (!restaurant) {
-    const restaurants = stores.filter((s) => s.type === 'restaurant');
-    return restaurants.length > 0 ? (
-      <div className="grid-2">
-        {restaurants.map((s) => (
-          <RestaurantCard key={s.id} store={s} />
-        ))}
-      </div>
-    ) : (
-      <EmptyState
-        title="No restaurants yet"
-        hint="Open a Restaurant store in the CRM, add menu items, and your storefront appears here — our own food ordering, built in-house."
-      />
-    );
-  }
-  const theme = resolveStoreDesign(restaurant.design);
-  const items = food.filter((p) => p.storeId === restaurant.id);
-  const spotlight = spotlightItem(items);
-  return (
-    <>
-      <div className="restaurant-row">
-        <button type="button" className="btn-ghost" onClick={onBack}>
-          ← All restaurants
-        </button>
-        <span className="restaurant-name">🍔 {restaurant.name}</span>
-        {restaurant.comingSoon ? <ComingSoonBadge /> : <Badge tone="orange">Delivery $2.49 · 20–35 min</Badge>}
-      </div>
-      <StoreThemeFrame theme={theme}>
-        {restaurant.design ? <StoreHeader store={restaurant} /> : null}
-        {restaurant.comingSoon ? (
-          <EarlyAccessForm store={restaurant} />
-        ) : (
-          <>
-            <StoreSectionTitle theme={theme} />
-            {MenuGroups.map((g) => (
-              <MenuGroup key={g} group={g} restaurant={restaurant} items={items} spotlightId={spotlight?.id ?? null} />
-            ))}
-            {items.length === 0 ? <EmptyState title="Menu is empty" hint="The owner adds menu items from the CRM restaurant editor." /> : null}
-            <FoodOrderPanel checkout={checkout} restaurant={restaurant} />
-          </>
-        )}
-      </StoreThemeFrame>
-    </>
-  );
-}
-
-function MerchStores({ stores, merch, onOpenOfficial }: { stores: Store[]; merch: Product[]; onOpenOfficial: () => void }) {
-  const merchStores = stores.filter((s) => s.type === 'merch' || s.type === 'specialty');
-  const official = merch.filter((p) => !p.storeId);
-  return (
-    <>
-      <div className="grid-2">
-        {official.length > 0 ? (
-          <Panel tone="orange" className="listing-card" data-testid="official-store-card">
-            <span className="card-logo-icon">🛸</span>
-            <div className="card-title">Brovi Strandel Official</div>
-            <div className="muted">by @strandel · {official.length} products · printed by our print partner</div>
-            <button type="button" className="btn-neon store-button wide" onClick={onOpenOfficial}>
-              Visit store
-            </button>
-          </Panel>
-        ) : null}
-        {merchStores.map((s) => (
-          <MerchStoreCard key={s.id} store={s} />
-        ))}
-      </div>
-      {merchStores.length === 0 && merch.length === 0 ? (
-        <EmptyState title="No merch stores yet" hint="Open a Merch store in the CRM, pick a blank from the POD catalog, design it, and your storefront appears here." />
-      ) : null}
-      {merchStores.length === 0 && merch.length > 0 ? <div className="muted">Creator merch stores appear here as sellers open them in the CRM.</div> : null}
-    </>
-  );
-}

@@ -1,7 +1,7 @@
 // An open merch store on the merch tab: the marketplace page hands it the store, the search and the product
 // dialog it keeps (deep links open the dialog), and the merch store page draws the rest.
 import type { Product } from '../frame/data/dataModel';
-import { MerchStorePage } from './merch/MerchStorePage';
+import { onDemand } from '../frame/pages/onDemand';
 
 export interface MerchDialogState {
   product: Product;
@@ -19,6 +19,9 @@ export interface MerchStoreSlotProps {
   onPurchased: () => void;
   onBack: () => void;
 }
+
+// The store page (with its catalogue, cart and product dialog) is fetched when a merch store first opens.
+const MerchStorePage = onDemand(async () => (await import('./merch/MerchStorePage')).MerchStorePage, <div className="muted">Loading…</div>);
 
 export function MerchStoreSlot(props: MerchStoreSlotProps) {
   return <MerchStorePage {...props} />;

@@ -1,11 +1,11 @@
 // Paying on the marketplace: the route a payment takes, the seller paid, the checks of the merch cart and the
 // buyer-facing texts of every outcome.
-import type { Product, Store } from '../frame/data/dataModel';
-import { isSafeLink } from '../../contract/links';
+import type { Product } from '../frame/data/dataModel';
 import { dollarsToCoins } from '../frame/data/coinLedger';
-import { numeric } from './listings';
+import { EmptyAddress, isSellerLink, openSellerLink, priceOf, sellerFor, type PayPreference, type ShippingAddress } from './payBasics';
 
-export type PayPreference = 'coins' | 'card' | 'direct';
+export { EmptyAddress, isSellerLink, openSellerLink, priceOf, sellerFor, type PayPreference, type ShippingAddress };
+
 export type PaymentRoute = 'coins' | 'card' | 'direct';
 
 export function choosePaymentRoute(
@@ -21,40 +21,6 @@ export function choosePaymentRoute(
   }
   return 'direct';
 }
-
-/** The owner of the store (the product's when no store id is given), else the product's creator. */
-export function sellerFor(stores: Store[], storeId: string | null | undefined, product?: Partial<Product> | null): string | null {
-  const id = storeId ?? product?.storeId ?? null;
-  const store = id ? stores.find((s) => s.id === id) : undefined;
-  if (store && store.owner) return String(store.owner);
-  return product?.creator ? String(product.creator) : null;
-}
-
-export interface ShippingAddress {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  countryCode: string;
-  province: string;
-  city: string;
-  address: string;
-  address2: string;
-  postcode: string;
-}
-
-export const EmptyAddress: Readonly<ShippingAddress> = Object.freeze({
-  firstName: '',
-  lastName: '',
-  email: '',
-  phone: '',
-  countryCode: 'US',
-  province: '',
-  city: '',
-  address: '',
-  address2: '',
-  postcode: '',
-});
 
 export const RequiredAddressKeys = ['firstName', 'lastName', 'email', 'phone', 'province', 'city', 'address', 'postcode'] as const;
 
@@ -109,8 +75,6 @@ export function merchCheckoutStop(lines: CartLineView[], address: Partial<Shippi
 
 export const lineTotal = (lines: { qty: number; product: Product }[]) =>
   lines.reduce((sum, l) => sum + priceOf(l.product) * l.qty, 0);
-
-export const priceOf = (product: { price?: unknown }): number => numeric(product.price);
 
 export const FoodDelivery = 2.49;
 export const MerchShipping = 4.99;
@@ -172,16 +136,3 @@ export const merchCoinsMessage = (coinCost: number, address: string, city: strin
   `Order placed — paid with 🪙 ${grouped(coinCost)} Brovi Coins. ${FeeNote} Our print partner will print and ship your items to ${address}, ${city}.`;
 export const merchDirectMessage = (subtotal: number, address: string, city: string) =>
   `Order placed — $${(subtotal + MerchShipping).toFixed(2)} with shipping. Our print partner will print and ship your items to ${address}, ${city}; the sales are recorded in each seller's CRM.`;
-
-/** A seller's link is opened only when it is a web address (or a path of this app): never javascript: or data:. */
-export const isSellerLink = (url: unknown): url is string => isSafeLink(url);
-
-export function openSellerLink(url: unknown): boolean {
-  if (!isSellerLink(url)) return false;
-  try {
-    window.open(url, '_blank', 'noopener,noreferrer');
-  } catch {
-    return false;
-  }
-  return true;
-}

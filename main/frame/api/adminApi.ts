@@ -1,19 +1,16 @@
-// The admin, moderation, bug-report, read-token, print-partner and page-front calls of the main app.
+// The admin, moderation, bug-report and read-token calls of the main app (the print-partner and page-front
+// calls live beside it and are re-exported here).
 // None of them throws: each table of results below ends in its failure value.
 import type { AdminAccountRow as WireAdminAccountRow, PendingSignupRequest as WirePendingSignupRequest } from '../../../contract/accounts';
 import type { BugReport as WireBugReport } from '../../../contract/bugReports';
-import { authBody, getJson, isServerAvailable, postJson, type JsonReply } from './api';
+import { getJson, isServerAvailable, postJson } from './transport';
 import { liveHost } from './settings';
 import { getSessionToken } from './credentials';
+import { failure, list, tokenOf, type AuthArg } from './callHelpers';
+
+export type { AuthArg } from './callHelpers';
 
 type Json = Record<string, any>;
-
-/** The `{ error }` of a call that did not succeed: `unreachable` without an answer, else the service's text or `refused`. */
-function failure(reply: JsonReply | null, unreachable: string, refused: string): { error: string } {
-  return { error: !reply ? unreachable : reply.body?.error || refused };
-}
-/** The caller's profile as `AuthState` gives it; its token wins over the stored one. */
-export type AuthArg = { token?: string } | null | undefined;
 
 /** A bug report as it is sent (the service adds id, status, time and whether it was mailed) or listed. */
 export type BugReport = Pick<WireBugReport, 'title' | 'details' | 'contactEmail' | 'page' | 'username' | 'ua'> &
@@ -25,21 +22,7 @@ export type AdminAccountRow = WireAdminAccountRow;
 
 export type AdminConsoleSnapshot = Json & { ok?: boolean; generatedAt?: string };
 
-export interface PodConnectionStatus {
-  credsOnFile: boolean;
-  clientIdHint: string;
-  defaultShippingId: string;
-  webhookSecretOnFile: boolean;
-  callbackUrl?: string;
-}
 
-const list = <T,>(reply: JsonReply | null, field: string): T[] | null => {
-  if (!reply || !reply.ok) return null;
-  const v = reply.body?.[field];
-  return Array.isArray(v) ? (v as T[]) : [];
-};
-
-const tokenOf = (auth: AuthArg) => authBody(auth).token;
 
 async function probedList<T>(path: string, body: Json, field: string): Promise<T[] | null> {
   if (!(await isServerAvailable())) return null;
@@ -148,81 +131,5 @@ export async function getStoreReadTokenStatus(storeId: string): Promise<{ hasCrm
   return { hasCrmToken: !!reply.body.hasCrmToken, crmTokenAt: reply.body.crmTokenAt ?? null };
 }
 
-// ---- print partner ----
-
-const withToken = (fields: Json) => ({ token: getSessionToken() || '', ...fields });
-
-export async function savePodPartnerHash(hash: string): Promise<void> {
-  if (!hash || !(await isServerAvailable())) return;
-  await postJson('/api/pod/keys/partner', withToken({ partnerHash: hash }));
-}
-
-export async function savePodPartnerKeys(keys: { clientId: string; clientSecret: string; defaultShippingId: string }): Promise<Json | null> {
-  if (!(await isServerAvailable())) return null;
-  return (await postJson('/api/pod/keys/ckf', withToken(keys)))?.body ?? null;
-}
-
-export async function getPodKeyStatus(): Promise<PodConnectionStatus | null> {
-  if (!(await isServerAvailable())) return null;
-  const token = getSessionToken();
-  if (!token) return null;
-  return ((await getJson('/api/pod/keys/status', { Authorization: `Bearer ${token}` }))?.body as PodConnectionStatus) ?? null;
-}
-
-export async function testPodKeys(): Promise<Json> {
-  const unreachable = { ok: false, error: 'server unreachable' };
-  if (!(await isServerAvailable())) return unreachable;
-  return (await postJson('/api/pod/keys/test', withToken({})))?.body ?? unreachable;
-}
-
-export async function generatePodWebhookSecret(): Promise<string | null> {
-  if (!(await isServerAvailable())) return null;
-  const secret = (await postJson('/api/pod/webhook-secret', withToken({})))?.body?.secret;
-  return typeof secret === 'string' && secret ? secret : null;
-}
-
-export async function savePodWebhookSecret(secret: string): Promise<boolean> {
-  if (!(await isServerAvailable())) return false;
-  return (await postJson('/api/pod/webhook-secret', withToken({ secret })))?.body?.ok === true;
-}
-
-export async function forwardPodOrder(groupId: string): Promise<Json> {
-  const unreachable = { ok: false, error: 'server unreachable' };
-  if (!(await isServerAvailable())) return unreachable;
-  const reply = await postJson('/api/pod/forward', withToken({ groupId }));
-  if (!reply) return unreachable;
-  const body = reply.body ?? {};
-  if (reply.ok) return { ...body, ok: true };
-  const out: Json = { ok: false, error: body.error || `HTTP ${reply.status}` };
-  if (body.problems !== undefined) out.problems = body.problems;
-  return out;
-}
-
-// ---- page fronts ----
-
-export async function fetchPublicPages(): Promise<Json[]> {
-  return list<Json>(await getJson('/api/pages/public'), 'pages') ?? [];
-}
-
-/** A page by slug; the session token goes along as a bearer header, so that an owner sees their unpublished page. */
-export async function fetchPage(slug: string): Promise<Json | null> {
-  const token = getSessionToken();
-  const reply = await getJson(`/api/pages/get?slug=${encodeURIComponent(slug ?? '')}`, token ? { Authorization: `Bearer ${token}` } : {});
-  return reply?.ok && reply.body ? reply.body : null;
-}
-
-export async function fetchMyPages(auth: AuthArg): Promise<Json[]> {
-  return list<Json>(await postJson('/api/pages/mine', { token: tokenOf(auth) }), 'pages') ?? [];
-}
-
-export async function savePage(auth: AuthArg, page: Json): Promise<{ ok: true; page: Json } | { error: string }> {
-  const reply = await postJson('/api/pages/save', { token: tokenOf(auth), page });
-  if (!reply?.ok) return failure(reply, 'network', 'save_failed');
-  return { ok: true, page: reply.body?.page };
-}
-
-export async function deletePage(auth: AuthArg, id: string): Promise<{ ok: true } | { error: string }> {
-  const reply = await postJson('/api/pages/delete', { token: tokenOf(auth), id });
-  if (!reply) return { error: 'network' };
-  return reply.ok ? { ok: true } : { error: 'delete_failed' };
-}
+export * from './podCalls';
+export * from './pageCalls';

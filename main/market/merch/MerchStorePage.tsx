@@ -12,10 +12,13 @@ import type { MerchStoreSlotProps } from '../MerchStoreSlot';
 import { StoreHeader } from '../StoreHeader';
 import { accentTextStyle, ComingSoonBadge, SpecialtyStoreBadge, storeButtonStyle, storeCardProps, StoreSectionTitle, StoreThemeFrame } from '../storeStyles';
 import { matchingProducts, merchCategories, partnerOf, priceText, productVariants, shareTextOf, showingLine, storeProducts } from './merchStore';
-import { MerchProductDialog } from './MerchProductDialog';
+import { onDemand } from '../../frame/pages/onDemand';
 import './merch.css';
 
 const PageStep = 8;
+
+// The product dialog is fetched when a product first opens.
+const MerchProductDialog = onDemand(async () => (await import('./MerchProductDialog')).MerchProductDialog);
 
 export function MerchStorePage({ storeId, merch, search, dialog, setDialog, onPurchased, onBack }: MerchStoreSlotProps) {
   const { stores, checkout } = useMarket();
