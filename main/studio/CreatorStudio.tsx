@@ -2,7 +2,7 @@
 // tool tabs on demand.
 import { useEffect, useRef } from 'react';
 import { getVideos, SeedVideos } from '../frame/data/videos';
-import { lazyPart } from './lazyPart';
+import { onDemand } from '../frame/pages/onDemand';
 import { clipLength, mmss } from './project';
 import { FilePick, on } from './studioControls';
 import { useStudio, type Studio, type StudioCallbacks } from './useStudio';
@@ -11,9 +11,9 @@ import { RecordingLimitSeconds } from './useStudio';
 import './studio.css';
 
 /** The tool tabs other than Media arrive the first time one opens. */
-const OtherPanel = lazyPart(async () => (await import('./StudioPanels')).OtherPanel, <p className="muted">Loading…</p>);
+const OtherPanel = onDemand(async () => (await import('./StudioPanels')).OtherPanel, <p className="muted">Loading…</p>);
 /** The selected clip's settings arrive the first time a clip is selected. */
-const ClipPanel = lazyPart(async () => (await import('./ClipPanel')).ClipPanel, <p className="muted">Loading…</p>);
+const ClipPanel = onDemand(async () => (await import('./ClipPanel')).ClipPanel, <p className="muted">Loading…</p>);
 
 export interface CreatorStudioProps extends StudioCallbacks {
   me?: string;

@@ -1,12 +1,10 @@
-// What Creator Studio offers the rest of the main app: the editor, whose code loads only when it opens, and the
-// on-demand loader its panels (and the feed's sheets) use.
+// What Creator Studio offers the rest of the main app: the editor, whose code loads only when it opens.
 import { createElement, lazy, Suspense } from 'react';
 import type { CreatorStudioProps } from './CreatorStudio';
 
 export type { CreatorStudioProps } from './CreatorStudio';
 export type { StudioExportResult } from './useStudio';
 export { RecorderMimeTypes } from './recorderTypes';
-export { lazyPart, PartFailedText } from './lazyPart';
 
 const LazyStudio = lazy(() => import('./CreatorStudio'));
 

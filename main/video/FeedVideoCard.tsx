@@ -18,13 +18,13 @@ import {
 import { compactCount, formatDateTime } from '../frame/data/textHelpers';
 import { setVideoSlug, videoPath, videoTitle, type Video } from '../frame/data/videos';
 import type { AuthRedirectState } from '../frame/shell/routes';
-import { lazyPart } from '../studio';
+import { onDemand } from '../frame/pages/onDemand';
 import { filterCss, playableUrl, setPendingFollow, userKey } from './feedRules';
 
 const loadSheets = () => import('./FeedCardSheets');
-const ReactionPicker = lazyPart(async () => (await loadSheets()).ReactionPicker);
-const ShareSheet = lazyPart(async () => (await loadSheets()).ShareSheet);
-const CommentsSheet = lazyPart(async () => (await loadSheets()).CommentsSheet);
+const ReactionPicker = onDemand(async () => (await loadSheets()).ReactionPicker);
+const ShareSheet = onDemand(async () => (await loadSheets()).ShareSheet);
+const CommentsSheet = onDemand(async () => (await loadSheets()).CommentsSheet);
 
 export interface FeedVideoCardProps {
   video: Video;

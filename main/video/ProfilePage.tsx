@@ -14,10 +14,10 @@ import { dropVideoSocial, followerCount, followingList, getVideoSocial, isFollow
 import { compactThousands, formatDate, formatMinSec } from '../frame/data/textHelpers';
 import { Badge, Button, EmptyState, Panel } from '../frame/ui/ui';
 import { deleteVideo, getVideos, SeedVideos, videoDescription, videoPath, videoTitle, type Video } from '../frame/data/videos';
+import { onDemand } from '../frame/pages/onDemand';
 import { ExtrasNotSavedMessage, readExtras, saveExtras } from './extrasStore';
 import { playableUrl, userKey } from './videoKeys';
 import { InvoicingAppCard } from './InvoicingAppCard';
-import { lazyPart } from '../studio';
 import type { EditorId } from './ProfileEditors';
 import {
   ArmedDelete,
@@ -36,9 +36,9 @@ import {
 import './profile.css';
 
 /** The owner's editors arrive the first time one opens. */
-const ProfileEditor = lazyPart(async () => (await import('./ProfileEditors')).ProfileEditor);
+const ProfileEditor = onDemand(async () => (await import('./ProfileEditors')).ProfileEditor);
 /** The About tab, never the one a profile opens on, arrives when it is chosen. */
-const ProfileAbout = lazyPart(async () => (await import('./ProfileAbout')).ProfileAbout, <p className="muted">Loading…</p>);
+const ProfileAbout = onDemand(async () => (await import('./ProfileAbout')).ProfileAbout, <p className="muted">Loading…</p>);
 
 /** The built-in super-admins whose profiles link to the maker's own invoicing page. */
 const InvoicingOwners = SuperDevAccounts.slice(0, 2).map((a) => a.username);

@@ -9,7 +9,7 @@ import type { AuthRedirectState } from '../frame/shell/routes';
 import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { getVideos, SeedVideos, type Video } from '../frame/data/videos';
-import { lazyPart } from '../studio';
+import { onDemand } from '../frame/pages/onDemand';
 import { CreatorStudioSlot } from './CreatorStudioSeam';
 import { FeedVideoCard } from './FeedVideoCard';
 import type { QuickUploadFields, StudioExport } from './feedPosting';
@@ -37,11 +37,11 @@ export interface VideoFeedProps {
 
 // Everything behind a tap arrives on demand: the forms, sheets and menu and the wallet (the Studio's seam shows
 // its own opening notice while the Studio's code arrives).
-const FeedUploadForm = lazyPart(async () => (await import('./FeedUploadForm')).FeedUploadForm);
-const FeedGiftSheet = lazyPart(async () => (await import('./FeedGiftSheet')).FeedGiftSheet);
-const GiftBursts = lazyPart(async () => (await import('./FeedGiftSheet')).GiftBursts);
-const FeedCreateMenu = lazyPart(async () => (await import('./FeedCreateMenu')).FeedCreateMenu);
-const CoinWalletDialog = lazyPart(async () => (await import('../frame/pages/CoinWallet')).CoinWalletDialog);
+const FeedUploadForm = onDemand(async () => (await import('./FeedUploadForm')).FeedUploadForm);
+const FeedGiftSheet = onDemand(async () => (await import('./FeedGiftSheet')).FeedGiftSheet);
+const GiftBursts = onDemand(async () => (await import('./FeedGiftSheet')).GiftBursts);
+const FeedCreateMenu = onDemand(async () => (await import('./FeedCreateMenu')).FeedCreateMenu);
+const CoinWalletDialog = onDemand(async () => (await import('../frame/pages/CoinWalletDialog')).CoinWalletDialog);
 
 type Burst = GiftBurst;
 
