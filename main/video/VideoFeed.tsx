@@ -12,7 +12,7 @@ import { getVideos, SeedVideos, type Video } from '../frame/data/videos';
 import { onDemand } from '../frame/pages/onDemand';
 import { CreatorStudioSlot } from './CreatorStudioSeam';
 import { FeedVideoCard } from './FeedVideoCard';
-import type { QuickUploadFields, StudioExport } from './feedPosting';
+import type { PostOutcome, QuickUploadFields, StudioExport } from './feedPosting';
 import type { GiftBurst } from './FeedGiftSheet';
 import {
   buildFeedList,
@@ -43,18 +43,17 @@ const GiftBursts = onDemand(async () => (await import('./FeedGiftSheet')).GiftBu
 const FeedCreateMenu = onDemand(async () => (await import('./FeedCreateMenu')).FeedCreateMenu);
 const CoinWalletDialog = onDemand(async () => (await import('../frame/pages/CoinWalletDialog')).CoinWalletDialog);
 
-type Burst = GiftBurst;
-
 /** Five bursts of a gift, each "<epoch ms>-<i>", at a random place across the screen, 120 ms apart. */
-function giftBursts(gift: FeedGift): Burst[] {
+function giftBursts(gift: FeedGift): GiftBurst[] {
   const epoch = Date.now();
   return Array.from({ length: 5 }, (_, i) => ({ id: `${epoch}-${i}`, icon: gift.icon, giftId: gift.id, x: 18 + Math.random() * 64, delay: i * 120 }));
 }
 
 const EmptyFields: QuickUploadFields = { title: '', caption: '', url: '', filter: 'none', hideViews: false };
 
-/** The posting code, fetched the first time a video is posted. */
-const loadPosting = () => import('./feedPosting');
+/** The posting code, fetched the first time a video is posted; null when it cannot be fetched. */
+const loadPosting = () => import('./feedPosting').catch(() => null);
+export const PostingUnavailableMessage = 'Could not post — check your connection and try again.';
 
 const isEditable = (t: EventTarget | null) =>
   t instanceof HTMLElement && (t.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(t.tagName));
@@ -78,7 +77,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   const [soundEpoch, setSoundEpoch] = useState(0);
   const [toastText, setToastText] = useState<string | null>(null);
   const [giftVideo, setGiftVideo] = useState<Video | null>(null);
-  const [bursts, setBursts] = useState<Burst[]>([]);
+  const [bursts, setBursts] = useState<GiftBurst[]>([]);
   const [uploadOpen, setUploadOpen] = useState(false);
   const [fields, setFields] = useState<QuickUploadFields>(EmptyFields);
   const [file, setFile] = useState<File | null>(null);
@@ -382,8 +381,10 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     setUploadError('');
     setBusy(true);
     try {
-      const { postQuickUpload, postDeps } = await loadPosting();
-      const outcome = await postQuickUpload(fields, file, maxSeconds, me, postDeps);
+      const posting = await loadPosting();
+      const outcome: PostOutcome = posting
+        ? await posting.postQuickUpload(fields, file, maxSeconds, me, posting.postDeps)
+        : { ok: false, error: PostingUnavailableMessage };
       if (!mounted.current) return;
       if (!outcome.ok) {
         setUploadError(outcome.error);
@@ -403,13 +404,8 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
 
   const publishStudioVideo = async (input: StudioExport) => {
     if (isGuest) return gate();
-    let outcome: Awaited<ReturnType<Awaited<ReturnType<typeof loadPosting>>['publishStudioExport']>>;
-    try {
-      const { publishStudioExport, postDeps } = await loadPosting();
-      outcome = await publishStudioExport(input, me, postDeps);
-    } catch (e) {
-      outcome = { ok: false, error: `Could not post: ${e instanceof Error ? e.message : String(e)}` };
-    }
+    const posting = await loadPosting();
+    const outcome: PostOutcome = posting ? await posting.publishStudioExport(input, me, posting.postDeps) : { ok: false, error: PostingUnavailableMessage };
     if (!mounted.current) return;
     if (!outcome.ok) {
       toast(outcome.error);
