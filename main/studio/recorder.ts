@@ -5,6 +5,7 @@ import { RecorderMimeTypes } from './recorderTypes';
 export const ExportMessages = {
   noClips: 'Add at least one clip first.',
   snag: (message: string) => `Export hit a snag (${message}). Try fewer clips or a shorter cut.`,
+  unavailable: 'The export could not start — check your connection and try again.',
 } as const;
 
 export const CameraBlockedMessage = 'Camera blocked — allow camera access to record, or add a clip instead.';

@@ -566,8 +566,12 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
       const canvas = canvasRef.current;
       if (!canvas) throw new Error('the preview is not on screen');
       // The export's code arrives the first time a video is exported.
-      const { recordProject } = await import('./exportRecorder');
-      const blob = await recordProject({
+      const exporter = await import('./exportRecorder').catch(() => null);
+      if (!exporter) {
+        if (!closedRef.current) setMessage(ExportMessages.unavailable);
+        return;
+      }
+      const blob = await exporter.recordProject({
         canvas,
         project: p,
         markers: markersRef.current,
