@@ -193,6 +193,17 @@ describe('settings', () => {
     expect(await ana.evaluate(() => document.documentElement.dataset.theme)).toBe('solar');
   });
 
+  it('shows the reload notice over the chat list when a sheet\'s code cannot arrive', async () => {
+    const page = await signedIn(anaSession);
+    await page.route(/\/assets\/CreateSheet-[^/]*\.js$/, (route) => route.abort());
+    await page.getByRole('button', { name: 'New message', exact: true }).click();
+    await page.getByRole('button', { name: /Start something instead/ }).click();
+    await page.getByRole('alert').getByText('This part of the app did not load — check your connection, then reload.').waitFor();
+    await page.getByText(`Signed in as ${anaSession.display_name} · @ana`).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Create on Brovi' }).count()).toBe(0);
+    await page.close();
+  });
+
   it('refuses deletion with a wrong password, then deletes and forgets the account on the device', async () => {
     const page = ben;
     await page.evaluate(() => localStorage.setItem('brovi5173_account_session', JSON.stringify({ username: 'ben', token: 'x' })));

@@ -1,6 +1,6 @@
 // Asks for a password-reset link; the answer never tells whether the account exists.
 import { useState } from 'react';
-import { requestPasswordReset, ResetNotSentMessage } from '../api/client';
+import { requestPasswordReset, ResetNotSentMessage } from '../api/accountRequests';
 import { AuthFrame, AuthHeader, BackLink, ErrorBox, LoginIdField, SubmitButton, useFormSend } from './AuthParts';
 
 export function ForgotPasswordScreen({ onShowSignIn }: { onShowSignIn: () => void }) {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Download } from 'lucide-react';
 import { appLink, liveHost, shareAppLink } from '../shared/helpers';
-import { BottomSheet } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 
 /** The iOS major version the user agent names ("OS 16_1" → 16), or null. */
 export function iosMajorVersion(userAgent: string): number | null {

@@ -1,6 +1,6 @@
 // Sets a new password from a reset link's token, then signs the member in.
 import { useState } from 'react';
-import { resetPassword } from '../api/client';
+import { resetPassword } from '../api/accountRequests';
 import type { CommunitySession } from '../api/records';
 import { AuthFrame, AuthHeader, BackLink, ErrorBox, NewPasswordFields, SubmitButton, useFormSend } from './AuthParts';
 

@@ -13,7 +13,8 @@ const api = vi.hoisted(() => ({
   uploadFile: vi.fn(),
   deleteAccount: vi.fn(),
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../api/clientCore', () => api);
+vi.mock('../api/requests', () => api);
 const { ClearFailedText, SettingsSheet, formatCallDuration } = await import('./SettingsSheet');
 
 const session = { username: 'ana', display_name: 'Ana', token: 't' } as CommunitySession;

@@ -2,14 +2,15 @@
 // account deletion and the device permissions.
 import { useEffect, useRef, useState } from 'react';
 import { Settings as SettingsIcon } from 'lucide-react';
-import { clearCallLog, deleteAccount, exportChatHistory, listCallLog, saveProfile, uploadFile } from '../api/client';
+import { clearCallLog, deleteAccount, exportChatHistory, listCallLog, saveProfile, uploadFile } from '../api/requests';
 import type { CallLogEntry, CommunitySession, DirectoryPerson } from '../api/records';
 import { Settings } from '../api/settings';
 import { clearThreadCache } from '../api/threadCache';
 import { coachVoiceOn, readPrefs, writePref, type ChatPreferences } from '../chat/prefs';
 import { AccentPicker, EmojiPicker } from '../shared/Pickers';
 import { liveHost } from '../shared/helpers';
-import { Avatar, BottomSheet } from '../shared/ui';
+import { Avatar } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 import type { PushState } from './push';
 import './settings.css';
 

@@ -1,6 +1,6 @@
 // Sign-in: username or e-mail and password, with the way to sign-up, the reset request and the install card.
 import { useState } from 'react';
-import { requestLogin } from '../api/client';
+import { requestLogin } from '../api/accountRequests';
 import type { CommunitySession } from '../api/records';
 import { liveHost } from '../shared/helpers';
 import { AuthFrame, AuthHeader, ErrorBox, Field, LoginIdField, PasswordField, SubmitButton, useFormSend } from './AuthParts';

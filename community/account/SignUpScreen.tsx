@@ -1,6 +1,6 @@
 // Sign-up, with a parent's approval for members under 18 and the waiting screen of a pending account.
 import { useState } from 'react';
-import { requestSignup } from '../api/client';
+import { requestSignup } from '../api/accountRequests';
 import type { CommunitySession, SignUpRequest } from '../api/records';
 import { liveHost } from '../shared/helpers';
 import { ageFromParts, looksLikeEmail } from './age';

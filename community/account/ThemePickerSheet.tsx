@@ -1,7 +1,7 @@
 // Picks one of the colour themes; the choice is kept on this device.
 import { Check, Palette } from 'lucide-react';
-import { ColorThemes } from '../shared/tables';
-import { BottomSheet } from '../shared/ui';
+import { ColorThemes } from '../shared/palettes';
+import { BottomSheet } from '../shared/BottomSheet';
 
 export interface ThemePickerSheetProps {
   theme: string;

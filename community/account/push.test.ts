@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CommunitySession } from '../api/records';
 
 const api = vi.hoisted(() => ({ getPushKey: vi.fn(), registerPushSubscription: vi.fn() }));
-vi.mock('../api/client', () => api);
+vi.mock('../api/clientCore', () => api);
+vi.mock('../api/requests', () => api);
 const { keyBytes, subscribePush } = await import('./push');
 const { callAlertsText } = await import('./CallAlertsCard');
 

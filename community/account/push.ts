@@ -1,6 +1,6 @@
 // Push alerts on this device: the opt-in that asks for the notification permission, subscribes the ready
 // background worker with the service's key and registers the subscription with the account.
-import { getPushKey, registerPushSubscription } from '../api/client';
+import { getPushKey, registerPushSubscription } from '../api/requests';
 import type { CommunitySession } from '../api/records';
 
 export type PushState = 'unknown' | 'needs-install' | 'denied' | 'off' | 'on' | 'error';

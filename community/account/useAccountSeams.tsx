@@ -1,6 +1,7 @@
 // What the account side plugs into the signed-in layout: the settings sheet and the call-alerts card,
 // both sharing the root's push state.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
+import { OnDemand } from '../shared/OnDemand';
 import type { CommunitySession, DirectoryPerson } from '../api/records';
 import { CallAlertsCard } from './CallAlertsCard';
 import { usePush } from './usePush';
@@ -20,7 +21,7 @@ export function useAccountSeams({ session, standalone, onInstall, onProfileSaved
   const { pushState, pushDevices, subscribePush } = usePush(session);
   const settingsSheet = (close: () => void, me: DirectoryPerson | null): ReactNode =>
     session ? (
-      <Suspense fallback={null}>
+      <OnDemand fallback={null}>
         <SettingsSheet
           session={session}
           me={me}
@@ -34,7 +35,7 @@ export function useAccountSeams({ session, standalone, onInstall, onProfileSaved
           }}
           onProfileSaved={onProfileSaved}
         />
-      </Suspense>
+      </OnDemand>
     ) : null;
   const callAlerts = <CallAlertsCard state={pushState} devices={pushDevices} onTurnOn={() => void subscribePush(true)} />;
   return { settingsSheet, callAlerts };

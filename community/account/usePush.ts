@@ -1,7 +1,7 @@
 // The root's push state: set when a member signs in, and the opt-in the screens call.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CommunitySession } from '../api/records';
-import { subscribePush, type PushState } from './push';
+import type { PushOutcome, PushState } from './push';
 
 export function usePush(session: CommunitySession | null) {
   const [state, setState] = useState<PushState>('unknown');
@@ -14,7 +14,13 @@ export function usePush(session: CommunitySession | null) {
   const subscribe = useCallback(async (ask: boolean): Promise<boolean> => {
     const current = sessionRef.current;
     if (!current) return false;
-    const outcome = await subscribePush(current, ask);
+    // The opt-in (and the worker and permission handling behind it) loads when first used.
+    let outcome: PushOutcome;
+    try {
+      outcome = await (await import('./push')).subscribePush(current, ask);
+    } catch {
+      outcome = { state: 'error', ok: false };
+    }
     if (sessionRef.current !== current) return outcome.ok;
     setState(outcome.state);
     if (outcome.devices !== undefined) setDevices(outcome.devices);

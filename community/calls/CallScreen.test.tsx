@@ -32,7 +32,7 @@ vi.mock('../engines/groupRoom', () => ({
   }),
 }));
 vi.mock('../engines/ringTone', () => ({ startRingTone: () => engine.calls.push('ring'), stopRinging: () => undefined }));
-vi.mock('../api/client', () => ({ logCall: async (_s: unknown, entry: Record<string, unknown>) => (logged.push(entry), { ok: true }) }));
+vi.mock('../api/requests', () => ({ logCall: async (_s: unknown, entry: Record<string, unknown>) => (logged.push(entry), { ok: true }) }));
 
 import { CallScreen, type ActiveCall } from './CallScreen';
 

@@ -1,14 +1,15 @@
 // The full-screen view of one call: drives its engine, shows state and tiles, mute, camera and hang-up, and logs the call once.
 import { useEffect, useRef, useState } from 'react';
 import { Mic, MicOff, PhoneOff, Video, VideoOff } from 'lucide-react';
-import { logCall } from '../api/client';
+import { logCall } from '../api/requests';
 import type { CallLogEntry, CommunitySession } from '../api/records';
 import { readPrefs } from '../chat/prefs';
 import { createDirectCall, type DirectCall } from '../engines/directCall';
 import { createGroupRoom, type GroupRoom, type PeerMediaState } from '../engines/groupRoom';
 import { startRingTone, stopRinging } from '../engines/ringTone';
 import { isInAppBrowser } from '../shared/helpers';
-import { CallStateLabels, type CallState } from '../shared/tables';
+import type { CallState } from '../shared/tables';
+import { CallStateLabels } from '../shared/callLabels';
 import { Avatar } from '../shared/ui';
 import { VideoTile } from './VideoTile';
 import './calls.css';

@@ -20,11 +20,14 @@ vi.mock('../engines/signalling', async (real) => ({
   declineCall: async (...args: unknown[]) => void sent.push(['decline', ...args]),
   supportsCalls: () => true,
 }));
-vi.mock('../engines/ringTone', () => ({ startRingTone: () => undefined, stopRinging: () => undefined }));
-vi.mock('../api/client', () => ({ fetchAccountDirectory: async () => [{ username: 'ben', display_name: 'Ben B' }] }));
+const tone = vi.hoisted(() => ({ rings: 0 }));
+vi.mock('../engines/ringTone', () => ({ startRingTone: () => void tone.rings++, stopRinging: () => undefined }));
+vi.mock('../api/clientCore', () => ({ fetchAccountDirectory: async () => [{ username: 'ben', display_name: 'Ben B' }] }));
 vi.mock('./CallScreen', () => ({ CallScreen: (p: { call: { room: string; direction: string } }) => <div>call screen {p.call.room} {p.call.direction}</div> }));
 
 import { useCalls } from './useCalls';
+// The banners load when a ring arrives: loaded once here, a flush after the ring shows them.
+await import('./CallBanners');
 import { captureLaunchLinks, resetLaunchLinks } from '../chat/launchLinks';
 
 const session = { username: 'ana', display_name: 'Ana', token: 't' } as never;
@@ -46,6 +49,7 @@ const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(1)))
 beforeEach(() => {
   vi.useFakeTimers();
   sent.length = 0;
+  tone.rings = 0;
   inbox.listener = null;
   resetLaunchLinks();
 });
@@ -62,7 +66,10 @@ describe('the root\'s calls', () => {
       inbox.listener!.groupRing!({ from: 'ben', room: 'grp-7', kind: 'video', groupId: '7', groupName: 'Crew' });
       inbox.listener!.ring!({ from: 'ben', room: 'dm-ana-ben', kind: 'voice' });
     });
+    await flush();
     expect(screen.getByText('Incoming voice call…', { exact: false })).toBeTruthy();
+    // The ring tone plays once per ringing spell, not per banner.
+    expect(tone.rings).toBe(1);
     expect(screen.queryByText('Join call')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
     expect(sent).toEqual([['decline', 'ana', 'dm-ana-ben', 'ben']]);
@@ -76,9 +83,12 @@ describe('the root\'s calls', () => {
     render(<Harness />);
     await flush();
     await act(async () => inbox.listener!.ring!({ from: 'ben', room: 'dm-ana-ben', kind: 'video' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Answer' })).toBeTruthy();
     await act(async () => inbox.listener!.bye!('ben'));
     expect(screen.queryByText('Answer')).toBeNull();
     await act(async () => inbox.listener!.ring!({ from: 'ben', room: 'dm-ana-ben', kind: 'video' }));
+    await flush();
     const stopped = inbox.stopped;
     fireEvent.click(screen.getByRole('button', { name: 'Answer' }));
     await flush();
@@ -102,6 +112,7 @@ describe('the root\'s calls', () => {
     window.history.replaceState(null, '', '/?answer=1&from=ben&room=dm-ana-ben&kind=video');
     captureLaunchLinks();
     render(<Harness />);
+    await flush();
     await flush();
     expect(screen.getByText('Incoming video call…', { exact: false })).toBeTruthy();
   });

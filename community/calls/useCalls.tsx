@@ -1,22 +1,22 @@
 // The root's calls: the ring inbox, incoming banners, answer and decline, placing calls, the call screen and Go Live.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Phone, Video } from 'lucide-react';
-import { fetchAccountDirectory } from '../api/client';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { OnDemand } from '../shared/OnDemand';
+import { fetchAccountDirectory } from '../api/clientCore';
 import type { CommunitySession, Group } from '../api/records';
 import type { LayoutSeams } from '../chat/SignedInApp';
 import type { ChatTarget } from '../chat/chatModel';
 import { onLaunch, pendingLaunch, takeLaunch } from '../chat/launchLinks';
 import { answerLinkCall, createRingInbox, type IncomingCall, type IncomingGroupCall } from '../engines/ringInbox';
-import { startRingTone, stopRinging } from '../engines/ringTone';
+import { stopRinging } from '../chat/ringState';
 import { declineCall, directRoom, groupRoom, sendSignal, supportsCalls } from '../engines/signalling';
 import { userKey } from '../shared/helpers';
-import { Avatar } from '../shared/ui';
 import type { ActiveCall } from './CallScreen';
 
 // The call screen and Go Live (with their media engines) load when a call or the sheet first needs them;
-// a ring starts loading the call screen, so that Answer opens it at once.
+// a ring loads its banner and the ring tone, and starts loading the call screen, so that Answer opens it at once.
 const loadCallScreen = () => import('./CallScreen');
 const CallScreen = lazy(async () => ({ default: (await loadCallScreen()).CallScreen }));
+const CallBanners = lazy(async () => ({ default: (await import('./CallBanners')).CallBanners }));
 const GoLiveSheet = lazy(async () => ({ default: (await import('./GoLiveSheet')).GoLiveSheet }));
 
 /** How long an incoming banner shows without an answer. */
@@ -95,9 +95,16 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
   const ringing = !active && (!!incoming || !!incomingGroup);
   useEffect(() => {
     if (!ringing) return;
+    let stopped = false;
     void loadCallScreen().catch(() => undefined);
-    startRingTone();
-    return () => stopRinging();
+    import('../engines/ringTone').then(
+      (tone) => void (stopped || tone.startRingTone()),
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stopRinging();
+    };
   }, [ringing]);
 
   // Signing out drops every call.
@@ -146,47 +153,24 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
     setIncomingGroup(null);
   };
 
-  const KindIcon = (kind: 'video' | 'voice') => (kind === 'video' ? <Video size={16} aria-hidden="true" /> : <Phone size={16} aria-hidden="true" />);
-
   const callLayer =
     session && (active || incoming || incomingGroup) ? (
       <>
-        {!active && incoming ? (
-          <div className="call-banner" role="alert" aria-label="Incoming call">
-            <Avatar name={displayFor(incoming.from)} size={44} />
-            <div className="call-banner-text">
-              <strong>{displayFor(incoming.from)}</strong>
-              <span className="muted small">
-                {KindIcon(incoming.kind)} Incoming {incoming.kind} call…
-              </span>
-            </div>
-            <button type="button" className="btn primary" onClick={answer}>
-              Answer
-            </button>
-            <button type="button" className="btn danger" onClick={decline}>
-              Decline
-            </button>
-          </div>
-        ) : null}
-        {!active && !incoming && incomingGroup ? (
-          <div className="call-banner" role="alert" aria-label="Incoming group call">
-            <span aria-hidden="true">👥</span>
-            <div className="call-banner-text">
-              <strong>{incomingGroup.groupName}</strong>
-              <span className="muted small">
-                {KindIcon(incomingGroup.kind)} {displayFor(incomingGroup.from)} started a group {incomingGroup.kind} call…
-              </span>
-            </div>
-            <button type="button" className="btn primary" onClick={joinGroup}>
-              Join call
-            </button>
-            <button type="button" className="btn" onClick={() => setIncomingGroup(null)}>
-              Not now
-            </button>
-          </div>
+        {!active ? (
+          <OnDemand fallback={null}>
+            <CallBanners
+              incoming={incoming}
+              incomingGroup={incomingGroup}
+              displayFor={displayFor}
+              onAnswer={answer}
+              onDecline={decline}
+              onJoinGroup={joinGroup}
+              onDismissGroup={() => setIncomingGroup(null)}
+            />
+          </OnDemand>
         ) : null}
         {active ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <CallScreen
               key={`${active.room}:${active.direction}`}
               session={session}
@@ -194,7 +178,7 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
               displayFor={displayFor}
               onClose={() => setActive(null)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
       </>
     ) : null;
@@ -206,9 +190,9 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
     callLayer,
     goLiveSheet: session
       ? (close) => (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <GoLiveSheet session={session} onClose={close} />
-          </Suspense>
+          </OnDemand>
         )
       : undefined,
   };

@@ -1,7 +1,8 @@
 // The community app's root: owns the session, picks the signed-out screen or the signed-in view,
 // and holds the policy viewer, the install guide and the theme.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { signOut } from '../api/client';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { OnDemand } from '../shared/OnDemand';
+import { signOut } from '../api/clientCore';
 import type { CommunitySession } from '../api/records';
 import { mirrorAccountSession, readSession, storeSession } from '../api/session';
 import { clearThreadCache } from '../api/threadCache';
@@ -135,7 +136,7 @@ export function CommunityApp() {
   };
 
   const overlays = (
-    <Suspense fallback={null}>
+    <OnDemand fallback={null}>
       {guideOpen ? (
         <InstallGuideSheet
           installEvt={installEvt}
@@ -147,7 +148,7 @@ export function CommunityApp() {
       ) : null}
       {themeOpen ? <ThemePickerSheet theme={theme} onPick={pickTheme} onClose={() => setThemeOpen(false)} /> : null}
       {openPolicy ? <PolicyViewer policy={openPolicy} onSwitch={setOpenPolicy} onClose={() => setOpenPolicy(null)} /> : null}
-    </Suspense>
+    </OnDemand>
   );
 
   if (!session && adopting) {
@@ -193,7 +194,7 @@ export function CommunityApp() {
     }
     return (
       <>
-        <Suspense fallback={null}>{screen}</Suspense>
+        <OnDemand fallback={null}>{screen}</OnDemand>
         {overlays}
       </>
     );
@@ -201,7 +202,7 @@ export function CommunityApp() {
 
   return (
     <>
-      <Suspense fallback={null}>
+      <OnDemand fallback={null}>
         <SignedInView
           session={session}
           onSignOut={handleSignOut}
@@ -219,7 +220,7 @@ export function CommunityApp() {
             onAndroidTap: () => openGuide('android'),
           }}
         />
-      </Suspense>
+      </OnDemand>
       {overlays}
     </>
   );

@@ -1,13 +1,14 @@
 // Group chat sheets: who is in a group (add people, invite link, delete), sharing the invite link,
 // and creating a new group.
 import { useRef, useState } from 'react';
-import { addGroupMember, createGroup, uploadFile } from '../api/client';
+import { addGroupMember, createGroup, uploadFile } from '../api/requests';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { copyText, searchText, shownName } from './chatText';
 import type { ChatGroup } from './chatModel';
 import { inviteLink, isSafeLink, userKey } from '../shared/helpers';
 import { AccentPicker, EmojiPicker } from '../shared/Pickers';
-import { Avatar, BottomSheet } from '../shared/ui';
+import { Avatar } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 
 type SheetGroup = Pick<ChatGroup, 'id' | 'name' | 'slug' | 'inviteCode' | 'emoji' | 'channel' | 'createdBy'>;
 

@@ -1,67 +1,17 @@
-// People screens: member lists and rows, the header's profile share button, the Store tab, and the chat
-// list's people search and suggestions (the "Message your network" picker and the profile sheet: PeopleSheets).
+// People on the chat list: the header's profile share button and the people search and suggestions
+// (member lists: PeopleLists; the Store tab: MyStoresPanel; the picker and the profile sheet: PeopleSheets).
 import { useEffect, useRef, useState } from 'react';
 import { Share2 } from 'lucide-react';
 import { Settings } from '../api/settings';
 import type { DirectoryPerson } from '../api/records';
-import { searchText, shownName } from './chatText';
-import { liveHost, pascalJoin, shareOrCopy, storeShareUrl, userKey } from '../shared/helpers';
-import { Avatar, StoreChips } from '../shared/ui';
+import { shownName } from './chatText';
+import { shareOrCopy, userKey } from '../shared/helpers';
+import { Avatar } from '../shared/ui';
 
 export const liveLink = (path: string) => `${Settings.liveOrigin}${path}`;
 
 export function PersonAvatar({ person, size }: { person: DirectoryPerson; size: number }) {
   return <Avatar name={shownName(person)} size={size} emoji={person.avatarEmoji} img={person.avatarUrl} accent={person.accent} />;
-}
-
-export interface PersonHandlers {
-  onToggleFollow: (username: string) => void;
-  onMessage: (username: string) => void;
-  onOpenProfile: (username: string) => void;
-}
-
-export function PersonRow({ person, following, onToggleFollow, onMessage, onOpenProfile }: PersonHandlers & { person: DirectoryPerson; following: boolean }) {
-  return (
-    <div className="person-row" role="button" tabIndex={0} onClick={() => onOpenProfile(person.username)}>
-      <PersonAvatar person={person} size={46} />
-      <div className="person-text">
-        <strong>{shownName(person)}</strong>
-        <span className="muted small">@{person.username}</span>
-        <StoreChips person={person} />
-      </div>
-      <div className="person-actions" onClick={(e) => e.stopPropagation()}>
-        <button type="button" className={following ? 'btn small outline' : 'btn small primary'} onClick={() => onToggleFollow(person.username)}>
-          {following ? 'Following' : 'Follow'}
-        </button>
-        <button type="button" className="btn small" onClick={() => onMessage(person.username)}>
-          Message
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export function MemberList({
-  people,
-  following,
-  searchable = false,
-  ...handlers
-}: PersonHandlers & { people: DirectoryPerson[]; following: Set<string>; searchable?: boolean }) {
-  const [search, setSearch] = useState('');
-  const q = search.toLowerCase();
-  const shown = people.filter((p) => search === '' || searchText(p).includes(q));
-  return (
-    <div className="member-list">
-      {searchable ? (
-        <input className="auth-input" placeholder="Search members…" value={search} onChange={(e) => setSearch(e.target.value)} />
-      ) : null}
-      {shown.length === 0 ? (
-        <p className="muted center">No members found.</p>
-      ) : (
-        shown.map((p) => <PersonRow key={p.username} person={p} following={following.has(userKey(p.username))} {...handlers} />)
-      )}
-    </div>
-  );
 }
 
 export function profileShare(person: { username: string; display_name?: string }) {
@@ -92,56 +42,6 @@ export function ShareProfileButton({ username, name }: { username: string; name:
 }
 
 export const titleCase = (text: string) => text.replace(/\b\w/g, (c) => c.toUpperCase());
-
-const LinkCards: Array<[string, string, string, string]> = [
-  ['🛍️', 'Browse the Marketplace', 'Every store on the Strandel — merch, food, digital, beats and more.', '/market'],
-  ['🛠️', 'My CRM — the seller desk', 'Products, orders, payouts, analytics and your store designer.', '/crm'],
-  ['👑', 'Founder Page', 'Orrin Vale — founder of the Strandel & this Community Network. His stores, projects and Coffee & Tea shop.', '/page/founder'],
-  ['📄', 'Page Fronts', 'Member pages, affiliate storefronts & MLM shops on the Strandel — open your own in CRM → My Pages.', '/pages'],
-];
-
-export function MyStoresPanel({ me, username }: { me: DirectoryPerson | null | undefined; username: string }) {
-  const stores = me?.stores ?? [];
-  return (
-    <div className="stores-panel">
-      <div className="card">
-        <strong>🏬 My store strandel</strong>
-        <p className="muted small">
-          Your stores on Brovi E-Vendrix Strandel — same account as your community. Selling is automatic: every store takes Brovi Coins from its first product, and we collect our $1 per checkout.
-        </p>
-      </div>
-      {stores.length === 0 ? (
-        <div className="card center">
-          <p className="big-emoji">🛍️</p>
-          <strong>You don't have a store yet, @{username}</strong>
-          <p className="muted small">Open one free on the Strandel — it takes a minute, and it's selling-ready the moment your first product lands.</p>
-          <a className="btn primary" href={liveLink('/crm')}>＋ Open my store</a>
-        </div>
-      ) : (
-        stores.map((s) => (
-          <div className="card" key={s.id}>
-            <strong>{s.specialty ? '✦ ' : ''}{s.name}</strong>
-            {s.specialty ? <p className="small">✦ Specialty Store — connected catalog; orders check out on the seller’s own store.</p> : null}
-            <p className="muted small">{liveHost()}/{pascalJoin(s.name)}</p>
-            <div className="button-row">
-              <a className="btn small" href={storeShareUrl(s)}>🏬 View storefront</a>
-              <a className="btn small" href={liveLink('/crm')}>🛠️ Manage in CRM</a>
-            </div>
-          </div>
-        ))
-      )}
-      {LinkCards.map(([emoji, title, sub, path]) => (
-        <a className="card link-card" key={path} href={liveLink(path)}>
-          <span className="link-emoji" aria-hidden="true">{emoji}</span>
-          <span>
-            <strong>{title}</strong>
-            <span className="muted small block">{sub}</span>
-          </span>
-        </a>
-      ))}
-    </div>
-  );
-}
 
 function SearchRow({ person, extra, onOpen }: { person: DirectoryPerson; extra?: string; onOpen: () => void }) {
   return (

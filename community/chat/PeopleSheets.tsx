@@ -3,7 +3,8 @@ import { useState } from 'react';
 import type { DirectoryPerson } from '../api/records';
 import { searchText, shownName } from './chatText';
 import { formatMonthYear, shareOrCopy, userKey } from '../shared/helpers';
-import { BottomSheet, StoreChips } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
+import { StoreChips } from '../shared/StoreChips';
 import { liveLink, PersonAvatar, profileShare, titleCase } from './People';
 
 export function NewMessageSheet({

@@ -16,7 +16,8 @@ const api = vi.hoisted(() => ({
   setFollow: vi.fn(),
   deleteGroup: vi.fn(),
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../api/clientCore', () => api);
+vi.mock('../api/requests', () => api);
 const { SignedInApp } = await import('./SignedInApp');
 const { captureLaunchLinks, pendingLaunch, resetLaunchLinks } = await import('./launchLinks');
 

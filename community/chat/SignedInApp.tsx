@@ -1,8 +1,9 @@
 // What a signed-in member sees: the open chat's thread, or the home with its rail, header, tabs and tab
 // contents, and the sheets above them. Holds the signed-in state and hands the root's handlers on.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { OnDemand } from '../shared/OnDemand';
 import { LogOut, Palette, Plus, Settings as SettingsIcon, Users } from 'lucide-react';
-import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/client';
+import { fetchAccountDirectory, setFollow, deleteGroup } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';
 import { InstallCard, type InstallCardProps } from '../account/InstallCard';
@@ -20,10 +21,10 @@ import {
 } from './chatModel';
 import { formatListTime, isSafeLink, storeShareUrl, userKey } from '../shared/helpers';
 import { onLaunch, pendingLaunch, takeLaunch } from './launchLinks';
-import { MemberList, MyStoresPanel, PeopleSearchResults, ShareProfileButton, SuggestedPeople } from './People';
+import { PeopleSearchResults, ShareProfileButton, SuggestedPeople } from './People';
 import { CommunityAccentColors, InstallCardDismissedKey, isAccentKey, type PolicyId } from '../shared/tables';
 import { ConversationRow } from './ConversationRow';
-import { Avatar, BottomSheet } from '../shared/ui';
+import { Avatar } from '../shared/ui';
 import { useChatRefresh } from './useChatRefresh';
 import { useHangouts } from '../hangouts/useHangouts';
 import './chat.css';
@@ -34,6 +35,10 @@ const NewGroupSheet = lazy(async () => ({ default: (await import('./GroupSheets'
 const NewMessageSheet = lazy(async () => ({ default: (await import('./PeopleSheets')).NewMessageSheet }));
 const ProfileSheet = lazy(async () => ({ default: (await import('./PeopleSheets')).ProfileSheet }));
 const CookieConsentBanner = lazy(async () => ({ default: (await import('./CookieConsentBanner')).CookieConsentBanner }));
+const CreateSheet = lazy(async () => ({ default: (await import('./CreateSheet')).CreateSheet }));
+// The tabs other than Chats load when first chosen.
+const MyStoresPanel = lazy(async () => ({ default: (await import('./MyStoresPanel')).MyStoresPanel }));
+const MemberList = lazy(async () => ({ default: (await import('./PeopleLists')).MemberList }));
 
 export type Tab = 'chats' | 'community' | 'following' | 'store';
 
@@ -67,6 +72,8 @@ export interface SignedInAppProps {
   install: Omit<InstallCardProps, 'dismissible' | 'onDismiss' | 'wide' | 'standalone'>;
   seams?: LayoutSeams;
 }
+
+const TabLoading = () => <p className="muted small center">Loading…</p>;
 
 function readFlag(key: string): boolean {
   try {
@@ -273,7 +280,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     const peer = chat.type === 'dm' ? chat.username : '';
     return (
       <div className="layout">
-        <Suspense fallback={null}>
+        <OnDemand fallback={null}>
           <ThreadView
             key={screenKey(chat)}
             session={session}
@@ -301,7 +308,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
             memberNames={memberNames}
             onGroupsRefresh={() => void refreshAll()}
           />
-        </Suspense>
+        </OnDemand>
         {overlays()}
       </div>
     );
@@ -312,7 +319,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
     return (
       <>
         {newMessageOpen ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <NewMessageSheet
               directory={directory}
               me={me}
@@ -325,45 +332,23 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
                 setCreateOpen(true);
               }}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {createOpen ? (
-          <BottomSheet title="Create on Brovi" icon={<Plus size={18} aria-hidden="true" />} onClose={() => setCreateOpen(false)}>
-            <h3>Build your corner of the Strandel</h3>
-            <p className="muted small">
-              Start your own Strandel, open a group chat, or join one — it is all one big hangout here in the Brovi Community Network.
-            </p>
-            {(
-              [
-                [
-                  '🌐 Start your own Strandel',
-                  'Your own spot on Brovi E-Vendrix Strandel — channels like booths, regulars like members, plus group calls and live streams. You share it by its name, never a random number.',
-                  hangouts.openWizard,
-                ],
-                ['👥 Start a group chat', 'A chat room for you and the members you pick.', () => setNewGroup({ initial: [] })],
-                ['🔗 Join with an invite link', 'Got a Brovi invite? Paste it here — or browse open communities below it.', hangouts.openJoin],
-                ['✉️ New message', 'Start a direct message with someone.', () => setNewMessageOpen(true)],
-              ] as const
-            ).map(([title, text, open]) => (
-              <button
-                key={title}
-                type="button"
-                className="card choice"
-                onClick={() => {
-                  setCreateOpen(false);
-                  open();
-                }}
-              >
-                <strong>{title}</strong>
-                <span className="muted small">{text}</span>
-              </button>
-            ))}
-          </BottomSheet>
+          <OnDemand fallback={null}>
+            <CreateSheet
+              onClose={() => setCreateOpen(false)}
+              onStartHangout={hangouts.openWizard}
+              onNewGroup={() => setNewGroup({ initial: [] })}
+              onJoin={hangouts.openJoin}
+              onNewMessage={() => setNewMessageOpen(true)}
+            />
+          </OnDemand>
         ) : null}
         {hangouts.sheets}
         {goLiveOpen && seams.goLiveSheet ? seams.goLiveSheet(() => setGoLiveOpen(false)) : null}
         {newGroup ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <NewGroupSheet
               directory={directory}
               me={me}
@@ -372,10 +357,10 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
               onCreated={onGroupCreated}
               onClose={() => setNewGroup(null)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {person ? (
-          <Suspense fallback={null}>
+          <OnDemand fallback={null}>
             <ProfileSheet
               person={person}
               isMe={userKey(person.username) === myKey}
@@ -384,12 +369,12 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
               onMessage={openDirectMessage}
               onClose={() => setProfile(null)}
             />
-          </Suspense>
+          </OnDemand>
         ) : null}
         {seams.callLayer}
-        <Suspense fallback={null}>
+        <OnDemand fallback={null}>
           <CookieConsentBanner onOpenPolicy={onOpenPolicy} />
-        </Suspense>
+        </OnDemand>
         {settingsOpen && seams.settingsSheet ? seams.settingsSheet(() => setSettingsOpen(false), myRecord) : null}
       </>
     );
@@ -525,7 +510,12 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
   let content: ReactNode;
   if (tab === 'chats') content = selectedHangout ? hangoutHome(selectedHangout, () => setRail('dm')) : chatsHome;
   else if (tab === 'community') content = hangouts.communityPanel(railGroups);
-  else if (tab === 'store') content = <MyStoresPanel me={myRecord} username={me} />;
+  else if (tab === 'store')
+    content = (
+      <OnDemand fallback={<TabLoading />}>
+        <MyStoresPanel me={myRecord} username={me} />
+      </OnDemand>
+    );
   else
     content =
       followed.length === 0 ? (
@@ -535,7 +525,9 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
           <p className="muted small">People you follow land here. Follow someone from the People tab — when they follow you back, private messages unlock.</p>
         </div>
       ) : (
-        <MemberList people={followed} following={following} {...personHandlers} />
+        <OnDemand fallback={<TabLoading />}>
+          <MemberList people={followed} following={following} {...personHandlers} />
+        </OnDemand>
       );
 
   const railButton = (g: Group) => {

@@ -17,7 +17,8 @@ const api = vi.hoisted(() => ({
   deleteGroup: vi.fn(),
   addGroupMember: vi.fn(),
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../api/clientCore', () => api);
+vi.mock('../api/requests', () => api);
 
 const { ThreadView, SendFailedText, EditFailedText } = await import('./ThreadView');
 

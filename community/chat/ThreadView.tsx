@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ArrowLeft, Paperclip, Phone, Send, Share2, Users, Video } from 'lucide-react';
 import { MaxMessageText } from '../../contract/chat';
-import * as client from '../api/client';
+import { deleteGroup } from '../api/clientCore';
+import * as client from '../api/requests';
 import type { CallLogEntry, CommunitySession, DirectoryPerson, Message } from '../api/records';
 import { copyText } from './chatText';
 import type { ChatGroup, ChatTarget } from './chatModel';
@@ -23,7 +24,8 @@ import {
   renderableUrl,
   statusLine,
 } from './threadModel';
-import { Avatar, BottomSheet } from '../shared/ui';
+import { Avatar } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 
 export const SendFailedText = 'That message did not send — check your connection and try again.';
 export const EditFailedText = 'Could not save that edit — try again.';
@@ -634,7 +636,7 @@ export function ThreadView(props: ThreadViewProps) {
           session={session}
           onDelete={async () => {
             try {
-              await client.deleteGroup(session, group.id);
+              await deleteGroup(session, group.id);
               setMembersOpen(false);
               props.onBack();
               return true;

@@ -1,4 +1,4 @@
-// The member's chat preferences on this device, and the ring state shared with the ring tone.
+// The member's chat preferences on this device (the ring state shared with the ring tone: ringState).
 import { ChatPreferencesKey } from '../shared/tables';
 
 export interface ChatPreferences {
@@ -32,20 +32,4 @@ export function writePref<K extends keyof ChatPreferences>(key: K, value: ChatPr
 
 export const coachVoiceOn = (prefs: ChatPreferences) => prefs.coachVoice !== false;
 
-/** The ring tone's one audio context and repeating timer (the tone itself lives with the call engine). */
-export const ringState: { ringAudioContext: AudioContext | null; ringTimer: ReturnType<typeof setInterval> | null } = {
-  ringAudioContext: null,
-  ringTimer: null,
-};
-
-export function stopRinging(): void {
-  try {
-    if (ringState.ringTimer !== null) {
-      clearInterval(ringState.ringTimer);
-      ringState.ringTimer = null;
-    }
-    globalThis.navigator?.vibrate?.(0);
-  } catch {
-    // ignored
-  }
-}
+export { ringState, stopRinging } from './ringState';

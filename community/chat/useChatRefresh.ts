@@ -1,6 +1,6 @@
 // The root's hook on the refresh engine: the lists it keeps current while a member is signed in.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import * as client from '../api/client';
+import * as client from '../api/clientCore';
 import type { CommunitySession, ConversationSummary, Group, Message, SocialState } from '../api/records';
 import { readThreadCache, writeThreadCache } from '../api/threadCache';
 import { createRefreshEngine, type OpenChat, type RefreshEngine } from '../engines/chatRefresh';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const adoptStoredSession = vi.fn(async () => ({ username: 'ana', token: 't' }) as never);
-vi.mock('../api/client', () => ({ adoptStoredSession }));
+vi.mock('../api/clientCore', () => ({ adoptStoredSession }));
 
 describe('adoption engine', () => {
   it('asks the service once per page load and gives every caller the same answer', async () => {

@@ -1,5 +1,5 @@
 // Taking over the main app's signed-in account: one attempt per page load, shared by every caller.
-import { adoptStoredSession } from '../api/client';
+import { adoptStoredSession } from '../api/clientCore';
 import type { CommunitySession } from '../api/records';
 
 let attempt: Promise<CommunitySession | null> | null = null;

@@ -1,7 +1,8 @@
 // The live broadcaster: the front camera to every viewer of a stage room, announced every 5 s, one connection per viewer.
 import { Settings } from '../api/settings';
 import { pageDeps, serialiseCandidate, stopTracks, wireDescription, type CallDeps } from './rtc';
-import { fetchIceServers, stunEntries, type IceConfig, type RelaySignal } from './signalling';
+import { fetchIceServers, stunEntries, type IceConfig } from './iceConfig';
+import type { RelaySignal } from './signalling';
 
 export const LiveHeartbeatMs = 5000;
 export const LivePollGapMs = 1500;

@@ -1,5 +1,6 @@
 // The two call sounds: the incoming ring and the ringback, as dual-tone bursts on the page's one audio context.
-import { readPrefs, ringState, stopRinging } from '../chat/prefs';
+import { readPrefs } from '../chat/prefs';
+import { ringState, stopRinging } from '../chat/ringState';
 
 export { stopRinging };
 

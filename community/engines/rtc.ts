@@ -1,5 +1,6 @@
 // What the call engines need of the page (relay, media, peer connections, ICE), and the helpers they share.
-import { currentIceConfig, loadIceConfig, relayClient, voiceConstraints, type IceConfig, type RelayClient } from './signalling';
+import { currentIceConfig, loadIceConfig, voiceConstraints, type IceConfig } from './iceConfig';
+import { relayClient, type RelayClient } from './signalling';
 
 export interface CallDeps {
   relay: RelayClient;

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunitySessionKey } from '../api/session';
 import { ChatPreferencesKey } from '../shared/tables';
 import { roomAccess } from '../../contract/relay';
-import { directRoom, inboxRoom, loadIceConfig, pollSignals, resetIceConfig, sendSignal, voiceConstraints, FallbackIceServers } from './signalling';
+import { directRoom, inboxRoom, pollSignals, sendSignal } from './signalling';
+import { loadIceConfig, resetIceConfig, voiceConstraints, FallbackIceServers } from './iceConfig';
 
 const signIn = () => localStorage.setItem(CommunitySessionKey, JSON.stringify({ username: 'alice', token: 'tok-1' }));
 

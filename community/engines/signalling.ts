@@ -1,7 +1,6 @@
-// The community app's client of the call-signalling relay, its ICE configuration and the calls' media requests.
+// The community app's client of the call-signalling relay (the ICE configuration and the media requests: iceConfig).
 import { readSession } from '../api/session';
 import { Settings } from '../api/settings';
-import { ChatPreferencesKey } from '../shared/tables';
 import type { RelaySignal } from '../../contract/relay';
 
 export { directRoom, groupRoom, inboxRoom, StageRoom } from '../../contract/relay';
@@ -21,24 +20,15 @@ export interface RelayClient {
   poll(room: string, forUser: string, since: number): Promise<PollResult>;
 }
 
-export interface IceServerEntry {
-  urls: string | string[];
-  username?: string;
-  credential?: string;
-}
-
-export interface IceConfig {
-  iceServers: IceServerEntry[];
-}
-
-const url = (path: string) => `${Settings.apiBase}${path}`;
-const token = () => readSession()?.token ?? '';
+/** The signed-in member's token, or '' without a session. */
+export const sessionToken = () => readSession()?.token ?? '';
+export const apiUrl = (path: string) => `${Settings.apiBase}${path}`;
 
 export async function sendSignal(room: string, from: string, to: string, type: string, data: unknown): Promise<void> {
-  const t = token();
+  const t = sessionToken();
   if (!t) return;
   try {
-    await fetch(url('/api/call/signal'), {
+    await fetch(apiUrl('/api/call/signal'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ token: t, room, from, to, type, data: data === undefined ? null : data }),
@@ -49,11 +39,11 @@ export async function sendSignal(room: string, from: string, to: string, type: s
 }
 
 export async function pollSignals(room: string, forUser: string, since: number): Promise<PollResult> {
-  const t = token();
+  const t = sessionToken();
   if (!t) return { signals: [], now: Date.now(), failed: true };
   try {
     const q = `room=${encodeURIComponent(room)}&for=${encodeURIComponent(forUser)}&since=${Math.floor(since)}&token=${encodeURIComponent(t)}`;
-    const res = await fetch(url(`/api/call/signal?${q}`));
+    const res = await fetch(apiUrl(`/api/call/signal?${q}`));
     const reply = (await res.json()) as { signals?: unknown; now?: unknown } | null;
     const signals = reply && Array.isArray(reply.signals) ? (reply.signals as RelaySignal[]) : null;
     const now = reply && typeof reply.now === 'number' && reply.now > 0 ? reply.now : Date.now();
@@ -65,69 +55,8 @@ export async function pollSignals(room: string, forUser: string, since: number):
 
 export const relayClient: RelayClient = { send: sendSignal, poll: pollSignals };
 
-/** STUN entries on the usual port for a list of hosts. */
-export function stunEntries(hosts: readonly string[]): IceServerEntry[] {
-  return hosts.map((h) => ({ urls: `stun:${h}:19302` }));
-}
-
-/** The four public STUN servers calls fall back on (none where the settings list none). */
-export const FallbackIceServers: IceConfig = { iceServers: stunEntries(Settings.stunServers.slice(0, 4)) };
-
-export async function fetchIceServers(): Promise<(IceConfig & Record<string, unknown>) | null> {
-  const t = token();
-  if (!t) return null;
-  try {
-    const res = await fetch(url('/api/call/turn'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: t }),
-    });
-    if (!res.ok) return null;
-    const reply = (await res.json()) as { iceServers?: unknown } | null;
-    if (!reply || !Array.isArray(reply.iceServers) || reply.iceServers.length === 0) return null;
-    return reply as IceConfig & Record<string, unknown>;
-  } catch {
-    return null;
-  }
-}
-
-let iceConfigCache: IceConfig | null = null;
-let iceLoad: Promise<IceConfig> | null = null;
-
-/** The ICE configuration for this page load: TURN from the service once, else the STUN fallback, kept either way. */
-export function loadIceConfig(): Promise<IceConfig> {
-  if (iceConfigCache) return Promise.resolve(iceConfigCache);
-  iceLoad ??= fetchIceServers().then((reply) => {
-    iceConfigCache = reply ? { iceServers: reply.iceServers } : FallbackIceServers;
-    return iceConfigCache;
-  });
-  return iceLoad;
-}
-
-export function currentIceConfig(): IceConfig {
-  return iceConfigCache ?? FallbackIceServers;
-}
-
-/** For tests: forget this page load's ICE configuration. */
-export function resetIceConfig(): void {
-  iceConfigCache = null;
-  iceLoad = null;
-}
-
 export function declineCall(me: string, room: string, caller: string): Promise<void> {
   return sendSignal(room, me, caller, 'decline', null);
-}
-
-/** The microphone request of every call: voice processing on unless the member turned the coach voice off. */
-export function voiceConstraints(): MediaTrackConstraints | true {
-  let coachVoice: unknown;
-  try {
-    const stored = JSON.parse(localStorage.getItem(ChatPreferencesKey) ?? 'null');
-    coachVoice = stored && typeof stored === 'object' ? (stored as { coachVoice?: unknown }).coachVoice : undefined;
-  } catch {
-    coachVoice = undefined;
-  }
-  return coachVoice === false ? true : { noiseSuppression: true, echoCancellation: true, autoGainControl: true };
 }
 
 /** Whether the page can place calls at all: peer connections and camera and microphone capture. */

@@ -1,7 +1,7 @@
 // The home of a hangout chosen in the rail: its style editor (for its creator), chat and call buttons,
 // invite link, channels by category, adding a channel, members and links to the live site.
 import { useEffect, useRef, useState } from 'react';
-import { uploadFile } from '../api/client';
+import { uploadFile } from '../api/requests';
 import type { CommunitySession, DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';
 import { memberListOf } from '../chat/chatModel';

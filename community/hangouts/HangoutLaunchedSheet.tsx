@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { Group } from '../api/records';
 import { inviteLink } from '../shared/helpers';
-import { BottomSheet } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 
 export const CopiedText = '✓ Link copied — send it to anyone.';
 

@@ -1,10 +1,11 @@
 // Joining a hangout: by a pasted invite (closed ones need the code the link carries) or from the directory.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { discoverHangouts, joinHangout, previewHangout } from '../api/client';
+import { discoverHangouts, joinHangout, previewHangout } from '../api/requests';
 import type { CommunitySession, Group, HangoutSummary } from '../api/records';
 import { inviteCodeFrom, isSafeLink, liveHost } from '../shared/helpers';
-import { BottomSheet } from '../shared/ui';
+import { BottomSheet } from '../shared/BottomSheet';
 import { parseInviteRef } from './invites';
+import './hangouts.css';
 
 const members = (n: unknown) => {
   const count = Number(n) || 0;

@@ -1,9 +1,10 @@
 // The Community tab: my hangouts and group chats, Go Live and Live Battles, and the members.
 import type { DirectoryPerson, Group } from '../api/records';
 import { Settings } from '../api/settings';
-import { MemberList, type PersonHandlers } from '../chat/People';
+import { MemberList, type PersonHandlers } from '../chat/PeopleLists';
 import { isSafeLink } from '../shared/helpers';
 import { CommunityAccentColors, isAccentKey } from '../shared/tables';
+import './hangouts.css';
 
 export interface MyCommunitiesPanelProps extends PersonHandlers {
   railGroups: Group[];

@@ -1,10 +1,11 @@
 // The new-hangout wizard: a style, who it is for, and its name with the starter channels it opens with.
 import { useEffect, useRef, useState } from 'react';
-import { createGroup } from '../api/client';
+import { createGroup } from '../api/requests';
 import type { CommunitySession, Group } from '../api/records';
 import { liveHost } from '../shared/helpers';
-import { ChannelKindIcons, HangoutStyles, starterChannels, type ChannelKind, type HangoutStyle, type StarterChannel } from '../shared/tables';
-import { BottomSheet } from '../shared/ui';
+import type { ChannelKind } from '../shared/tables';
+import { ChannelKindIcons, HangoutStyles, starterChannels, type HangoutStyle, type StarterChannel } from '../shared/hangoutStyles';
+import { BottomSheet } from '../shared/BottomSheet';
 import { ChannelSeparator, previewSlug } from './invites';
 import './hangouts.css';
 

@@ -1,7 +1,7 @@
 // Invite references, link previews, starter channels and the channel lists of a hangout.
 import { describe, expect, it } from 'vitest';
 import type { Group } from '../api/records';
-import { starterChannels } from '../shared/tables';
+import { starterChannels } from '../shared/hangoutStyles';
 import { channelsByCategory, hangoutChannels, parseInviteRef, previewSlug, type ChannelEntry } from './invites';
 
 describe('parseInviteRef', () => {

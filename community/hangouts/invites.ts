@@ -1,7 +1,8 @@
 // Hangout references: what a pasted invite names, the preview of a name's link, and the channel lists.
 import type { Group } from '../api/records';
 import { memberListOf } from '../chat/chatModel';
-import { StoredChannelsKey, StoredHangoutsKey, type ChannelKind } from '../shared/tables';
+import { ChannelSeparator, type ChannelEntry, type StoredChannels } from './hangoutStore';
+import type { ChannelKind } from '../shared/tables';
 
 function decoded(raw: string): string {
   try {
@@ -38,15 +39,8 @@ export function previewSlug(name: string): string {
   return slug || '…';
 }
 
-export const ChannelSeparator = ' · ';
-
-export interface ChannelEntry {
-  groupId: string;
-  name: string;
-  kind: ChannelKind;
-  category: string | null;
-  group?: Group;
-}
+export { ChannelSeparator, readStoredChannels, readStoredHangouts, writeStoredChannels, writeStoredHangouts } from './hangoutStore';
+export type { ChannelEntry, StoredChannels } from './hangoutStore';
 
 const kindOf = (k: unknown): ChannelKind => (k === 'announce' || k === 'voice' ? k : 'text');
 
@@ -54,42 +48,6 @@ const kindOf = (k: unknown): ChannelKind => (k === 'announce' || k === 'voice' ?
 export function channelNameOf(name: string): string {
   const at = (name ?? '').indexOf(ChannelSeparator);
   return at >= 0 ? name.slice(at + ChannelSeparator.length) : name ?? '';
-}
-
-export function readStoredHangouts(): string[] {
-  try {
-    const v = JSON.parse(localStorage.getItem(StoredHangoutsKey) ?? '[]');
-    return Array.isArray(v) ? v.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
-export function writeStoredHangouts(ids: string[]): void {
-  try {
-    localStorage.setItem(StoredHangoutsKey, JSON.stringify(ids));
-  } catch {
-    // remembered for this page only
-  }
-}
-
-export type StoredChannels = Record<string, ChannelEntry[]>;
-
-export function readStoredChannels(): StoredChannels {
-  try {
-    const v = JSON.parse(localStorage.getItem(StoredChannelsKey) ?? '{}');
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as StoredChannels) : {};
-  } catch {
-    return {};
-  }
-}
-
-export function writeStoredChannels(all: StoredChannels): void {
-  try {
-    localStorage.setItem(StoredChannelsKey, JSON.stringify(all));
-  } catch {
-    // remembered for this page only
-  }
 }
 
 /**

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { CommunitySession } from '../api/records';
-import { HangoutStyles } from '../shared/tables';
+import { HangoutStyles } from '../shared/hangoutStyles';
 
 const api = vi.hoisted(() => ({
   createGroup: vi.fn(),
@@ -13,7 +13,8 @@ const api = vi.hoisted(() => ({
   discoverHangouts: vi.fn(),
   uploadFile: vi.fn(),
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../api/clientCore', () => api);
+vi.mock('../api/requests', () => api);
 const { createHangout } = await import('./NewHangoutWizard');
 const { JoinHangoutSheet } = await import('./JoinHangoutSheet');
 const { HangoutHomePanel } = await import('./HangoutHomePanel');

@@ -20,7 +20,8 @@ const api = vi.hoisted(() => ({
   setFollow: vi.fn(),
   deleteGroup: vi.fn(),
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../api/clientCore', () => api);
+vi.mock('../api/requests', () => api);
 const { SignedInApp } = await import('../chat/SignedInApp');
 const { captureLaunchLinks, resetLaunchLinks } = await import('../chat/launchLinks');
 

@@ -1,28 +1,26 @@
 // The signed-in layout's hangout side: the remembered hangout ids, the wizard, join and launched sheets,
-// channels added from a home panel, the one-time migration of device-only hangouts, and captured invites.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createGroup, linkChannel, markAsHangout, setGroupStyle } from '../api/client';
+// a hangout's home, the one-time migration of device-only hangouts, and captured invites.
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { OnDemand } from '../shared/OnDemand';
+import { linkChannel, markAsHangout } from '../api/clientCore';
 import type { CommunitySession, DirectoryPerson, Group, HangoutSummary } from '../api/records';
 import { Settings } from '../api/settings';
 import { toChatGroup, type ChatTarget } from '../chat/chatModel';
 import { onLaunch, pendingLaunch, takeLaunch } from '../chat/launchLinks';
-import type { PersonHandlers } from '../chat/People';
+import type { PersonHandlers } from '../chat/PeopleLists';
 import { storeShareUrl, userKey } from '../shared/helpers';
-import type { ChannelKind } from '../shared/tables';
-import { HangoutHomePanel } from './HangoutHomePanel';
-import { HangoutLaunchedSheet } from './HangoutLaunchedSheet';
-import {
-  ChannelSeparator,
-  hangoutChannels,
-  hangoutMembers,
-  readStoredChannels,
-  readStoredHangouts,
-  writeStoredChannels,
-  writeStoredHangouts,
-} from './invites';
-import { JoinHangoutSheet } from './JoinHangoutSheet';
-import { MyCommunitiesPanel } from './MyCommunitiesPanel';
-import { NewHangoutWizard } from './NewHangoutWizard';
+import { readStoredChannels, readStoredHangouts, writeStoredHangouts } from './hangoutStore';
+// The hangouts' look comes with the signed-in layout, as the settings sheet's forms share some of it.
+import './hangouts.css';
+
+// A hangout's home, the Community tab and the sheets load the first time they show.
+const HangoutHome = lazy(async () => ({ default: (await import('./HangoutHome')).HangoutHome }));
+const MyCommunitiesPanel = lazy(async () => ({ default: (await import('./MyCommunitiesPanel')).MyCommunitiesPanel }));
+const NewHangoutWizard = lazy(async () => ({ default: (await import('./NewHangoutWizard')).NewHangoutWizard }));
+const JoinHangoutSheet = lazy(async () => ({ default: (await import('./JoinHangoutSheet')).JoinHangoutSheet }));
+const HangoutLaunchedSheet = lazy(async () => ({ default: (await import('./HangoutLaunchedSheet')).HangoutLaunchedSheet }));
+
+const Loading = () => <p className="muted small center">Loading…</p>;
 
 export interface HangoutDeps {
   session: CommunitySession;
@@ -125,22 +123,6 @@ export function useHangouts(d: HangoutDeps) {
     } else setWaiting(id);
   };
 
-  const addChannel = async (hangout: Group, name: string, options: { kind: ChannelKind; category?: string }) => {
-    const members = (Array.isArray(hangout.memberNames) ? hangout.memberNames : []).filter((u) => userKey(u) !== me);
-    const reply = await createGroup(session, `${hangout.name}${ChannelSeparator}${name}`, members, {
-      parent: String(hangout.id),
-      kind: options.kind,
-      ...(options.category ? { category: options.category } : {}),
-    });
-    if (!reply?.group) throw new Error('The channel was not created — try again.');
-    const all = readStoredChannels();
-    const id = String(hangout.id);
-    all[id] = [...(all[id] ?? []), { groupId: String(reply.group.id), name, kind: options.kind || 'text', category: options.category ?? null }];
-    writeStoredChannels(all);
-    await refreshAll();
-    if (options.kind !== 'voice') d.openGroup(reply.group);
-  };
-
   const call = (g: Group, kind: 'voice' | 'video', title?: string) => {
     const group = toChatGroup(g, groups);
     d.startCall?.({ type: 'group', group: title ? { ...group, name: title } : group }, kind);
@@ -149,51 +131,50 @@ export function useHangouts(d: HangoutDeps) {
   const home = (hangout: Group): ReactNode => {
     const firstStore = d.myRecord?.stores?.[0];
     return (
-      <HangoutHomePanel
-        key={String(hangout.id)}
-        group={hangout}
-        isHangout={hangoutIds.has(String(hangout.id))}
-        members={hangoutMembers(hangout, d.byUser)}
-        channels={hangoutChannels(hangout, groups, readStoredChannels())}
-        session={session}
-        canStyle={userKey(hangout.createdBy) === me}
-        storeLink={firstStore ? storeShareUrl(firstStore) : `${Settings.liveOrigin}/market`}
-        onOpenChat={() => d.openGroup(hangout)}
-        onOpenChannel={d.openGroup}
-        onJoinVoice={(g, title) => call(g, 'voice', title)}
-        onAddChannel={(name, options) => addChannel(hangout, name, options)}
-        onCall={d.startCall ? (kind) => call(hangout, kind) : undefined}
-        onGoLive={d.openGoLive}
-        onOpenMember={(u) => d.byUser.has(userKey(u)) && d.person.onOpenProfile(u)}
-        onSaveStyle={async (style) => {
-          const reply = await setGroupStyle(session, String(hangout.id), style);
-          if (reply?.ok !== true) return false;
-          await refreshAll();
-          return true;
-        }}
-      />
+      <OnDemand fallback={<Loading />}>
+        <HangoutHome
+          key={String(hangout.id)}
+          group={hangout}
+          isHangout={hangoutIds.has(String(hangout.id))}
+          groups={groups}
+          byUser={d.byUser}
+          session={session}
+          canStyle={userKey(hangout.createdBy) === me}
+          storeLink={firstStore ? storeShareUrl(firstStore) : `${Settings.liveOrigin}/market`}
+          onOpenChat={() => d.openGroup(hangout)}
+          onOpenChannel={d.openGroup}
+          onJoinVoice={(g, title) => call(g, 'voice', title)}
+          me={me}
+          refreshAll={refreshAll}
+          onCall={d.startCall ? (kind) => call(hangout, kind) : undefined}
+          onGoLive={d.openGoLive}
+          onOpenMember={(u) => d.byUser.has(userKey(u)) && d.person.onOpenProfile(u)}
+        />
+      </OnDemand>
     );
   };
 
   const communityPanel = (railGroups: Group[]): ReactNode => (
-    <MyCommunitiesPanel
-      railGroups={railGroups}
-      hangoutIds={hangoutIds}
-      people={d.others}
-      following={d.following}
-      onOpenHangout={d.selectHangout}
-      onOpenGroup={d.openGroup}
-      onGoLive={d.openGoLive}
-      {...d.person}
-    />
+    <OnDemand fallback={<Loading />}>
+      <MyCommunitiesPanel
+        railGroups={railGroups}
+        hangoutIds={hangoutIds}
+        people={d.others}
+        following={d.following}
+        onOpenHangout={d.selectHangout}
+        onOpenGroup={d.openGroup}
+        onGoLive={d.openGoLive}
+        {...d.person}
+      />
+    </OnDemand>
   );
 
   const sheets = (
-    <>
+    <OnDemand fallback={null}>
       {wizardOpen ? <NewHangoutWizard session={session} onCreated={onCreated} onClose={() => setWizardOpen(false)} /> : null}
       {join ? <JoinHangoutSheet session={session} initialRef={join.ref} initialInvite={join.invite} onJoined={onJoined} onClose={() => setJoin(null)} /> : null}
       {launched ? <HangoutLaunchedSheet group={launched} onClose={() => setLaunched(null)} /> : null}
-    </>
+    </OnDemand>
   );
 
   return {

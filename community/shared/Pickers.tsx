@@ -1,5 +1,6 @@
 // Emoji and accent pickers for avatars and group icons.
-import { CommunityAccentColors, EmojiPalette } from './tables';
+import { CommunityAccentColors } from './tables';
+import { EmojiPalette } from './palettes';
 
 export function EmojiPicker({ value, onPick }: { value?: string | null; onPick: (emoji: string) => void }) {
   return (

@@ -13,7 +13,9 @@ import {
   userKey,
 } from './helpers';
 import { readPrefs, writePref } from '../chat/prefs';
-import { ColorThemes, CommunityAccentColors, EmojiPalette, HangoutStyles, starterChannels } from './tables';
+import { CommunityAccentColors } from './tables';
+import { ColorThemes, EmojiPalette } from './palettes';
+import { HangoutStyles, starterChannels } from './hangoutStyles';
 
 const live = Settings.liveOrigin;
 

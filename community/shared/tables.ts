@@ -21,21 +21,7 @@ export const PolicyTitles: Record<PolicyId, string> = {
 export const isPolicyId = (value: unknown): value is PolicyId =>
   typeof value === 'string' && Object.prototype.hasOwnProperty.call(PolicyTitles, value);
 
-export interface ColorTheme {
-  id: string;
-  name: string;
-  stops: [string, string, string];
-}
-
 export const DefaultThemeId = 'aurora';
-
-export const ColorThemes: ColorTheme[] = [
-  { id: 'aurora', name: 'Aurora', stops: ['#00d2ff', '#00ff9d', '#ff7a35'] },
-  { id: 'ocean', name: 'Ocean', stops: ['#0090ff', '#00d2ff', '#00ff9d'] },
-  { id: 'emerald', name: 'Emerald', stops: ['#00ff9d', '#7cfc00', '#00d2ff'] },
-  { id: 'solar', name: 'Solar', stops: ['#ff7a35', '#ffb347', '#00d2ff'] },
-  { id: 'royal', name: 'Royal', stops: ['#2e7dff', '#00d2ff', '#00ff9d'] },
-];
 
 export interface AccentColor {
   ring: string;
@@ -58,49 +44,7 @@ export const CommunityAccentColors: Record<string, AccentColor> = {
 export const isAccentKey = (key: unknown): key is string =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(CommunityAccentColors, key);
 
-export const EmojiPalette = [
-  '🚀', '🎧', '👕', '🍔', '🎨', '🎮', '🌌', '🛸', '🔥', '💎',
-  '⚡', '🌊', '🍕', '🐱', '🦁', '🎵', '⚽', '🌴', '⭐', '👑',
-];
-
-export interface HangoutStyle {
-  id: string;
-  emoji: string;
-  color: string | null;
-  label: string;
-  blurb: string;
-}
-
-export const HangoutStyles: HangoutStyle[] = [
-  { id: 'own', emoji: '🌐', color: null, label: 'Your own spot', blurb: 'A blank spot at the mall — your rules, your name over the door.' },
-  { id: 'hangout', emoji: '🍔', color: 'green', label: 'The food court', blurb: 'Where you and your crew always end up — pull up a chair and talk.' },
-  { id: 'gaming', emoji: '🕹️', color: 'blue', label: 'The arcade', blurb: 'Squad up, share clips, and chase the high score together.' },
-  { id: 'hobbies', emoji: '🎨', color: 'orange', label: 'The hobby shop', blurb: 'Your corner shop for the thing you love — regulars welcome.' },
-  { id: 'creators', emoji: '🎤', color: 'gold', label: 'Center stage', blurb: 'Creators growing an audience — perform, post, get discovered.' },
-  { id: 'study', emoji: '💻', color: 'teal', label: 'The internet café', blurb: 'Grab a booth, get focused — friends one screen over.' },
-  { id: 'local', emoji: '🏬', color: 'lime', label: 'The whole mall', blurb: 'Neighbors and hometown crews, all under one roof.' },
-];
-
 export type ChannelKind = 'text' | 'announce' | 'voice';
-
-export interface StarterChannel {
-  name: string;
-  kind: ChannelKind;
-}
-
-export function starterChannels(styleId: string): StarterChannel[] {
-  const channels: StarterChannel[] = [
-    { name: 'announcements', kind: 'announce' },
-    { name: 'general', kind: 'text' },
-    { name: 'General', kind: 'voice' },
-  ];
-  if (styleId === 'gaming') channels.push({ name: 'clips', kind: 'text' });
-  if (styleId === 'creators') channels.push({ name: 'showcase', kind: 'text' });
-  if (styleId === 'study') channels.push({ name: 'focus-room', kind: 'voice' });
-  return channels;
-}
-
-export const ChannelKindIcons: Record<ChannelKind, string> = { text: '#', announce: '📢', voice: '🔊' };
 
 export type CallState =
   | 'ringing'
@@ -113,19 +57,6 @@ export type CallState =
   | 'no-answer'
   | 'media-denied'
   | 'ended';
-
-export const CallStateLabels: Record<CallState, string> = {
-  ringing: 'Calling…',
-  calling: 'Calling…',
-  connecting: 'Connecting…',
-  reconnecting: 'Reconnecting…',
-  'connection-lost': 'Connection lost — hang up and call again',
-  connected: 'Connected',
-  declined: 'They declined',
-  'no-answer': 'No answer',
-  'media-denied': 'Camera or microphone blocked — check your browser permissions.',
-  ended: 'Call ended',
-};
 
 /** Class of the signed-out screens' text inputs. */
 export const AuthInputClass = 'auth-input';

@@ -8,7 +8,9 @@ import { iosMajorVersion, InstallGuideSheet } from '../account/InstallGuideSheet
 import { CookieConsentBanner } from '../chat/CookieConsentBanner';
 import { PolicyOrder } from './tables';
 import { appLink } from './helpers';
-import { Avatar, BottomSheet, StoreChips, type AvatarProps } from './ui';
+import { Avatar, type AvatarProps } from './ui';
+import { BottomSheet } from './BottomSheet';
+import { StoreChips } from './StoreChips';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {

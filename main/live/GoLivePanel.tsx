@@ -1,32 +1,46 @@
-// The host's GO LIVE panel: source preview, going live on a stage room, recording to the profile, and the battle lobby and heads-up display.
+// The host's GO LIVE panel: source preview and going live on a stage room; the engines, recording and battles load once the member goes live.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Gamepad2, Users } from 'lucide-react';
 import { Button } from '../frame/ui/ui';
-import { GiftGlyph } from '../frame/ui/GiftGlyph';
 import { openCamera, openDualCamera, sendSignal, stopStream } from '../video';
 import {
   acceptStartsBattle,
   battleRoomId,
   BattleLobbyRoom,
   BattleSeconds,
-  createBattle,
-  formatCountdown,
   listBattleAccepts,
   listBattleChallengers,
   listBattleInvites,
   LobbyPollMs,
   playedKey,
-  rarityOf,
-  type BattleEngine,
   type BattleInvite,
-  type BattleUpdate,
   type Challenger,
-} from './battle';
-import { createLiveBroadcast, type Facing, type LiveAudience, type LiveBroadcast, type LiveSource } from './liveBroadcast';
-import { createLiveRecorder, exportRecording, type LiveRecorder, type LiveRecording } from './recorder';
-import { saveLiveRecording, SaveStatusTexts, type SaveState } from './saveRecording';
+} from './battleLobby';
+import type { BattleEngine, BattleUpdate } from './battle';
+import type { Facing, LiveAudience, LiveSource } from './liveListing';
+import type { LiveBroadcast } from './liveBroadcast';
+import type { LiveRecorder, LiveRecording } from './recorder';
+import type { SaveState } from './saveStatus';
 import { StreamVideo } from './DualCameraTile';
+import { minSec } from './liveText';
+import { lazyNamed, Later, PartFailed } from './later';
+
+const loadOnAir = () => import('./GoLiveOnAir');
+const BattleArea = lazyNamed(loadOnAir, 'BattleArea');
+const RecordingBar = lazyNamed(loadOnAir, 'RecordingBar');
+
+/** The engines a host needs once live: the broadcast, the recorder and the battle; loaded when the member goes live. */
+const loadLiveEngines = async () => {
+  const [broadcast, recorder, battle] = await Promise.all([import('./liveBroadcast'), import('./recorder'), import('./battle')]);
+  return {
+    createLiveBroadcast: broadcast.createLiveBroadcast,
+    createLiveRecorder: recorder.createLiveRecorder,
+    exportRecording: recorder.exportRecording,
+    createBattle: battle.createBattle,
+  };
+};
+type LiveEngines = Awaited<ReturnType<typeof loadLiveEngines>>;
 
 type Source = 'camera' | 'gaming' | 'dual';
 type CamStatus = 'starting' | 'ready' | 'error' | 'idle';
@@ -43,10 +57,7 @@ export const ScreenUnavailable = 'Screen sharing is not available in this browse
 export const GamingNotice = 'Your screen is shared when you tap GO LIVE — pick the game or app window then.';
 export const RecordingUnsupported = 'Recording is not supported in this browser.';
 
-export const minSec = (s: number) => `${Math.floor(Math.max(0, s) / 60)}:${String(Math.max(0, Math.floor(s)) % 60).padStart(2, '0')}`;
-export const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
-/** The a-side share of a score bar, as a whole percent (50 when both are 0). */
-export const barShare = (a: number, b: number) => (a + b <= 0 ? 50 : Math.round((a / (a + b)) * 100));
+export { barShare, grouped, minSec } from './liveText';
 
 interface Streams {
   main: MediaStream | null;
@@ -75,9 +86,7 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
     setStreamsState(s);
   }, []);
   const recorder = useRef<LiveRecorder | null>(null);
-  useEffect(() => {
-    recorder.current = createLiveRecorder(() => streamsRef.current);
-  }, []);
+  const engines = useRef<LiveEngines | null>(null);
   const broadcaster = useRef<LiveBroadcast | null>(null);
   const [recording, setRecording] = useState(false);
   const [recClock, setRecClock] = useState(0);
@@ -172,9 +181,9 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
   // ---- leaving the page ----
   useEffect(() => {
     mounted.current = true;
-    const rec = recorder.current;
     return () => {
       mounted.current = false;
+      const rec = recorder.current;
       void broadcaster.current?.stop();
       broadcaster.current = null;
       battleEngine.current?.close();
@@ -190,7 +199,10 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
     async (rec: LiveRecording) => {
       if (!rec.blob || rec.blob.size === 0) return;
       setSave({ status: 'uploading', url: null });
-      const result = await saveLiveRecording(rec, titleRef.current, me);
+      const result = await import('./saveRecording').then(
+        ({ saveLiveRecording }) => saveLiveRecording(rec, titleRef.current, me),
+        (): SaveState => ({ status: 'failed', url: null }),
+      );
       if (mounted.current) setSave(result);
     },
     [me],
@@ -241,7 +253,18 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
       }
     }
     const kind = source === 'gaming' ? 'screen' : source;
-    const b = createLiveBroadcast({
+    const loaded = engines.current ?? (await loadLiveEngines().catch(() => null));
+    if (!mounted.current) {
+      if (main !== streamsRef.current.main) stopStream(main);
+      return;
+    }
+    if (!loaded) {
+      setNotice(PartFailed);
+      return;
+    }
+    engines.current = loaded;
+    recorder.current ??= loaded.createLiveRecorder(() => streamsRef.current);
+    const b = loaded.createLiveBroadcast({
       me,
       room,
       onState: (s) => {
@@ -302,10 +325,13 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
   // ---- battles ----
   const startBattle = useCallback(
     (opponent: string, endsAt: number) => {
+      // Battles run only while live, and going live loaded the engines.
+      const loaded = engines.current;
+      if (!loaded) return;
       battleEngine.current?.close();
       const [a, b] = [me, opponent].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
       played.current.add(playedKey({ a, b, endsAt }));
-      battleEngine.current = createBattle({
+      battleEngine.current = loaded.createBattle({
         me,
         room: battleRoomId(a, b),
         a,
@@ -409,42 +435,21 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
       </div>
 
       {lastRec ? (
-        <div className="golive-recbar" data-status={save.status}>
-          <div>
-            🎬 Recording · {minSec(lastRec.seconds)} · {lastRec.ext.toUpperCase()} — {SaveStatusTexts[save.status]}
-          </div>
-          <input
-            value={recName}
-            maxLength={60}
-            placeholder="Name your recording"
-            onChange={(e) => setRecName(e.target.value.slice(0, 60))}
+        <Later>
+          <RecordingBar
+            recording={lastRec}
+            save={save}
+            name={recName}
+            onName={setRecName}
+            onDownload={() => void engines.current?.exportRecording(lastRec, recName.trim() || 'brovi-live', save.url)}
+            onProfile={() => navigate(`/u/${encodeURIComponent(me)}`)}
+            onRetry={() => void saveRecording(lastRec)}
+            onClose={() => {
+              setLastRec(null);
+              setSave({ status: 'idle', url: null });
+            }}
           />
-          <div className="golive-row">
-            <Button type="button" tone="cyber" onClick={() => void exportRecording(lastRec, recName.trim() || 'brovi-live', save.url)}>
-              ⬇ Download
-            </Button>
-            {save.status === 'saved' || save.status === 'saved-local' ? (
-              <Button type="button" tone="ghost" onClick={() => navigate(`/u/${encodeURIComponent(me)}`)}>
-                👤 View profile
-              </Button>
-            ) : null}
-            {save.status === 'failed' ? (
-              <Button type="button" tone="ember" onClick={() => void saveRecording(lastRec)}>
-                ↻ Retry save
-              </Button>
-            ) : null}
-            <Button
-              type="button"
-              tone="ghost"
-              onClick={() => {
-                setLastRec(null);
-                setSave({ status: 'idle', url: null });
-              }}
-            >
-              Close
-            </Button>
-          </div>
-        </div>
+        </Later>
       ) : null}
 
       {!live ? (
@@ -511,154 +516,26 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
             </Button>
           </div>
           {notice ? <p className="golive-notice">{notice}</p> : null}
-          <BattleArea
-            me={me}
-            battle={battle}
-            now={now}
-            onPlay={(id) => battleEngine.current?.playCard(id)}
-            onEndNow={() => battleEngine.current?.endNow()}
-            lobbyOpen={lobbyOpen}
-            looking={looking}
-            challengers={challengers}
-            invites={invites}
-            onToggleLobby={() => setLobbyOpen((o) => !o)}
-            onToggleLooking={() => setLooking((l) => !l)}
-            onAccept={acceptInvite}
-            onChallenge={challenge}
-            onClose={closeBattle}
-          />
+          <Later>
+            <BattleArea
+              me={me}
+              battle={battle}
+              now={now}
+              onPlay={(id) => battleEngine.current?.playCard(id)}
+              onEndNow={() => battleEngine.current?.endNow()}
+              lobbyOpen={lobbyOpen}
+              looking={looking}
+              challengers={challengers}
+              invites={invites}
+              onToggleLobby={() => setLobbyOpen((o) => !o)}
+              onToggleLooking={() => setLooking((l) => !l)}
+              onAccept={acceptInvite}
+              onChallenge={challenge}
+              onClose={closeBattle}
+            />
+          </Later>
         </div>
       )}
     </section>
-  );
-}
-
-function BattleArea(props: {
-  me: string;
-  battle: BattleUpdate | null;
-  now: number;
-  onPlay(cardId: string): void;
-  onEndNow(): void;
-  lobbyOpen: boolean;
-  looking: boolean;
-  challengers: Challenger[];
-  invites: BattleInvite[];
-  onToggleLobby(): void;
-  onToggleLooking(): void;
-  onAccept(from: string): void;
-  onChallenge(user: string): void;
-  onClose(): void;
-}) {
-  const { me, battle, now } = props;
-  if (battle) {
-    const over = battle.phase === 'ended';
-    const latest = battle.played[0];
-    return (
-      <div className="battle-hud" aria-label="Battle">
-        <div className="battle-score">
-          <span>
-            @{battle.a} · {grouped(battle.totalA)}
-          </span>
-          <b>⚔️ {over ? 'Over' : formatCountdown(battle.endsAt - now)}</b>
-          <span>
-            @{battle.b} · {grouped(battle.totalB)}
-          </span>
-        </div>
-        <div className="battle-bar">
-          <div style={{ width: `${barShare(battle.totalA, battle.totalB)}%` }} />
-        </div>
-        {over ? (
-          <div className="battle-result">
-            <b>
-              {battle.winner === 'draw' ? '🤝 Draw!' : battle.winner === me ? '🏆 You win the battle!' : `🏆 @${battle.winner} wins this one`}
-            </b>
-            <Button type="button" tone="ghost" onClick={props.onClose}>
-              Close
-            </Button>
-          </div>
-        ) : (
-          <>
-            <div className="battle-hand-title">
-              🃏 Your hand — tap a card to play it {battle.hand.length === 0 ? '(earn a draw every 🪙100 your fans gift you)' : ''}
-            </div>
-            <div className="battle-hand">
-              {battle.hand.map((c, i) => {
-                const r = rarityOf(c.rarity);
-                return (
-                  <button
-                    key={`${c.id}-${i}`}
-                    type="button"
-                    className="battle-card"
-                    style={{ borderColor: r.color }}
-                    onClick={() => props.onPlay(c.id)}
-                  >
-                    <GiftGlyph id={c.gift} size={22} />
-                    <b>{c.name}</b>
-                    <small style={{ color: r.color }}>
-                      {r.label} · +{c.power} POWER
-                    </small>
-                  </button>
-                );
-              })}
-            </div>
-            {latest ? (
-              <div className="battle-latest">
-                Latest: @{latest.by} played {latest.card.name} (+{latest.card.power})
-              </div>
-            ) : null}
-            <Button type="button" tone="ghost" onClick={props.onEndNow}>
-              End battle now
-            </Button>
-          </>
-        )}
-      </div>
-    );
-  }
-  return (
-    <div className="battle-lobby">
-      <Button type="button" tone="cyber" onClick={props.onToggleLobby}>
-        {props.lobbyOpen ? '⚔️ Close battle lobby' : '⚔️ Battle another streamer'}
-      </Button>
-      {props.lobbyOpen ? (
-        <div className="battle-lobby-body">
-          <p className="muted">
-            Battles run 5 minutes. Fans gift either side to score; every 🪙100 gifted to you earns a Battle Deck card draw — play cards
-            to add POWER. Highest total wins.
-          </p>
-          <Button type="button" tone={props.looking ? 'ember' : 'neon'} onClick={props.onToggleLooking}>
-            {props.looking ? '⏹ Stop looking for an opponent' : '📣 Open my battle challenge'}
-          </Button>
-          {props.invites.map((inv, i) => (
-            <div key={`${inv.from}-${inv.ts}-${i}`} className="battle-invite">
-              <span>⚔️ @{inv.from} challenges you to a battle!</span>
-              <Button type="button" tone="neon" onClick={() => props.onAccept(inv.from)}>
-                Accept
-              </Button>
-            </div>
-          ))}
-          {props.looking && props.challengers.length ? (
-            <div className="battle-challengers">
-              <div>Also looking for a battle</div>
-              {props.challengers.map((c) => (
-                <div key={c.user} className="battle-invite">
-                  <span>
-                    @{c.user}
-                    {c.title ? ` · ${c.title}` : ''}
-                  </span>
-                  <Button type="button" tone="cyber" onClick={() => props.onChallenge(c.user)}>
-                    Challenge
-                  </Button>
-                </div>
-              ))}
-            </div>
-          ) : null}
-          {props.looking && !props.challengers.length && !props.invites.length ? (
-            <p className="muted">
-              Your challenge is open — when another streamer opens theirs or accepts yours, the battle starts here automatically.
-            </p>
-          ) : null}
-        </div>
-      ) : null}
-    </div>
   );
 }

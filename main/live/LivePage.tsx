@@ -3,15 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Radio } from 'lucide-react';
 import { useAuth } from '../frame/data/auth';
 import { isFollowing } from '../frame/data/socialLedger';
-import { GiftDialog, RecentGifts } from '../frame/pages/CoinWallet';
 import { Button } from '../frame/ui/ui';
-import { listLiveBattles, type LiveBattle } from './battle';
-import { BattleArena } from './BattleArena';
+import { listLiveBattles, type LiveBattle } from './battleLobby';
 import { DualCameraTile } from './DualCameraTile';
 import { GoLivePanel } from './GoLivePanel';
-import { joinLiveBroadcast, listLives, type LiveListing, type LiveViewer } from './liveBroadcast';
+import { listLives, type LiveListing } from './liveListing';
+import type { JoinLiveOptions, LiveViewer } from './liveBroadcast';
 import { HqStageRoom, stageRooms } from './stageRooms';
+import { lazyNamed, Later } from './later';
 import './live.css';
+
+const loadWallet = () => import('../frame/pages/CoinWallet');
+const GiftDialog = lazyNamed(loadWallet, 'GiftDialog');
+const RecentGifts = lazyNamed(loadWallet, 'RecentGifts');
+const BattleArena = lazyNamed(() => import('./BattleArena'), 'BattleArena');
 
 export interface ListedLive extends LiveListing {
   roomKey: string;
@@ -68,6 +73,8 @@ export function LivePage() {
   const [giftTo, setGiftTo] = useState<string | null>(null);
   const [arena, setArena] = useState<LiveBattle | null>(null);
   const open = useRef(true);
+  /** Bumped on every watch and leave, so a viewer engine that arrives late for an old choice is dropped. */
+  const watchTurn = useRef(0);
 
   useEffect(() => {
     open.current = true;
@@ -98,6 +105,7 @@ export function LivePage() {
   );
 
   const leave = () => {
+    watchTurn.current++;
     void viewer.current?.leave().catch(() => undefined);
     viewer.current = null;
     setWatched(null);
@@ -106,8 +114,22 @@ export function LivePage() {
 
   const watch = (live: ListedLive) => {
     void viewer.current?.leave().catch(() => undefined);
+    viewer.current = null;
     setWatchStreams({ main: null, dual: null });
     setWatched(live);
+    const turn = ++watchTurn.current;
+    void import('./liveBroadcast').then(
+      ({ joinLiveBroadcast }) => {
+        if (turn !== watchTurn.current || !open.current) return;
+        startViewer(joinLiveBroadcast, live);
+      },
+      () => {
+        if (turn === watchTurn.current && open.current) setWatched(null);
+      },
+    );
+  };
+
+  const startViewer = (joinLiveBroadcast: (options: JoinLiveOptions) => LiveViewer, live: ListedLive) => {
     const v = joinLiveBroadcast({
       me,
       room: `stage:${live.roomKey}`,
@@ -155,7 +177,11 @@ export function LivePage() {
         </div>
       ) : null}
 
-      {arena ? <BattleArena a={arena.a} b={arena.b} endsAt={arena.endsAt} me={me} onClose={() => setArena(null)} /> : null}
+      {arena ? (
+        <Later fallback={<p className="muted">Loading…</p>}>
+          <BattleArena a={arena.a} b={arena.b} endsAt={arena.endsAt} me={me} onClose={() => setArena(null)} />
+        </Later>
+      ) : null}
 
       <div className="live-columns">
         <GoLivePanel me={me} room={HqStageRoom} />
@@ -176,7 +202,9 @@ export function LivePage() {
                   Leave
                 </Button>
               </div>
-              <RecentGifts context={`stage:${watched.roomKey}`} limit={6} />
+              <Later>
+                <RecentGifts context={`stage:${watched.roomKey}`} limit={6} />
+              </Later>
             </div>
           ) : (
             <div className="live-list">
@@ -204,14 +232,16 @@ export function LivePage() {
         </aside>
       </div>
 
-      <GiftDialog
-        open={!!giftTo}
-        onClose={() => setGiftTo(null)}
-        me={me}
-        to={giftTo ?? ''}
-        context={watched ? `stage:${watched.roomKey}` : HqStageRoom}
-        onBuyCoins={() => setGiftTo(null)}
-      />
+      <Later when={!!giftTo}>
+        <GiftDialog
+          open={!!giftTo}
+          onClose={() => setGiftTo(null)}
+          me={me}
+          to={giftTo ?? ''}
+          context={watched ? `stage:${watched.roomKey}` : HqStageRoom}
+          onBuyCoins={() => setGiftTo(null)}
+        />
+      </Later>
     </section>
   );
 }

@@ -3,23 +3,11 @@ import { uploadRecording } from '../frame/api/api';
 import { readFileAsDataUrl } from '../frame/data/textHelpers';
 import { addVideo, type Video } from '../frame/data/videos';
 import type { LiveRecording } from './recorder';
+import type { SaveState } from './saveStatus';
 
-export type SaveStatus = 'idle' | 'uploading' | 'saved' | 'saved-local' | 'failed';
-
-export interface SaveState {
-  status: SaveStatus;
-  url: string | null;
-}
+export { SaveStatusTexts, type SaveState, type SaveStatus } from './saveStatus';
 
 export const MaxLocalRecordingBytes = 8 * 1024 * 1024;
-
-export const SaveStatusTexts: Record<SaveStatus, string> = {
-  uploading: '⏳ saving to your profile…',
-  saved: '✓ saved to your profile under 🔴 Recorded Streams',
-  'saved-local': '✓ saved on this device — it is on your profile here',
-  failed: 'could not upload it — download it now to keep it',
-  idle: 'ready',
-};
 
 export interface SaveDeps {
   upload(blob: Blob, ext: string): Promise<{ url?: unknown } | null>;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setStageCommunityLister, stageRooms } from './stageRooms';
 import { listStageLives } from './LivePage';
-import * as engine from './liveBroadcast';
+import * as engine from './liveListing';
 
 afterEach(() => {
   setStageCommunityLister(() => []);

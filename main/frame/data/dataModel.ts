@@ -3,7 +3,7 @@
 import { postOrders } from '../api/api';
 import { makeRecordId, readCollection, writeCollection } from './sync';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue } from './storageKeys';
-import { getPlanTier as getPlanTierInfo, planTierForUser as planTierOf } from './plans';
+import { getPlanTier as getPlanTierInfo, planTierForUser as planTierOf } from './planTiers';
 
 export interface StoreType {
   id: string;

@@ -4,8 +4,8 @@ import { resetSyncForTests as resetCollectionsForTests } from './sync';
 import { addProduct, createStore, getLastProductRefusal, getProducts, productCountsByCategory } from './dataModel';
 
 // A plan table with one finite limit, to see the category rule refuse.
-vi.mock('./plans', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./plans')>()),
+vi.mock('./planTiers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./planTiers')>()),
   getPlanTier: (id: unknown) =>
     Number(id) === 2
       ? { id: 2, name: 'Starter', price: 6.67, limitsMap: { beats: 1 } }

@@ -10,7 +10,7 @@ import { InstallAppButton } from './InstallAppButton';
 import '../ui/frameData.css';
 
 /** The wallet dialog loads the first time it opens. */
-const CoinWalletDialog = lazy(async () => ({ default: (await import('../pages/CoinWallet')).CoinWalletDialog }));
+const CoinWalletDialog = lazy(async () => ({ default: (await import('../pages/CoinWalletDialog')).CoinWalletDialog }));
 
 export interface NavItem {
   to: string;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ShareMenu, copyToClipboard, nativeShare, popoverLeft, popoverTop, shareTargets } from './share';
+import { ShareMenu, copyToClipboard, nativeShare, popoverLeft } from './share';
+import { popoverTop, shareTargets } from './SharePopover';
 import { Badge, Button, EmptyState, Modal, Panel } from './ui';
 
 afterEach(() => {
@@ -118,7 +119,7 @@ describe('share functions and menu', () => {
     vi.stubGlobal('navigator', { ...navigator, share });
     render(<ShareMenu url="https://x.example/u/ana" text="" />);
     fireEvent.click(screen.getByTitle('Share'));
-    fireEvent.click(screen.getByText('More options…'));
+    fireEvent.click(await screen.findByText('More options…'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share).toHaveBeenCalledWith({ title: 'Brovi E-Vendrix Strandel', text: '', url: 'https://x.example/u/ana' });
     expect(screen.getByRole('menu')).toBeTruthy();
@@ -130,7 +131,7 @@ describe('share functions and menu', () => {
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } });
     render(<ShareMenu url="https://x.example/p/A" text="Hi" />);
     fireEvent.click(screen.getByTitle('Share'));
-    fireEvent.click(screen.getByText('Copy link'));
+    fireEvent.click(await screen.findByText('Copy link'));
     expect(await screen.findByText('Copying did not work here — the link is https://x.example/p/A')).toBeTruthy();
     expect(screen.queryByText('Link copied ✓')).toBeNull();
     expect(screen.getByRole('menu')).toBeTruthy();
@@ -147,8 +148,8 @@ describe('share functions and menu', () => {
     );
     fireEvent.click(screen.getByTitle('Share'));
     expect(onCard).not.toHaveBeenCalled();
+    fireEvent.click(await screen.findByText('Copy link'));
     expect(screen.queryByText('More options…')).toBeNull();
-    fireEvent.click(screen.getByText('Copy link'));
     expect(await screen.findByText('Link copied ✓')).toBeTruthy();
     expect(writeText).toHaveBeenCalledWith('https://x.example/p/A');
     fireEvent.keyDown(document, { key: 'Escape' });

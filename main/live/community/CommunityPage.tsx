@@ -3,26 +3,37 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { getAuthState } from '../../frame/data/auth';
 import { fetchAccountDirectory } from '../../frame/data/directory';
-import { followingList, isFollowing, subscribeSocial, toggleFollow } from '../../frame/data/socialLedger';
-import { getProfileExtras } from '../../frame/data/profileExtras';
+import { followingList, subscribeSocial } from '../../frame/data/socialLedger';
 import { SeedVideos } from '../../frame/data/videos';
 import { liveHost, SuperDevAccounts } from '../../frame/api/settings';
-import { Button, EmptyState, Modal } from '../../frame/ui/ui';
+import { Button, EmptyState } from '../../frame/ui/ui';
 import { CoinBalanceChip, CoinWalletDialog } from '../../frame/pages/CoinWallet';
 import type { DirectoryPerson } from '../../frame/api/api';
 import * as store from './store';
 import { ChannelAliases, PlatformCommunityKey, type ChatThread } from './store';
-import { ChatAvatar, MessageComposer, MessageList } from './MessageParts';
+import { ChatAvatar } from './ChatAvatar';
 import { attachmentLabel, displayNameOf, isOnline, presenceText, type Directory } from './messageText';
 import { PushBanner } from './PushBanner';
-import { CallRoom } from './CallRoom';
 import { useDirectCalls } from './DirectCalls';
-import { useStageDetection, VideoStage, type LiveOnStage } from './VideoStage';
+import { useStageDetection, type LiveOnStage } from './stageDetection';
+import { lazyNamed, Later } from '../later';
 import '../live.css';
 import './community.css';
 
+const loadMessageParts = () => import('./MessageParts');
+const MessageList = lazyNamed(loadMessageParts, 'MessageList');
+const MessageComposer = lazyNamed(loadMessageParts, 'MessageComposer');
+const CallRoom = lazyNamed(() => import('./CallRoom'), 'CallRoom');
+const VideoStage = lazyNamed(() => import('./VideoStage'), 'VideoStage');
+const loadHomePanels = () => import('./HomePanels');
+const RequestsPanel = lazyNamed(loadHomePanels, 'RequestsPanel');
+const ConversationPanel = lazyNamed(loadHomePanels, 'ConversationPanel');
+const loadDialogs = () => import('./CommunityDialogs');
+const CreateOrJoinDialog = lazyNamed(loadDialogs, 'CreateOrJoinDialog');
+const PeoplePicker = lazyNamed(loadDialogs, 'PeoplePicker');
+const Loading = <p className="cm-muted">Loading…</p>;
+
 export const SeedCreators = [...new Set(SeedVideos.map((v) => v.creator))];
-const CommunityIcons = ['🚀', '🎧', '👕', '🍔', '🎨', '🎮', '🌌', '🛸'];
 
 let version = 0;
 const bump = () => {
@@ -86,12 +97,7 @@ export function CommunityPage() {
   const [newChannelOpen, setNewChannelOpen] = useState(false);
   const [newChannelName, setNewChannelName] = useState('');
   const [createOpen, setCreateOpen] = useState(false);
-  const [createName, setCreateName] = useState('');
-  const [createIcon, setCreateIcon] = useState('🚀');
-  const [joinInput, setJoinInput] = useState('');
-  const [joinError, setJoinError] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [picked, setPicked] = useState<string[]>([]);
   const [walletOpen, setWalletOpen] = useState(false);
   const [groupCall, setGroupCall] = useState<{ room: string; title: string; subtitle: string } | null>(null);
   const [liveOnStage, setLiveOnStage] = useState<LiveOnStage | null>(null);
@@ -204,13 +210,7 @@ export function CommunityPage() {
         type="button"
         className="cm-rail-btn cm-rail-add"
         title="Create or join a community"
-        onClick={() => {
-          setCreateOpen(true);
-          setCreateName('');
-          setCreateIcon('🚀');
-          setJoinInput('');
-          setJoinError('');
-        }}
+        onClick={() => setCreateOpen(true)}
       >
         +
       </button>
@@ -233,7 +233,7 @@ export function CommunityPage() {
       </button>
       <div className="cm-side-head">
         Direct Messages
-        <button type="button" title="New DM or group" onClick={() => (setPicked([]), setPickerOpen(true))}>
+        <button type="button" title="New DM or group" onClick={() => setPickerOpen(true)}>
           +
         </button>
       </div>
@@ -511,158 +511,43 @@ export function CommunityPage() {
     </div>
   );
 
-  const dmRequestRow = (t: ChatThread) => {
-    const peer = peerOfThread(t);
-    return (
-      <div key={t.id} className="cm-person">
-        <ChatAvatar user={peer} accounts={directory} />
-        <span className="cm-thread-text">
-          <span>{displayNameOf(peer, directory)}</span>
-          <small>@{peer}</small>
-          {t.messages[0] && <small>{t.messages[0].text}</small>}
-        </span>
-        <button type="button" onClick={() => store.ignoreMessageRequest(t.id, me)}>
-          Ignore
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            store.acceptMessageRequest(t.id, me);
-            setOpenThread(t.id);
-            setHomeTab('dm');
-          }}
-        >
-          Accept DM
-        </button>
-      </div>
-    );
-  };
-
   const requestsPanel = (
-    <div className="cm-panel">
-      <div className="cm-panel-head">
-        <strong>Message Requests</strong>
-        <button type="button" className={`cm-tab${requestsTab === 'requests' ? ' active' : ''}`} onClick={() => setRequestsTab('requests')}>
-          Requests ({dmRequests.length + friendRequests.length})
-        </button>
-        <button type="button" className={`cm-tab${requestsTab === 'spam' ? ' active' : ''}`} onClick={() => setRequestsTab('spam')}>
-          Spam ({spamRequests.length})
-        </button>
-      </div>
-      {requestsTab === 'requests' ? (
-        <>
-          {friendRequests.map((r) => (
-            <div key={r.id} className="cm-person">
-              <ChatAvatar user={r.from} accounts={directory} />
-              <span className="cm-thread-text">
-                <span>{displayNameOf(r.from, directory)}</span>
-                <small>Friend request · @{r.from}</small>
-              </span>
-              <button type="button" onClick={() => void store.answerFriendRequest(r.id, false)}>
-                Ignore
-              </button>
-              <button type="button" onClick={() => void store.answerFriendRequest(r.id, true)}>
-                Accept
-              </button>
-            </div>
-          ))}
-          {dmRequests.map(dmRequestRow)}
-          {friendRequests.length + dmRequests.length === 0 && (
-            <p className="cm-muted">No message requests. If someone who isn't your friend messages you, it will appear here.</p>
-          )}
-        </>
-      ) : (
-        <>
-          {spamRequests.map(dmRequestRow)}
-          {spamRequests.length === 0 && <p className="cm-muted">No spam. Requests from unknown accounts land here.</p>}
-        </>
-      )}
-      <p className="cm-foot">Message requests come from people who aren't your friends yet. Accepting a DM adds them as a friend.</p>
-    </div>
+    <Later key="requests" fallback={Loading}>
+      <RequestsPanel
+        me={me}
+        directory={directory}
+        friendRequests={friendRequests}
+        dmRequests={dmRequests}
+        spamRequests={spamRequests}
+        peerOf={peerOfThread}
+        tab={requestsTab}
+        onTab={setRequestsTab}
+        onAccepted={(id) => {
+          setOpenThread(id);
+          setHomeTab('dm');
+        }}
+      />
+    </Later>
   );
 
   const conversationPanel = !thread ? (
     <EmptyState title="Pick a conversation" hint="Choose a DM on the left, or message someone from Friends." />
   ) : (
-    <div className="cm-conversation">
-      <div className="cm-conv-main">
-        <div className="cm-conv-head">
-          {thread.group ? <span className="cm-group-icon">👥</span> : <ChatAvatar user={peerOfThread(thread)} accounts={directory} />}
-          <span className="cm-thread-text">
-            <strong>{threadTitle(thread)}</strong>
-            <small>{thread.group ? `${thread.participants.length} members` : presenceText(directory[peerOfThread(thread)])}</small>
-          </span>
-          {!thread.group ? (
-            <>
-              <button type="button" onClick={() => calls.place(peerOfThread(thread), false)}>
-                Start voice call
-              </button>
-              <button type="button" onClick={() => calls.place(peerOfThread(thread), true)}>
-                Start video call
-              </button>
-              <button type="button" title="View profile" onClick={() => navigate(`/u/${encodeURIComponent(peerOfThread(thread))}`)}>
-                👤
-              </button>
-            </>
-          ) : (
-            <button
-              type="button"
-              title="Start the private group call — everyone in this group can join"
-              onClick={() => {
-                setGroupCall({ room: `dm:${thread.id}`, title: thread.name || 'Group call', subtitle: 'Private group call — only members of this group' });
-                setHomeTab('groupcall');
-              }}
-            >
-              📹 Group call
-            </button>
-          )}
-        </div>
-        <MessageList messages={thread.messages} me={me} accounts={directory} />
-        <MessageComposer
-          me={me}
-          placeholder={`Message ${thread.group ? thread.name || 'Group' : `@${peerOfThread(thread)}`}`}
-          onSend={(text, a) => store.sendThreadMessage(thread.id, me, text, a)}
-        />
-      </div>
-      {!narrow && (
-        <aside className="cm-conv-side">
-          {thread.group ? (
-            <>
-              <h3>Members · {thread.participants.length}</h3>
-              {thread.participants.map((u) => (
-                <button key={u} type="button" className="cm-person cm-link" onClick={() => navigate(`/u/${encodeURIComponent(u)}`)}>
-                  <ChatAvatar user={u} accounts={directory} size={28} /> {displayNameOf(u, directory)}
-                </button>
-              ))}
-            </>
-          ) : (
-            (() => {
-              const peer = peerOfThread(thread);
-              const bio = getProfileExtras(peer).bio;
-              const since = directory[peer]?.createdAt;
-              return (
-                <>
-                  <ChatAvatar user={peer} accounts={directory} size={80} />
-                  <strong>{displayNameOf(peer, directory)}</strong>
-                  <small>@{peer}</small>
-                  {bio && <p>{bio}</p>}
-                  <h4>Member Since</h4>
-                  <p>{since ? new Date(since).toLocaleDateString() : '—'}</p>
-                  <Button tone="ghost" onClick={() => navigate(`/u/${encodeURIComponent(peer)}`)}>
-                    View Full Profile
-                  </Button>
-                  {!isFollowing(peer) && (
-                    <Button tone="cyber" onClick={() => toggleFollow(peer)}>
-                      Follow · join their community
-                    </Button>
-                  )}
-                </>
-              );
-            })()
-          )}
-        </aside>
-      )}
-    </div>
+    <Later key="conversation" fallback={Loading}>
+      <ConversationPanel
+        thread={thread}
+        me={me}
+        peer={peerOfThread(thread)}
+        title={threadTitle(thread)}
+        directory={directory}
+        narrow={narrow}
+        onCall={calls.place}
+        onGroupCall={() => {
+          setGroupCall({ room: `dm:${thread.id}`, title: thread.name || 'Group call', subtitle: 'Private group call — only members of this group' });
+          setHomeTab('groupcall');
+        }}
+      />
+    </Later>
   );
 
   // ---- main panel: community ----
@@ -676,12 +561,14 @@ export function CommunityPage() {
           </small>
         </span>
       </div>
-      <MessageList messages={store.channelMessages(communityKey, selectedChannel.id)} me={me} accounts={directory} />
-      <MessageComposer
-        me={me}
-        placeholder={`Message #${selectedChannel.label}`}
-        onSend={(text, a) => store.sendChannelMessage(communityKey, selectedChannel.id, me, text, a)}
-      />
+      <Later fallback={Loading}>
+        <MessageList messages={store.channelMessages(communityKey, selectedChannel.id)} me={me} accounts={directory} />
+        <MessageComposer
+          me={me}
+          placeholder={`Message #${selectedChannel.label}`}
+          onSend={(text, a) => store.sendChannelMessage(communityKey, selectedChannel.id, me, text, a)}
+        />
+      </Later>
     </div>
   );
 
@@ -693,45 +580,51 @@ export function CommunityPage() {
     else if (homeTab === 'requests') mainBody = requestsPanel;
     else if (homeTab === 'groupcall' && groupCall)
       mainBody = (
-        <CallRoom
-          room={groupCall.room}
-          me={me}
-          accounts={directory}
-          title={groupCall.title}
-          subtitle={groupCall.subtitle}
-          giftContext={groupCall.room}
-          onBuyCoins={() => setWalletOpen(true)}
-          onClose={() => {
-            setGroupCall(null);
-            setHomeTab('dm');
-          }}
-        />
+        <Later key="group-call" fallback={Loading}>
+          <CallRoom
+            room={groupCall.room}
+            me={me}
+            accounts={directory}
+            title={groupCall.title}
+            subtitle={groupCall.subtitle}
+            giftContext={groupCall.room}
+            onBuyCoins={() => setWalletOpen(true)}
+            onClose={() => {
+              setGroupCall(null);
+              setHomeTab('dm');
+            }}
+          />
+        </Later>
       );
     else mainBody = conversationPanel;
   } else if (callRoomOpen) {
     mainBody = (
-      <CallRoom
-        room={`comm:${communityKey}`}
-        me={me}
-        accounts={directory}
-        title={communityTitle}
-        subtitle="Community group call"
-        giftContext={`comm:${communityKey}`}
-        onBuyCoins={() => setWalletOpen(true)}
-        onClose={() => setCallRoomOpen(false)}
-      />
+      <Later key="call-room" fallback={Loading}>
+        <CallRoom
+          room={`comm:${communityKey}`}
+          me={me}
+          accounts={directory}
+          title={communityTitle}
+          subtitle="Community group call"
+          giftContext={`comm:${communityKey}`}
+          onBuyCoins={() => setWalletOpen(true)}
+          onClose={() => setCallRoomOpen(false)}
+        />
+      </Later>
     );
   } else if (stageOpen) {
     mainBody = (
-      <VideoStage
-        me={me}
-        stageKey={communityKey}
-        place={placeName}
-        accounts={directory}
-        liveOnStage={liveOnStage}
-        onLiveGone={() => setLiveOnStage(null)}
-        onWallet={() => setWalletOpen(true)}
-      />
+      <Later key="stage" fallback={Loading}>
+        <VideoStage
+          me={me}
+          stageKey={communityKey}
+          place={placeName}
+          accounts={directory}
+          liveOnStage={liveOnStage}
+          onLiveGone={() => setLiveOnStage(null)}
+          onWallet={() => setWalletOpen(true)}
+        />
+      </Later>
     );
   } else mainBody = channelPanel;
 
@@ -761,7 +654,7 @@ export function CommunityPage() {
             </option>
           ))}
         </select>
-        <button type="button" onClick={() => (setPicked([]), setPickerOpen(true))}>
+        <button type="button" onClick={() => setPickerOpen(true)}>
           ＋ New
         </button>
       </div>
@@ -781,19 +674,6 @@ export function CommunityPage() {
       </div>
     ));
 
-  // ---- dialogs ----
-  const join = () => {
-    const name = joinInput.trim().toLowerCase().replace(/^@/, '');
-    if (!name) return;
-    if (!people.includes(name) && name !== PlatformCommunityKey && !followed.includes(name)) {
-      setJoinError(`No community found for @${name} — check the username.`);
-      return;
-    }
-    if (!isFollowing(name) && name !== PlatformCommunityKey) toggleFollow(name);
-    setCreateOpen(false);
-    chooseCommunity(name);
-  };
-
   return (
     <div className={`cm-page${narrow ? ' cm-narrow' : ''}`} data-testid="page-community">
       {rail}
@@ -804,72 +684,34 @@ export function CommunityPage() {
         <div className="cm-main-body">{mainBody}</div>
       </main>
       {calls.layer}
-      <Modal open={createOpen} onClose={() => setCreateOpen(false)} title="Create or join a community">
-        <h3>Create your community</h3>
-        <p>Your own space with channels, members and a voice lounge — channels, members and a voice lounge, all yours.</p>
-        <div className="cm-icon-row">
-          {CommunityIcons.map((i) => (
-            <button key={i} type="button" className={createIcon === i ? 'active' : ''} onClick={() => setCreateIcon(i)}>
-              {i}
-            </button>
-          ))}
-        </div>
-        <input maxLength={40} placeholder="Community name — e.g. Late Night Producers" value={createName} onChange={(e) => setCreateName(e.target.value)} />
-        <Button
-          disabled={!createName.trim()}
-          onClick={() => {
-            const c = store.createCommunity(me, createName, createIcon);
-            setCreateOpen(false);
-            setView('community');
-            setCommunityKey(c.id);
-            setChannel('welcome');
-            setCallRoomOpen(false);
-          }}
-        >
-          Create community
-        </Button>
-        <div className="cm-divider">or join one</div>
-        <h3>Join a community</h3>
-        <p>Enter a creator's Strandel username. Following a creator also joins their community automatically.</p>
-        <input
-          placeholder="@username"
-          value={joinInput}
-          onChange={(e) => setJoinInput(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') join();
-          }}
-        />
-        <Button disabled={!joinInput.trim()} onClick={join}>
-          Join
-        </Button>
-        {joinError && <p className="cm-notice">{joinError}</p>}
-      </Modal>
-      <Modal open={pickerOpen} onClose={() => setPickerOpen(false)} title={picked.length > 1 ? `New group (${picked.length} picked)` : 'Start a conversation'}>
-        {people.length === 0 && <p className="cm-muted">Nobody to message yet — accounts appear as people join {liveHost()}.</p>}
-        <div className="cm-picker">
-          {people.map((u) => (
-            <button
-              key={u}
-              type="button"
-              className={`cm-person${picked.includes(u) ? ' active' : ''}`}
-              onClick={() => setPicked((p) => (p.includes(u) ? p.filter((x) => x !== u) : [...p, u]))}
-            >
-              <ChatAvatar user={u} accounts={directory} size={28} />
-              <span className="cm-thread-text">
-                <span>{displayNameOf(u, directory)}</span>
-                <small>@{u}</small>
-              </span>
-              {picked.includes(u) && <span>✓</span>}
-            </button>
-          ))}
-        </div>
-        <div className="cm-dialog-actions">
-          <Button tone="ghost" onClick={() => setPickerOpen(false)}>
-            Cancel
-          </Button>
-          <Button
-            disabled={picked.length === 0}
-            onClick={() => {
+      {createOpen && (
+        <Later>
+          <CreateOrJoinDialog
+            me={me}
+            people={people}
+            followed={followed}
+            onClose={() => setCreateOpen(false)}
+            onCreated={(key) => {
+              setCreateOpen(false);
+              setView('community');
+              setCommunityKey(key);
+              setChannel('welcome');
+              setCallRoomOpen(false);
+            }}
+            onJoined={(key) => {
+              setCreateOpen(false);
+              chooseCommunity(key);
+            }}
+          />
+        </Later>
+      )}
+      {pickerOpen && (
+        <Later>
+          <PeoplePicker
+            people={people}
+            directory={directory}
+            onClose={() => setPickerOpen(false)}
+            onDone={(picked) => {
               if (picked.length === 1) openDm(picked[0]);
               else {
                 const t = store.createGroupThread(me, picked);
@@ -879,11 +721,9 @@ export function CommunityPage() {
               }
               setPickerOpen(false);
             }}
-          >
-            {picked.length > 1 ? 'Create group' : 'Open DM'}
-          </Button>
-        </div>
-      </Modal>
+          />
+        </Later>
+      )}
       <CoinWalletDialog open={walletOpen} onClose={() => setWalletOpen(false)} me={me} isSuperDev={isSuperDev} />
     </div>
   );

@@ -1,51 +1,16 @@
-// One-to-one calls on the community page: placing them, the incoming-call banner and the call overlay.
+// One-to-one calls on the community page: placing, answering and ending them; the banner and the overlay load when a call rings.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { liveHost } from '../../frame/api/settings';
 import { sendSignal } from '../../video';
-import { createDirectCall, type DirectCall, type DirectCallState } from './directCall';
+import type { DirectCall } from './directCall';
 import { createRingWatcher, type Ring, type RingWatcher } from './ringInbox';
-import { ChatAvatar } from './MessageParts';
 import { openDirectThread } from './store';
 import type { Directory } from './messageText';
+import type { CallView } from './CallLayer';
+import { lazyNamed, Later } from '../later';
 
-interface CallView {
-  status: 'idle' | DirectCallState;
-  peer: string;
-  video: boolean;
-  room: string;
-}
+const CallLayer = lazyNamed(() => import('./CallLayer'), 'CallLayer');
 
 const Idle: CallView = { status: 'idle', peer: '', video: false, room: '' };
-
-function Video({ stream, muted, className }: { stream: MediaStream | null; muted?: boolean; className: string }) {
-  const el = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    if (el.current && el.current.srcObject !== stream) el.current.srcObject = stream;
-    if (stream) void el.current?.play?.().catch(() => undefined);
-  }, [stream]);
-  return <video ref={el} className={className} autoPlay playsInline muted={muted} />;
-}
-
-function statusLine(call: CallView): string {
-  switch (call.status) {
-    case 'ringing':
-      return `📞 Calling @${call.peer}…`;
-    case 'connecting':
-      return 'Connecting…';
-    case 'connected':
-      return call.video ? `🟢 On a video call with @${call.peer}` : `🟢 On a voice call with @${call.peer}`;
-    case 'ended':
-      return 'Call ended';
-    case 'declined':
-      return `@${call.peer} declined`;
-    case 'unavailable':
-      return `Calls connect on ${liveHost()} — this preview has no call relay.`;
-    case 'media-denied':
-      return 'Camera/mic permission was blocked.';
-    default:
-      return '';
-  }
-}
 
 /** The page's call machinery: `place` starts a call; `layer` is the banner and the overlay to render. */
 export function useDirectCalls(me: string, accounts: Directory) {
@@ -62,6 +27,8 @@ export function useDirectCalls(me: string, accounts: Directory) {
     status.current = call.status;
   }, [call.status]);
   const back = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Bumped by every new call, hang-up and leaving the page: a call engine that loads late for an older one is dropped. */
+  const turn = useRef(0);
 
   const toIdle = useCallback(() => {
     setCall(Idle);
@@ -70,17 +37,26 @@ export function useDirectCalls(me: string, accounts: Directory) {
   }, []);
 
   const newEngine = useCallback(
-    (peer: string, video: boolean, room: string, start: CallView['status']) => {
+    async (peer: string, video: boolean, room: string, start: CallView['status']): Promise<DirectCall | null> => {
       if (back.current) clearTimeout(back.current);
       try {
         engine.current?.end();
       } catch {
         // the old call is over anyway
       }
+      engine.current = null;
       setMuted(false);
       setVideoOff(!video);
       setCall({ status: start, peer, video, room });
-      const e = createDirectCall({
+      const mine = ++turn.current;
+      const loaded = await import('./directCall').catch(() => null);
+      if (mine !== turn.current) return null;
+      if (!loaded) {
+        setCall((c) => ({ ...c, status: 'ended' }));
+        back.current = setTimeout(toIdle, 1600);
+        return null;
+      }
+      const e = loaded.createDirectCall({
         me,
         onState: (s) => {
           if (engine.current !== e) return;
@@ -111,6 +87,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
 
   useEffect(
     () => () => {
+      turn.current++;
       if (back.current) clearTimeout(back.current);
       try {
         engine.current?.end();
@@ -124,8 +101,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
   const place = useCallback(
     (peer: string, video: boolean) => {
       const thread = openDirectThread(me, peer);
-      const e = newEngine(peer, video, thread.id, 'ringing');
-      void e.call(thread.id, peer, { video });
+      void newEngine(peer, video, thread.id, 'ringing').then((e) => e?.call(thread.id, peer, { video }));
     },
     [me, newEngine],
   );
@@ -134,8 +110,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
     if (!ring) return;
     const r = ring;
     watcher.current?.clear();
-    const e = newEngine(r.from, r.video, r.room, 'connecting');
-    void e.answer(r.room, r.from, { video: r.video });
+    void newEngine(r.from, r.video, r.room, 'connecting').then((e) => e?.answer(r.room, r.from, { video: r.video }));
   };
   const decline = () => {
     if (!ring) return;
@@ -143,6 +118,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
     watcher.current?.clear();
   };
   const hangUp = () => {
+    turn.current++;
     try {
       engine.current?.end();
     } catch {
@@ -153,68 +129,30 @@ export function useDirectCalls(me: string, accounts: Directory) {
     toIdle();
   };
 
-  const layer = (
-    <>
-      {ring && call.status === 'idle' && (
-        <div className="cm-ring" role="alert" data-testid="ring-banner">
-          <span>
-            {ring.video ? '📹' : '📞'} @{ring.from} is calling you…
-          </span>
-          <button type="button" className="cm-ring-decline" onClick={decline}>
-            Decline
-          </button>
-          <button type="button" className="cm-ring-accept" onClick={accept}>
-            Accept
-          </button>
-        </div>
-      )}
-      {call.status !== 'idle' && (
-        <div className="cm-call-overlay" data-testid="call-overlay">
-          {call.video && remoteStream ? (
-            <Video stream={remoteStream} className="cm-call-remote" />
-          ) : (
-            <div className="cm-call-face">
-              <ChatAvatar user={call.peer} accounts={accounts} size={120} />
-              <div>@{call.peer}</div>
-              {remoteStream && <Video stream={remoteStream} className="cm-call-audio" />}
-            </div>
-          )}
-          {call.video && localStream && <Video stream={localStream} muted className="cm-call-local" />}
-          <div className="cm-call-status" data-testid="call-status">
-            {statusLine(call)}
-          </div>
-          <div className="cm-call-controls">
-            <button
-              type="button"
-              className={muted ? 'cm-ctl-red' : ''}
-              title={muted ? 'Unmute' : 'Mute'}
-              onClick={() => {
-                engine.current?.setMuted(!muted);
-                setMuted(!muted);
-              }}
-            >
-              {muted ? '🔇' : '🎤'}
-            </button>
-            {call.video && (
-              <button
-                type="button"
-                className={videoOff ? 'cm-ctl-red' : ''}
-                title="Toggle camera"
-                onClick={() => {
-                  engine.current?.setVideoOff(!videoOff);
-                  setVideoOff(!videoOff);
-                }}
-              >
-                📷
-              </button>
-            )}
-            <button type="button" className="cm-ctl-leave" onClick={hangUp}>
-              End call
-            </button>
-          </div>
-        </div>
-      )}
-    </>
-  );
+  const layer =
+    ring || call.status !== 'idle' ? (
+      <Later>
+        <CallLayer
+          call={call}
+          ring={ring}
+          muted={muted}
+          videoOff={videoOff}
+          localStream={localStream}
+          remoteStream={remoteStream}
+          accounts={accounts}
+          onAccept={accept}
+          onDecline={decline}
+          onMute={() => {
+            engine.current?.setMuted(!muted);
+            setMuted(!muted);
+          }}
+          onCamera={() => {
+            engine.current?.setVideoOff(!videoOff);
+            setVideoOff(!videoOff);
+          }}
+          onHangUp={hangUp}
+        />
+      </Later>
+    ) : null;
   return { place, layer };
 }

@@ -1,15 +1,14 @@
 // The community area's people and message pieces: the round avatar, the message list, the composer and attachments.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Button } from '../../frame/ui/ui';
-import { getProfileExtras } from '../../frame/data/profileExtras';
 import { ReactionEmojis } from '../../frame/data/socialLedger';
 import { isSafeLink } from '../../../contract/links';
+import { ChatAvatar } from './ChatAvatar';
 import type { DraftAttachment, MirrorMessage } from './store';
 import {
   AttachmentCaps,
   attachmentLabel,
   dayLabel,
-  displayNameOf,
   formatClockTime,
   formatFileSize,
   kindOfType,
@@ -17,17 +16,7 @@ import {
   type Directory,
 } from './messageText';
 
-export function ChatAvatar({ user, accounts = {}, size = 36 }: { user: string; accounts?: Directory; size?: number }) {
-  const url = user ? getProfileExtras(user).avatar_url : '';
-  const style = { width: size, height: size, fontSize: Math.round(size * 0.45) };
-  if (url && isSafeLink(url)) return <img className="cm-avatar" src={url} alt="" style={style} />;
-  const first = (displayNameOf(user, accounts) || 'Brovi').charAt(0).toUpperCase();
-  return (
-    <span className="cm-avatar cm-avatar-letter" style={style} aria-hidden>
-      {first}
-    </span>
-  );
-}
+export { ChatAvatar };
 
 /** An attachment as a message carries it: a draft's data URL on this device, else a service address. */
 export interface ShownAttachment {

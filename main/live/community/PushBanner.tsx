@@ -1,7 +1,9 @@
-// The alerts status row at the top of the community page, and the silent renewal the app root mounts.
+// The alerts status row at the top of the community page (the silent renewal the app root mounts sits beside it).
 import { useEffect, useRef, useState } from 'react';
-import { getAuthState } from '../../frame/data/auth';
 import { isPushCapable, subscribePush, type PushState } from './push';
+import { currentPermission } from './PushResubscriber';
+
+export { PushResubscriber } from './PushResubscriber';
 
 const Texts: Record<Exclude<PushState, 'signed-out'>, [string, string]> = {
   on: ['Message notifications are ON for this device', 'DMs, group messages, voice notes and calls will ping you — even with the app closed.'],
@@ -16,14 +18,6 @@ const Texts: Record<Exclude<PushState, 'signed-out'>, [string, string]> = {
   ],
   error: ["Couldn't turn alerts on", 'Something hiccuped registering this device. Try again in a moment.'],
 };
-
-function currentPermission(): NotificationPermission | null {
-  try {
-    return Notification.permission;
-  } catch {
-    return null;
-  }
-}
 
 export function PushBanner() {
   const [state, setState] = useState<PushState | 'checking'>('checking');
@@ -67,13 +61,4 @@ export function PushBanner() {
       )}
     </div>
   );
-}
-
-export function PushResubscriber() {
-  const who = getAuthState().user?.id ?? '';
-  useEffect(() => {
-    if (!who) return;
-    if (isPushCapable() && currentPermission() === 'granted') void subscribePush(false);
-  }, [who]);
-  return null;
 }

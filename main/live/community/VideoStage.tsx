@@ -1,67 +1,22 @@
-// A community's Video Stage: live detection, going live (camera, screen, two cameras), watching, recording and saving.
+// A community's Video Stage: going live (camera, screen, two cameras), watching, recording and saving.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { liveHost } from '../../frame/api/settings';
 import { GiftDialog, RecentGifts } from '../../frame/pages/CoinWallet';
-import { openGoLiveCameras, pollSignals } from '../../video';
+import { openGoLiveCameras } from '../../video';
 import { createLiveBroadcast, joinLiveBroadcast, type LiveBroadcast, type LiveViewer, type ViewerTracks } from '../liveBroadcast';
 import { createLiveRecorder, exportRecording, type LiveRecorder, type LiveRecording } from '../recorder';
 import { saveLiveRecording, SaveStatusTexts, type SaveState } from '../saveRecording';
 import { DualCameraTile, StreamVideo } from '../DualCameraTile';
-import { ChatAvatar } from './MessageParts';
+import { ChatAvatar } from './ChatAvatar';
 import type { Directory } from './messageText';
+import type { LiveOnStage } from './stageDetection';
 
 export type StageState = 'idle' | 'live' | 'media-denied' | 'ended' | 'joining' | 'watching';
-export interface LiveOnStage {
-  user: string;
-  kind: string;
-}
 
-export const StageDetectMs = 4000;
-export const StageLookBackMs = 12_000;
-export const StageGoneMs = 13_000;
+export { StageDetectMs, StageGoneMs, StageLookBackMs, useStageDetection, type LiveOnStage } from './stageDetection';
 
 export const mss = (s: number) => `${Math.floor(s / 60)}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
-
-/** Watches "stage:<key>" for a live of another member while `active`; reports it (or none). */
-export function useStageDetection(me: string, key: string, active: boolean, onLive: (l: LiveOnStage | null) => void) {
-  const cb = useRef(onLive);
-  useEffect(() => {
-    cb.current = onLive;
-  });
-  useEffect(() => {
-    if (!active) return;
-    let stopped = false;
-    let since = Date.now() - StageLookBackMs;
-    let lastSeen = 0;
-    let current: LiveOnStage | null = null;
-    const set = (l: LiveOnStage | null) => {
-      current = l;
-      cb.current(l);
-    };
-    const round = async () => {
-      const { signals, now } = await pollSignals(`stage:${key}`, me, since);
-      if (stopped) return;
-      if (typeof now === 'number') since = now;
-      for (const s of signals) {
-        if (s.type === 'live') {
-          lastSeen = Date.now();
-          const kind = (s.data as { kind?: unknown } | null)?.kind;
-          if (!current || current.user !== s.from || current.kind !== (typeof kind === 'string' ? kind : 'camera')) {
-            set({ user: s.from, kind: typeof kind === 'string' ? kind : 'camera' });
-          }
-        } else if (s.type === 'live-end' && current && s.from === current.user) set(null);
-      }
-      if (lastSeen && Date.now() - lastSeen > StageGoneMs && current) set(null);
-    };
-    void round();
-    const timer = setInterval(() => void round(), StageDetectMs);
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-    };
-  }, [me, key, active]);
-}
 
 export function VideoStage({
   me,
