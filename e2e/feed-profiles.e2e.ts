@@ -215,6 +215,11 @@ describe('profiles', () => {
     expect(tabs[0]).toMatch(/^Stores · 0$/);
     expect(await page.getByRole('tab', { selected: true }).textContent()).toMatch(/^Stores/);
     await page.screenshot({ path: resolve(__dirname, '..', '.tmp', 'e2e-profile.png'), fullPage: true });
+    // The About tab lists the saved fields.
+    await page.getByRole('tab', { name: 'About' }).click();
+    const about = page.locator('.profile-about');
+    await about.getByText('Location: Lisbon, Portugal').waitFor();
+    expect(await about.innerText()).toMatch(/Bio: Neon nights and harbour lights\.[\s\S]*Interests: 🎧 music & beats[\s\S]*Plan: /);
     await context.close();
   });
 

@@ -31,10 +31,10 @@ describe('CreatorStudio', () => {
     expect(screen.getByText('No clips yet — record, import, pick from the library, generate a slide, or apply a Template.')).toBeTruthy();
   });
 
-  it('cuts typed text at 60 characters and captions at 90', () => {
+  it('cuts typed text at 60 characters and captions at 90', async () => {
     renderStudio();
     fireEvent.click(screen.getByRole('tab', { name: '🔤 Text' }));
-    const text = screen.getByPlaceholderText('Big title, caption, shout-out…') as HTMLInputElement;
+    const text = (await screen.findByPlaceholderText('Big title, caption, shout-out…')) as HTMLInputElement;
     fireEvent.change(text, { target: { value: 'x'.repeat(61) } });
     expect(text.value).toHaveLength(60);
     fireEvent.click(button('Add'));
@@ -48,10 +48,10 @@ describe('CreatorStudio', () => {
     expect(screen.getByText(`0:00–0:02 ${'y'.repeat(90)}`)).toBeTruthy();
   });
 
-  it('drops two markers for the same effect at one playhead time', () => {
+  it('drops two markers for the same effect at one playhead time', async () => {
     renderStudio();
     fireEvent.click(screen.getByRole('tab', { name: '🎵 Audio' }));
-    fireEvent.click(button('💨 Whoosh ＋'));
+    fireEvent.click(await screen.findByRole('button', { name: '💨 Whoosh ＋' }));
     fireEvent.click(button('💨 Whoosh ＋'));
     expect(screen.getAllByText('💨 Whoosh at 0:00')).toHaveLength(2);
     fireEvent.click(screen.getAllByRole('button', { name: 'Remove sound effect' })[0]);
@@ -70,7 +70,7 @@ describe('CreatorStudio', () => {
       return el;
     });
     fireEvent.change(screen.getByLabelText('🎞️ Add video'), { target: { files: [file] } });
-    expect(screen.getByRole('heading', { name: 'run.mp4' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'run.mp4' })).toBeTruthy();
     expect(screen.getByLabelText('Speed 1x — 0.25x slow-mo to 2x fast')).toBeTruthy();
     expect(screen.queryByLabelText(/^Clip volume/)).toBeNull();
     const el = created.find((v) => v.src.startsWith('blob:run'))!;
@@ -93,7 +93,7 @@ describe('CreatorStudio', () => {
     expect(screen.getByText('No clips yet — record, import, pick from the library, generate a slide, or apply a Template.')).toBeTruthy();
   });
 
-  it('starts a new project only when confirmed, keeping the look', () => {
+  it('starts a new project only when confirmed, keeping the look', async () => {
     localStorage.setItem(ProjectStorageKey, JSON.stringify({ clips: [{ id: 'c', kind: 'text', text: 'Kept', dur: 3, trimIn: 0, trimOut: 3 }], filter: 'noir', title: 'T' }));
     renderStudio();
     expect(screen.getByRole('status').textContent).toBe('Restored your autosaved project ✨');
@@ -108,6 +108,6 @@ describe('CreatorStudio', () => {
     expect(localStorage.getItem(ProjectStorageKey)).toBeNull();
     expect(button('↩ Undo').disabled).toBe(true);
     fireEvent.click(screen.getByRole('tab', { name: '🎨 Filters' }));
-    expect(button('Noir').className).toContain('is-on');
+    expect((await screen.findByRole('button', { name: 'Noir' })).className).toContain('is-on');
   });
 });

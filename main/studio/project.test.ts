@@ -24,7 +24,7 @@ import {
   overLengthMessage,
   type StudioClip,
 } from './project';
-import { StudioTemplates } from './tables';
+import { StudioTemplates } from './panelTables';
 
 const text = (id: string, dur: number): StudioClip => ({ id, kind: 'text', text: id, dur, trimIn: 0, trimOut: dur });
 const ids = (clips: StudioClip[]) => clips.map((c) => c.id);

@@ -38,7 +38,7 @@ import {
   type StudioLayer,
   type StudioProject,
 } from './project';
-import { CameraBlockedMessage, ExportMessages, exportRefusal, listenForCaptions, recordProject, recordedMessage } from './recorder';
+import { CameraBlockedMessage, ExportMessages, exportRefusal, listenForCaptions, recordedMessage } from './recorder';
 import { CaptionFileMessages, parseSubtitles } from './subtitles';
 import { canvasFormat, type StudioTemplate } from './tables';
 
@@ -565,7 +565,13 @@ export function useStudio({ onPublish }: Pick<StudioCallbacks, 'onPublish'>) {
     try {
       const canvas = canvasRef.current;
       if (!canvas) throw new Error('the preview is not on screen');
-      const blob = await recordProject({
+      // The export's code arrives the first time a video is exported.
+      const exporter = await import('./exportRecorder').catch(() => null);
+      if (!exporter) {
+        if (!closedRef.current) setMessage(ExportMessages.unavailable);
+        return;
+      }
+      const blob = await exporter.recordProject({
         canvas,
         project: p,
         markers: markersRef.current,

@@ -1,6 +1,6 @@
 // Where the feed opens Creator Studio: the props the Studio takes; the Studio's code loads when it first opens.
 import { CreatorStudio } from '../studio';
-import type { StudioExport } from './feedRules';
+import type { StudioExport } from './feedPosting';
 
 export interface CreatorStudioProps {
   me: string;

@@ -68,7 +68,7 @@ describe('view counts', () => {
 });
 
 describe('like and reactions', () => {
-  it('a short press likes; a 420 ms hold opens the picker without liking', () => {
+  it('a short press likes; a 420 ms hold opens the picker without liking', async () => {
     vi.useFakeTimers();
     renderCard();
     const like = screen.getByTitle('Tap to like · hold for galactic emojis');
@@ -84,18 +84,19 @@ describe('like and reactions', () => {
     fireEvent.pointerUp(like);
     fireEvent.click(like);
     expect(like.getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('dialog', { name: 'Galactic reactions' })).toBeTruthy();
+    vi.useRealTimers(); // the picker's code arrives on real time
+    expect(await screen.findByRole('dialog', { name: 'Galactic reactions' })).toBeTruthy();
     fireEvent.click(screen.getAllByText('🚀')[0]);
     expect(screen.queryByRole('dialog', { name: 'Galactic reactions' })).toBeNull();
     expect(screen.getByText('🚀 1')).toBeTruthy();
   });
 
-  it('sends a guest to sign-in instead of liking, and shows the read-only comment field', () => {
+  it('sends a guest to sign-in instead of liking, and shows the read-only comment field', async () => {
     const calls = renderCard({ isGuest: true, me: 'guest' });
     fireEvent.click(screen.getByTitle('Tap to like · hold for galactic emojis'));
     expect(calls.gate).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTitle('Comments'));
-    const field = screen.getByPlaceholderText('Sign in to comment…') as HTMLInputElement;
+    const field = (await screen.findByPlaceholderText('Sign in to comment…')) as HTMLInputElement;
     expect(field.readOnly).toBe(true);
     fireEvent.focus(field);
     expect(calls.gate).toHaveBeenCalledTimes(2);
@@ -117,11 +118,11 @@ describe('like and reactions', () => {
 });
 
 describe('personal link', () => {
-  it('stores a cleaned link on the member’s own uploaded video and shows the refusals', () => {
+  it('stores a cleaned link on the member’s own uploaded video and shows the refusals', async () => {
     const v = addVideo({ title: 'Mine', video_url: '/api/uploads/a.mp4', creator: 'bo' });
     const calls = renderCard({ video: v });
     fireEvent.click(screen.getByTitle('Share'));
-    const field = screen.getByPlaceholderText('my-video-name');
+    const field = await screen.findByPlaceholderText('my-video-name');
     fireEvent.change(field, { target: { value: 'Live' } });
     fireEvent.click(screen.getByText('Save'));
     expect(screen.getByRole('alert').textContent).toBe('That word is reserved - pick another.');
@@ -132,11 +133,11 @@ describe('personal link', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('is not offered on another member’s video, which has no hide-views row either', () => {
+  it('is not offered on another member’s video, which has no hide-views row either', async () => {
     renderCard({ video: base({ user_uploaded: true }) });
     fireEvent.click(screen.getByTitle('Share'));
+    expect(await screen.findByText('0 shares so far')).toBeTruthy();
     expect(screen.queryByPlaceholderText('my-video-name')).toBeNull();
     expect(screen.queryByText('Hide view counts on this video')).toBeNull();
-    expect(screen.getByText('0 shares so far')).toBeTruthy();
   });
 });

@@ -1,19 +1,15 @@
-// One full-height cell of the feed: the looping player, creator row, counts, actions and the three sheets.
+// One full-height cell of the feed: the looping player, creator row, counts and actions; its three sheets load on a tap.
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { Check, Eye, EyeOff, Heart, MessageCircle, Play, Plus, Send, Share2, ThumbsDown, Volume2, VolumeX, X } from 'lucide-react';
-import { copyToClipboard } from '../frame/ui/share';
+import { Check, Eye, EyeOff, Heart, MessageCircle, Play, Plus, Share2, ThumbsDown, Volume2, VolumeX } from 'lucide-react';
 import { liveHost } from '../frame/api/settings';
 import { getProfileExtras } from '../frame/data/profileExtras';
 import {
   addComment,
-  countShare,
   countViewOnce,
   getVideoSocial,
   isFollowing,
-  ReactionEmojis,
   subscribeSocial,
-  toggleCommentLike,
   toggleDislike,
   toggleFollow,
   toggleLike,
@@ -22,7 +18,13 @@ import {
 import { compactCount, formatDateTime } from '../frame/data/textHelpers';
 import { setVideoSlug, videoPath, videoTitle, type Video } from '../frame/data/videos';
 import type { AuthRedirectState } from '../frame/shell/routes';
-import { feedVideoLink, filterCss, playableUrl, setPendingFollow, shareIntentUrl, userKey, type ShareChoice } from './feedRules';
+import { onDemand } from '../frame/pages/onDemand';
+import { filterCss, playableUrl, setPendingFollow, userKey } from './feedRules';
+
+const loadSheets = () => import('./FeedCardSheets');
+const ReactionPicker = onDemand(async () => (await loadSheets()).ReactionPicker);
+const ShareSheet = onDemand(async () => (await loadSheets()).ShareSheet);
+const CommentsSheet = onDemand(async () => (await loadSheets()).CommentsSheet);
 
 export interface FeedVideoCardProps {
   video: Video;
@@ -248,29 +250,6 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
     toast(`Your link is now ${liveHost()}/v/${result.slug} 🔗`);
   };
 
-  const share = async (choice: ShareChoice) => {
-    const link = feedVideoLink(video);
-    const caption = String(video.caption ?? '');
-    try {
-      if (choice === 'native' && typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-        try {
-          await navigator.share({ title: 'Brovi Strandel', text: caption, url: link });
-        } catch {
-          // cancelled or refused
-        }
-      } else if (choice === 'copy' || choice === 'native') {
-        if (await copyToClipboard(link)) toast('Link copied — share it anywhere 🔗');
-        else toast(`Copy this link: ${link}`);
-      } else {
-        window.open(shareIntentUrl(choice, caption, link), '_blank', 'noopener,noreferrer');
-      }
-    } catch {
-      // share pages that fail still count the share
-    }
-    countShare(video.id);
-    setShareOpen(false);
-  };
-
   const togglePlay = () => {
     const player = playerRef.current;
     if (!player || !url) return;
@@ -423,21 +402,7 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
             <Heart size={28} fill={liked ? 'currentColor' : 'none'} />
             <span>{compactCount(likeCount)}</span>
           </button>
-          {pickerOpen ? (
-            <div className="feed-picker" role="dialog" aria-label="Galactic reactions">
-              <div className="feed-sheet-title">Galactic reactions</div>
-              <div className="feed-picker-grid">
-                {ReactionEmojis.map((e) => (
-                  <button key={e} type="button" onClick={() => react(e, true)}>
-                    {e}
-                  </button>
-                ))}
-              </div>
-              <button type="button" className="feed-link-button" onClick={() => setPickerOpen(false)}>
-                Close
-              </button>
-            </div>
-          ) : null}
+          {pickerOpen ? <ReactionPicker onPick={(e) => react(e, true)} onClose={() => setPickerOpen(false)} /> : null}
         </div>
         <button
           type="button"
@@ -466,129 +431,33 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
       </div>
 
       {shareOpen ? (
-        <div className="feed-sheet" role="dialog" aria-label="Share this video">
-          <div className="feed-sheet-head">
-            <span className="feed-sheet-title">Share this video</span>
-            <button type="button" aria-label="Close" onClick={() => setShareOpen(false)}>
-              <X size={18} />
-            </button>
-          </div>
-          <div className="feed-share-row">
-            {(
-              [
-                ['copy', '🔗', 'Copy link'],
-                ['native', '📤', 'Share…'],
-                ['x', '𝕏', 'Post'],
-                ['whatsapp', '💬', 'WhatsApp'],
-                ['email', '✉️', 'Email'],
-              ] as const
-            ).map(([choice, icon, label]) => (
-              <button key={choice} type="button" className="feed-share-choice" onClick={() => void share(choice)}>
-                <span aria-hidden="true">{icon}</span>
-                <span>{label}</span>
-              </button>
-            ))}
-          </div>
-          <div className="feed-share-link">
-            {liveHost()}
-            {path}
-          </div>
-          {own && video.user_uploaded ? (
-            <div className="feed-slug">
-              <div className="feed-slug-title">🔗 Your personal share link</div>
-              <div className="feed-slug-row">
-                <span className="muted">{liveHost()}/v/</span>
-                <input
-                  aria-label="Personal link"
-                  placeholder="my-video-name"
-                  maxLength={40}
-                  value={slugDraft}
-                  onChange={(e) => setSlugDraft(e.target.value)}
-                />
-                <button type="button" className="btn-neon" onClick={saveSlug}>
-                  Save
-                </button>
-              </div>
-              {slugError ? (
-                <p className="form-error" role="alert">
-                  {slugError}
-                </p>
-              ) : null}
-            </div>
-          ) : null}
-          {own ? (
-            <button type="button" className="feed-hide-row" onClick={() => props.onToggleHideViews(video)}>
-              <span>Hide view counts on this video</span>
-              <strong>{video.hideViews ? 'Hidden' : 'Shown'}</strong>
-            </button>
-          ) : null}
-          <div className="muted">{compactCount(social.shares)} shares so far</div>
-        </div>
+        <ShareSheet
+          video={video}
+          own={own}
+          path={path}
+          shares={social.shares}
+          slugDraft={slugDraft}
+          setSlugDraft={setSlugDraft}
+          slugError={slugError}
+          onSaveSlug={saveSlug}
+          onToggleHideViews={() => props.onToggleHideViews(video)}
+          toast={toast}
+          onClose={() => setShareOpen(false)}
+        />
       ) : null}
 
       {commentsOpen ? (
-        <div className="feed-sheet feed-comments" role="dialog" aria-label="Comments">
-          <div className="feed-sheet-head">
-            <span className="feed-sheet-title">Comments · {social.comments.length}</span>
-            <button type="button" aria-label="Close" onClick={() => setCommentsOpen(false)}>
-              <X size={18} />
-            </button>
-          </div>
-          <div className="feed-comment-list">
-            {social.comments.length === 0 ? <div className="muted">No comments yet — be the first 🚀</div> : null}
-            {social.comments.map((c) => {
-              const likes = Array.isArray(c.likedBy) ? c.likedBy : [];
-              const mine = likes.includes(me);
-              return (
-                <div key={c.id} className={`feed-comment${c.gift ? ' gift' : ''}`}>
-                  <span>
-                    <strong>@{c.user}</strong> {c.text}
-                  </span>
-                  <button
-                    type="button"
-                    className={`feed-comment-like${mine ? ' on' : ''}`}
-                    aria-label="Like this comment"
-                    onClick={() => guard(() => toggleCommentLike(video.id, c.id, me))}
-                  >
-                    <Heart size={14} fill={mine ? 'currentColor' : 'none'} />
-                    {likes.length > 0 ? <span>{likes.length}</span> : null}
-                  </button>
-                </div>
-              );
-            })}
-          </div>
-          <div className="feed-emoji-row">
-            {ReactionEmojis.map((e) => (
-              <button key={e} type="button" onClick={() => setDraft((d) => d + e)}>
-                {e}
-              </button>
-            ))}
-          </div>
-          <form
-            className="feed-comment-form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              send();
-            }}
-          >
-            <input
-              aria-label="Comment"
-              value={draft}
-              readOnly={isGuest}
-              placeholder={isGuest ? 'Sign in to comment…' : `Comment as @${me}…`}
-              onFocus={(e) => {
-                if (isGuest) {
-                  e.currentTarget.blur();
-                  gate();
-                }
-              }}
-              onChange={(e) => setDraft(e.target.value)}
-            />
-            <button type="submit" aria-label="Send">
-              <Send size={18} />
-            </button>
-          </form>
-        </div>
+        <CommentsSheet
+          videoId={video.id}
+          comments={social.comments}
+          me={me}
+          isGuest={isGuest}
+          gate={gate}
+          draft={draft}
+          setDraft={setDraft}
+          onSend={send}
+          onClose={() => setCommentsOpen(false)}
+        />
       ) : null}
     </article>
   );

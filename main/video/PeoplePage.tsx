@@ -8,13 +8,13 @@ import { getStores, getStoreType } from '../frame/data/dataModel';
 import { PlatformUsernames } from '../frame/data/profileExtras';
 import type { AuthRedirectState } from '../frame/shell/routes';
 import { liveHost } from '../frame/api/settings';
-import { copyToClipboard } from '../frame/ui/share';
+import { copyToClipboard } from '../frame/ui/clipboard';
 import { profileShareUrl, storePath } from '../frame/data/shareLinks';
 import { followerCount, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { EmptyState, Panel } from '../frame/ui/ui';
 import { getVideos } from '../frame/data/videos';
 import { readExtras } from './extrasStore';
-import { userKey } from './feedRules';
+import { userKey } from './videoKeys';
 import { buildMemberList, rankMembers, searchMembers, type MemberEntry } from './peopleRules';
 import './profile.css';
 

@@ -1,7 +1,7 @@
 // The five editors of one's own profile: info, layout, background, avatar and settings (with account deletion).
 import { useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { deleteAccount } from '../frame/api/api';
+import { deleteAccount } from '../frame/api/accountCalls';
 import { getAuthState } from '../frame/data/auth';
 import {
   AccentColors,
@@ -16,7 +16,7 @@ import { getPlanTier } from '../frame/data/plans';
 import { Settings } from '../frame/api/settings';
 import { readFileAsDataUrl } from '../frame/data/textHelpers';
 import { Button, Modal } from '../frame/ui/ui';
-import { MaxInterests, toggleInterest } from './profileRules';
+import { bioColorHex, bioFontClass, bioWeight, MaxInterests, toggleInterest } from './profileRules';
 
 export type EditorId = 'info' | 'layout' | 'background' | 'avatar' | 'settings';
 
@@ -27,13 +27,6 @@ const Titles: Record<EditorId, string> = {
   avatar: 'Change Profile Photo',
   settings: 'Settings',
 };
-
-export const bioFontClass = (id: unknown) => (BioFonts.find((f) => f.id === id) ?? BioFonts[0]).value;
-export const bioColorHex = (id: unknown) => (BioColors.find((c) => c.id === id) ?? BioColors[0]).value;
-export const bioWeight = (style: unknown) => ({
-  fontStyle: style === 'italic' ? ('italic' as const) : ('normal' as const),
-  fontWeight: style === 'bold' ? 700 : 400,
-});
 
 interface EditorProps {
   editor: EditorId;

@@ -1,11 +1,10 @@
-// A member's public profile at /u/:username: header, actions or the owner's toolbar, tabs and editors.
+// A member's public profile at /u/:username: header, actions or the owner's toolbar, tabs, and editors on demand.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { LogOut, MapPin, Play, Trash2 } from 'lucide-react';
 import { fetchAccountDirectory } from '../frame/data/directory';
 import { getAuthState } from '../frame/data/auth';
 import { getProducts, getStores, getStoreType, productsForStore, type Store } from '../frame/data/dataModel';
-import { getPlanTier } from '../frame/data/plans';
 import { AccentColors, getCoverTheme, type ProfileExtras } from '../frame/data/profileExtras';
 import type { AuthRedirectState } from '../frame/shell/routes';
 import { liveHost, Settings, SuperDevAccounts } from '../frame/api/settings';
@@ -15,12 +14,31 @@ import { dropVideoSocial, followerCount, followingList, getVideoSocial, isFollow
 import { compactThousands, formatDate, formatMinSec } from '../frame/data/textHelpers';
 import { Badge, Button, EmptyState, Panel } from '../frame/ui/ui';
 import { deleteVideo, getVideos, SeedVideos, videoDescription, videoPath, videoTitle, type Video } from '../frame/data/videos';
+import { onDemand } from '../frame/pages/onDemand';
 import { ExtrasNotSavedMessage, readExtras, saveExtras } from './extrasStore';
-import { playableUrl, userKey } from './feedRules';
+import { playableUrl, userKey } from './videoKeys';
 import { InvoicingAppCard } from './InvoicingAppCard';
-import { bioColorHex, bioFontClass, bioWeight, ProfileEditor, type EditorId } from './ProfileEditors';
-import { ArmedDelete, lookupPerson, postsOf, productsOf, profileLink, storesOf, tabOrder, type ProfilePerson, type ProfileTab } from './profileRules';
+import type { EditorId } from './ProfileEditors';
+import {
+  ArmedDelete,
+  bioColorHex,
+  bioFontClass,
+  bioWeight,
+  lookupPerson,
+  postsOf,
+  productsOf,
+  profileLink,
+  storesOf,
+  tabOrder,
+  type ProfilePerson,
+  type ProfileTab,
+} from './profileRules';
 import './profile.css';
+
+/** The owner's editors arrive the first time one opens. */
+const ProfileEditor = onDemand(async () => (await import('./ProfileEditors')).ProfileEditor);
+/** The About tab, never the one a profile opens on, arrives when it is chosen. */
+const ProfileAbout = onDemand(async () => (await import('./ProfileAbout')).ProfileAbout, <p className="muted">Loading…</p>);
 
 /** The built-in super-admins whose profiles link to the maker's own invoicing page. */
 const InvoicingOwners = SuperDevAccounts.slice(0, 2).map((a) => a.username);
@@ -127,8 +145,6 @@ export function ProfilePage() {
   const following = own ? followingList().length : Number(person.following_count) || 0;
   const link = profileLink(extras.linkUrl);
   const tierId = Number(person.subscription_tier_id) || 1;
-  const plan = getPlanTier(tierId);
-  const joined = person.createdAt ? new Date(person.createdAt) : null;
   const shareText = `Check out @${name} on Brovi E-Vendrix Strandel`;
   const accentButton: CSSProperties | undefined = accent
     ? { background: accent, color: '#0b0f14', boxShadow: `0 0 18px ${accent}59`, borderColor: accent }
@@ -404,42 +420,16 @@ export function ProfilePage() {
         )
       ) : null}
       {tab === 'about' ? (
-        <Panel className="profile-about">
-          <div>
-            <span className="muted">Name:</span> {shownName}
-          </div>
-          <div>
-            <span className="muted">Username:</span> @{name}
-          </div>
-          {extras.location ? (
-            <div>
-              <span className="muted">Location:</span> {extras.location}
-            </div>
-          ) : null}
-          {bio ? (
-            <div>
-              <span className="muted">Bio:</span> {bio}
-            </div>
-          ) : null}
-          {extras.interests.length ? (
-            <div>
-              <span className="muted">Interests:</span> {extras.interests.join(' · ')}
-            </div>
-          ) : null}
-          {link ? (
-            <div>
-              <span className="muted">Link:</span> {extras.linkDesc || extras.linkUrl}
-            </div>
-          ) : null}
-          <div>
-            <span className="muted">Plan:</span> {plan.name}
-          </div>
-          {joined && !Number.isNaN(joined.getTime()) ? (
-            <div>
-              <span className="muted">Joined:</span> {joined.toLocaleDateString()}
-            </div>
-          ) : null}
-        </Panel>
+        <ProfileAbout
+          shownName={shownName}
+          name={name}
+          location={extras.location}
+          bio={bio}
+          interests={extras.interests}
+          link={link ? extras.linkDesc || extras.linkUrl : ''}
+          tierId={tierId}
+          createdAt={person.createdAt}
+        />
       ) : null}
 
       {editor && draft ? (

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeService, healthy, json } from '../frame/api/testing/fakeService';
+import { fakeService, healthy, json, signInAs } from '../frame/api/testing/fakeService';
 import { resetProbeForTests } from '../frame/api/api';
 import { AuthProvider } from '../frame/data/auth';
 import type { Video } from '../frame/data/videos';
@@ -10,11 +10,11 @@ import { VideoFeed } from './VideoFeed';
 
 const remote = { id: 'vid-remote', creator: 'zed', title: 'Far Away', caption: '', video_url: '/api/uploads/far.mp4' } as Video;
 
-function renderFeed(deepKey: string) {
+function renderFeed(deepKey?: string, home = false) {
   return render(
     <AuthProvider>
       <MemoryRouter>
-        <VideoFeed deepKey={deepKey} fullPage />
+        <VideoFeed deepKey={deepKey} fullPage home={home} />
       </MemoryRouter>
     </AuthProvider>,
   );
@@ -87,5 +87,38 @@ describe('deep links', () => {
     // Two cells come first; the linked video moves down with them and stays the one in view.
     await waitFor(() => expect(document.querySelectorAll('.feed-cell')).toHaveLength(8));
     await waitFor(() => expect(document.querySelectorAll('.feed-cell')[4].querySelector('[data-active="1"]')?.getAttribute('data-video-id')).toBe('s3'));
+  });
+});
+
+describe('what opens on a tap', () => {
+  it('opens the create menu, the quick-upload form, the gift sheet and the wallet for a member', async () => {
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    signInAs('bo');
+    renderFeed(undefined, true);
+    await waitFor(() => expect(activeId()).toBeTruthy());
+
+    fireEvent.click(screen.getByTitle('Create — upload a video, open Creator Studio, or go live'));
+    const menu = await screen.findByRole('menu');
+    expect(Array.from(menu.querySelectorAll('strong')).map((s) => s.textContent)).toEqual(['⬆ Upload video', 'Create video', '🔴 Go Live']);
+    fireEvent.click(screen.getByRole('menuitem', { name: /Upload video/ }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    const form = await screen.findByRole('form', { name: 'Quick upload' });
+    fireEvent.click(screen.getByRole('button', { name: '🚀 Post video' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Give your video a title — the title is what shows on the video and becomes its share link.');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(form.isConnected).toBe(false);
+
+    const card = document.querySelector('[data-testid="feed-card"][data-active="1"]') as HTMLElement;
+    fireEvent.click(card.querySelector('[title="Send an interactive gift"]')!);
+    const sheet = await screen.findByRole('dialog', { name: /^Send gift to @/ });
+    fireEvent.click(Array.from(sheet.querySelectorAll('button')).find((b) => b.textContent?.startsWith('Rocket'))!);
+    expect(screen.queryByRole('dialog', { name: /^Send gift to @/ })).toBeNull();
+    expect((await screen.findByRole('status')).textContent).toMatch(/^🚀 Rocket sent to @.+!$/);
+    await waitFor(() => expect(document.querySelectorAll('.feed-burst')).toHaveLength(5));
+    fireEvent.click(card.querySelector('[title="Send an interactive gift"]')!);
+    expect((await screen.findByRole('dialog', { name: /^Send gift to @/ })).textContent).toContain('🪙10 · ×1 here');
+
+    fireEvent.click(screen.getByTitle('Quelmar Coin — tap to buy coins'));
+    expect(await screen.findByRole('dialog', { name: '🪙 Quelmar Coin' })).toBeTruthy();
   });
 });

@@ -2,41 +2,31 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, Home, Plus, ShoppingBag, User, Users } from 'lucide-react';
-import { uploadVideo } from '../frame/api/api';
 import { fetchAccountDirectory } from '../frame/data/directory';
 import { getAuthState } from '../frame/data/auth';
-import { CoinWalletDialog } from '../frame/pages/CoinWallet';
-import { getCoinBalance, subscribeCoinLedger } from '../frame/data/coinLedger';
-import { GiftGlyph } from '../frame/ui/GiftGlyph';
+import { getCoinBalance, subscribeCoinLedger } from '../frame/data/coinBalance';
 import type { AuthRedirectState } from '../frame/shell/routes';
-import { liveHost, SuperDevAccounts } from '../frame/api/settings';
+import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
-import { readFileAsDataUrl } from '../frame/data/textHelpers';
-import { addVideo, getVideos, SeedVideos, type Video } from '../frame/data/videos';
+import { getVideos, SeedVideos, type Video } from '../frame/data/videos';
+import { onDemand } from '../frame/pages/onDemand';
 import { CreatorStudioSlot } from './CreatorStudioSeam';
 import { FeedVideoCard } from './FeedVideoCard';
+import type { PostOutcome, QuickUploadFields, StudioExport } from './feedPosting';
+import type { GiftBurst } from './FeedGiftSheet';
 import {
   buildFeedList,
   deepKeyIndex,
   directoryNames,
-  FeedFilters,
-  FeedGiftCatalog,
-  MaxLengthChoices,
-  postQuickUpload,
-  probeVideoDuration,
-  publishStudioExport,
   readHiddenViews,
   takePendingFollow,
   userKey,
   visibleVideos,
   writeHiddenViews,
   effectiveHideViews,
-  type FeedGift,
   type FeedTab,
-  type PostDeps,
-  type QuickUploadFields,
-  type StudioExport,
 } from './feedRules';
+import type { FeedGift } from './feedGifts';
 import './feed.css';
 
 export interface VideoFeedProps {
@@ -45,29 +35,25 @@ export interface VideoFeedProps {
   home?: boolean;
 }
 
-interface Burst {
-  id: string;
-  icon: string;
-  giftId: string;
-  x: number;
-  delay: number;
-}
+// Everything behind a tap arrives on demand: the forms, sheets and menu and the wallet (the Studio's seam shows
+// its own opening notice while the Studio's code arrives).
+const FeedUploadForm = onDemand(async () => (await import('./FeedUploadForm')).FeedUploadForm);
+const FeedGiftSheet = onDemand(async () => (await import('./FeedGiftSheet')).FeedGiftSheet);
+const GiftBursts = onDemand(async () => (await import('./FeedGiftSheet')).GiftBursts);
+const FeedCreateMenu = onDemand(async () => (await import('./FeedCreateMenu')).FeedCreateMenu);
+const CoinWalletDialog = onDemand(async () => (await import('../frame/pages/CoinWalletDialog')).CoinWalletDialog);
 
 /** Five bursts of a gift, each "<epoch ms>-<i>", at a random place across the screen, 120 ms apart. */
-function giftBursts(gift: FeedGift): Burst[] {
+function giftBursts(gift: FeedGift): GiftBurst[] {
   const epoch = Date.now();
   return Array.from({ length: 5 }, (_, i) => ({ id: `${epoch}-${i}`, icon: gift.icon, giftId: gift.id, x: 18 + Math.random() * 64, delay: i * 120 }));
 }
 
 const EmptyFields: QuickUploadFields = { title: '', caption: '', url: '', filter: 'none', hideViews: false };
 
-const postDeps: PostDeps = {
-  probe: probeVideoDuration,
-  upload: uploadVideo,
-  readDataUrl: readFileAsDataUrl,
-  addVideo: (input) => addVideo(input),
-  objectUrl: (blob) => URL.createObjectURL(blob),
-};
+/** The posting code, fetched the first time a video is posted; null when it cannot be fetched. */
+const loadPosting = () => import('./feedPosting').catch(() => null);
+export const PostingUnavailableMessage = 'Could not post — check your connection and try again.';
 
 const isEditable = (t: EventTarget | null) =>
   t instanceof HTMLElement && (t.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(t.tagName));
@@ -91,7 +77,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   const [soundEpoch, setSoundEpoch] = useState(0);
   const [toastText, setToastText] = useState<string | null>(null);
   const [giftVideo, setGiftVideo] = useState<Video | null>(null);
-  const [bursts, setBursts] = useState<Burst[]>([]);
+  const [bursts, setBursts] = useState<GiftBurst[]>([]);
   const [uploadOpen, setUploadOpen] = useState(false);
   const [fields, setFields] = useState<QuickUploadFields>(EmptyFields);
   const [file, setFile] = useState<File | null>(null);
@@ -395,7 +381,10 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     setUploadError('');
     setBusy(true);
     try {
-      const outcome = await postQuickUpload(fields, file, maxSeconds, me, postDeps);
+      const posting = await loadPosting();
+      const outcome: PostOutcome = posting
+        ? await posting.postQuickUpload(fields, file, maxSeconds, me, posting.postDeps)
+        : { ok: false, error: PostingUnavailableMessage };
       if (!mounted.current) return;
       if (!outcome.ok) {
         setUploadError(outcome.error);
@@ -415,7 +404,8 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
 
   const publishStudioVideo = async (input: StudioExport) => {
     if (isGuest) return gate();
-    const outcome = await publishStudioExport(input, me, postDeps);
+    const posting = await loadPosting();
+    const outcome: PostOutcome = posting ? await posting.publishStudioExport(input, me, posting.postDeps) : { ok: false, error: PostingUnavailableMessage };
     if (!mounted.current) return;
     if (!outcome.ok) {
       toast(outcome.error);
@@ -482,69 +472,19 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
       )}
 
       {home && uploadOpen ? (
-        <form className="feed-upload" onSubmit={submitUpload} aria-label="Quick upload">
-          <h2>⬆ Quick upload — post a finished video</h2>
-          <div className="feed-max">
-            <span>Max length</span>
-            {MaxLengthChoices.map((c) => (
-              <button
-                key={c.seconds}
-                type="button"
-                className={maxSeconds === c.seconds ? 'on' : ''}
-                aria-pressed={maxSeconds === c.seconds}
-                onClick={() => setMaxSeconds(c.seconds)}
-              >
-                {c.label}
-              </button>
-            ))}
-          </div>
-          <label className="feed-file">
-            <input type="file" accept="video/*" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
-            <span>{file ? `🎞️ ${file.name}` : `Tap to pick a video from your phone or computer — up to 10 minutes on ${liveHost()}`}</span>
-          </label>
-          <input
-            placeholder="…or paste a video URL (mp4 link)"
-            value={fields.url}
-            onChange={(e) => setFields({ ...fields, url: e.target.value })}
-          />
-          <input
-            placeholder="Title — shows on the video and becomes its share link ✨"
-            value={fields.title}
-            onChange={(e) => setFields({ ...fields, title: e.target.value })}
-          />
-          <textarea
-            placeholder="Description — the details (optional, shows on your profile)"
-            value={fields.caption}
-            onChange={(e) => setFields({ ...fields, caption: e.target.value })}
-          />
-          <select aria-label="Filter" value={fields.filter} onChange={(e) => setFields({ ...fields, filter: e.target.value })}>
-            {FeedFilters.map((f) => (
-              <option key={f.id} value={f.id}>
-                {f.label}
-              </option>
-            ))}
-          </select>
-          <label className="check">
-            <input type="checkbox" checked={fields.hideViews} onChange={(e) => setFields({ ...fields, hideViews: e.target.checked })} />
-            Hide view counts on this video
-          </label>
-          {uploadError ? (
-            <p className="form-error" role="alert">
-              {uploadError}
-            </p>
-          ) : null}
-          <div className="feed-upload-actions">
-            <button type="submit" className="btn-neon" disabled={busy}>
-              {busy ? (file ? 'Uploading… long videos can take a minute' : 'Posting…') : '🚀 Post video'}
-            </button>
-            <button type="button" className="btn-ghost" onClick={() => setUploadOpen(false)}>
-              Cancel
-            </button>
-          </div>
-          <p className="muted feed-footnote">
-            Posting as @{me}. Videos you upload also appear first in the feed and sync to {liveHost()}.
-          </p>
-        </form>
+        <FeedUploadForm
+          me={me}
+          fields={fields}
+          setFields={setFields}
+          file={file}
+          setFile={setFile}
+          maxSeconds={maxSeconds}
+          setMaxSeconds={setMaxSeconds}
+          error={uploadError}
+          busy={busy}
+          onSubmit={submitUpload}
+          onCancel={() => setUploadOpen(false)}
+        />
       ) : null}
 
       <div className="feed-pager" ref={pagerRef} onScroll={onScroll}>
@@ -591,44 +531,20 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
       </div>
 
       {home && createOpen ? (
-        <div className="feed-create-menu" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            title="Quick upload — post a finished video as-is"
-            onClick={() => {
-              setCreateOpen(false);
-              setUploadOpen(true);
-            }}
-          >
-            <strong>⬆ Upload video</strong>
-            <span>Post a finished video from your phone</span>
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            title="Open Creator Studio — record and edit in the Studio"
-            onClick={() => {
-              setCreateOpen(false);
-              setStudioOpen(true);
-            }}
-          >
-            <strong>Create video</strong>
-            <span>Record &amp; edit in Creator Studio</span>
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            title="Go Live — camera, mobile gaming, or dual camera"
-            onClick={() => {
-              setCreateOpen(false);
-              navigate('/live');
-            }}
-          >
-            <strong>🔴 Go Live</strong>
-            <span>Camera, mobile gaming, or dual camera</span>
-          </button>
-        </div>
+        <FeedCreateMenu
+          onUpload={() => {
+            setCreateOpen(false);
+            setUploadOpen(true);
+          }}
+          onStudio={() => {
+            setCreateOpen(false);
+            setStudioOpen(true);
+          }}
+          onLive={() => {
+            setCreateOpen(false);
+            navigate('/live');
+          }}
+        />
       ) : null}
 
       {home ? (
@@ -655,41 +571,9 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
         </nav>
       ) : null}
 
-      {giftVideo ? (
-        <div className="feed-gift-sheet" role="dialog" aria-label={`Send gift to @${giftVideo.creator}`}>
-          <div className="feed-sheet-head">
-            <span className="feed-sheet-title">Send gift to @{giftVideo.creator}</span>
-            <button type="button" aria-label="Close" onClick={() => setGiftVideo(null)}>
-              ✕
-            </button>
-          </div>
-          <div className="feed-gift-grid">
-            {FeedGiftCatalog.map((g) => {
-              const here = giftCounts.filter((x) => x.giftId === g.id).length;
-              return (
-                <button key={g.id} type="button" onClick={() => sendFeedGift(g)}>
-                  <GiftGlyph id={g.id} size={40} />
-                  <span>{g.label}</span>
-                  <span className="muted">
-                    🪙{g.coins}
-                    {here > 0 ? ` · ×${here} here` : ''}
-                  </span>
-                </button>
-              );
-            })}
-          </div>
-          <p className="muted">Gifts burst on the video, land in its comments, and count on the gift button.</p>
-          <button type="button" className="btn-ghost" onClick={() => setGiftVideo(null)}>
-            Close · Buy coins via Stripe / PayPal / GCash
-          </button>
-        </div>
-      ) : null}
+      {giftVideo ? <FeedGiftSheet creator={giftVideo.creator} given={giftCounts} onSend={sendFeedGift} onClose={() => setGiftVideo(null)} /> : null}
 
-      {bursts.map((b) => (
-        <span key={b.id} className="feed-burst" style={{ left: `${b.x}%`, animationDelay: `${b.delay}ms` }}>
-          <GiftGlyph id={b.giftId} size={64} />
-        </span>
-      ))}
+      {bursts.length ? <GiftBursts bursts={bursts} /> : null}
 
       {toastText ? (
         <div className="feed-toast" role="status">

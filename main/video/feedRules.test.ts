@@ -7,19 +7,14 @@ import {
   deepKeyIndex,
   directoryNames,
   effectiveHideViews,
-  EightMiB,
-  feedVideoLink,
   formatClipLength,
   playableUrl,
-  postQuickUpload,
-  publishStudioExport,
   setPendingFollow,
-  shareIntentUrl,
   takePendingFollow,
   visibleVideos,
-  type PostDeps,
-  type QuickUploadFields,
 } from './feedRules';
+import { feedVideoLink, shareIntentUrl } from './feedShare';
+import { EightMiB, postQuickUpload, publishStudioExport, type PostDeps, type QuickUploadFields } from './feedPosting';
 
 const video = (id: string, extra: Partial<Video> = {}): Video =>
   ({ id, creator: 'ana', title: '', caption: '', video_url: `/v/${id}.mp4`, hideViews: false, ...extra }) as Video;

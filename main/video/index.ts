@@ -5,7 +5,9 @@ export { ProfilePage } from './ProfilePage';
 export { PeoplePage } from './PeoplePage';
 export { FeedVideoCard, type FeedVideoCardProps } from './FeedVideoCard';
 export { type CreatorStudioProps } from './CreatorStudioSeam';
-export { type StudioExport, FeedGiftCatalog, formatClipLength, probeVideoDuration, setPendingFollow, takePendingFollow } from './feedRules';
+export { formatClipLength, setPendingFollow, takePendingFollow } from './feedRules';
+export { FeedGiftCatalog } from './feedGifts';
+export { type StudioExport, probeVideoDuration } from './feedPosting';
 export { InvoicingAppCard, type InvoicingAppCardProps } from './InvoicingAppCard';
 
 export { sendSignal, pollSignals, isSignalServerAvailable, type RelaySignal, type PollResult } from './relay';

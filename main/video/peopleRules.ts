@@ -3,7 +3,7 @@ import type { DirectoryPerson } from '../frame/api/api';
 import { getStoreType, type Store } from '../frame/data/dataModel';
 import type { ProfileExtras } from '../frame/data/profileExtras';
 import type { Video } from '../frame/data/videos';
-import { userKey } from './feedRules';
+import { userKey } from './videoKeys';
 
 export interface MemberEntry {
   username: string;

@@ -1,11 +1,11 @@
 // The profile page's rules without a screen: who a name belongs to, what the page lists and counts,
-// the member's link, tab order, interests and the two-tap delete.
+// the member's link, tab order, interests, the bio's look and the two-tap delete.
 import type { DirectoryPerson } from '../frame/api/api';
 import type { AccountRecord } from '../frame/data/session';
 import { PlatformProfile, type Product, type Store } from '../frame/data/dataModel';
-import { PlatformUsernames } from '../frame/data/profileExtras';
+import { BioColors, BioFonts, PlatformUsernames } from '../frame/data/profileExtras';
 import type { Video } from '../frame/data/videos';
-import { userKey } from './feedRules';
+import { userKey } from './videoKeys';
 
 export interface ProfilePerson {
   username: string;
@@ -134,3 +134,12 @@ export class ArmedDelete {
     this.changed(null);
   }
 }
+
+// ---- the bio's look ----------------------------------------------------------------------------------
+
+export const bioFontClass = (id: unknown) => (BioFonts.find((f) => f.id === id) ?? BioFonts[0]).value;
+export const bioColorHex = (id: unknown) => (BioColors.find((c) => c.id === id) ?? BioColors[0]).value;
+export const bioWeight = (style: unknown) => ({
+  fontStyle: style === 'italic' ? ('italic' as const) : ('normal' as const),
+  fontWeight: style === 'bold' ? 700 : 400,
+});

@@ -1,5 +1,5 @@
 // The main app's client of the call-signalling relay: fire-and-forget sends and polls that never fail.
-import { isServerAvailable } from '../frame/api/api';
+import { isServerAvailable } from '../frame/api/transport';
 import { getSessionToken } from '../frame/data/session';
 
 /** One message on the relay. */
