@@ -17,13 +17,13 @@ import { CrmLinkCard } from './tools/CrmLinkCard';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
 import { FeedVideoPanel, QuickListingPanel } from './QuickPanels';
 import { PrintPartnerHub } from './PrintPartnerHub';
-import { lazyPart } from './lazyPart';
+import { LoadingLine, onDemandPart } from '../frame/ui/onDemand';
 import { scrollWhenShown } from './scrollWhenShown';
 
 // The wizard loads when it first opens, the store manager (designer and add-product forms) when a store is
 // picked.
-const CreateStoreWizard = lazyPart(() => import('./CreateStoreWizard'), 'CreateStoreWizard', null);
-const StoreManager = lazyPart(() => import('./StoreManager'), 'StoreManager');
+const CreateStoreWizard = onDemandPart(() => import('./CreateStoreWizard'), 'CreateStoreWizard', null);
+const StoreManager = onDemandPart(() => import('./StoreManager'), 'StoreManager', LoadingLine);
 
 const Rails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
 

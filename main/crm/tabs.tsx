@@ -22,26 +22,26 @@ import {
 import type { CrmShell } from './crmShell';
 import { ActivityStreamTab } from './ActivityStream';
 import { Panel } from '../frame/ui/ui';
-import { lazyPart } from './lazyPart';
+import { LoadingLine, onDemandPart } from '../frame/ui/onDemand';
 
 // The Activity Stream is the first view; every other tab loads when first opened.
 const loadSmallTabs = () => import('./SmallTabs');
-const StoreContentTab = lazyPart(() => import('./StoreContentTab'), 'StoreContentTab');
-const StoreConnectionsPanel = lazyPart(() => import('./tools/StoreConnectionsPanel'), 'StoreConnectionsPanel');
-const LiveGiftsTab = lazyPart(loadSmallTabs, 'LiveGiftsTab');
-const LedgerTab = lazyPart(loadSmallTabs, 'LedgerTab');
-const PricingTab = lazyPart(() => import('./PricingTab'), 'PricingTab');
-const InvoicesTab = lazyPart(() => import('./InvoicesTab'), 'InvoicesTab');
-const AffiliateProgramPanel = lazyPart(() => import('./tools/AffiliateProgramPanel'), 'AffiliateProgramPanel');
-const PageFrontsTab = lazyPart(() => import('./tools/PageFrontsTab'), 'PageFrontsTab');
-const AnalyticsPanel = lazyPart(() => import('./tools/AnalyticsPanel'), 'AnalyticsPanel');
-const CommunityOverviewPanel = lazyPart(() => import('./tools/CommunityOverviewPanel'), 'CommunityOverviewPanel');
-const AgencyTab = lazyPart(loadSmallTabs, 'AgencyTab');
-const AdminUsersTab = lazyPart(() => import('./AdminUsersTab'), 'AdminUsersTab');
-const SuperAdminConsole = lazyPart(() => import('./tools/SuperAdminConsole'), 'SuperAdminConsole');
-const ReceptionistsPanel = lazyPart(() => import('./tools/ReceptionistsPanel'), 'ReceptionistsPanel');
-const WhiteLabelTab = lazyPart(loadSmallTabs, 'WhiteLabelTab');
-const SettingsTab = lazyPart(() => import('./SettingsTab'), 'SettingsTab');
+const StoreContentTab = onDemandPart(() => import('./StoreContentTab'), 'StoreContentTab', LoadingLine);
+const StoreConnectionsPanel = onDemandPart(() => import('./tools/StoreConnectionsPanel'), 'StoreConnectionsPanel', LoadingLine);
+const LiveGiftsTab = onDemandPart(loadSmallTabs, 'LiveGiftsTab', LoadingLine);
+const LedgerTab = onDemandPart(loadSmallTabs, 'LedgerTab', LoadingLine);
+const PricingTab = onDemandPart(() => import('./PricingTab'), 'PricingTab', LoadingLine);
+const InvoicesTab = onDemandPart(() => import('./InvoicesTab'), 'InvoicesTab', LoadingLine);
+const AffiliateProgramPanel = onDemandPart(() => import('./tools/AffiliateProgramPanel'), 'AffiliateProgramPanel', LoadingLine);
+const PageFrontsTab = onDemandPart(() => import('./tools/PageFrontsTab'), 'PageFrontsTab', LoadingLine);
+const AnalyticsPanel = onDemandPart(() => import('./tools/AnalyticsPanel'), 'AnalyticsPanel', LoadingLine);
+const CommunityOverviewPanel = onDemandPart(() => import('./tools/CommunityOverviewPanel'), 'CommunityOverviewPanel', LoadingLine);
+const AgencyTab = onDemandPart(loadSmallTabs, 'AgencyTab', LoadingLine);
+const AdminUsersTab = onDemandPart(() => import('./AdminUsersTab'), 'AdminUsersTab', LoadingLine);
+const SuperAdminConsole = onDemandPart(() => import('./tools/SuperAdminConsole'), 'SuperAdminConsole', LoadingLine);
+const ReceptionistsPanel = onDemandPart(() => import('./tools/ReceptionistsPanel'), 'ReceptionistsPanel', LoadingLine);
+const WhiteLabelTab = onDemandPart(loadSmallTabs, 'WhiteLabelTab', LoadingLine);
+const SettingsTab = onDemandPart(() => import('./SettingsTab'), 'SettingsTab', LoadingLine);
 
 export interface CrmTab {
   id: string;

@@ -24,7 +24,7 @@ import type { LiveRecorder, LiveRecording } from './recorder';
 import type { SaveState } from './saveStatus';
 import { StreamVideo } from './DualCameraTile';
 import { minSec } from './liveText';
-import { lazyNamed, Later, PartFailed } from './later';
+import { lazyNamed, Later, PartFailedText as PartFailed } from '../frame/ui/onDemand';
 
 const loadOnAir = () => import('./GoLiveOnAir');
 const BattleArea = lazyNamed(loadOnAir, 'BattleArea');

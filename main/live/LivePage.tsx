@@ -10,7 +10,7 @@ import { GoLivePanel } from './GoLivePanel';
 import { listLives, type LiveListing } from './liveListing';
 import type { JoinLiveOptions, LiveViewer } from './liveBroadcast';
 import { HqStageRoom, stageRooms } from './stageRooms';
-import { lazyNamed, Later } from './later';
+import { lazyNamed, Later } from '../frame/ui/onDemand';
 import './live.css';
 
 const loadWallet = () => import('../frame/pages/CoinWallet');

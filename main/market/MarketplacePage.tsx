@@ -23,7 +23,7 @@ import { SuperDevAccounts } from '../frame/api/settings';
 import { findStoreByRef } from '../frame/data/shareLinks';
 import { getSyncStatus } from '../frame/data/sync';
 import { Badge, EmptyState, Panel } from '../frame/ui/ui';
-import { onDemand } from '../frame/pages/onDemand';
+import { onDemand } from '../frame/ui/onDemand';
 import { AlbumCard } from './AlbumCard';
 import { BeatCard } from './BeatCard';
 import { EarlyAccessForm } from './EarlyAccessForm';

@@ -1,7 +1,7 @@
 // An open merch store on the merch tab: the marketplace page hands it the store, the search and the product
 // dialog it keeps (deep links open the dialog), and the merch store page draws the rest.
 import type { Product } from '../frame/data/dataModel';
-import { onDemand } from '../frame/pages/onDemand';
+import { onDemand } from '../frame/ui/onDemand';
 
 export interface MerchDialogState {
   product: Product;

@@ -2,7 +2,7 @@
 // tool tabs on demand.
 import { useEffect, useRef } from 'react';
 import { getVideos, SeedVideos } from '../frame/data/videos';
-import { onDemand } from '../frame/pages/onDemand';
+import { onDemand } from '../frame/ui/onDemand';
 import { clipLength, mmss } from './project';
 import { FilePick, on } from './studioControls';
 import { useStudio, type Studio, type StudioCallbacks } from './useStudio';

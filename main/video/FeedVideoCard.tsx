@@ -18,7 +18,7 @@ import {
 import { compactCount, formatDateTime } from '../frame/data/textHelpers';
 import { setVideoSlug, videoPath, videoTitle, type Video } from '../frame/data/videos';
 import type { AuthRedirectState } from '../frame/shell/routes';
-import { onDemand } from '../frame/pages/onDemand';
+import { onDemand } from '../frame/ui/onDemand';
 import { filterCss, playableUrl, setPendingFollow, userKey } from './feedRules';
 
 const loadSheets = () => import('./FeedCardSheets');

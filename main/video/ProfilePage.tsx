@@ -14,7 +14,7 @@ import { dropVideoSocial, followerCount, followingList, getVideoSocial, isFollow
 import { compactThousands, formatDate, formatMinSec } from '../frame/data/textHelpers';
 import { Badge, Button, EmptyState, Panel } from '../frame/ui/ui';
 import { deleteVideo, getVideos, SeedVideos, videoDescription, videoPath, videoTitle, type Video } from '../frame/data/videos';
-import { onDemand } from '../frame/pages/onDemand';
+import { onDemand } from '../frame/ui/onDemand';
 import { ExtrasNotSavedMessage, readExtras, saveExtras } from './extrasStore';
 import { playableUrl, userKey } from './videoKeys';
 import { InvoicingAppCard } from './InvoicingAppCard';

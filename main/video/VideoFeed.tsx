@@ -9,7 +9,7 @@ import type { AuthRedirectState } from '../frame/shell/routes';
 import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { getVideos, SeedVideos, type Video } from '../frame/data/videos';
-import { onDemand } from '../frame/pages/onDemand';
+import { onDemand } from '../frame/ui/onDemand';
 import { CreatorStudioSlot } from './CreatorStudioSeam';
 import { FeedVideoCard } from './FeedVideoCard';
 import type { PostOutcome, QuickUploadFields, StudioExport } from './feedPosting';

@@ -1,6 +1,6 @@
 // The wallet and gift dialogs as pages hold them: each is fetched the first time it opens, then stays mounted.
 import type { ComponentProps } from 'react';
-import { onDemand, useOpenedOnce } from './onDemand';
+import { onDemand, useOpenedOnce } from '../ui/onDemand';
 import type { CoinWalletDialog as WalletDialog } from './CoinWalletDialog';
 import type { GiftDialog as GiftDialogNow } from './GiftDialog';
 

@@ -16,7 +16,7 @@ import { attachmentLabel, displayNameOf, isOnline, presenceText, type Directory 
 import { PushBanner } from './PushBanner';
 import { useDirectCalls } from './DirectCalls';
 import { useStageDetection, type LiveOnStage } from './stageDetection';
-import { lazyNamed, Later } from '../later';
+import { lazyNamed, Later } from '../../frame/ui/onDemand';
 import '../live.css';
 import './community.css';
 

@@ -6,7 +6,7 @@ import { createRingWatcher, type Ring, type RingWatcher } from './ringInbox';
 import { openDirectThread } from './store';
 import type { Directory } from './messageText';
 import type { CallView } from './CallLayer';
-import { lazyNamed, Later } from '../later';
+import { lazyNamed, Later } from '../../frame/ui/onDemand';
 
 const CallLayer = lazyNamed(() => import('./CallLayer'), 'CallLayer');
 

@@ -12,7 +12,7 @@ import type { MerchStoreSlotProps } from '../MerchStoreSlot';
 import { StoreHeader } from '../StoreHeader';
 import { accentTextStyle, ComingSoonBadge, SpecialtyStoreBadge, storeButtonStyle, storeCardProps, StoreSectionTitle, StoreThemeFrame } from '../storeStyles';
 import { matchingProducts, merchCategories, partnerOf, priceText, productVariants, shareTextOf, showingLine, storeProducts } from './merchStore';
-import { onDemand } from '../../frame/pages/onDemand';
+import { onDemand } from '../../frame/ui/onDemand';
 import './merch.css';
 
 const PageStep = 8;

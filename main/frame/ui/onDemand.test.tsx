@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reloadCoinLedgerForTests } from '../data/coinLedger';
 import { frameQueryClient } from '../data/queries';
-import { CoinWalletDialog, GiftDialog } from './CoinWallet';
+import { CoinWalletDialog, GiftDialog } from '../pages/CoinWallet';
 import { onDemand, PartFailedText } from './onDemand';
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyNamed, Later, PartFailed } from './later';
+import { lazyNamed, Later, PartFailedText as PartFailed } from './onDemand';
 
 afterEach(cleanup);
 
