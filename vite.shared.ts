@@ -19,6 +19,9 @@ const mainModulesWithoutSideEffects = [
 ];
 export const DIST = resolve(ROOT, 'app/app-dist');
 
+/** The router ships its development build (with its warnings) under the default export condition: take its own production build. */
+export const routerAlias = { find: /^react-router$/, replacement: resolve(ROOT, 'node_modules/react-router/dist/production/index.mjs') };
+
 /** Vite configuration of one front-end; both build into the shell's build folder. */
 export function frontEndConfig(app: 'main' | 'community'): UserConfig {
   const isMain = app === 'main';
@@ -28,8 +31,7 @@ export function frontEndConfig(app: 'main' | 'community'): UserConfig {
     envPrefix: 'BROVI_',
     plugins: [react()],
     publicDir: resolve(ROOT, app, 'public'),
-    // The router ships its development build (with its warnings) as the default export condition.
-    resolve: { alias: [{ find: /^react-router$/, replacement: resolve(ROOT, 'node_modules/react-router/dist/production/index.mjs') }] },
+    resolve: { alias: [routerAlias] },
     logLevel: 'warn',
     build: {
       outDir: isMain ? DIST : resolve(DIST, 'dadivadedarivo'),

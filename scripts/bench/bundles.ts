@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { ROOT, type BenchRow } from './_lib';
+import { routerAlias } from '../../vite.shared.ts';
 
 type Manifest = Record<string, { file: string; imports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }>;
 
@@ -82,7 +83,7 @@ function routeModules(): { path: string; module: string | null }[] {
   return routes;
 }
 
-/** The floor under the main app's entry: React, its DOM renderer, the router and the query library alone. */
+/** The floor under the main app's entry: React, its DOM renderer and the router alone. */
 async function librariesAlone(): Promise<number> {
   // Inside the project (its git-ignored .tmp/), so that the libraries resolve from its node_modules.
   const root = join(ROOT, '.tmp', 'bench-libraries');
@@ -93,22 +94,19 @@ async function librariesAlone(): Promise<number> {
     join(root, 'entry.tsx'),
     `import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Link, Navigate, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-const client = new QueryClient();
 function Page() {
   const at = useLocation();
   const params = useParams();
   const go = useNavigate();
-  const q = useQuery({ queryKey: ['k'], queryFn: async () => 1 });
-  return <p onClick={() => go('/')}>{at.pathname}{String(params.id)}{q.data}<Link to="/x">x</Link></p>;
+  return <p onClick={() => go('/')}>{at.pathname}{String(params.id)}<Link to="/x">x</Link></p>;
 }
 createRoot(document.getElementById('root')!).render(
-  <QueryClientProvider client={client}><BrowserRouter><Routes><Route path="/" element={<Page />} /><Route path="*" element={<Navigate to="/" />} /></Routes></BrowserRouter></QueryClientProvider>,
+  <BrowserRouter><Routes><Route path="/" element={<Page />} /><Route path="*" element={<Navigate to="/" />} /></Routes></BrowserRouter>,
 );
 `,
   );
   const outDir = join(root, 'dist');
-  await build({ configFile: false, root, plugins: [react()], logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+  await build({ configFile: false, root, plugins: [react()], resolve: { alias: [routerAlias] }, logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
   const manifest: Manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
   const kib = gzipBytes(outDir, closure(manifest, Object.keys(manifest).filter((k) => manifest[k].isEntry))) / KiB;
   rmSync(root, { recursive: true, force: true });
@@ -183,7 +181,7 @@ export async function run(): Promise<BenchRow[]> {
     }
     rows.push({
       group: 'script weight',
-      figure: 'main app: its libraries alone, for scale (react-dom, react-router, react-query; gzip)',
+      figure: 'main app: its libraries alone, for scale (react-dom and react-router; gzip)',
       value: await librariesAlone(),
       unit: 'KiB',
     });
