@@ -1,5 +1,5 @@
 // The account calls of the main app: sign-up, sign-in, reset, directory, deletion, sign-out.
-import type { DirectoryPerson as WireDirectoryPerson, ServerAccount as WireServerAccount } from '../../../contract/accounts';
+import type { ServerAccount as WireServerAccount } from '../../../contract/accounts';
 import { Settings, liveHost } from './settings';
 import { getSessionToken } from './credentials';
 import { readBody, sendJson, isServerAvailable } from './transport';
@@ -61,22 +61,6 @@ export async function requestPasswordReset(id: string): Promise<{ ok: true } | {
     return { error: body?.message || body?.error || 'Password reset failed.' };
   } catch {
     return { error: Unreachable };
-  }
-}
-
-/** A row of the public directory, read field by field (only the username is sure to be there). */
-export type DirectoryPerson = Pick<WireDirectoryPerson, 'username'> & Partial<Omit<WireDirectoryPerson, 'username'>>;
-
-/** The public member directory; null when the service is away or the reply is refused or broken. */
-export async function getAccountDirectory(): Promise<DirectoryPerson[] | null> {
-  if (!(await isServerAvailable())) return null;
-  try {
-    const res = await fetch('/api/accounts');
-    const body = await readBody(res);
-    if (!res.ok || !body) return null;
-    return Array.isArray(body.accounts) ? body.accounts : [];
-  } catch {
-    return null;
   }
 }
 

@@ -3,6 +3,7 @@
 export { currentSession, currentUsername } from './credentials';
 export * from './transport';
 export * from './accountCalls';
+export * from './directoryCalls';
 export * from './uploadCalls';
 export * from './moneyCalls';
 export * from './publicSettings';

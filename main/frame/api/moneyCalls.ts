@@ -30,19 +30,6 @@ export async function fetchOrders(auth?: AuthLike | null): Promise<Json[] | null
   }
 }
 
-export async function deleteVideoOnServer(id: string): Promise<Json | null> {
-  if (!id) return null;
-  if (!(await isServerAvailable())) return null;
-  const token = getSessionToken();
-  if (!token) return null;
-  try {
-    const res = await sendJson('/api/videos/delete', { token, id });
-    return await readBody(res);
-  } catch {
-    return null;
-  }
-}
-
 export async function savePayoutHandles(auth: AuthLike | null | undefined, handles: Record<string, string> | null | undefined): Promise<boolean> {
   if (!(await isServerAvailable())) return false;
   if (!(await confirmReauth())) return false;

@@ -1,7 +1,8 @@
-// The upload calls of the main app: videos and recordings, as raw bodies with a bearer token.
+// The video calls of the main app: uploads of videos and recordings (raw bodies with a bearer token), and
+// deleting a video.
 import { isRecordingExtension } from '../../../contract/uploads';
 import { getSessionToken } from './credentials';
-import { readBody, isServerAvailable } from './transport';
+import { readBody, isServerAvailable, sendJson } from './transport';
 import type { Json } from './transport';
 
 export function uploadExtension(ext: string | undefined): string {
@@ -34,4 +35,17 @@ export async function uploadVideo(blob: Blob, ext = 'mp4'): Promise<string | nul
 export async function uploadRecording(blob: Blob, ext = 'mp4'): Promise<Json | null> {
   const body = await uploadRaw('/api/recordings', blob, ext);
   return body?.url ? body : null;
+}
+
+export async function deleteVideoOnServer(id: string): Promise<Json | null> {
+  if (!id) return null;
+  if (!(await isServerAvailable())) return null;
+  const token = getSessionToken();
+  if (!token) return null;
+  try {
+    const res = await sendJson('/api/videos/delete', { token, id });
+    return await readBody(res);
+  } catch {
+    return null;
+  }
 }

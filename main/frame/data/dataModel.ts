@@ -1,75 +1,19 @@
 // The marketplace's records on the device: stores, products, orders and carts, with their rules
 // (minimum price, plan limits, one order row per unit, the platform fee and its waiver).
-import { postOrders } from '../api/api';
-import { makeRecordId, readCollection, writeCollection } from './sync';
+import { makeRecordId, writeCollection } from './sync';
 import { readJson as readJsonValue, readText, writeJson as writeJsonValue } from './storageKeys';
 import { getPlanTier as getPlanTierInfo, planTierForUser as planTierOf } from './planTiers';
+import {
+  getProducts,
+  getStores,
+  getStoreType,
+  productCategory,
+  type CategoryId,
+  type Product,
+  type Store,
+} from './storeRecords';
 
-export interface StoreType {
-  id: string;
-  label: string;
-  icon: string;
-  product_type: string;
-}
-
-export const StoreTypes: StoreType[] = [
-  { id: 'merch', label: 'Merch / Physical (POD)', icon: '👕', product_type: 'physical_pod' },
-  { id: 'music', label: 'Music Store', icon: '🎵', product_type: 'digital_beat' },
-  { id: 'digital', label: 'Digital Stores', icon: '💾', product_type: 'digital_cloud' },
-  { id: 'restaurant', label: 'Restaurant / Food', icon: '🍔', product_type: 'restaurant' },
-  { id: 'affiliate', label: 'Affiliate Store', icon: '🔗', product_type: 'affiliate_link' },
-  { id: 'mlm', label: 'MLM Store', icon: '🌐', product_type: 'mlm_link' },
-  { id: 'specialty', label: 'Specialty Store', icon: '✦', product_type: 'physical_pod' },
-];
-
-export const getStoreType = (id: unknown): StoreType => StoreTypes.find((t) => t.id === id) ?? StoreTypes[0];
-
-export const ProductTypeStoreTypes: Record<string, string> = {
-  physical_pod: 'merch',
-  digital_beat: 'music',
-  digital_album: 'music',
-  digital_cloud: 'digital',
-  restaurant: 'restaurant',
-  affiliate_link: 'affiliate',
-  mlm_link: 'mlm',
-};
-
-export const ProductCategories = [
-  { id: 'products', label: 'Merch products', storeType: 'merch' },
-  { id: 'beats', label: 'Beats & albums', storeType: 'music' },
-  { id: 'docs', label: 'Docs & courses', storeType: 'digital' },
-  { id: 'menu', label: 'Restaurant items', storeType: 'restaurant' },
-] as const;
-
-export type CategoryId = (typeof ProductCategories)[number]['id'];
-
-export interface Store {
-  id: string;
-  name: string;
-  type: string;
-  description: string;
-  owner: string;
-  comingSoon: boolean;
-  announcement: string;
-  created_at: string;
-  design?: Record<string, unknown> | null;
-  slug?: string;
-  [key: string]: unknown;
-}
-
-export interface Product {
-  id: string;
-  storeId: string | null;
-  storeName: string;
-  storeType: string;
-  product_type: string;
-  creator: string;
-  sales: number;
-  created_at: string;
-  title?: string;
-  price?: number | string;
-  [key: string]: unknown;
-}
+export * from './storeRecords';
 
 export interface CoinPayment {
   method?: string;
@@ -124,7 +68,6 @@ export function platformFeeFor(amount: unknown, now: number = Date.now()): numbe
 
 // ---- stores ----
 
-export const getStores = (): Store[] => readCollection<Store>('stores');
 
 export function createStore(
   input: { name: string; type: string; description?: string; comingSoon?: boolean; announcement?: string },
@@ -166,19 +109,10 @@ export function deleteStore(id: string): void {
 
 // ---- products ----
 
-export const getProducts = (): Product[] => readCollection<Product>('products');
-export const productsForStore = (storeId: string): Product[] => getProducts().filter((p) => p.storeId === storeId);
 
 let lastProductRefusal: ProductRefusal | null = null;
 export const getLastProductRefusal = () => lastProductRefusal;
 
-export function productCategory(product: Partial<Product>): CategoryId {
-  const storeType =
-    (product.storeType && String(product.storeType)) ||
-    ProductTypeStoreTypes[String(product.product_type ?? '')] ||
-    'merch';
-  return ProductCategories.find((c) => c.storeType === storeType)?.id ?? 'products';
-}
 
 export function productCountsByCategory(products: Product[], username: string): Record<CategoryId, number> {
   const counts: Record<CategoryId, number> = { products: 0, beats: 0, docs: 0, menu: 0 };
@@ -370,7 +304,8 @@ function placeGroup(
     addSales(line.product.id, units);
   }
   writeOrders(orders);
-  void postOrders(groupId, rows);
+  // The post is fire-and-forget (the order is kept here either way); its call loads with the first order.
+  void import('../api/moneyCalls').then((calls) => calls.postOrders(groupId, rows), () => undefined);
   return groupId;
 }
 
@@ -473,19 +408,4 @@ export const SeedProducts: readonly Product[] = Object.freeze([
   seed('p3', 'Neon Strandel Art Print', 'Framed AI art print of the Strandel at night.', 24.99, '/media/merch-poster.webp'),
 ]);
 
-export const PlatformProfile = Object.freeze({
-  id: 'platform',
-  username: 'strandel',
-  display_name: 'Brovi E-Vendrix Strandel',
-  bio: 'The official Brovi E-Vendrix Strandel account — news, drops and the launch of the neon marketplace. Our launch media is AI-generated and owned by the platform.',
-  avatar_url: '/media/strandel-hero.webp',
-  cover_photo_url: '/media/strandel-hero.webp',
-  subscription_tier_id: 7,
-  business_model: 'label',
-  followers_count: 0,
-  following_count: 0,
-  coin_balance: 0,
-  wallet_balance: 0,
-  is_platform: true,
-});
 export * from './storeDesign';
