@@ -15,7 +15,7 @@ import './live.css';
 
 const loadWallet = () => import('../frame/pages/CoinWallet');
 const GiftDialog = lazyNamed(loadWallet, 'GiftDialog');
-const RecentGifts = lazyNamed(loadWallet, 'RecentGifts');
+const RecentGifts = lazyNamed(() => import('../frame/pages/RecentGifts'), 'RecentGifts');
 const BattleArena = lazyNamed(() => import('./BattleArena'), 'BattleArena');
 
 export interface ListedLive extends LiveListing {

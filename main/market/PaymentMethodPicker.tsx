@@ -1,5 +1,5 @@
 // The chooser "How you'll pay": coins, card or the seller directly, with what each checkout will really use.
-import { dollarsToCoins } from '../frame/data/coinLedger';
+import { dollarsToCoins } from '../frame/data/coinBalance';
 import type { Checkout } from './useCheckout';
 
 const grouped = (n: number) => n.toLocaleString();

@@ -1,7 +1,7 @@
 // Paying on the marketplace: the route a payment takes, the seller paid, the checks of the merch cart and the
 // buyer-facing texts of every outcome.
 import type { Product } from '../frame/data/dataModel';
-import { dollarsToCoins } from '../frame/data/coinLedger';
+import { dollarsToCoins } from '../frame/data/coinBalance';
 import { EmptyAddress, isSellerLink, openSellerLink, priceOf, sellerFor, type PayPreference, type ShippingAddress } from './payBasics';
 
 export { EmptyAddress, isSellerLink, openSellerLink, priceOf, sellerFor, type PayPreference, type ShippingAddress };

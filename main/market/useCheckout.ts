@@ -3,7 +3,7 @@
 // themselves are fetched at the first press.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { currentUsername } from '../frame/api/api';
-import { getPayPreference, setPayPreference, syncCoinBalance, useCoinBalance } from '../frame/data/coinLedger';
+import { getPayPreference, setPayPreference, syncCoinBalance, useCoinBalance } from '../frame/data/coinBalance';
 import { getFoodCart, getMerchCart, saveFoodCart, saveMerchCart, type FoodCartLine, type MerchCartLine, type Product, type Store } from '../frame/data/dataModel';
 import { CheckoutLoadFailedMessage, joinLines, say, sellersOf } from './cartLines';
 import { EmptyAddress, openSellerLink, type PayPreference, type ShippingAddress } from './payBasics';

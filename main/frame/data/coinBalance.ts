@@ -1,9 +1,10 @@
 // The member's coin balance on the device: the ledger's stored copy, its listeners, and the start-up
-// mirror of the service's balance. The gifts and credit requests on the same ledger live in coinLedger.
+// mirror of the service's balance, the coin price and the member's preferred way to pay. The gifts and
+// credit requests on the same ledger live in coinLedger.
 import { useSyncExternalStore } from 'react';
 import type { CreditRequest } from '../../../contract/coins';
 import { postSigned } from '../api/transport';
-import { readJson as readJsonValue, writeJson as writeJsonValue } from './storageKeys';
+import { readJson as readJsonValue, readText, writeJson as writeJsonValue, writeText } from './storageKeys';
 import { currentSession } from './session';
 import { createStore } from '../api/store';
 
@@ -29,6 +30,14 @@ export interface CoinLedger {
 export function coinsToDollars(coins: unknown): string {
   const n = Number(coins);
   return `$${((Number.isFinite(n) ? n : 0) / 100).toFixed(2)}`;
+}
+
+
+export const DollarsPerCoin = 0.01;
+
+export function dollarsToCoins(usd: unknown): number {
+  const n = Number(usd);
+  return Number.isFinite(n) ? Math.round(n / DollarsPerCoin) : 0;
 }
 
 export const CoinLedgerKey = 'brovi5173_coin_ledger';
@@ -102,4 +111,16 @@ export function useCoinBalance(username: string | null | undefined): number {
     () => (username ? getCoinBalance(username) : 0),
     () => 0,
   );
+}
+
+
+const PayPreferenceKey = 'brovi5173_pay_pref';
+
+export function getPayPreference(): 'coins' | 'card' | 'direct' {
+  const v = readText(PayPreferenceKey, '');
+  return v === 'direct' || v === 'card' ? v : 'coins';
+}
+
+export function setPayPreference(value: unknown): void {
+  writeText(PayPreferenceKey, value === 'direct' || value === 'card' ? value : 'coins');
 }

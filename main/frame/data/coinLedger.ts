@@ -3,13 +3,16 @@
 // service has accepted it.
 import { getCoinState, postCashout, postSigned } from '../api/api';
 import { getCoinBalance, isObj, ledger, saveCoinLedger, setCoinBalance, type CoinCreditRequest, type GiftEvent } from './coinBalance';
-import { readText, writeText } from './storageKeys';
 import { currentSession } from './session';
 import { Settings } from '../api/settings';
 
 export {
   CoinLedgerKey,
   coinsToDollars,
+  DollarsPerCoin,
+  dollarsToCoins,
+  getPayPreference,
+  setPayPreference,
   getCoinBalance,
   reloadCoinLedgerForTests,
   saveCoinLedger,
@@ -61,16 +64,10 @@ export const CoinPacks: CoinPack[] = [
 /** Fixed card-payment pages per pack (a setting). */
 export const CoinPackPaymentLinks: Record<string, string> = Settings.coinPackLinks;
 
-export const DollarsPerCoin = 0.01;
 export const MinCashoutCoins = 1000;
 
-export function dollarsToCoins(usd: unknown): number {
-  const n = Number(usd);
-  return Number.isFinite(n) ? Math.round(n / DollarsPerCoin) : 0;
-}
 
 
-const PayPreferenceKey = 'brovi5173_pay_pref';
 const MaxEvents = 200;
 
 
@@ -236,13 +233,6 @@ export async function requestCashout(request: { coins: number; rail: string; han
   return reply;
 }
 
-export function getPayPreference(): 'coins' | 'card' | 'direct' {
-  const v = readText(PayPreferenceKey, '');
-  return v === 'direct' || v === 'card' ? v : 'coins';
-}
 
-export function setPayPreference(value: unknown): void {
-  writeText(PayPreferenceKey, value === 'direct' || value === 'card' ? value : 'coins');
-}
 
 

@@ -6,7 +6,6 @@ import { grouped } from './walletParts';
 
 export { useCoinBalance };
 export { CoinWalletDialog, GiftDialog } from './walletOnDemand';
-export { RecentGifts } from './RecentGifts';
 
 export function CoinBalanceChip({ me, onBuy }: { me: string; onBuy: () => void }) {
   const balance = useCoinBalance(me);

@@ -8,7 +8,7 @@ import { AppHeader } from './AppHeader';
 import { BugReportButton } from './BugReportButton';
 import { getCoinBalance, reloadCoinLedgerForTests, setCoinBalance } from '../data/coinLedger';
 import { saveLocalPayoutHandles } from '../data/plans';
-import { RecentGifts } from '../pages/CoinWallet';
+import { RecentGifts } from '../pages/RecentGifts';
 import { CoinWalletDialog } from '../pages/CoinWalletDialog';
 import { GiftDialog } from '../pages/GiftDialog';
 import { BetaNotice, clampPortalPosition, CreatorPortalButton } from './FloatingWidgets';

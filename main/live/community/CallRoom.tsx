@@ -1,6 +1,7 @@
 // The group call view: one tile per participant (the screen sharer featured on top), controls, gifts and the gift burst.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { GiftDialog, RecentGifts } from '../../frame/pages/CoinWallet';
+import { GiftDialog } from '../../frame/pages/walletOnDemand';
+import { RecentGifts } from '../../frame/pages/RecentGifts';
 import { findGift, recentGiftEvents, subscribeCoinLedger } from '../../frame/data/coinLedger';
 import { getProfileExtras } from '../../frame/data/profileExtras';
 import { isSafeLink } from '../../../contract/links';

@@ -2,7 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { liveHost } from '../../frame/api/settings';
-import { GiftDialog, RecentGifts } from '../../frame/pages/CoinWallet';
+import { GiftDialog } from '../../frame/pages/walletOnDemand';
+import { RecentGifts } from '../../frame/pages/RecentGifts';
 import { openGoLiveCameras } from '../../video';
 import { createLiveBroadcast, joinLiveBroadcast, type LiveBroadcast, type LiveViewer, type ViewerTracks } from '../liveBroadcast';
 import { createLiveRecorder, exportRecording, type LiveRecorder, type LiveRecording } from '../recorder';
