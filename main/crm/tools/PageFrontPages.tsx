@@ -1,13 +1,15 @@
 // Page fronts in public: the viewer at /page/:slug and the directory of published pages at /pages.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
-import { fetchPage, fetchPublicPages } from '../../frame/api/adminApi';
+import { fetchPage } from '../../frame/api/pageCalls';
 import { storePath } from '../../frame/data/shareLinks';
 import { Settings } from '../../frame/api/settings';
 import { copyToClipboard } from '../../frame/ui/share';
 import { Badge } from '../../frame/ui/ui';
 import { pageFrontAccent, pageFrontKindLabel, pageFrontTarget, type PageFront } from '../../../contract/pageFronts';
 import './tools.css';
+
+export { PageFrontDirectoryPage } from './PageFrontDirectory';
 
 /** A button that follows the page-front link rule: outside in a new context, inside the app, or no link at all. */
 function RuleLink({ value, className, children, fallbackText }: { value: unknown; className: string; children: (inApp: boolean) => ReactNode; fallbackText?: string }) {
@@ -137,50 +139,6 @@ export function PageFrontViewerPage() {
       <p className="muted tools-small tools-footer">
         Page Front on <Link to="/pages">Brovi E-Vendrix Strandel</Link> · Purchases on a card complete on the seller’s own link.
       </p>
-    </section>
-  );
-}
-
-export function PageFrontDirectoryPage() {
-  const [pages, setPages] = useState<PageFront[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let open = true;
-    void fetchPublicPages().then((list) => {
-      if (!open) return;
-      setPages(list as PageFront[]);
-      setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-  return (
-    <section className="page tools-page" data-testid="page-pages">
-      <h1 className="page-title">📄 Page Fronts</h1>
-      <p className="muted">
-        Public pages and storefronts on the Strandel — founder pages, member pages, affiliate marketing fronts and MLM stores. Every member
-        can open their own in <Link to="/crm">CRM → My Pages</Link>.
-      </p>
-      {loading ? (
-        <p className="muted">Loading pages…</p>
-      ) : pages.length === 0 ? (
-        <p className="muted">No pages published yet — be the first.</p>
-      ) : (
-        <div className="tools-card-grid">
-          {pages.map((p) => (
-            <Link key={p.slug} to={`/page/${encodeURIComponent(String(p.slug ?? ''))}`} className="panel tools-dir-card" data-testid="directory-card">
-              <span className="tools-front-emoji small" style={{ background: pageFrontAccent(p.accent) }}>
-                {p.emoji || '📄'}
-              </span>
-              <strong>{p.title}</strong>
-              <Badge tone="cyan">{pageFrontKindLabel(p.kind)}</Badge>
-              {p.tagline ? <span className="muted tools-two-lines">{p.tagline}</span> : null}
-              <span className="muted tools-small">@{p.owner}</span>
-            </Link>
-          ))}
-        </div>
-      )}
     </section>
   );
 }

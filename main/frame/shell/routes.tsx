@@ -27,7 +27,7 @@ const InfoPages: [path: string, page: ComponentType][] = [
 const LivePage = lazyPage(() => import('../../live/LivePage'), 'LivePage');
 const CommunityPage = lazyPage(() => import('../../live/CommunityPage'), 'CommunityPage');
 const CrmDashboard = lazyPage(() => import('../../crm/CrmDashboard'), 'CrmDashboard');
-const PageFrontDirectoryPage = lazyPage(() => import('../../crm/tools/PageFrontPages'), 'PageFrontDirectoryPage');
+const PageFrontDirectoryPage = lazyPage(() => import('../../crm/tools/PageFrontDirectory'), 'PageFrontDirectoryPage');
 const PageFrontViewerPage = lazyPage(() => import('../../crm/tools/PageFrontPages'), 'PageFrontViewerPage');
 
 export { safeReturnPath, type AuthRedirectState };
