@@ -1,5 +1,5 @@
 // The page at /auth: sign in, sign up with the age rules, ask for a reset link, then two onboarding steps.
-import { Fragment, lazy, Suspense, useRef, useState, type FormEvent } from 'react';
+import { Fragment, useRef, useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Eye, EyeOff } from 'lucide-react';
 import type { requestPasswordReset } from '../api/accountCalls';
@@ -8,12 +8,13 @@ import { ageFrom, boxesFull, cleanBirthBox, dobFromBoxes, isTeen, isUnder13, typ
 import { readAccountSession, storeAccountSession } from '../data/session';
 import { safeReturnPath, type AuthRedirectState } from '../data/returnPath';
 import { Badge, Button, Panel } from '../ui/ui';
+import { LoadingLine, onDemandPart } from '../ui/onDemand';
 
 // What follows the sign-up form loads once a member has signed up.
 const steps = () => import('./SignUpSteps');
-const ApprovalPendingStep = lazy(async () => ({ default: (await steps()).ApprovalPendingStep }));
-const BusinessModelStep = lazy(async () => ({ default: (await steps()).BusinessModelStep }));
-const PricingStep = lazy(async () => ({ default: (await steps()).PricingStep }));
+const ApprovalPendingStep = onDemandPart(steps, 'ApprovalPendingStep', LoadingLine);
+const BusinessModelStep = onDemandPart(steps, 'BusinessModelStep', LoadingLine);
+const PricingStep = onDemandPart(steps, 'PricingStep', LoadingLine);
 
 export const ConsentSentence =
   'I am the parent or legal guardian of this applicant, and I give my consent for them to join and use Brovi E-Vendrix Strandel.';
@@ -393,21 +394,17 @@ export function AuthPage() {
           </>
         ) : null}
 
-        {step === 'pending' || step === 2 || step === 3 ? (
-          <Suspense fallback={<p className="muted">Loading…</p>}>
-            {step === 'pending' ? <ApprovalPendingStep username={form.username} parentEmail={form.parentEmail} onBack={() => navigate('/')} /> : null}
-            {step === 2 ? (
-              <BusinessModelStep
-                model={form.model}
-                busy={busy}
-                onPick={(id) => set('model', id)}
-                onBack={() => setStep(1)}
-                onContinue={() => void onModelContinue()}
-              />
-            ) : null}
-            {step === 3 ? <PricingStep note={modelNote} onBack={() => setStep(2)} onEnter={() => navigate(returnPath, { replace: true })} /> : null}
-          </Suspense>
+        {step === 'pending' ? <ApprovalPendingStep username={form.username} parentEmail={form.parentEmail} onBack={() => navigate('/')} /> : null}
+        {step === 2 ? (
+          <BusinessModelStep
+            model={form.model}
+            busy={busy}
+            onPick={(id) => set('model', id)}
+            onBack={() => setStep(1)}
+            onContinue={() => void onModelContinue()}
+          />
         ) : null}
+        {step === 3 ? <PricingStep note={modelNote} onBack={() => setStep(2)} onEnter={() => navigate(returnPath, { replace: true })} /> : null}
 
         <Link to="/" className="skip-link">
           Skip for now

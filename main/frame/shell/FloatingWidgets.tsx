@@ -1,13 +1,18 @@
 // The private-beta notice and the draggable Creator Portal button.
-import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { LayoutDashboard } from 'lucide-react';
 import { BannerSpaceVar } from '../ui/FooterWidgets';
 import { useAuth } from '../data/auth';
 import '../ui/frameData.css';
 
-/** The notice's card loads when it opens, once a session, after the page is up. */
-const BetaNoticeCard = lazy(async () => ({ default: (await import('./BetaNoticeCard')).BetaNoticeCard }));
+/** The notice's card loads when it opens, once a session, after the page is up; a card that cannot load is not shown. */
+const BetaNoticeCard = lazy<ComponentType<{ onClose: () => void }>>(() =>
+  import('./BetaNoticeCard').then(
+    (m) => ({ default: m.BetaNoticeCard }),
+    () => ({ default: () => null }),
+  ),
+);
 
 export const BetaNoticeSeenKey = 'brovi_beta_notice_seen';
 export const BetaNoticeAutoCloseMs = 60_000;

@@ -1,13 +1,14 @@
 // The share button and the functions behind its menu: share links per network, the system share sheet, the
 // clipboard; the menu's body loads when it first opens (SharePopover).
-import { lazy, Suspense, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { Share2 } from 'lucide-react';
 import { copyToClipboard, copyWithFallback, nativeShare } from './clipboard';
+import { onDemandPart } from './onDemand';
 
 export { copyToClipboard, copyWithFallback, nativeShare };
 
 /** The menu itself loads when it first opens. */
-const SharePopover = lazy(async () => ({ default: (await import('./SharePopover')).SharePopover }));
+const SharePopover = onDemandPart(() => import('./SharePopover'), 'SharePopover');
 
 export interface ShareTarget {
   id: string;
@@ -65,9 +66,7 @@ export function ShareMenu({ url, text = '', image, label = 'Share', className, b
         <Share2 size={14} /> {label}
       </button>
       {open && pos ? (
-        <Suspense fallback={null}>
-          <SharePopover url={url} text={text} image={image} pos={pos} setPos={setPos} buttonRef={buttonRef} wrapRef={wrapRef} onClose={close} />
-        </Suspense>
+        <SharePopover url={url} text={text} image={image} pos={pos} setPos={setPos} buttonRef={buttonRef} wrapRef={wrapRef} onClose={close} />
       ) : null}
     </span>
   );
