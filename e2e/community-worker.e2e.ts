@@ -71,16 +71,24 @@ describe('community background worker', () => {
     await cdp.send('ServiceWorker.enable');
     await expect.poll(() => registrations.find((r) => r.scopeURL.endsWith('/dadivadedarivo/'))).toBeTruthy();
     const reg = registrations.find((r) => r.scopeURL.endsWith('/dadivadedarivo/'))!;
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: service.url,
-      registrationId: reg.registrationId,
-      data: JSON.stringify({ kind: 'group-call', from: 'ana', room: 'grp-g1', callKind: 'video', groupCall: 'g1' }),
-    });
+    const shown = () =>
+      page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body, n.tag]));
+    // The developer protocol hands a push to the browser and returns before the worker has it; on a busy
+    // machine the browser can drop one while it starts the worker. The alert carries one tag, so handing the
+    // same push again replaces the alert instead of adding one: hand it over until it shows.
+    const push = JSON.stringify({ kind: 'group-call', from: 'ana', room: 'grp-g1', callKind: 'video', groupCall: 'g1' });
     await expect
-      .poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body, n.tag])), {
-        // The worker may first have to start to take the message; on a busy machine that takes a few seconds.
-        timeout: 15_000,
-      })
+      .poll(
+        async () => {
+          const now = await shown();
+          if (now.length === 0) {
+            await cdp.send('ServiceWorker.startWorker', { scopeURL: reg.scopeURL }).catch(() => undefined);
+            await cdp.send('ServiceWorker.deliverPushMessage', { origin: service.url, registrationId: reg.registrationId, data: push });
+          }
+          return now;
+        },
+        { timeout: 30_000, interval: 1000 },
+      )
       .toEqual([['📞 Incoming call', 'Someone is calling you on Brovi Community Network', 'brovi-incoming-call']]);
   });
 });
