@@ -75,6 +75,10 @@ describe('the main app on a first visit', () => {
     await page.goto(`${service.url}/`);
     const banner = page.getByRole('region', { name: 'Cookie consent' });
     await banner.waitFor();
+    // The beta notice opens over the whole page shortly after the first load; a visitor closes it first.
+    const notice = page.getByRole('dialog', { name: 'Private beta notice' });
+    await notice.getByRole('button', { name: 'Got it' }).click();
+    await notice.waitFor({ state: 'detached' });
     const portal = page.getByRole('button', { name: 'Creator Portal' });
     const box = (await portal.boundingBox())!;
     const atCentre = await page.evaluate(

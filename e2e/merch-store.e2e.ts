@@ -236,8 +236,14 @@ describe('the merch cart', () => {
     await expect.poll(() => alerts[0] ?? '').toMatch(/^Order placed — paid with 🪙 [\d,]+ Brovi Coins\./);
     const after = (await api(service, '/api/coins/state', { token: tokens.merch_fan })).data.balance;
     expect(after).toBeLessThan(before);
-    const rows = (await api(service, '/api/orders/list', { token: tokens.merch_fan })).data.rows.filter((r: any) => r.productId === 'tee-4');
-    expect(rows.map((r: any) => [r.status, r.paymentMethod])).toEqual([['queued_for_print', 'coins']]);
+    // The order reaches the service just after the checkout answers.
+    await expect
+      .poll(async () =>
+        (await api(service, '/api/orders/list', { token: tokens.merch_fan })).data.rows
+          .filter((r: any) => r.productId === 'tee-4')
+          .map((r: any) => [r.status, r.paymentMethod]),
+      )
+      .toEqual([['queued_for_print', 'coins']]);
     await context.close();
   });
 });
