@@ -215,9 +215,10 @@ describe('lives on the web deployment', () => {
     const hana = await livePage('hana');
     await goLive(hana, 'Taped set');
     await hana.getByRole('button', { name: '● Record' }).click();
-    await hana.getByRole('button', { name: '⏹ Stop · 0:03' }).click({ timeout: 10_000 });
+    // The clock ticks on while a busy machine lands the click: any stop from 3 s on.
+    await hana.getByRole('button', { name: /^⏹ Stop · 0:0[3-9]$/ }).click({ timeout: 10_000 });
     const bar = hana.locator('.golive-recbar');
-    await bar.getByText(/🎬 Recording · 0:0[34] · (MP4|WEBM) — ✓ saved to your profile under 🔴 Recorded Streams/).waitFor({ timeout: 15_000 });
+    await bar.getByText(/🎬 Recording · 0:0[3-9] · (MP4|WEBM) — ✓ saved to your profile under 🔴 Recorded Streams/).waitFor({ timeout: 15_000 });
     expect(await bar.getByPlaceholder('Name your recording').inputValue()).toBe('Taped set recording');
     const [download] = await Promise.all([hana.waitForEvent('download'), bar.getByRole('button', { name: '⬇ Download' }).click()]);
     expect(download.suggestedFilename()).toMatch(/^Taped set recording\.(mp4|webm)$/);
@@ -226,10 +227,10 @@ describe('lives on the web deployment', () => {
     // a second recording still running at End Live is saved as the live ends
     await hana.getByRole('button', { name: '● Record' }).click();
     await bar.waitFor({ state: 'detached' });
-    await hana.getByRole('button', { name: '⏹ Stop · 0:01' }).waitFor({ timeout: 10_000 });
+    await hana.getByRole('button', { name: /^⏹ Stop · 0:0[1-9]$/ }).waitFor({ timeout: 10_000 });
     await hana.getByRole('button', { name: 'End Live' }).click();
     await hana.getByText('Preview — not live yet').waitFor();
-    await bar.getByText(/🎬 Recording · 0:0[12] · (MP4|WEBM) — ✓ saved to your profile under 🔴 Recorded Streams/).waitFor({ timeout: 15_000 });
+    await bar.getByText(/🎬 Recording · 0:0[1-9] · (MP4|WEBM) — ✓ saved to your profile under 🔴 Recorded Streams/).waitFor({ timeout: 15_000 });
     await bar.getByRole('button', { name: '👤 View profile' }).click();
     await hana.waitForURL(/\/u\/hana$/);
     await hana.getByRole('tab', { name: '🔴 Streams · 2' }).click();

@@ -1,6 +1,6 @@
 // Calls and the Video Stage of the main app's community area on the web deployment with fake media:
 // a stage live watched, ended and recorded; a video call accepted and one declined; three members in a call room.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
 import { adultSignUp, api, artefact, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
@@ -54,8 +54,11 @@ beforeAll(async () => {
     await api(service, '/api/social/follow', { token: tokens[a], target: b, follow: true });
   }
 });
+// A test that fails half-way leaves no member live or in a call for the next one.
+afterEach(async () => {
+  for (const c of open.splice(0)) await c.close().catch(() => undefined);
+});
 afterAll(async () => {
-  for (const c of open) await c.close().catch(() => undefined);
   await browser?.close();
   await service?.close();
 });
@@ -106,7 +109,7 @@ describe('the Video Stage', () => {
     await expect.poll(() => videoWidth(bob.page, '[data-testid="stage-watch"] video'), { timeout: 15_000 }).toBeGreaterThan(0);
     await bob.page.screenshot({ path: artefact('community-stage-watch.png') });
 
-    await alice.page.getByRole('button', { name: /^⏹ Stop rec · 0:0[2-9]/ }).waitFor({ timeout: 10_000 });
+    await alice.page.getByRole('button', { name: /^⏹ Stop rec · (0:0[2-9]|0:[1-5]\d|[1-9]\d*:\d\d)/ }).waitFor({ timeout: 10_000 });
     await alice.page.getByRole('button', { name: /^⏹ Stop rec/ }).click();
     await alice.page.getByText(/✓ saved to your profile under 🔴 Recorded Streams/).waitFor({ timeout: 15_000 });
 
