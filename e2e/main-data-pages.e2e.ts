@@ -36,7 +36,8 @@ describe('cookie banner and page-view beacon', () => {
     const banner = page.getByRole('region', { name: 'Cookie consent' });
     await banner.waitFor();
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('link', { name: 'People' }).click();
-    await page.waitForURL(/\/people$/);
+    // The page view counts when the page is drawn: it is on screen before the visitor answers the banner.
+    await page.getByTestId('page-people').waitFor();
     expect(tracked).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('brovi_vid'))).toBeNull();
 
