@@ -8,6 +8,21 @@ import { AuthProvider } from '../frame/data/auth';
 import type { Video } from '../frame/data/videos';
 import { VideoFeed } from './VideoFeed';
 
+// A hook into the deep-link lookup, so a test can land a sync in the very update that opens the link.
+const lookup = vi.hoisted(() => ({ before: null as null | (() => void) }));
+vi.mock('./feedRules', async (importOriginal) => {
+  const rules = await importOriginal<typeof import('./feedRules')>();
+  return {
+    ...rules,
+    deepKeyIndex: (...args: Parameters<typeof rules.deepKeyIndex>) => {
+      const before = lookup.before;
+      lookup.before = null;
+      before?.();
+      return rules.deepKeyIndex(...args);
+    },
+  };
+});
+
 const remote = { id: 'vid-remote', creator: 'zed', title: 'Far Away', caption: '', video_url: '/api/uploads/far.mp4' } as Video;
 
 function renderFeed(deepKey?: string, home = false) {
@@ -23,6 +38,7 @@ function renderFeed(deepKey?: string, home = false) {
 const activeId = () => document.querySelector('[data-testid="feed-card"][data-active="1"]')?.getAttribute('data-video-id');
 
 beforeEach(() => {
+  lookup.before = null;
   localStorage.clear();
   sessionStorage.clear();
   resetProbeForTests();
@@ -87,6 +103,16 @@ describe('deep links', () => {
     // Two cells come first; the linked video moves down with them and stays the one in view.
     await waitFor(() => expect(document.querySelectorAll('.feed-cell')).toHaveLength(8));
     await waitFor(() => expect(document.querySelectorAll('.feed-cell')[4].querySelector('[data-active="1"]')?.getAttribute('data-video-id')).toBe('s3'));
+  });
+  it('keeps the linked video when the service’s videos arrive in the same update that opens the link', async () => {
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    lookup.before = () => {
+      localStorage.setItem('brovi5173_videos', JSON.stringify([{ id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' }]));
+      window.dispatchEvent(new Event('brovi-synced'));
+    };
+    renderFeed('s3');
+    await waitFor(() => expect(document.querySelectorAll('.feed-cell')).toHaveLength(7));
+    await waitFor(() => expect(activeId()).toBe('s3'));
   });
 });
 

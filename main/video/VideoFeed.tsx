@@ -68,7 +68,13 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   const [list, setList] = useState<Video[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState<FeedTab>('foryou');
-  const [active, setActive] = useState(0);
+  const [active, setActiveIndex] = useState(0);
+  /** The index last asked for: ahead of the render that draws it while an update is on its way. */
+  const askedIndex = useRef(0);
+  const setActive = useCallback((index: number) => {
+    askedIndex.current = index;
+    setActiveIndex(index);
+  }, []);
   const [syncCount, setSyncCount] = useState(0);
   const [names, setNames] = useState<Record<string, string>>({});
   const [hidden, setHidden] = useState<Record<string, boolean>>(() => readHiddenViews());
@@ -160,6 +166,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     if (hostedFirst && !resolved.current) {
       lastKey.current = deepKey;
       resolved.current = true;
+      inView.current = { id: next[0].id, index: 0, tab };
       setActive(0);
     } else if (inView.current) {
       // New videos from the service must not swap the video being watched for another one.
@@ -211,6 +218,8 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     const at = deepKeyIndex(listRef.current, deepKey);
     if (at >= 0) {
       resolved.current = true;
+      // The linked video is the one in view from now on, also for a re-read of the lists in this same update.
+      inView.current = { id: listRef.current[at].id, index: at, tab };
       setActive(at);
       scrollToIndex(at);
       return;
@@ -232,6 +241,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
           if (video) {
             resolved.current = true;
             fetched.current = video;
+            inView.current = { id: video.id, index: 0, tab };
             setList((l) => [video, ...l.filter((v) => v.id !== video.id)]);
             setActive(0);
             scrollToIndex(0);
@@ -274,6 +284,8 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   }, [visible.length]);
 
   useEffect(() => {
+    // A newer index is on its way (a link just opened, say): whoever asked for it set the video in view.
+    if (active !== askedIndex.current) return;
     const id = visible[active]?.id;
     inView.current = id ? { id, index: active, tab } : null;
   }, [visible, active, tab]);
@@ -341,6 +353,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   const putFirst = (video: Video) => {
     setList((l) => [video, ...l.filter((v) => v.id !== video.id)]);
     setTab('foryou');
+    inView.current = { id: video.id, index: 0, tab: 'foryou' };
     setActive(0);
     scrollToIndex(0);
   };
