@@ -24,6 +24,8 @@ export interface SignalPollReply {
   signals: RelaySignal[];
   /** The relay's clock, later than every returned `ts`: the next poll's `since`. */
   now: number;
+  /** Set when the reply was cut at its size bound: the rest follow from `now`, which is then the next signal's `ts`. */
+  more?: boolean;
 }
 
 /** POST /api/call/turn */

@@ -1,17 +1,17 @@
 // Benchmark of the call-signalling relay on the local service: 200 members polling their inbox rooms every
 // 4 s and 20 live 1:1 calls polling their call rooms every 1.2 s (with candidates and heartbeats flowing),
 // over a board that already holds five minutes of signals. Prints the time per poll (median, 95th percentile).
-// Run: npx tsx scripts/bench-relay.ts [seconds]
+// Run: npx tsx scripts/bench-relay.ts [seconds] [members] [calls] (defaults 20 s, 200 members, 20 calls).
 import { directRoom, inboxRoom } from '../contract/relay';
 import { seedAccount, startQuietService } from '../service/test-helpers';
 
-const Members = 200;
-const Calls = 20;
 const Seconds = Number(process.argv[2] ?? 20);
+const Members = Number(process.argv[3] ?? 200);
+const Calls = Math.min(Math.floor(Members / 2), Number(process.argv[4] ?? Members / 10));
 
 const service = await startQuietService();
 const tokens = new Map<string, string>();
-const members = Array.from({ length: Members }, (_, i) => `member_${String(i).padStart(3, '0')}`);
+const members = Array.from({ length: Members }, (_, i) => `member_${String(i).padStart(String(Members - 1).length, '0')}`);
 for (const m of members) tokens.set(m, seedAccount(service, m));
 const pairs = Array.from({ length: Calls }, (_, i) => [members[2 * i], members[2 * i + 1]] as const);
 

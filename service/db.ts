@@ -25,9 +25,31 @@ export function openDatabase(dataDir: string): Db {
     db.pragma('journal_mode = WAL');
     for (const side of [`${file}-wal`, `${file}-shm`]) if (existsSync(side)) chmodSync(side, 0o600);
   }
+  cacheStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   return db;
+}
+
+/** Statements kept compiled, by their SQL text; a table this full is started afresh. */
+const StatementCacheSize = 1000;
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text instead of compiling it on every call. The
+ * service never changes a statement's mode (pluck, raw, expand) nor iterates one, so sharing is safe.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      if (cache.size >= StatementCacheSize) cache.clear();
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db, migrations: Migration[]): void {

@@ -47,9 +47,38 @@ export interface MatchedRoute {
   params: Record<string, string>;
 }
 
+interface RouteIndex {
+  /** The routes of each fixed path (no ":name" or "*"), by their place in the table. */
+  fixed: Map<string, Array<{ at: number; route: Route }>>;
+  /** The routes with named or trailing parts, in table order. */
+  patterned: Array<{ at: number; route: Route }>;
+}
+
+const indexes = new WeakMap<Route[], RouteIndex>();
+
+function indexOf(routes: Route[]): RouteIndex {
+  let index = indexes.get(routes);
+  if (index) return index;
+  index = { fixed: new Map(), patterned: [] };
+  routes.forEach((route, at) => {
+    if (/(^|\/)(:|\*)/.test(route.path)) index!.patterned.push({ at, route });
+    else {
+      const list = index!.fixed.get(route.path) ?? [];
+      list.push({ at, route });
+      index!.fixed.set(route.path, list);
+    }
+  });
+  indexes.set(routes, index);
+  return index;
+}
+
+/** The first route of the table (in its order) that matches the path and method; a fixed path is found without a scan. */
 export function matchRoute(routes: Route[], method: string, path: string): MatchedRoute | 'method' | null {
+  const index = indexOf(routes);
+  const fixed = index.fixed.get(path);
+  const candidates = fixed ? [...fixed, ...index.patterned].sort((a, b) => a.at - b.at) : index.patterned;
   let methodMismatch = false;
-  for (const route of routes) {
+  for (const { route } of candidates) {
     const params = matchPath(route.path, path);
     if (!params) continue;
     const methods = Array.isArray(route.method) ? route.method : [route.method];

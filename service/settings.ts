@@ -28,6 +28,8 @@ export interface ServiceSettings {
   supportMail: string;
   /** How long the call-signalling relay keeps a signal, in ms (at least 5 minutes). */
   relayRetentionMs: number;
+  /** The relay's budgets: signal sizes, what one sender, one room and the whole board may hold, and poll pages. */
+  relayLimits: RelayLimits;
   /**
    * TURN servers handed to calls (POST /api/call/turn): the machine reaches no TURN service, so the list is
    * empty unless configured (BROVI_TURN_SERVERS, a JSON list of {urls, username, credential}).
@@ -69,6 +71,11 @@ export interface RateLimits {
   creditRequestsPerAccount: RateRule;
   creditRequestsPerAddress: RateRule;
   earlyAccessPerAddress: RateRule;
+  /** Group rings one member may start in one group. */
+  groupRingsPerGroup: RateRule;
+  /** Hangout joins and previews with a reference or invite code that matched nothing. */
+  inviteFailuresPerAccount: RateRule;
+  inviteFailuresPerAddress: RateRule;
 }
 
 /**
@@ -87,6 +94,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   creditRequestsPerAccount: { max: 20, windowSeconds: 60 * 60 },
   creditRequestsPerAddress: { max: 200, windowSeconds: 60 * 60 },
   earlyAccessPerAddress: { max: 100, windowSeconds: 60 * 60 },
+  groupRingsPerGroup: { max: 1, windowSeconds: 10 },
+  inviteFailuresPerAccount: { max: 10, windowSeconds: 15 * 60 },
+  inviteFailuresPerAddress: { max: 100, windowSeconds: 15 * 60 },
 };
 
 /**
@@ -99,6 +109,57 @@ export function parseRateLimits(text: string | undefined, base: RateLimits = DEF
     const m = /^([A-Za-z]+)=(\d+)\/(\d+)$/.exec(part);
     if (!m || !Object.prototype.hasOwnProperty.call(base, m[1])) throw new Error(`BROVI_RATE_LIMITS: cannot read "${part}".`);
     limits[m[1] as keyof RateLimits] = { max: Number(m[2]), windowSeconds: Number(m[3]) };
+  }
+  return limits;
+}
+
+export interface RelayLimits {
+  /** Largest `data` of a session description ("offer", "answer"), in bytes of its JSON. */
+  descriptionBytes: number;
+  /** Largest `data` of every other signal type, in bytes of its JSON. */
+  signalBytes: number;
+  /** Signals and bytes one sender may have held at once. */
+  memberSignals: number;
+  memberBytes: number;
+  /** Signals and bytes one room may hold at once. */
+  roomSignals: number;
+  roomBytes: number;
+  /** Signals and bytes the whole board may hold at once. */
+  totalSignals: number;
+  totalBytes: number;
+  /** Most bytes of signals one poll answers; the rest follow from the returned mark. */
+  pollBytes: number;
+  /** Most signals one poll answers. */
+  pollSignals: number;
+  /** Signals one sender keeps in one member's inbox; an older one makes way for a newer. */
+  inboxPerSender: number;
+}
+
+
+export const DEFAULT_RELAY_LIMITS: RelayLimits = {
+  descriptionBytes: 64 * 1024,
+  signalBytes: 16 * 1024,
+  memberSignals: 20_000,
+  memberBytes: 8 * 1024 * 1024,
+  roomSignals: 20_000,
+  roomBytes: 16 * 1024 * 1024,
+  totalSignals: 250_000,
+  totalBytes: 128 * 1024 * 1024,
+  pollBytes: 1 * 1024 * 1024,
+  pollSignals: 1_000,
+  inboxPerSender: 3,
+};
+
+/**
+ * BROVI_RELAY_LIMITS overrides single budgets of the relay: "memberBytes=4194304,pollSignals=200" (whole numbers;
+ * sizes in bytes).
+ */
+export function parseRelayLimits(text: string | undefined, base: RelayLimits = DEFAULT_RELAY_LIMITS): RelayLimits {
+  const limits: RelayLimits = { ...base };
+  for (const part of (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+    const m = /^([A-Za-z]+)=(\d+)$/.exec(part);
+    if (!m || !Object.prototype.hasOwnProperty.call(base, m[1]) || Number(m[2]) < 1) throw new Error(`BROVI_RELAY_LIMITS: cannot read "${part}".`);
+    limits[m[1] as keyof RelayLimits] = Number(m[2]);
   }
   return limits;
 }
@@ -149,6 +210,7 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     coinHoldDays: Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14),
     supportMail: process.env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
     relayRetentionMs: Math.max(300_000, Number(process.env.BROVI_RELAY_RETENTION_MS) || 300_000),
+    relayLimits: parseRelayLimits(process.env.BROVI_RELAY_LIMITS),
     turnServers: readTurnServers(process.env.BROVI_TURN_SERVERS),
     bodyLimit: 64 * MiB,
     smallBodyLimit: 1 * MiB,

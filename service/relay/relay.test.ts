@@ -108,7 +108,7 @@ describe('the board', () => {
     expect(board.poll('r', 'z', 0).now).toBeGreaterThan(b.ts);
     t += 300_000 + 10_000;
     expect(board.poll('r', 'z', 0).signals).toEqual([]);
-    expect(board.stats()).toEqual({ rooms: 0, signals: 0 });
+    expect(board.stats()).toEqual({ rooms: 0, signals: 0, bytes: 0 });
   });
 });
 

@@ -5,20 +5,28 @@ import { ApiError, badRequest, forbidden, json, str, unauthorized } from '../htt
 import type { Context, ServiceModule } from '../router';
 import { stateSlot } from '../module-state';
 import { groupById, isMember, memberNames } from '../groups/queries';
-import { inboxRoom, roomAccess, type RoomAccess, type SignalPollReply, type TurnReply } from '../../contract/relay';
-import { SignalBoard } from './board';
+import { inboxRoom, roomAccess, type RoomAccess, type TurnReply } from '../../contract/relay';
+import { takeAttempt } from '../rate-limit';
+import { RelayRefusal, SignalBoard } from './board';
 
 const boardSlot = stateSlot<{ board: SignalBoard | null }>('relay-board', () => ({ board: null }));
 
 /** The running service's board, made with its retention on first use. */
 export function relayBoard(ctx: Pick<Context, 'state' | 'settings'>): SignalBoard {
   const slot = ctx.state.get(boardSlot);
-  slot.board ??= new SignalBoard({ retentionMs: ctx.settings.relayRetentionMs });
+  slot.board ??= new SignalBoard({ retentionMs: ctx.settings.relayRetentionMs, limits: ctx.settings.relayLimits });
   return slot.board;
 }
 
-/** A signal's payload is a session description, a candidate or a few flags: far below this. */
-const MaxSignalData = 256 * 1024;
+/** Posts to the board; a signal that is too large answers 413, a full budget 429, and nothing is stored. */
+function postTo(board: SignalBoard, room: string, signal: Parameters<SignalBoard['post']>[1]) {
+  try {
+    return board.post(room, signal, roomAccess(room)?.kind === 'inbox');
+  } catch (err) {
+    if (err instanceof RelayRefusal) throw new ApiError(err.reason === 'size' ? 413 : 429, err.message, err.message);
+    throw err;
+  }
+}
 
 const NoSuchRoom = 'That is not a call room.';
 const DirectOnly = 'Only the two members of this call can use its room.';
@@ -57,9 +65,9 @@ async function postSignal(ctx: Context) {
   const type = str(body, 'type', { required: true, max: 40 });
   const to = (str(body, 'to', { max: 64 }).trim().toLowerCase() || '*');
   const data = body.data === undefined ? null : body.data;
-  if (JSON.stringify(data).length > MaxSignalData) throw new ApiError(413, 'That signal is too large.', 'That signal is too large.');
-
   const board = relayBoard(ctx);
+  if (JSON.stringify(data).length > board.maxDataBytes(type)) throw new ApiError(413, 'That signal is too large for a call signal.', 'That signal is too large for a call signal.');
+
   switch (access.kind) {
     case 'direct':
       // A "dm-" name can stand for several pairs when usernames hold "-": the addressee must complete the sender's pair.
@@ -68,10 +76,12 @@ async function postSignal(ctx: Context) {
     case 'group': {
       const group = requireGroupMember(ctx.db, access, me);
       if (type === 'group-ring' && room.startsWith('grp-')) {
+        // One ring per group and caller at a time: a repeat within the window is refused before it fans out.
+        takeAttempt(ctx, 'group rings', [{ rule: 'groupRingsPerGroup', key: `${group.id}:${me}` }]);
         const kind = data && typeof data === 'object' && (data as { kind?: unknown }).kind === 'video' ? 'video' : 'voice';
         for (const member of memberNames(ctx.db, group)) {
           if (member === me) continue;
-          board.post(inboxRoom(member), {
+          postTo(board, inboxRoom(member), {
             type: 'ring',
             from: me,
             to: member,
@@ -85,7 +95,7 @@ async function postSignal(ctx: Context) {
     case 'open':
       break;
   }
-  const stored = board.post(room, { type, from: me, to, data });
+  const stored = postTo(board, room, { type, from: me, to, data });
   return json({ ok: true, ts: stored.ts });
 }
 
@@ -103,8 +113,9 @@ function pollSignal(ctx: Context) {
   if (access.kind === 'inbox' && access.owner !== me) throw forbidden(InboxOwnerOnly);
   if (access.kind === 'group') requireGroupMember(ctx.db, access, me);
   const since = Number(q.get('since') ?? 0);
-  const reply: SignalPollReply = relayBoard(ctx).poll(room, me, Number.isFinite(since) ? since : 0);
-  return json(reply);
+  // Written straight from the board's held text; its shape is SignalPollReply.
+  const body: string = relayBoard(ctx).pollJson(room, me, Number.isFinite(since) ? since : 0);
+  return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body };
 }
 
 export const relayModule: ServiceModule = {
