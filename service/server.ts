@@ -17,6 +17,8 @@ export interface RunningService {
   port: number;
   db: Db;
   settings: ServiceSettings;
+  /** The modules' in-memory state (tests and benchmarks read the relay's board through it). */
+  state: ServiceState;
   server: Server;
   close(): Promise<void>;
 }
@@ -28,9 +30,8 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '600',
 };
 
-export function createHandler(db: Db, settings: ServiceSettings, modules: ServiceModule[] = defaultModules) {
+export function createHandler(db: Db, settings: ServiceSettings, modules: ServiceModule[] = defaultModules, state = new ServiceState()) {
   const routes = modules.flatMap((m) => m.routes);
-  const state = new ServiceState();
 
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let reply: Reply;
@@ -98,7 +99,8 @@ export async function startService(overrides: Partial<ServiceSettings> = {}, mod
   const db = openDatabase(settings.dataDir);
   migrate(db, modules.flatMap((m) => m.migrations ?? []));
   for (const m of modules) m.init?.(db, settings);
-  const handler = createHandler(db, settings, modules);
+  const state = new ServiceState();
+  const handler = createHandler(db, settings, modules, state);
   const server = createServer((req, res) => {
     handler(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
@@ -117,6 +119,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}, mod
     port,
     db,
     settings,
+    state,
     server,
     close: () =>
       new Promise<void>((resolveClose) => {

@@ -56,7 +56,6 @@ interface Usage {
 /** What a signal counts, in bytes: its texts (two bytes per character beyond Latin-1) and a share of its record. */
 function sizeOf(type: string, from: string, to: string, json: string): number {
   const text = type.length + from.length + to.length + json.length;
-  // eslint-disable-next-line no-control-regex
   return 64 + (/[^\u0000-\u00ff]/.test(json) ? 2 * text : text);
 }
 

@@ -94,6 +94,12 @@ describe('polls', () => {
       expect.objectContaining({ type: 'ring', from: 'alice', to: 'bob', data: { room: `grp-${groupId}`, kind: 'video', groupCall: groupId, groupName: 'Crew' } }),
     ]);
     expect((await poll('alice', 'inbox-alice', mark)).data.signals.filter((s: { type: string }) => s.type === 'ring')).toEqual([]);
+
+    // A second ring of the same group by the same caller within 10 s is refused and fans out nothing.
+    const again = await post('alice', { room: `grp-${groupId}`, type: 'group-ring', data: { kind: 'voice' } });
+    expect(again.status).toBe(429);
+    expect(again.data).toMatchObject({ error: expect.stringMatching(/group rings/), message: expect.any(String) });
+    expect((await poll('bob', 'inbox-bob', mark)).data.signals.filter((s: { type: string }) => s.type === 'ring')).toHaveLength(1);
   });
 });
 
