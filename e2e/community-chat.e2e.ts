@@ -175,7 +175,9 @@ describe('direct messages between two members', () => {
 
 describe('group chats', () => {
   it('creates a group, adds a member, shows its invite link, and only the creator deletes it', async () => {
+    // A group takes only members who follow its creator back.
     await follow('ana', 'cai');
+    await follow('cai', 'ana');
     await ana.page.getByRole('button', { name: /^New group/ }).first().click();
     const sheet = ana.page.getByRole('dialog', { name: 'New group' });
     await sheet.getByLabel('Group name').fill('Road Trip');

@@ -79,6 +79,8 @@ describe('AI Receptionists', () => {
 describe('Community and Settings', () => {
   it("mirrors the member's network and rooms, and a Settings bio shows on their profile", async () => {
     await api(service, '/api/social/follow', { target: 'rc_member' }, tokens.rc_friend);
+    // A group takes only members who follow its creator back.
+    await api(service, '/api/social/follow', { target: 'rc_friend' }, tokens.rc_member);
     const group = (await api(service, '/api/groups/create', { name: 'Night Owls', members: ['rc_member'] }, tokens.rc_friend)).data.group;
     await api(service, '/api/messages/send', { group: group.id, text: '<i>see you at 9</i>' }, tokens.rc_friend);
 

@@ -71,15 +71,34 @@ describe('marking and linking', () => {
     expect(res.data.group.inviteCode).toBeTruthy();
   });
 
-  it('links the caller’s own group under a hangout they belong to, and nothing else', async () => {
-    const mine = (await call(service, '/api/groups/create', { token: t.guest, name: 'Side Room', members: [] })).data.group;
+  it('links the caller’s own group under a hangout they created, and nothing else', async () => {
+    const mine = (await call(service, '/api/groups/create', { token: t.owner, name: 'Side Room', members: [] })).data.group;
+    const guests = (await call(service, '/api/groups/create', { token: t.guest, name: 'Guest Room', members: [] })).data.group;
     const theirs = (await call(service, '/api/groups/create', { token: t.other, name: 'Not Yours', members: [] })).data.group;
     expect((await call(service, '/api/groups/link', { token: t.guest, group: theirs.id, parent: closed.id })).status).toBe(403);
     expect((await call(service, '/api/groups/link', { token: t.other, group: theirs.id, parent: closed.id })).status).toBe(403);
-    expect((await call(service, '/api/groups/link', { token: t.guest, group: mine.id, parent: mine.id })).status).toBe(404);
-    const res = await call(service, '/api/groups/link', { token: t.guest, group: mine.id, parent: closed.id });
+    // A member of the hangout who did not create it adds no channel to it.
+    expect((await call(service, '/api/groups/link', { token: t.guest, group: guests.id, parent: closed.id })).status).toBe(403);
+    expect((await call(service, '/api/groups/link', { token: t.owner, group: mine.id, parent: mine.id })).status).toBe(404);
+    const res = await call(service, '/api/groups/link', { token: t.owner, group: mine.id, parent: closed.id });
     expect(res.status).toBe(200);
     expect(res.data.group.parentId).toBe(closed.id);
+  });
+
+  it("adds channels for the hangout's creator alone, who may put the hangout's members in them", async () => {
+    const made = (await call(service, '/api/groups/create', { token: t.owner, name: 'Mall', members: [], server: true, visibility: 'community' })).data.group;
+    expect((await call(service, '/api/groups/join', { token: t.guest, ref: made.slug })).status).toBe(200);
+    expect((await call(service, '/api/groups/join', { token: t.other, ref: made.slug })).status).toBe(200);
+    const cases: Array<[string, string, string[], string, number]> = [
+      ["a joined member's announcement channel", t.guest, ['other'], 'announce', 403],
+      ["a joined member's text channel", t.other, [], 'text', 403],
+      ["the creator's channel with the hangout's members", t.owner, ['guest', 'other'], 'announce', 200],
+    ];
+    for (const [label, token, members, kind, status] of cases) {
+      const res = await call(service, '/api/groups/create', { token, name: `Mall · ${label}`, members, parent: made.id, kind });
+      expect([label, res.status]).toEqual([label, status]);
+      if (status === 403) expect(res.data.error).toMatch(/Only the creator of that hangout/);
+    }
   });
 });
 

@@ -131,8 +131,8 @@ async function linkChannel(ctx: Context) {
   const row = ownGroup(ctx, body, me.username);
   const parent = groupById(ctx.db, str(body, 'parent', { required: true, max: 64 }));
   if (!parent || !parent.server || parent.parent_id) throw notFound('That hangout no longer exists.');
-  if (!isMember(ctx.db, parent, me.username) && !isSuperDev(ctx.settings, me.username)) {
-    throw forbidden('Only members of that hangout can add channels to it.');
+  if (parent.created_by !== me.username && !isSuperDev(ctx.settings, me.username)) {
+    throw forbidden('Only the creator of that hangout can add channels to it.');
   }
   if (row.id === parent.id || row.server || row.channel) throw badRequest('That group cannot be a channel of this Strandel.');
   if (row.parent_id && row.parent_id !== parent.id) throw badRequest('That group is already a channel of another Strandel.');

@@ -16,6 +16,7 @@ const post = (who: string, room: string, to: string, type = 'offer') =>
 beforeAll(async () => {
   service = await startQuietService();
   for (const u of ['alice', 'bob', 'carol']) tokens[u] = await newMember(service, u);
+  for (const [a, b] of [['alice', 'bob'], ['bob', 'alice']]) await call(service, '/api/social/follow', { token: tokens[a], target: b, follow: true });
   const g = await call(service, '/api/groups/create', { token: tokens.alice, name: 'Night Crew', members: ['alice', 'bob'] });
   groupId = String(g.data.group.id);
 });

@@ -1,9 +1,10 @@
 // Group chats: list, create, add a member, style and delete, each checked against the caller.
 import { findAccount, isSuperDev, requireAccount } from '../auth';
-import { badRequest, forbidden, json, notFound, str } from '../http';
+import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { ACCENT_KEYS } from '../accounts/signup-rules';
 import { issuedUpload } from '../messages/uploads-issued';
+import { mayMessage } from '../social/queries';
 import { groupsMigrations } from './migrations';
 import { ensureInviteCode, hangoutRoutes } from './hangouts';
 import {
@@ -23,6 +24,26 @@ import {
 const MaxName = 120;
 const MaxMembers = 500;
 const Kinds = new Set(['text', 'announce', 'voice']);
+export const OnlyCreatorAddsChannels = 'Only the creator of that hangout can add channels to it.';
+
+/**
+ * Who of `usernames` the caller may not place in a group: a group reaches only those a private message could,
+ * so each must follow the caller back (a super-dev caller is exempt); a channel also takes its hangout's members.
+ */
+function notReachable(ctx: Context, me: string, usernames: string[], hangout: GroupRow | null): string[] {
+  const superDev = isSuperDev(ctx.settings, me);
+  return usernames.filter((u) => u !== me && !(hangout && isMember(ctx.db, hangout, u)) && !mayMessage(ctx.db, me, u, superDev));
+}
+
+function refuseUnreachable(names: string[]) {
+  const who = names.length === 1 ? `${names[0]} could not be added` : `${names.join(', ')} could not be added`;
+  return new ApiError(
+    403,
+    `${who}: a group takes only members who follow you and whom you follow, as private messages do.`,
+    `${who}: a group takes only members who follow you and whom you follow, as private messages do.`,
+    { notAdded: names },
+  );
+}
 
 function wire(ctx: Context, row: GroupRow) {
   return toGroup(row, memberNames(ctx.db, row));
@@ -77,15 +98,15 @@ async function create(ctx: Context) {
   if (members.length > MaxMembers) throw badRequest(`A group holds at most ${MaxMembers} members.`);
   const unknown = members.filter((u) => !findAccount(ctx.db, u));
   if (unknown.length) throw notFound(`There is no member named ${unknown.join(', ')}.`);
-  let parentId: string | null = null;
+  let parent: GroupRow | null = null;
   if (body.parent !== undefined && body.parent !== null && body.parent !== '') {
-    const parent = groupById(ctx.db, str(body, 'parent', { max: 64 }));
+    parent = groupById(ctx.db, str(body, 'parent', { max: 64 }));
     if (!parent) throw notFound('That hangout no longer exists.');
-    if (!isMember(ctx.db, parent, me.username) && !isSuperDev(ctx.settings, me.username)) {
-      throw forbidden('Only members of that hangout can add channels to it.');
-    }
-    parentId = parent.id;
+    if (parent.created_by !== me.username && !isSuperDev(ctx.settings, me.username)) throw forbidden(OnlyCreatorAddsChannels);
   }
+  const parentId = parent?.id ?? null;
+  const refused = notReachable(ctx, me.username, members, parent);
+  if (refused.length) throw refuseUnreachable(refused);
   const kindText = str(body, 'kind', { max: 16 });
   const kind = Kinds.has(kindText) ? kindText : null;
   const visibility = str(body, 'visibility', { max: 16 });
@@ -117,6 +138,8 @@ async function add(ctx: Context) {
   if (group.channel) throw badRequest('A channel has the members of its hangout — add people to the hangout instead.');
   const username = str(body, 'add', { required: true, max: 64 }).trim().toLowerCase();
   if (!findAccount(ctx.db, username)) throw notFound('There is no member by that name.');
+  const refused = notReachable(ctx, me.username, [username], null);
+  if (refused.length) throw refuseUnreachable(refused);
   if (memberNames(ctx.db, group).length >= MaxMembers) throw badRequest(`A group holds at most ${MaxMembers} members.`);
   ctx.db.transaction(() => addMember(ctx.db, group.id, username))();
   return json({ ok: true, group: wire(ctx, group) });

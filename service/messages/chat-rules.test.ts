@@ -20,12 +20,15 @@ const post = (path: string, who: string, body: Record<string, unknown> = {}) => 
 
 beforeAll(async () => {
   service = await startQuietService();
-  for (const u of ['ana', 'ben', 'cai', 'dee']) t[u] = await newMember(service, u);
+  for (const u of ['ana', 'ben', 'cai', 'dee', 'fay']) t[u] = await newMember(service, u);
   t.brovi = seedAccount(service, 'brovi');
   // ana and ben follow each other; cai follows ana only.
   await post('/api/social/follow', 'ana', { target: 'ben', follow: true });
   await post('/api/social/follow', 'ben', { target: 'ana', follow: true });
   await post('/api/social/follow', 'cai', { target: 'ana', follow: true });
+  // ben and fay follow each other too.
+  await post('/api/social/follow', 'ben', { target: 'fay', follow: true });
+  await post('/api/social/follow', 'fay', { target: 'ben', follow: true });
 });
 afterAll(() => service?.close());
 
@@ -113,7 +116,26 @@ describe('groups', () => {
   });
 
   it.each([
-    ['a member adds', '/api/groups/add', 'ben', { add: 'cai' }, 200],
+    ['a one-way follower', 'ana', ['ben', 'cai'], 403, ['cai']],
+    ['a stranger and a one-way follower', 'ana', ['dee', 'ben', 'cai'], 403, ['dee', 'cai']],
+    ['a stranger of the one they follow', 'ben', ['ana', 'dee'], 403, ['dee']],
+    ['members who follow the creator back', 'ben', ['ana', 'fay'], 200, []],
+    ['a super-dev creator, as for private messages', 'brovi', ['dee', 'cai'], 200, []],
+  ])('group create with %s: %s answers %i', async (_label, who, members, status, notAdded) => {
+    const before = (await post('/api/messages/conversations', 'dee')).data.conversations.length;
+    const res = await post('/api/groups/create', who as string, { name: 'Consent', members });
+    expect(res.status).toBe(status);
+    if (status === 403) {
+      expect(res.data.notAdded).toEqual(notAdded);
+      for (const name of notAdded as string[]) expect(res.data.error).toContain(name);
+      // Nothing was made: no one was placed in a group.
+      expect((await post('/api/messages/conversations', 'dee')).data.conversations.length).toBe(before);
+    }
+  });
+
+  it.each([
+    ['a member adds someone they follow both ways', '/api/groups/add', 'ben', { add: 'fay' }, 200],
+    ['a member adds someone a private message could not reach', '/api/groups/add', 'ben', { add: 'cai' }, 403],
     ['an outsider adds', '/api/groups/add', 'dee', { add: 'dee' }, 403],
     ['an outsider lists', '/api/messages/list', 'dee', {}, 403],
     ['an outsider posts', '/api/messages/send', 'dee', { text: 'let me in' }, 403],

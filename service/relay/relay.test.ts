@@ -20,6 +20,7 @@ function post(who: string, fields: Record<string, unknown>) {
 beforeAll(async () => {
   service = await startQuietService();
   for (const u of ['alice', 'bob', 'carol', 'ann-bob', 'cyd', 'ann', 'bob-cyd']) tokens[u] = await newMember(service, u);
+  for (const [a, b] of [['alice', 'bob'], ['bob', 'alice']]) await call(service, '/api/social/follow', { token: tokens[a], target: b, follow: true });
   const g = await call(service, '/api/groups/create', { token: tokens.alice, name: 'Crew', members: ['alice', 'bob'] });
   groupId = String(g.data.group.id);
 });
