@@ -30,6 +30,8 @@ export interface ServiceSettings {
   relayRetentionMs: number;
   /** The relay's budgets: signal sizes, what one sender, one room and the whole board may hold, and poll pages. */
   relayLimits: RelayLimits;
+  /** Sizes of the synced records (/api/state): one record, and one member's records per collection. */
+  stateLimits: StateLimits;
   /**
    * TURN servers handed to calls (POST /api/call/turn): the machine reaches no TURN service, so the list is
    * empty unless configured (BROVI_TURN_SERVERS, a JSON list of {urls, username, credential}).
@@ -150,19 +152,41 @@ export const DEFAULT_RELAY_LIMITS: RelayLimits = {
   inboxPerSender: 3,
 };
 
+export interface StateLimits {
+  /** Largest JSON text of one synced record, in bytes: text, links and small pictures; media go to uploads. */
+  recordBytes: number;
+  /** Most records, and bytes of them, one member may hold in one collection. */
+  memberRecords: number;
+  memberBytes: number;
+}
+
+export const DEFAULT_STATE_LIMITS: StateLimits = {
+  recordBytes: 1024 * 1024,
+  memberRecords: 20_000,
+  memberBytes: 32 * 1024 * 1024,
+};
+
+/** Overrides single whole numbers of a table of limits from "name=N,name=N"; `setting` names it in errors. */
+function parseNumbers<T extends object>(setting: string, text: string | undefined, base: T): T {
+  const limits = { ...base };
+  for (const part of (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+    const m = /^([A-Za-z]+)=(\d+)$/.exec(part);
+    if (!m || !Object.prototype.hasOwnProperty.call(base, m[1]) || Number(m[2]) < 1) throw new Error(`${setting}: cannot read "${part}".`);
+    (limits as Record<string, number>)[m[1]] = Number(m[2]);
+  }
+  return limits;
+}
+
 /**
  * BROVI_RELAY_LIMITS overrides single budgets of the relay: "memberBytes=4194304,pollSignals=200" (whole numbers;
  * sizes in bytes).
  */
-export function parseRelayLimits(text: string | undefined, base: RelayLimits = DEFAULT_RELAY_LIMITS): RelayLimits {
-  const limits: RelayLimits = { ...base };
-  for (const part of (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
-    const m = /^([A-Za-z]+)=(\d+)$/.exec(part);
-    if (!m || !Object.prototype.hasOwnProperty.call(base, m[1]) || Number(m[2]) < 1) throw new Error(`BROVI_RELAY_LIMITS: cannot read "${part}".`);
-    limits[m[1] as keyof RelayLimits] = Number(m[2]);
-  }
-  return limits;
-}
+export const parseRelayLimits = (text: string | undefined, base: RelayLimits = DEFAULT_RELAY_LIMITS): RelayLimits =>
+  parseNumbers('BROVI_RELAY_LIMITS', text, base);
+
+/** BROVI_STATE_LIMITS overrides single limits of the synced records: "recordBytes=262144,memberRecords=5000". */
+export const parseStateLimits = (text: string | undefined, base: StateLimits = DEFAULT_STATE_LIMITS): StateLimits =>
+  parseNumbers('BROVI_STATE_LIMITS', text, base);
 
 const MiB = 1024 * 1024;
 
@@ -211,6 +235,7 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     supportMail: process.env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',
     relayRetentionMs: Math.max(300_000, Number(process.env.BROVI_RELAY_RETENTION_MS) || 300_000),
     relayLimits: parseRelayLimits(process.env.BROVI_RELAY_LIMITS),
+    stateLimits: parseStateLimits(process.env.BROVI_STATE_LIMITS),
     turnServers: readTurnServers(process.env.BROVI_TURN_SERVERS),
     bodyLimit: 64 * MiB,
     smallBodyLimit: 1 * MiB,

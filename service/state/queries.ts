@@ -39,6 +39,7 @@ function statementsFor(db: Db) {
     tick: db.prepare('UPDATE state_clock SET now = now + 1 WHERE id = 1 RETURNING now'),
     clock: db.prepare('SELECT epoch, now, dropped FROM state_clock WHERE id = 1'),
     ownIds: db.prepare('SELECT id, changed FROM state_records WHERE collection = ? AND owner = ?'),
+    ownSizes: db.prepare('SELECT id, changed, length(CAST(data AS BLOB)) AS bytes FROM state_records WHERE collection = ? AND owner = ?'),
     list: db.prepare('SELECT data FROM state_records WHERE collection = ? ORDER BY seq DESC'),
     listOwned: db.prepare('SELECT data FROM state_records WHERE collection = ? AND owner = ? ORDER BY seq DESC'),
     listSince: db.prepare('SELECT data FROM state_records WHERE collection = ? AND changed > ? ORDER BY seq DESC'),
@@ -149,6 +150,11 @@ export function upsert(db: Db, collection: CollectionName, record: Rec, owner: s
 /** One owner's ids of a collection, with the clock position of their last write. */
 export function ownRecords(db: Db, collection: CollectionName, owner: string): { id: string; changed: number }[] {
   return q(db).ownIds.all(collection, owner) as { id: string; changed: number }[];
+}
+
+/** The owner's records of a collection with the size of each stored text in bytes. */
+export function ownRecordSizes(db: Db, collection: CollectionName, owner: string): { id: string; changed: number; bytes: number }[] {
+  return q(db).ownSizes.all(collection, owner) as { id: string; changed: number; bytes: number }[];
 }
 
 /**

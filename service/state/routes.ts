@@ -9,6 +9,7 @@ import type { Db } from '../db';
 import { requireJsonType } from '../body';
 import { ApiError, badRequest, json, type Reply } from '../http';
 import type { ServiceModule } from '../router';
+import type { StateLimits } from '../settings';
 import { stateMigrations } from './migrations';
 import { readPushBody } from './pushBody';
 import { OWNER_FIELD, type MergeCounts, type StatePushReply } from '../../contract/state';
@@ -21,6 +22,7 @@ import {
   inChunks,
   isTombstoned,
   ownRecords,
+  ownRecordSizes,
   readCursor,
   dropOldTombstones,
   recordTexts,
@@ -193,6 +195,65 @@ function checkPrices(products: unknown, caller: string): void {
   }
 }
 
+const sizeText = (bytes: number) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MiB` : `${Math.ceil(bytes / 1024)} KiB`);
+const tooLarge = (message: string) => new ApiError(413, message, message);
+
+/** A record's name in a refusal: its title or name, else its id. */
+function recordLabel(item: Rec): string {
+  const label = [item.title, item.name, item.id].find((v) => typeof v === 'string' && v.trim() !== '') as string | undefined;
+  return `“${(label ?? 'A record').slice(0, 80)}”`;
+}
+
+/**
+ * Refuses a push, before anything of it is stored, when one of the caller's records in it is larger than a
+ * record may be, or when it would leave the caller holding more records or bytes in a collection than a member
+ * may (a member already past a limit may still push what does not grow it). Records of other owners in the
+ * list are left as the service has them anyway and are not counted.
+ */
+function checkSizes(db: Db, name: CollectionName, list: unknown[], caller: string, base: number | null, limits: StateLimits): void {
+  const field = name === 'commissions' ? null : OwnerField[name];
+  const stored = new Map(ownRecordSizes(db, name, caller).map((r) => [r.id, r] as const));
+  const pushed = new Map<string, number>();
+  for (const item of list) {
+    if (!isRecord(item) || !validId(item.id)) continue;
+    if (field) {
+      const named = lower(item[field]);
+      if (named !== '' && named !== 'you' && named !== caller) continue;
+    }
+    const bytes = Buffer.byteLength(JSON.stringify(item));
+    if (bytes > limits.recordBytes && bytes > (stored.get(item.id)?.bytes ?? 0)) {
+      throw tooLarge(
+        `${recordLabel(item)} is ${sizeText(bytes)} — one record holds at most ${sizeText(limits.recordBytes)}. ` +
+          'Put pictures, sound and files in uploads and keep their links, then save again; nothing of this change was saved.',
+      );
+    }
+    pushed.set(item.id, bytes);
+  }
+  if (!field) return;
+  let records = 0;
+  let bytes = 0;
+  let before = 0;
+  let beforeBytes = 0;
+  for (const [id, r] of stored) {
+    before += 1;
+    beforeBytes += r.bytes;
+    // What stays: the records the push leaves out and does not remove.
+    if (pushed.has(id) || (base !== null && r.changed <= base)) continue;
+    records += 1;
+    bytes += r.bytes;
+  }
+  for (const b of pushed.values()) {
+    records += 1;
+    bytes += b;
+  }
+  if (records > limits.memberRecords && records > before) {
+    throw tooLarge(`That would make ${records.toLocaleString('en-US')} ${name} of yours — a member keeps at most ${limits.memberRecords.toLocaleString('en-US')}; nothing of this change was saved.`);
+  }
+  if (bytes > limits.memberBytes && bytes > beforeBytes) {
+    throw tooLarge(`That would make your ${name} ${sizeText(bytes)} in all — a member keeps at most ${sizeText(limits.memberBytes)}; put pictures, sound and files in uploads. Nothing of this change was saved.`);
+  }
+}
+
 /** Pushes run one after another (each in chunks); reads and other calls are answered between the chunks. */
 const pushQueues = new WeakMap<Db, Promise<unknown>>();
 function oneAtATime<T>(db: Db, run: () => Promise<T>): Promise<T> {
@@ -276,6 +337,7 @@ export const stateModule: ServiceModule = {
         return oneAtATime(ctx.db, async () => {
           dropOldTombstones(ctx.db);
           const base = readCursor(ctx.db, body.base);
+          for (const name of names) checkSizes(ctx.db, name, body[name] as unknown[], account.username, base ? base.at : null, ctx.settings.stateLimits);
           const merged: StatePushReply['merged'] = {};
           for (const name of names) {
             const list = body[name] as unknown[];
