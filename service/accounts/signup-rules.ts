@@ -66,6 +66,15 @@ export function checkDisplayName(name: string, superDevs: string[], own = ''): v
   if (skeleton && taken.includes(skeleton)) throw badRequest('That display name is reserved — pick another one.');
 }
 
+/**
+ * Whether a name (of a hangout, say) reads as one the username rule keeps back: the platform's own names and
+ * the super-devs' usernames, compared as a reader would take them.
+ */
+export function isReservedName(name: string, superDevs: string[]): boolean {
+  const skeleton = nameSkeleton(name);
+  return !!skeleton && [...RESERVED_USERNAMES, ...IMPERSONATED_NAMES, ...superDevs].some((n) => nameSkeleton(n) === skeleton);
+}
+
 export const isEmail = (s: string) => s.length <= 254 && EMAIL.test(s);
 
 function text(body: Record<string, unknown>, key: string, max: number, label = key): string {

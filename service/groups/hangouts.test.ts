@@ -2,6 +2,7 @@
 import { createECDH } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../server';
+import { DEFAULT_RATE_LIMITS } from '../settings';
 import { call, newMember, startQuietService } from '../test-helpers';
 
 let service: RunningService;
@@ -150,5 +151,33 @@ describe('push', () => {
     expect(res.status).toBe(200);
     expect(service.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE username = 'other'").get()).toEqual({ n: 0 });
     expect((await call(service, '/api/groups/discover', { token: t.other })).status).toBe(401);
+  });
+});
+
+describe('invite guesses', () => {
+  it('counts failed joins and previews per account and per address, then answers 429', async () => {
+    const limited = await startQuietService({
+      rateLimits: { ...DEFAULT_RATE_LIMITS, inviteFailuresPerAccount: { max: 3, windowSeconds: 600 }, inviteFailuresPerAddress: { max: 5, windowSeconds: 600 } },
+    });
+    try {
+      const tk: Record<string, string> = {};
+      for (const u of ['host', 'guesser', 'second', 'third']) tk[u] = await newMember(limited, u);
+      const made = (await call(limited, '/api/groups/create', { token: tk.host, name: 'Vault', members: [], server: true, visibility: 'friends' })).data.group;
+      const guess = (who: string, invite: string, path = '/api/groups/join') => call(limited, path, { token: tk[who], ref: made.slug, invite });
+      const rows: Array<[string, () => Promise<{ status: number }>, number]> = [
+        ['a first wrong guess', () => guess('guesser', 'a'.repeat(12)), 404],
+        ['a second, by preview', () => guess('guesser', 'b'.repeat(12), '/api/groups/preview'), 404],
+        ['a third', () => guess('guesser', 'c'.repeat(12)), 404],
+        ['the account is past its guesses, even with the right code', () => guess('guesser', made.inviteCode), 429],
+        ['another account on the same address guesses on', () => guess('second', 'd'.repeat(12)), 404],
+        ['and once more', () => guess('second', 'e'.repeat(12)), 404],
+        ['the address is past its guesses', () => guess('third', 'f'.repeat(12)), 429],
+      ];
+      for (const [label, run, status] of rows) expect([label, (await run()).status]).toEqual([label, status]);
+      const refused = await guess('guesser', 'g'.repeat(12));
+      expect(refused.data).toMatchObject({ error: expect.stringMatching(/^Too many invite links that did not match/), retryAfter: expect.any(Number) });
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -3,12 +3,15 @@
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import type { WireHangoutSummary } from '../../contract/chat';
 import { isSuperDev, requireAccount } from '../auth';
+import { isReservedName } from '../accounts/signup-rules';
 import type { Db } from '../db';
 import { badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, Route } from '../router';
+import { clientAddress, countAttempts, TooManyAttempts, waitFor, type Attempt } from '../rate-limit';
 import { addMember, groupById, isMember, memberNames, toGroup, type GroupRow } from './queries';
 
 export const NoSuchHangout = 'That invite link did not match an Strandel.';
+export const ReservedHangoutName = 'That name belongs to the platform or one of its accounts — pick another name for your hangout.';
 const DirectoryLimit = 100;
 
 /** A fresh invite code: 12 URL-safe characters (72 random bits). */
@@ -65,9 +68,16 @@ function summary(db: Db, row: GroupRow, username: string): WireHangoutSummary {
 function reachable(ctx: Context, body: Record<string, unknown>, username: string): GroupRow {
   const ref = str(body, 'ref', { required: true, max: 200 }).trim();
   const invite = str(body, 'invite', { max: 200 }).trim();
+  // Failed look-ups are counted per account and address, so invite codes cannot be guessed at speed.
+  const attempts: Attempt[] = [
+    { rule: 'inviteFailuresPerAccount', key: username },
+    { rule: 'inviteFailuresPerAddress', key: clientAddress(ctx) },
+  ];
+  const wait = waitFor(ctx, attempts);
+  if (wait > 0) throw new TooManyAttempts('invite links that did not match', wait);
   const row = hangoutByRef(ctx.db, ref);
-  if (!row) throw notFound(NoSuchHangout);
-  if (isMember(ctx.db, row, username) || isOpen(row) || sameCode(invite, row.invite_code)) return row;
+  if (row && (isMember(ctx.db, row, username) || isOpen(row) || sameCode(invite, row.invite_code))) return row;
+  countAttempts(ctx, attempts);
   throw notFound(NoSuchHangout);
 }
 
@@ -117,6 +127,9 @@ async function markHangout(ctx: Context) {
   const me = requireAccount(ctx, body);
   const row = ownGroup(ctx, body, me.username);
   if (row.channel || row.parent_id) throw badRequest('A channel cannot become an Strandel.');
+  if (isReservedName(row.name, ctx.settings.superDevs)) {
+    throw badRequest(ReservedHangoutName);
+  }
   const updated = ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE chat_groups SET server = 1 WHERE id = ?').run(row.id);
     return ensureInviteCode(ctx.db, groupById(ctx.db, row.id)!);

@@ -2,11 +2,12 @@
 import { findAccount, isSuperDev, requireAccount } from '../auth';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
-import { ACCENT_KEYS } from '../accounts/signup-rules';
+import { ACCENT_KEYS, isReservedName } from '../accounts/signup-rules';
+import { withoutDirectionalControls } from '../../contract/text';
 import { issuedUpload } from '../messages/uploads-issued';
 import { mayMessage } from '../social/queries';
 import { groupsMigrations } from './migrations';
-import { ensureInviteCode, hangoutRoutes } from './hangouts';
+import { ensureInviteCode, hangoutRoutes, ReservedHangoutName } from './hangouts';
 import {
   addMember,
   deleteGroupTree,
@@ -90,7 +91,9 @@ async function list(ctx: Context) {
 async function create(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
-  const name = str(body, 'name', { required: true, max: MaxName }).trim();
+  const name = withoutDirectionalControls(str(body, 'name', { required: true, max: MaxName })).trim();
+  if (!name) throw badRequest('Give the group a name.');
+  if (body.server === true && isReservedName(name, ctx.settings.superDevs)) throw badRequest(ReservedHangoutName);
   if (body.members !== undefined && !Array.isArray(body.members)) throw badRequest('members must be a list of usernames.');
   const asked = ((body.members as unknown[] | undefined) ?? []).map((m) => String(m ?? '').trim().toLowerCase()).filter(Boolean);
   // The creator is always a member, whether or not the list names them.

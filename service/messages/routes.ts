@@ -1,5 +1,6 @@
 // Messages: the conversation list, threads, sending, editing, deleting and the history export.
 import { FollowGateMessage, FollowGateStatus, MaxMessageText } from '../../contract/chat';
+import { withoutDirectionalControls } from '../../contract/text';
 import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount, type AccountRow } from '../auth';
 import { groupById, groupsOf, isMember, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
@@ -39,13 +40,14 @@ function readAttachment(ctx: Context, body: Record<string, unknown>): StoredAtta
   const url = str(a, 'url', { required: true, max: 300 });
   const upload = issuedUpload(ctx.db, url);
   if (!upload) throw badRequest('Attachments must be files uploaded here first.');
-  const name = str(a, 'name', { max: 200 }).replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const name = withoutDirectionalControls(str(a, 'name', { max: 200 }).replace(/[\u0000-\u001f\u007f]/g, '')).trim();
   // The stored kind is the one the upload was given, whatever the page says.
   return { url, kind: upload.kind, name };
 }
 
 function readText(body: Record<string, unknown>): string {
-  const text = str(body, 'text', { max: MaxMessageText });
+  // Direction controls could turn the text, and the names shown beside it, around: they are dropped.
+  const text = withoutDirectionalControls(str(body, 'text', { max: MaxMessageText }));
   return text.trim() === '' ? '' : text;
 }
 

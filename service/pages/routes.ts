@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound } from '../http';
 import type { ServiceModule } from '../router';
 import { listRecords } from '../state/queries';
+import { withoutDirectionalControls } from '../../contract/text';
 import { pagesMigrations } from './migrations';
 import { deletePageRow, deletePagesOf, pageById, pageBySlug, pageOf, pagesOf, publishedPages, slugTaken, writePage } from './queries';
 import {
@@ -73,7 +74,7 @@ function cleanPage(input: Record<string, unknown>, superDev: boolean, before: Pa
     };
   });
   return {
-    title: text(input.title, L.title, 'title', true).trim(),
+    title: withoutDirectionalControls(text(input.title, L.title, 'title', true)).trim(),
     kind,
     tagline: text(input.tagline, L.tagline, 'tagline'),
     bio: text(input.bio, L.bio, 'about text'),

@@ -13,6 +13,7 @@ import type { StateLimits } from '../settings';
 import { stateMigrations } from './migrations';
 import { readPushBody } from './pushBody';
 import { OWNER_FIELD, type MergeCounts, type StatePushReply } from '../../contract/state';
+import { withoutDirectionalControls } from '../../contract/text';
 import {
   CollectionNames,
   currentCursor,
@@ -115,7 +116,7 @@ export async function mergeOwned(
     counts.kept += 1;
     // A record the device did not change keeps the service's copy, which another device may have edited.
     if (existing && scope.edited && !scope.edited.has(item.id)) return;
-    upsert(db, collection, { ...item, [field]: caller }, caller, existing);
+    upsert(db, collection, withShownNames(collection, { ...item, [field]: caller }), caller, existing);
   });
   if (scope.base === null) return counts;
   const base = scope.base;
@@ -127,6 +128,14 @@ export async function mergeOwned(
     counts.removed += 1;
   });
   return counts;
+}
+
+/** The names a record shows beside others' (a store's name, a product's store name), without direction controls. */
+const ShownNameFields: Record<OwnedName, string[]> = { stores: ['name'], products: ['storeName'], videos: [] };
+function withShownNames(collection: OwnedName, item: Rec): Rec {
+  const out = { ...item };
+  for (const key of ShownNameFields[collection]) if (typeof out[key] === 'string') out[key] = withoutDirectionalControls(out[key] as string);
+  return out;
 }
 
 /** A deleted account's stores, products and videos go with it, and stay deleted on every device. */
