@@ -77,6 +77,12 @@ function toRequest(req: IncomingMessage, origin: string): Request {
   return new Request(origin + (req.url ?? '/'), init);
 }
 
+/**
+ * No other page may frame the local host's pages (the packaged program's private scheme cannot be framed at
+ * all): a policy the answer already carries is kept beside this one, and both hold.
+ */
+export const NoFraming = "frame-ancestors 'none'";
+
 /** Writes the answer out as its body arrives, waiting whenever the socket is full. */
 async function send(res: ServerResponse, response: Response): Promise<void> {
   const headers: Record<string, string | string[]> = {};
@@ -86,6 +92,9 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
   });
   const cookies = response.headers.getSetCookie?.() ?? [];
   if (cookies.length) headers['set-cookie'] = cookies;
+  const policy = headers['content-security-policy'];
+  headers['content-security-policy'] = policy ? [String(policy), NoFraming] : NoFraming;
+  headers['x-frame-options'] = 'DENY';
   res.writeHead(response.status, headers);
   if (!response.body) {
     res.end();
@@ -118,7 +127,7 @@ export async function startLocalHost(config: ShellConfig & { port?: number; host
   let port = 0;
   const server = createServer((req, res) => {
     if (!ownHost(req.headers.host, host, port)) {
-      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'content-security-policy': NoFraming });
       res.end('desktop shell error: this address serves only its own loopback host name.');
       return;
     }

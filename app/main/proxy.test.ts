@@ -28,6 +28,11 @@ beforeAll(async () => {
   upstream = createServer((req, res) => {
     const entry = { url: req.url ?? '', headers: req.headers, bytes: 0 };
     seen.push(entry);
+    if (req.url === '/api/with-policy') {
+      res.writeHead(200, { 'content-type': 'text/plain', 'content-security-policy': 'sandbox' });
+      res.end('kept');
+      return;
+    }
     if (req.url === '/api/slow') {
       // A reply whose first bytes come long before its last.
       res.writeHead(200, { 'content-type': 'text/plain', connection: 'keep-alive, x-hop', 'keep-alive': 'timeout=77', 'x-hop': 'drop me', 'proxy-authenticate': 'Basic', 'x-kept': 'yes' });
@@ -150,6 +155,26 @@ describe('headers and hosts', () => {
     const headers = seen[0].headers;
     expect(headers['x-page']).toBe('kept');
     for (const name of ['x-secret-hop', 'keep-alive', 'proxy-authorization', 'upgrade', 'te', 'expect']) expect(headers[name]).toBeUndefined();
+  });
+
+  it.each([
+    ['a page', '/'],
+    ['a page of the community app', '/dadivadedarivo/index.html'],
+    ['an answer of the service', '/api/echo'],
+  ])('answers %s so that no other page may frame it', async (_label, path) => {
+    const res = await fetch(`${host.origin}${path}`, path.startsWith('/api/') ? { method: 'POST', body: 'x' } : {});
+    await res.arrayBuffer();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('keeps a policy the service sent beside its own', async () => {
+    const res = await fetch(`${host.origin}/api/with-policy`);
+    await res.arrayBuffer();
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("sandbox");
+    expect(policy).toContain("frame-ancestors 'none'");
   });
 
   it.each([
