@@ -80,7 +80,7 @@ describe('hangout names', () => {
     ["the platform's own account", 'Strandel', 400],
     ['a name the username rule keeps back', 'Admin', 400],
     ['a plain name', 'Brovi Fans', 200],
-  ])('an open hangout named like %s answers %i', async (_label, name, status) => {
+  ])('an open hangout named like %s ("%s") answers %i', async (_label, name, status) => {
     const res = await call(service, '/api/groups/create', { token: t.ana, name, members: [], server: true, visibility: 'community' });
     expect(res.status).toBe(status);
     if (status === 400) expect(res.data.error).toMatch(/belongs to the platform or one of its accounts/);

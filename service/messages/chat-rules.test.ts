@@ -121,7 +121,7 @@ describe('groups', () => {
     ['a stranger of the one they follow', 'ben', ['ana', 'dee'], 403, ['dee']],
     ['members who follow the creator back', 'ben', ['ana', 'fay'], 200, []],
     ['a super-dev creator, as for private messages', 'brovi', ['dee', 'cai'], 200, []],
-  ])('group create with %s: %s answers %i', async (_label, who, members, status, notAdded) => {
+  ])('group create with %s (by %s, members %j) answers %i', async (_label, who, members, status, notAdded) => {
     const before = (await post('/api/messages/conversations', 'dee')).data.conversations.length;
     const res = await post('/api/groups/create', who as string, { name: 'Consent', members });
     expect(res.status).toBe(status);
@@ -142,7 +142,7 @@ describe('groups', () => {
     ['a member styles', '/api/groups/style', 'ben', { emoji: '🔥' }, 403],
     ['the creator styles', '/api/groups/style', 'ana', { emoji: '🔥', color: 'gold' }, 200],
     ['a member deletes', '/api/groups/delete', 'ben', {}, 403],
-  ])('%s: %s answers %i', async (_label, path, who, extra, status) => {
+  ])('%s: %s by %s with %j answers %i', async (_label, path, who, extra, status) => {
     const g = (await post('/api/groups/create', 'ana', { name: 'Rules', members: ['ben'] })).data.group;
     const res = await post(path, who, { group: g.id, ...extra });
     expect(res.status).toBe(status);
