@@ -148,7 +148,7 @@ export const DEFAULT_RELAY_LIMITS: RelayLimits = {
   totalSignals: 250_000,
   totalBytes: 128 * 1024 * 1024,
   pollBytes: 1 * 1024 * 1024,
-  pollSignals: 1_000,
+  pollSignals: 5_000,
   inboxPerSender: 3,
 };
 
