@@ -239,6 +239,28 @@ describe('sends and creations', () => {
     expect(svc.callsTo('POST', '/api/messages/send')).toHaveLength(0);
   });
 
+  it("marks a refused group's lines failed with the service's reason, and sends none of them", async () => {
+    const svc = serve();
+    const reason = 'cy could not be added: a group takes only members who follow you and whom you follow, as private messages do.';
+    world.create = () => json({ error: reason, message: reason, notAdded: ['cy'] }, 403);
+    const thread = store.createGroupThread('alice', ['bob', 'cy'], 'Crew');
+    store.sendThreadMessage(thread.id, 'alice', 'before the answer');
+    await settle();
+    store.sendThreadMessage(thread.id, 'alice', 'after it');
+    await settle();
+    const lines = store.findThread(thread.id)!.messages;
+    expect(lines.map((l) => [l.text, l.status, l.error])).toEqual([
+      ['before the answer', 'failed', `this group was not created: ${reason}`],
+      ['after it', 'failed', `this group was not created: ${reason}`],
+    ]);
+    expect(svc.callsTo('POST', '/api/messages/send')).toHaveLength(0);
+
+    // A refused group with no lines yet says so in one line of its own.
+    const empty = store.createGroupThread('alice', ['cy'], 'Solo');
+    await settle();
+    expect(store.findThread(empty.id)!.messages).toEqual([expect.objectContaining({ status: 'failed', error: `this group was not created: ${reason}` })]);
+  });
+
   it('marks a refused direct line "failed" with the service message and keeps it through refreshes', async () => {
     serve();
     world.send = () => json({ error: 'forbidden', message: 'You two need to follow each other before private messages can flow.' }, 403);

@@ -35,6 +35,8 @@ export interface ChatThread {
   optimistic: boolean;
   serverUnread: number;
   lastText: string;
+  /** Why the service did not make this group (a group made on this device that was refused). */
+  refused?: string;
 }
 
 export interface FriendRequest {
@@ -122,8 +124,9 @@ let following = new Set<string>();
 let followers = new Set<string>();
 let watched = new Set<string>();
 const idMap = new Map<string, string>();
-/** Sends held back until a group or channel made on this device has its service id. */
+/** Sends held back until a group or channel made on this device has its service id, with their lines. */
 const heldSends = new Map<string, Array<() => void>>();
+const heldLines = new Map<string, MirrorMessage[]>();
 const listeners = new Set<() => void>();
 let running = false;
 let loopStarted = false;
@@ -286,6 +289,7 @@ function resetForNewMember(name: string): void {
   watched = new Set();
   idMap.clear();
   heldSends.clear();
+  heldLines.clear();
   username = name;
 }
 
@@ -598,16 +602,30 @@ function newLine(me: string, text: string, attachment: DraftAttachment | null | 
   return { id: tempMessageId(), from: me, text, attachment: att, ts: Date.now(), status: 'pending' };
 }
 
-function holdUntilMapped(tempId: string, send: () => void): void {
+function holdUntilMapped(tempId: string, send: () => void, line?: MirrorMessage): void {
   const list = heldSends.get(tempId) ?? [];
   list.push(send);
   heldSends.set(tempId, list);
+  if (line) heldLines.set(tempId, [...(heldLines.get(tempId) ?? []), line]);
 }
 
 function releaseHeld(tempId: string): void {
   const list = heldSends.get(tempId);
   heldSends.delete(tempId);
+  heldLines.delete(tempId);
   for (const send of list ?? []) send();
+}
+
+/** The lines held for a group the service refused are marked failed with its reason; none of them is sent. */
+function failHeld(tempId: string, reason: string): number {
+  const lines = heldLines.get(tempId) ?? [];
+  heldSends.delete(tempId);
+  heldLines.delete(tempId);
+  for (const line of lines) {
+    line.status = 'failed';
+    line.error = reason;
+  }
+  return lines.length;
 }
 
 export function sendThreadMessage(threadId: string, me: string, text: string, attachment?: DraftAttachment | null): void {
@@ -624,7 +642,11 @@ export function sendThreadMessage(threadId: string, me: string, text: string, at
     const target = t.group ? { group: t.id.slice(4) } : { to: t.participants.find((p) => lower(p) !== lower(me)) ?? peerOf(t) };
     void deliver(line, target, attachment);
   };
-  if (thread.group && thread.optimistic) holdUntilMapped(thread.id, send);
+  if (thread.group && thread.optimistic && thread.refused) {
+    line.status = 'failed';
+    line.error = thread.refused;
+    notify();
+  } else if (thread.group && thread.optimistic) holdUntilMapped(thread.id, send, line);
   else send();
 }
 
@@ -680,8 +702,14 @@ export function createGroupThread(me: string, members: string[], name?: string, 
       watched.add(real);
       void refreshCommunity();
     })
-    .catch(() => {
-      // the group stays on this device under its temporary id
+    .catch((err: unknown) => {
+      // The group stays on this device under its temporary id, saying why the service did not make it.
+      const reason = err instanceof Error && err.message && err.message !== 'request failed' ? err.message : 'the service did not take it — try again.';
+      thread.refused = `this group was not created: ${reason}`;
+      if (failHeld(tempId, thread.refused) === 0) {
+        thread.messages = [...thread.messages, { id: tempMessageId(), from: me, text: '', attachment: null, ts: Date.now(), status: 'failed', error: thread.refused }];
+      }
+      notify();
     });
   return thread;
 }
