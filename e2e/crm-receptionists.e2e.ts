@@ -88,7 +88,11 @@ describe('Community and Settings', () => {
     await tab(page, 'Community');
     const overview = page.getByTestId('community-overview');
     await overview.getByText('Following you (1)').waitFor();
-    const chip = overview.getByRole('link', { name: '@rc_friend' });
+    await overview.getByText('You follow (1)').waitFor();
+    // rc_friend is both a follower and followed: each list has the chip.
+    const chips = overview.getByRole('link', { name: '@rc_friend' });
+    expect(await chips.count()).toBe(2);
+    const chip = chips.first();
     expect(await chip.getAttribute('href')).toMatch(/^https?:\/\/[^/]+\/u\/rc_friend$/);
     const room = overview.getByTestId('room-card').filter({ hasText: 'Night Owls' });
     await room.getByText('Group · 2 members').waitFor();
