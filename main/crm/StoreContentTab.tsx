@@ -19,13 +19,13 @@ import { FeedVideoPanel, QuickListingPanel } from './QuickPanels';
 import { PrintPartnerHub } from './PrintPartnerHub';
 import { LoadingLine, onDemandPart } from '../frame/ui/onDemand';
 import { scrollWhenShown } from './scrollWhenShown';
+import { PAYOUT_RAILS } from '../../contract/payouts';
 
 // The wizard loads when it first opens, the store manager (designer and add-product forms) when a store is
 // picked.
 const CreateStoreWizard = onDemandPart(() => import('./CreateStoreWizard'), 'CreateStoreWizard', null);
 const StoreManager = onDemandPart(() => import('./StoreManager'), 'StoreManager', LoadingLine);
 
-const Rails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
 
 export const openedText = (name: string) => `"${name}" is open — add its first product below.`;
 
@@ -40,7 +40,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
   if (shell.wizardOpen && !wizardShown) setWizardShown(true);
 
   const handles = payoutHandlesForUser(shell.username);
-  const hasHandle = Rails.some((r) => String(handles[r] ?? '').trim() !== '');
+  const hasHandle = PAYOUT_RAILS.some((r) => String(handles[r] ?? '').trim() !== '');
   const ownIds = new Set(ownStores.map((s) => s.id));
   const selling = !hasHandle && products.some((p) => p.storeId && ownIds.has(p.storeId));
 

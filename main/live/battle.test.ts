@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   acceptStartsBattle,
   BattleCards,
+  CardRarities,
   BattleLobbyRoom,
   battleRoomId,
   createBattle,
@@ -33,7 +34,8 @@ describe('cards and countdown', () => {
     expect(drawBattleCard(seq(...randoms)).id).toBe(id);
   });
 
-  it('the deck holds 7 common, 5 rare, 5 epic and 3 legendary cards', () => {
+  it('the deck holds 7 common, 5 rare, 5 epic and 3 legendary cards, drawn by weights that add up to 100', () => {
+    expect(CardRarities.reduce((s, r) => s + r.weight, 0)).toBe(100);
     const count = (r: string) => BattleCards.filter((c) => c.rarity === r).length;
     expect([count('common'), count('rare'), count('epic'), count('legendary')]).toEqual([7, 5, 5, 3]);
   });

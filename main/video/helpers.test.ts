@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, json, signInAs } from '../frame/api/testing/fakeService';
 import { coverRect, drawVideoCover, openGoLiveCameras, stopStream } from './camera';
 import { pollSignals, sendSignal } from './relay';
-import { CardRarities, PayoutRails, podPartnerLabel } from './tables';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -47,16 +46,6 @@ describe('relay client', () => {
     signInAs('ana');
     fakeService({ 'POST /api/call/signal': 'network' });
     await expect(sendSignal('r', 'ana', 'bo', 'bye', null)).resolves.toBeUndefined();
-  });
-});
-
-describe('tables', () => {
-  it('names the print partner and keeps the rarity weights at 100', () => {
-    expect(podPartnerLabel('catkissfish')).toBe('POD Print Partner');
-    expect(podPartnerLabel('other')).toBe('POD partner');
-    expect(podPartnerLabel()).toBe('POD partner');
-    expect(CardRarities.reduce((s, r) => s + r.weight, 0)).toBe(100);
-    expect(PayoutRails).toEqual(['stripe', 'paypal', 'payoneer', 'wise', 'gcash']);
   });
 });
 

@@ -1,5 +1,5 @@
 // What the short-video and profile feature offers the rest of the main app: its pages, the Studio seam,
-// the relay client, peer-connection and camera helpers, and the shared tables and the invoicing card.
+// the relay client, peer-connection and camera helpers, and the invoicing card.
 export { VideoFeed, type VideoFeedProps } from './VideoFeed';
 export { ProfilePage } from './ProfilePage';
 export { PeoplePage } from './PeoplePage';
@@ -23,12 +23,5 @@ export {
 export {
   DirectCallIceConfig,
   LiveIceConfig,
-  CardRarities,
-  PodPartners,
-  podPartnerLabel,
-  PayoutRails,
-  RecorderMimeTypes,
   type IceConfig,
-  type CardRarity,
-  type PodPartner,
 } from './tables';

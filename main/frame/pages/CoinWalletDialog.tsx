@@ -23,8 +23,9 @@ import { grouped, price2, useLedgerVersion } from './walletParts';
 type Json = Record<string, any>;
 
 // Card payers come first when asking for coins; cash-outs list the rails in their usual order.
-const RequestRails: string[] = ['stripe', ...PAYOUT_RAILS.filter((r) => r !== 'stripe')];
-const CashoutRails: string[] = [...PAYOUT_RAILS];
+const RequestRails: string[] = [...PAYOUT_RAILS];
+// Cash-outs offer the most used rail first.
+const CashoutRails: string[] = ['paypal', ...PAYOUT_RAILS.filter((r) => r !== 'paypal')];
 
 function RailSelect({ label, rails, value, onChange }: { label: string; rails: string[]; value: string; onChange: (rail: string) => void }) {
   return (
