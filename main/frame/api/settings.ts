@@ -79,5 +79,8 @@ export function liveHost(): string {
   }
 }
 
+/** The live site's front page, the link the install help shares ("https://example.com/"). */
+export const liveRoot = (): string => Settings.liveOrigin.replace(/\/+$/, '') + '/';
+
 /** The configured super-dev accounts ({username, email}); their usernames also hold plan tier 7. */
 export const SuperDevAccounts = Settings.superDevs;
