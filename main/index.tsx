@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './frame/shell/AppRoot';
+import { AppRoot } from './app/AppRoot';
 import { startPage } from './frame/shell/startup';
 
 createRoot(document.getElementById('root')!).render(

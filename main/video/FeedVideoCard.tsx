@@ -17,7 +17,7 @@ import {
 } from '../frame/data/socialLedger';
 import { compactCount, formatDateTime } from '../frame/data/textHelpers';
 import { setVideoSlug, videoPath, videoTitle, type Video } from '../frame/data/videos';
-import type { AuthRedirectState } from '../frame/shell/routes';
+import type { AuthRedirectState } from '../frame/data/returnPath';
 import { onDemand } from '../frame/ui/onDemand';
 import { filterCss, playableUrl, setPendingFollow, userKey } from './feedRules';
 

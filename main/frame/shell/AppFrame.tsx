@@ -1,10 +1,11 @@
-// The main app's root: providers, router, layout and footer, and the start-up calls.
-import { useEffect } from 'react';
+// The main app's frame: providers, router, header, footer and the floating widgets around the pages, and the
+// start-up calls. The app's root (main/app) puts its route table inside it.
+import { useEffect, type ReactNode } from 'react';
 import { BrowserRouter, Link } from 'react-router';
 import { loadPublicSettings } from '../data/publicSettings';
 import { AuthProvider } from '../data/auth';
 import { ReauthDialog } from '../ui/ReauthDialog';
-import { AppRoutes, PageViewTracker } from './routes';
+import { PageViewTracker } from './guards';
 import { Settings } from '../api/settings';
 import { syncCoinBalance } from '../data/coinBalance';
 import { captureReferral } from '../data/referral';
@@ -13,7 +14,6 @@ import { BetaNotice, CreatorPortalButton } from './FloatingWidgets';
 import { InstallAppButton } from './InstallAppButton';
 import { BugReportButton } from './BugReportButton';
 import { CookieConsentBanner, SocialLinksRow } from '../ui/FooterWidgets';
-import { PushResubscriber } from '../../live/PushResubscriber';
 import './theme.css';
 
 let started = false;
@@ -64,7 +64,14 @@ function Footer() {
   );
 }
 
-export function AppRoot() {
+export interface AppFrameProps {
+  /** The pages: the route table. */
+  children: ReactNode;
+  /** Parts without a view of their own that run inside the router on every page. */
+  background?: ReactNode;
+}
+
+export function AppFrame({ children, background }: AppFrameProps) {
   useEffect(() => {
     startFrame();
   }, []);
@@ -72,11 +79,11 @@ export function AppRoot() {
     <AuthProvider>
       <BrowserRouter>
         <PageViewTracker />
-        <PushResubscriber />
+        {background}
         <div className="app-column">
           <AppHeader />
           <main className="app-main">
-            <AppRoutes />
+            {children}
           </main>
           <Footer />
           <CreatorPortalButton />

@@ -16,7 +16,7 @@ it.each([
   history.replaceState(null, '', '/market?ref=%20vandrel%20');
   const synced = vi.fn();
   window.addEventListener('brovi-synced', synced);
-  const { startFrame } = await import('./AppRoot');
+  const { startFrame } = await import('./AppFrame');
   startFrame();
   startFrame();
   await vi.waitFor(() => expect(synced).toHaveBeenCalledTimes(1));

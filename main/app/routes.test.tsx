@@ -2,9 +2,10 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, AuthProvider, type AuthState } from '../data/auth';
-import { AppRoutes, BootingText, MembersOnlyGate, SoftAuthGate, getVisitorId, hasAnalyticsConsent, productDeepLinkTarget, safeReturnPath, trackPageView } from './routes';
-import { signInAs } from '../api/testing/fakeService';
+import { AuthContext, AuthProvider, type AuthState } from '../frame/data/auth';
+import { AppRoutes } from './routes';
+import { BootingText, MembersOnlyGate, SoftAuthGate, getVisitorId, hasAnalyticsConsent, productDeepLinkTarget, safeReturnPath, trackPageView } from '../frame/shell/guards';
+import { signInAs } from '../frame/api/testing/fakeService';
 
 /** Pages load as chunks of their own: the first load of one may take a moment on a busy machine. */
 const PageLoad = { timeout: 5000 };
@@ -32,8 +33,8 @@ function renderAt(path: string) {
 // The marketplace and the CRM are chunks of their own: load them once up front so that their first route
 // does not wait on the import.
 beforeAll(async () => {
-  await import('../../market/MarketplacePage');
-  await import('../../crm/CrmDashboard');
+  await import('../market/MarketplacePage');
+  await import('../crm/CrmDashboard');
 });
 
 beforeEach(() => {
@@ -192,7 +193,7 @@ describe('page views', () => {
     const beacon = vi.fn(() => true);
     vi.stubGlobal('navigator', { ...navigator, sendBeacon: beacon });
     localStorage.setItem('brovi-strandel-cookie-consent', 'accepted');
-    const { PageViewTracker } = await import('./routes');
+    const { PageViewTracker } = await import('../frame/shell/guards');
     render(
       <MemoryRouter initialEntries={['/market?x=1']}>
         <PageViewTracker />
