@@ -14,6 +14,7 @@ const SOURCES = [
   'community',
   'service',
   'contract',
+  'workers',
   'app/main',
   'scripts/program.ts',
   'scripts/build.mjs',
