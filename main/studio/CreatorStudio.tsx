@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { getVideos, SeedVideos } from '../frame/data/videos';
 import { onDemand } from '../frame/ui/onDemand';
-import { clipLength, mmss } from './project';
+import { clipLength, mmss, tenthsText } from './project';
 import { FilePick, on } from './studioControls';
 import { useStudio, type Studio, type StudioCallbacks } from './useStudio';
 import { CanvasBackgrounds, CanvasFormats, KindIcons, StudioTabs, VideoLengthOptions } from './tables';
@@ -198,7 +198,7 @@ function Timeline({ s }: { s: Studio }) {
                 s.seekTo(s.starts[i]);
               }}
             >
-              {KindIcons[c.kind]} {clipLabel(c)} · {clipLength(c).toFixed(1)}s
+              {KindIcons[c.kind]} {clipLabel(c)} · {tenthsText(clipLength(c))}
             </button>
           ))}
           <div className="studio-playhead" style={{ left: frac(s.playhead) }} />
