@@ -7,6 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { decideNavigation, decideWindowOpen, type Opener } from './policies';
 import { ALLOWED } from './scheme';
+import { holdMinimumSize } from './window-size';
 
 export interface DesktopWindow {
   context: BrowserContext;
@@ -132,14 +133,16 @@ export async function openDesktopWindow(options: WindowOptions): Promise<Desktop
   await applyWindowPolicies(context, options.origin, options.opener);
   const page = context.pages()[0] ?? (await context.newPage());
   for (const extra of context.pages().slice(1)) await extra.close().catch(() => {});
+  // A headless window has a fixed viewport; a real one keeps the packaged window's smallest size.
+  const stopHoldingSize = headless ? () => {} : await context.newCDPSession(page).then(holdMinimumSize, () => () => {});
 
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((r) => (resolveClosed = r));
   let closing: Promise<void> | null = null;
   // The profile goes once the browser has gone.
   const close = () =>
-    (closing ??= context
-      .close()
+    (closing ??= Promise.resolve(stopHoldingSize())
+      .then(() => context.close())
       .catch(() => {})
       .then(() => {
         removeProfile();
