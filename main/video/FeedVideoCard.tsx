@@ -373,6 +373,11 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
           </div>
         ) : null}
         <div className="feed-title">{title}</div>
+        {video.sessionOnly ? (
+          <div className="feed-visit-only" role="note">
+            Plays on this device for this visit only — not posted to the Strandel.
+          </div>
+        ) : null}
         {date ? <div className="feed-date">📅 {date}</div> : null}
       </div>
 
