@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The dashboard on screen: the tiles read the member's real counts, the wizard opens on ?create=1, and the
 // read-token card shows every store's status at once.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthState } from '../frame/data/auth';
@@ -74,6 +74,22 @@ describe('dashboard', () => {
     renderDashboard('/crm');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('crm-dash')).toBeTruthy();
+  });
+});
+
+describe('a seller on a new device', () => {
+  it('shows the stores the start-up sync brings, and those of a later sync, without a reload', async () => {
+    renderDashboard('/crm');
+    fireEvent.click(screen.getByRole('button', { name: /Store & Content/ }));
+    expect(await screen.findByText(/^No stores yet — create your first one above\. Every style/, {}, { timeout: 5000 })).toBeTruthy();
+    const store = (id: string, name: string) => ({ id, name, type: 'merch', owner: 'ana', comingSoon: false, description: '', announcement: '', created_at: '' });
+    // what the sync writes on the device, then its event
+    localStorage.setItem('brovi5173_stores', JSON.stringify([store('st-1', 'Ana Tees')]));
+    act(() => void window.dispatchEvent(new Event('brovi-synced')));
+    expect(await screen.findByTestId('crm-store-st-1')).toBeTruthy();
+    localStorage.setItem('brovi5173_stores', JSON.stringify([store('st-1', 'Ana Tees'), store('st-2', 'Ana Mugs')]));
+    act(() => void window.dispatchEvent(new Event('brovi-synced')));
+    expect(await screen.findByTestId('crm-store-st-2')).toBeTruthy();
   });
 });
 
