@@ -93,6 +93,19 @@ describe('a seller on a new device', () => {
   });
 });
 
+describe('Store & Content', () => {
+  it('stands the links panel, the CRM link card, video upload, quick listing and the print-partner hub in that order', async () => {
+    renderDashboard('/crm');
+    fireEvent.click(screen.getByRole('button', { name: /Store & Content/ }));
+    await screen.findByTestId('crm-pod-hub', {}, { timeout: 5000 });
+    const ids = ['crm-links-panel', 'crm-link-card', 'crm-feed-video', 'crm-quick-listing', 'crm-pod-hub'];
+    const order = Array.from(screen.getByTestId('crm-content').querySelectorAll('[data-testid]'))
+      .map((el) => el.getAttribute('data-testid'))
+      .filter((id): id is string => !!id && ids.includes(id));
+    expect(order).toEqual(ids);
+  });
+});
+
 describe('read-token card', () => {
   it('shows "Checking…" on every store until the last status is back, then all of them at once', async () => {
     const gates: Array<() => void> = [];

@@ -205,12 +205,12 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
 
       {shell.selectedStoreId ? <StoreManager key={shell.selectedStoreId} shell={shell} storeId={shell.selectedStoreId} addState={addState} /> : null}
 
-      <QuickListingPanel shell={shell} state={addState} />
-      <FeedVideoPanel shell={shell} state={addState} />
-      <PrintPartnerHub shell={shell} />
-
       <StoreLinksPanel stores={ownStores} />
       <CrmLinkCard profile={shell.profile} myStores={ownStores} />
+
+      <FeedVideoPanel shell={shell} state={addState} />
+      <QuickListingPanel shell={shell} state={addState} />
+      <PrintPartnerHub shell={shell} />
     </div>
   );
 }
