@@ -106,6 +106,29 @@ describe('Store & Content', () => {
   });
 });
 
+describe('creating a store with the service away', () => {
+  it('says the store is open and kept on this device, not that the server refused it', async () => {
+    const { reconcileServerState, resetSyncForTests } = await import('../frame/data/sync');
+    resetSyncForTests();
+    localStorage.setItem('brovi5173_account_session', JSON.stringify({ id: 'acct-ana', username: 'ana', token: 'tok-ana' }));
+    fakeService({
+      'GET /api/health': json({ ok: true, app: 'brovi-live' }),
+      'POST /api/orders/list': json({ ok: true, rows: [] }),
+      'GET /api/state': json({}),
+      // what the desktop shell answers when the live service does not answer
+      'POST /api/state': { status: 500, raw: 'desktop shell error: connect ECONNREFUSED' },
+    });
+    await reconcileServerState();
+    renderDashboard('/crm');
+    fireEvent.click(screen.getByRole('button', { name: /Store & Content/ }));
+    fireEvent.change(await screen.findByPlaceholderText('Store name — e.g. Mornavel Merch Co.', {}, { timeout: 5000 }), { target: { value: 'Offline Store' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create store' }));
+    await waitFor(() => expect(screen.getByTestId('crm-notice').textContent).toMatch(/^"Offline Store" is open — add its first product below\. It is kept on this device only/), { timeout: 5000 });
+    expect(screen.getByTestId('crm-notice').textContent).not.toContain('refused');
+    resetSyncForTests();
+  });
+});
+
 describe('read-token card', () => {
   it('shows "Checking…" on every store until the last status is back, then all of them at once', async () => {
     const gates: Array<() => void> = [];

@@ -11,7 +11,7 @@ import { ShareMenu } from '../frame/ui/share';
 import { Anchors, type CrmShell } from './crmShell';
 import { formatUsd } from './crmRules';
 import { allLinksCopiedText, FeeLine, kindBadgeTone, kindShortLabel, QuickStartTiles } from './storeRules';
-import { confirmStoreWrite } from './storeWrites';
+import { confirmStoreWrite, createdStoreNotice } from './storeWrites';
 import { StoreLinkCard } from './tools/StoreLinkCard';
 import { CrmLinkCard } from './tools/CrmLinkCard';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
@@ -72,7 +72,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
     showNotice(`Creating "${store.name}"…`);
     const result = await confirmStoreWrite(`"${store.name}"`);
     setCreating(false);
-    showNotice(result.ok ? openedText(store.name) + result.warning : result.error);
+    showNotice(createdStoreNotice(openedText(store.name), result));
   };
 
   /** Selects a store and scrolls to a part of its manager. */
