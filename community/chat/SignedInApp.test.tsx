@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The signed-in home: empty list and footer, list headings, rail faces, people search, the install
-// card's dismissal and the refused-session notice.
+// card's dismissal, a group deleted under its open thread and the refused-session notice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { CommunitySession } from '../api/records';

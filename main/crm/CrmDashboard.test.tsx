@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The dashboard on screen: the tiles read the member's real counts, the wizard opens on ?create=1, and the
-// read-token card shows every store's status at once.
+// The dashboard on screen: the tiles read the member's real counts, the wizard opens on ?create=1, a sync's
+// stores show without a reload, Store & Content's panel order, a new store kept on the device while the service
+// is away, and the read-token card shows every store's status at once.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The editor screen's controls: what an empty project allows, the input boxes' limits, markers, the
-// clip panel before and after a video's length is known, and "New project".
+// clip panel before and after a video's length is known, "New project", and scrubbing from a clip block.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreatorStudio } from './CreatorStudio';

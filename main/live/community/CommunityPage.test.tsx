@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The community page over a scripted service: the query keys, the rail, and the Add Friend outcomes.
+// The community page over a scripted service: the query keys, the rail, the Add Friend outcomes and a new channel's selection.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
