@@ -11,7 +11,7 @@ import { ShareMenu } from '../frame/ui/share';
 import { Anchors, type CrmShell } from './crmShell';
 import { formatUsd } from './crmRules';
 import { allLinksCopiedText, FeeLine, kindBadgeTone, kindShortLabel, QuickStartTiles } from './storeRules';
-import { confirmStoreWrite } from './storeWrites';
+import { confirmStoreWrite, createdStoreNotice } from './storeWrites';
 import { StoreLinkCard } from './tools/StoreLinkCard';
 import { CrmLinkCard } from './tools/CrmLinkCard';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
@@ -72,7 +72,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
     showNotice(`Creating "${store.name}"…`);
     const result = await confirmStoreWrite(`"${store.name}"`);
     setCreating(false);
-    showNotice(result.ok ? openedText(store.name) + result.warning : result.error);
+    showNotice(createdStoreNotice(openedText(store.name), result));
   };
 
   /** Selects a store and scrolls to a part of its manager. */
@@ -205,12 +205,12 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
 
       {shell.selectedStoreId ? <StoreManager key={shell.selectedStoreId} shell={shell} storeId={shell.selectedStoreId} addState={addState} /> : null}
 
-      <QuickListingPanel shell={shell} state={addState} />
-      <FeedVideoPanel shell={shell} state={addState} />
-      <PrintPartnerHub shell={shell} />
-
       <StoreLinksPanel stores={ownStores} />
       <CrmLinkCard profile={shell.profile} myStores={ownStores} />
+
+      <FeedVideoPanel shell={shell} state={addState} />
+      <QuickListingPanel shell={shell} state={addState} />
+      <PrintPartnerHub shell={shell} />
     </div>
   );
 }

@@ -112,6 +112,7 @@ export function MarketplacePage() {
   const [openMerch, setOpenMerch] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [genre, setGenre] = useState('All');
+  const [merchCategory, setMerchCategory] = useState('All');
   const [sort, setSort] = useState('featured');
   const [refresh, setRefresh] = useState(0);
   const [syncCount, setSyncCount] = useState(0);
@@ -357,6 +358,8 @@ export function MarketplacePage() {
                       storeId: merchStoreId,
                       merch: lists.merch,
                       search,
+                      category: merchCategory,
+                      setCategory: setMerchCategory,
                       dialog: dialogProduct,
                       setDialog: setDialogProduct,
                       onPurchased,

@@ -9,6 +9,7 @@ import type { Context, ServiceModule } from '../router';
 import { orderRowOverlays } from '../orders/queries';
 import { seal } from '../connections/sealing';
 import { podMigrations } from './migrations';
+import { podCallbackRoute } from './callback';
 import { credentialsOf, dropCredentials, groupRows, markOf, marksFor, productData, saveCredentials, setMark, storeOwner } from './queries';
 import { isPodShippingCode, MERCH_STATUS_ORDER, type PodForwardReply, type PodStatusReply } from '../../contract/pod';
 
@@ -89,6 +90,7 @@ export const podModule: ServiceModule = {
   name: 'pod',
   migrations: podMigrations,
   routes: [
+    podCallbackRoute,
     {
       method: 'GET',
       path: '/api/pod/keys/status',
