@@ -85,7 +85,7 @@ async function handleStart(ctx: Context) {
 /** A product's title, store and kind of order as the catalogue has them. */
 function productFacts(db: Db, id: string): { title: string; storeId: string; kind?: 'food_order' | 'merch_order' } {
   const row = getRecord(db, 'products', id);
-  let data: Record<string, unknown> = {};
+  let data: Record<string, unknown>;
   try {
     data = row ? (JSON.parse(row.data) as Record<string, unknown>) : {};
   } catch {
@@ -207,6 +207,8 @@ function handleStandIn(ctx: Context): Reply {
 export const checkoutModule: ServiceModule = {
   name: 'checkout',
   migrations: checkoutMigrations,
+  // The signing secret exists from the first start, so that it can be handed to the provider.
+  init: (_db, settings) => void checkoutSecret(settings),
   routes: [
     { method: 'POST', path: '/api/checkout', handler: handleStart },
     { method: 'POST', path: '/api/checkout/complete', handler: handleComplete },
