@@ -1,6 +1,7 @@
 // The marketplace's payments as they run: one product, a restaurant's food or the merch cart, paid by the route
 // the preference gives (coins now, card on the payment page, or the seller directly), then recorded and told.
 import { coinCheckout, postOrders, type CheckoutItem } from '../frame/api/api';
+import { isInAppPath } from '../../contract/links';
 import { startCheckout } from '../frame/ui/checkout';
 import { dollarsToCoins, getCoinBalance, setCoinBalance } from '../frame/data/coinLedger';
 import {
@@ -56,11 +57,25 @@ function recordSingle(product: Product, buyer: string, payment: CoinPayment | nu
   return row;
 }
 
-async function payByCard(items: CheckoutItem[]): Promise<string | null> {
-  return cardFailure(await startCheckout({ items }));
+/** The page the buyer pays from, which the payment page returns to. */
+function herePath(): string | undefined {
+  try {
+    const path = `${window.location.pathname}${window.location.search}`;
+    return isInAppPath(path) ? path : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-async function payWithCoins(scene: CheckoutScene, seller: string | null, total: number, items: CheckoutItem[]): Promise<CoinPayment | string> {
+async function payByCard(items: CheckoutItem[]): Promise<string | null> {
+  const back = herePath();
+  return cardFailure(await startCheckout({ items, successPath: back, cancelPath: back }));
+}
+
+/** What a payment reads of the buyer: who is signed in and how they like to pay. */
+export type Payer = Pick<CheckoutScene, 'username' | 'payPref'>;
+
+async function payWithCoins(scene: Payer, seller: string | null, total: number, items: CheckoutItem[]): Promise<CoinPayment | string> {
   const { username } = scene;
   if (!seller) return NoSellerMessage;
   // The service refuses the checkout when its prices no longer give the total this page showed.
@@ -76,8 +91,8 @@ async function payWithCoins(scene: CheckoutScene, seller: string | null, total: 
  * to the payment page, or its failure is shown); coins are paid now. Gives the payment to record (null when paid
  * directly), or undefined when nothing is to be recorded.
  */
-async function settle(
-  scene: CheckoutScene,
+export async function settle(
+  scene: Payer,
   total: number,
   items: CheckoutItem[],
   seller: () => string | null,
