@@ -124,7 +124,10 @@ export async function buyProduct(scene: CheckoutScene, product: Product): Promis
   if (payment === undefined) return;
   recordSingle(product, buyerOf(scene), payment);
   let note = '';
-  if (typeof product.fileData === 'string' && (product.fileData.startsWith('data:') || isPaidFileRef(product.fileData))) {
+  if (!payment && price > 0 && isPaidFileRef(product.fileData)) {
+    // The service keeps the file and opens it for a direct payment once the seller confirmed it.
+    note = ' The seller confirms your payment before the download opens — it then opens in "Your file" below.';
+  } else if (typeof product.fileData === 'string' && (product.fileData.startsWith('data:') || isPaidFileRef(product.fileData))) {
     const kind = productFileKind({ fileKind: product.fileKind, fileName: product.fileName });
     if (kind === 'video' || kind === 'audio') {
       note = ' Your file is ready in the player below — yours to watch or listen any time.';
