@@ -1,8 +1,7 @@
 // The marketplace's payments as they run: one product, a restaurant's food or the merch cart, paid by the route
 // the preference gives (coins now, card on the payment page, or the seller directly), then recorded and told.
 import { coinCheckout, postOrders, type CheckoutItem } from '../frame/api/api';
-import { isInAppPath } from '../../contract/links';
-import { startCheckout } from '../frame/ui/checkout';
+import { currentAppPath, startCheckout } from '../frame/ui/checkout';
 import { dollarsToCoins, getCoinBalance, setCoinBalance } from '../frame/data/coinLedger';
 import {
   getFoodCart,
@@ -57,18 +56,9 @@ function recordSingle(product: Product, buyer: string, payment: CoinPayment | nu
   return row;
 }
 
-/** The page the buyer pays from, which the payment page returns to. */
-function herePath(): string | undefined {
-  try {
-    const path = `${window.location.pathname}${window.location.search}`;
-    return isInAppPath(path) ? path : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
+/** The page the buyer pays from is where the payment page returns to. */
 async function payByCard(items: CheckoutItem[]): Promise<string | null> {
-  const back = herePath();
+  const back = currentAppPath();
   return cardFailure(await startCheckout({ items, successPath: back, cancelPath: back }));
 }
 

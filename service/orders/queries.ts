@@ -92,13 +92,19 @@ export function unconfirmRow(db: Db, orderId: string): void {
  * The buyer's order rows for a product filed under its store that the seller confirmed as paid: their ids, or
  * an empty list. `unconfirmed` says whether the buyer holds such rows still waiting for the seller.
  */
-export function confirmedOrdersFor(db: Db, buyer: string, productId: string, storeId: string): { confirmed: string[]; unconfirmed: boolean } {
+export function confirmedOrdersFor(
+  db: Db,
+  buyer: string,
+  productId: string,
+  storeId: string,
+  seller: string,
+): { confirmed: string[]; unconfirmed: boolean } {
   const rows = db
     .prepare(
-      `SELECT o.id, c.order_id AS confirmed FROM orders o LEFT JOIN order_confirmations c ON c.order_id = o.id
+      `SELECT o.id, c.order_id AS confirmed FROM orders o LEFT JOIN order_confirmations c ON c.order_id = o.id AND c.seller = ?
        WHERE o.buyer = ? AND o.store_id = ? AND json_valid(o.data) AND json_extract(o.data, '$.productId') = ?`,
     )
-    .all(buyer, storeId, productId) as { id: string; confirmed: string | null }[];
+    .all(seller, buyer, storeId, productId) as { id: string; confirmed: string | null }[];
   return { confirmed: rows.filter((r) => r.confirmed).map((r) => r.id), unconfirmed: rows.some((r) => !r.confirmed) };
 }
 

@@ -63,36 +63,53 @@ export function deletePaidFilesOf(db: Db, settings: ServiceSettings, username: s
 interface Carrier {
   id: string;
   storeId: string;
-  data: Record<string, unknown>;
+  data: { price: unknown; product_type: unknown; licensePrices: unknown };
 }
 
-const parse = (text: string): Record<string, unknown> | null => {
+interface CarrierRow {
+  id: string;
+  store_id: unknown;
+  price: unknown;
+  product_type: unknown;
+  license_prices: string | null;
+}
+
+const CarrierColumns = `id, json_extract(data, '$.storeId') AS store_id, json_extract(data, '$.price') AS price,
+  json_extract(data, '$.product_type') AS product_type, json_extract(data, '$.licensePrices') AS license_prices`;
+
+function carrierOf(r: CarrierRow): Carrier {
+  let licensePrices: unknown;
   try {
-    const v = JSON.parse(text) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    licensePrices = r.license_prices ? JSON.parse(r.license_prices) : undefined;
   } catch {
-    return null;
+    licensePrices = undefined;
   }
-};
+  return { id: r.id, storeId: r.store_id == null ? '' : String(r.store_id), data: { price: r.price, product_type: r.product_type, licensePrices } };
+}
 
 /**
  * The seller's products that sell the file: those that carry it, and albums whose tracks carry it. Only the
- * file's own seller's products count (anyone can name a file's address in a product of their own).
+ * file's own seller's products count (anyone can name a file's address in a product of their own). Records are
+ * read inside the database: product records may hold whole files.
  */
 function carriersOf(db: Db, name: string, fileOwner: string): Carrier[] {
-  const own = db.prepare("SELECT id, data FROM state_records WHERE collection = 'products' AND owner = ?").all(fileOwner) as { id: string; data: string }[];
-  const all = own.flatMap((r) => {
-    const data = parse(r.data);
-    return data ? [{ id: r.id, storeId: String(data.storeId ?? ''), data, text: r.data }] : [];
-  });
-  const direct = all.filter((p) => p.text.includes(name));
-  const ids = new Set(direct.map((p) => p.id));
-  const albums = all.filter((p) => !ids.has(p.id) && Array.isArray(p.data.trackIds) && p.data.trackIds.some((t) => typeof t === 'string' && ids.has(t)));
-  return [...direct, ...albums].map(({ id, storeId, data }) => ({ id, storeId, data }));
+  const direct = db
+    .prepare(`SELECT ${CarrierColumns} FROM state_records WHERE collection = 'products' AND owner = ? AND json_valid(data) AND instr(data, ?) > 0`)
+    .all(fileOwner, name) as CarrierRow[];
+  if (direct.length === 0) return [];
+  const albums = db
+    .prepare(
+      `SELECT ${CarrierColumns} FROM state_records s
+       WHERE collection = 'products' AND owner = ? AND json_valid(data) AND json_type(data, '$.trackIds') = 'array'
+         AND EXISTS (SELECT 1 FROM json_each(s.data, '$.trackIds') t WHERE t.value IN (SELECT value FROM json_each(?)))`,
+    )
+    .all(fileOwner, JSON.stringify(direct.map((r) => r.id))) as CarrierRow[];
+  const ids = new Set(direct.map((r) => r.id));
+  return [...direct, ...albums.filter((a) => !ids.has(a.id))].map(carrierOf);
 }
 
 /** A product its seller gives away: priced 0 (a beat: 0 under every licence tier). */
-function isFree(data: Record<string, unknown>): boolean {
+function isFree(data: Carrier['data']): boolean {
   const base = readPrice(data.price);
   if (base !== 0) return false;
   if (data.product_type !== 'digital_beat') return true;
@@ -118,7 +135,7 @@ export function paidFileAccess(db: Db, buyer: string, name: string, fileOwner: s
     if (coinCheckoutHolds(db, buyer, fileOwner, c.id)) return { ok: true, by: 'coins', confirmedOrders };
     if (cardSessionHolds(db, buyer, fileOwner, c.id)) return { ok: true, by: 'card', confirmedOrders };
     if (!c.storeId) continue;
-    const direct = confirmedOrdersFor(db, buyer, c.id, c.storeId);
+    const direct = confirmedOrdersFor(db, buyer, c.id, c.storeId, fileOwner);
     confirmedOrders.push(...direct.confirmed);
     awaitingSeller ||= direct.unconfirmed;
   }
