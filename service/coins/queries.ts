@@ -186,8 +186,18 @@ export function insertCoinCheckout(
 
 /** Whether the buyer paid the seller for a product through a coin checkout the service charged. */
 export function coinCheckoutHolds(db: Db, buyer: string, seller: string, productId: string): boolean {
-  const rows = db.prepare('SELECT items FROM coin_checkouts WHERE buyer = ? AND seller = ?').all(buyer, seller) as { items: string }[];
-  return rows.some((r) => linesHold(r.items, productId));
+  const rows = db.prepare('SELECT items, group_id FROM coin_checkouts WHERE buyer = ? AND seller = ?').all(buyer, seller) as {
+    items: string;
+    group_id: string | null;
+  }[];
+  if (rows.some((r) => linesHold(r.items, productId))) return true;
+  // A checkout made before checkouts kept their items paid for the products of the order group it was claimed by.
+  const legacy = rows.filter((r) => r.items === '[]' && r.group_id).map((r) => r.group_id as string);
+  if (legacy.length === 0) return false;
+  const held = db.prepare(
+    "SELECT 1 FROM orders WHERE group_id = ? AND buyer = ? AND json_valid(data) AND json_extract(data, '$.productId') = ? LIMIT 1",
+  );
+  return legacy.some((groupId) => !!held.get(groupId, buyer, productId));
 }
 
 /**

@@ -162,3 +162,16 @@ describe('paid files', () => {
     expect(await status(guideRef, stray)).toBe(403);
   });
 });
+
+describe('coin checkouts made before they kept their items', () => {
+  it('still vouch for the products of the order group they paid', async () => {
+    const old = await newMember(service, 'oldcoin');
+    await fund(old);
+    const paid = await call(service, '/api/coins/checkout', { token: old, to: 'sella', items: [{ productId: 'prod-guide', qty: 1 }] });
+    expect((await order(old, 'g-old', 'prod-guide', { paymentMethod: 'coins', coinCost: paid.data.coinCost, feeCoins: 0 })).status).toBe(200);
+    // As the table held it before the items were kept.
+    service.db.prepare("UPDATE coin_checkouts SET items = '[]' WHERE buyer = 'oldcoin'").run();
+    expect(await status(guideRef, old)).toBe(200);
+    expect(await status(beatRef, old)).toBe(403);
+  });
+});
