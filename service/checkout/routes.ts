@@ -98,7 +98,8 @@ function productFacts(db: Db, id: string): { title: string; storeId: string; kin
 
 /** The order a paid items session makes: one row per unit, paid by card, and each seller settled in coins. */
 function recordCardOrder(db: Db, s: CheckoutSessionRow, lines: PricedLine[]): string {
-  const groupId = `card-${s.id}`;
+  // Fresh ids the buyer cannot have posted first.
+  const groupId = `card-${randomBytes(12).toString('hex')}`;
   const at = new Date().toISOString();
   const rows: OrderRecord[] = [];
   const perSeller = new Map<string, number>();
@@ -107,7 +108,7 @@ function recordCardOrder(db: Db, s: CheckoutSessionRow, lines: PricedLine[]): st
     perSeller.set(line.seller, (perSeller.get(line.seller) ?? 0) + line.unitPrice * line.qty);
     for (let unit = 0; unit < line.qty; unit++) {
       rows.push({
-        id: `ord-${s.id}-${rows.length + 1}`,
+        id: `ord-card-${randomBytes(10).toString('hex')}`,
         groupId,
         productId: line.productId,
         title: facts.title,

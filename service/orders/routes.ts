@@ -1,4 +1,5 @@
-// Order groups: a buyer posts the rows of one checkout group; buyers list their own, sellers their stores'.
+// Order groups: a buyer posts the rows of one checkout group, which then stand as the record of a sale (rows may
+// be added, never rewritten or dropped); buyers list their own, sellers their stores' and confirm direct payments.
 import { randomBytes } from 'node:crypto';
 import { accountDeletionSteps } from '../accounts/routes';
 import { isSuperDev, requireAccount } from '../auth';
@@ -12,17 +13,17 @@ import {
   allOrders,
   confirmationsFor,
   confirmationsOf,
+  confirmRow,
   forgetBuyerOf,
   groupBuyers,
   groupRecords,
   insertRows,
   orderGroupLocks,
   orderOwner,
-  confirmRow,
-  unconfirmRow,
-  storeOwnerOf,
   orderRowOverlays,
   ordersFor,
+  storeOwnerOf,
+  unconfirmRow,
   type OrderRecord,
   type StoredOrder,
 } from './queries';
