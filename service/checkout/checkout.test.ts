@@ -121,14 +121,16 @@ describe('the provider’s completion', () => {
     const pack = sessionOf((await call(service, '/api/checkout', { token: buyer, kind: 'coinpack', packId: 'p100' })).data.url);
     const body = JSON.stringify({ session: pack });
     const before = await balance(buyer);
+    const unknown = JSON.stringify({ session: 'cs_nope' });
     const cases: Array<[string, string, string | null, number]> = [
       ['unsigned', body, null, 401],
       ['signed with another secret', body, sign(body, 'guess'), 401],
       ['signed for another body', body, sign(JSON.stringify({ session: 'cs_other' })), 401],
-      ['unknown session', JSON.stringify({ session: 'cs_nope' }), undefined as unknown as string, 404],
+      ['not hex', body, 'sha256=zz', 401],
+      ['unknown session', unknown, sign(unknown), 404],
     ];
     for (const [label, text, signature, code] of cases) {
-      const res = await complete(text, signature === undefined ? undefined : signature);
+      const res = await complete(text, signature);
       expect([label, res.status]).toEqual([label, code]);
       expect(((await res.json()) as { message: string }).message).toBeTruthy();
     }
