@@ -18,8 +18,17 @@ export interface ServiceSettings {
   publicOrigin: string;
   /** Folder of the built front-ends served as the live site. */
   distDir: string;
-  /** Card checkout is played by the service: empty means "stripe not configured". */
+  /**
+   * Card checkout is played by the service: the payment page's address (an http(s) address, or a path of this
+   * service such as its stand-in page "/api/checkout/stand-in"); empty means "stripe not configured".
+   */
   checkoutUrl: string;
+  /**
+   * The secret the card provider signs its completion callbacks with (HMAC-SHA256 of the raw body); empty: one is
+   * made at first start and kept in the data folder (`checkout.key`, readable by the service alone), to be given
+   * to the provider.
+   */
+  checkoutSecret: string;
   /** The most coins a one-time balance migration may bring in. */
   coinMigrationCap: number;
   /** Days before earned, gifted or credited coins can be cashed out. */
@@ -145,6 +154,7 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     publicOrigin: process.env.BROVI_PUBLIC_ORIGIN ?? '',
     distDir: process.env.BROVI_DIST_DIR ?? resolve(ROOT, 'app/app-dist'),
     checkoutUrl: process.env.BROVI_CHECKOUT_URL ?? '',
+    checkoutSecret: process.env.BROVI_CHECKOUT_SECRET ?? '',
     coinMigrationCap: Number(process.env.BROVI_COIN_MIGRATION_CAP ?? 0),
     coinHoldDays: Number(process.env.BROVI_COIN_HOLD_DAYS ?? 14),
     supportMail: process.env.BROVI_SUPPORT_MAIL ?? 'support@brovi.example',

@@ -1,4 +1,4 @@
-// The store manager of the selected store: its product rows, the storefront designer, the early access list,
+// The store manager of the selected store: its product rows, its orders, the storefront designer, the early access list,
 // "Sell on your own website" and the anchor of the add-product area.
 import { useState } from 'react';
 import { Link2, Plus, X } from 'lucide-react';
@@ -12,6 +12,7 @@ import { StorefrontDesigner } from './StorefrontDesigner';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
 import { sendProductToPrint } from './printPartner';
 import { AddProductArea } from './AddProductArea';
+import { StoreOrders } from './StoreOrders';
 import type { AddProductState } from './useAddProductState';
 
 const num = (v: unknown) => {
@@ -55,6 +56,7 @@ export function StoreManager({ shell, storeId, addState }: { shell: CrmShell; st
           ))}
         </div>
       )}
+      <StoreOrders shell={shell} store={store} />
       <StorefrontDesigner key={store.id} shell={shell} store={store} />
       <SellOnYourSite storeId={store.id} storeName={store.name} />
       <AddProductArea shell={shell} store={store} state={addState} />

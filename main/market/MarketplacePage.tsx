@@ -32,6 +32,7 @@ import {
   normaliseCreator,
   peopleMatches,
   purchasedIds,
+  awaitingSellerIds,
   sortListings,
   SortOptions,
   splitByProductType,
@@ -133,6 +134,7 @@ export function MarketplacePage() {
   const { products, stores, lists, counts } = data;
   const username = currentUsername();
   const purchased = useMemo(() => purchasedIds(data.orders, username), [data, username]);
+  const awaitingSeller = useMemo(() => awaitingSellerIds(data.orders, username), [data, username]);
   // The sync status at the first read: a reconcile that settles between that read and the listener below is
   // caught up on at mount.
   const firstStatus = useRef(data.status);
@@ -213,6 +215,7 @@ export function MarketplacePage() {
   const context: MarketContextValue = {
     stores,
     purchased,
+    awaitingSeller,
     checkout,
     countFor: (id) => counts.get(id) ?? 0,
     openRestaurant: (id) => {

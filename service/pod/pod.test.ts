@@ -11,7 +11,7 @@ let other: string;
 let buyer: string;
 const ship = { name: 'Bo Buyer', line1: '1 Main St', city: 'Springfield', country: 'US' };
 
-async function merchGroup(groupId: string, storeId: string, productId = 'prod-hood', units = 3) {
+async function merchGroup(groupId: string, storeId: string, productId = 'prod-hood', units = 3, expected = 200) {
   const rows = Array.from({ length: units }, (_, i) => ({
     id: `${groupId}-r${i}`,
     productId,
@@ -23,7 +23,8 @@ async function merchGroup(groupId: string, storeId: string, productId = 'prod-ho
     ship,
   }));
   const res = await call(service, '/api/orders', { token: buyer, groupId, rows });
-  expect(res.status).toBe(200);
+  expect(res.status).toBe(expected);
+  return res;
 }
 
 beforeAll(async () => {
@@ -106,8 +107,8 @@ describe('forwarding and marking a merch group', () => {
     expect(sent.data.podOrderId).toMatch(/^CKF-/);
     expect((await call(service, '/api/pod/forward', { groupId: 'shop-one' }, sella)).status).toBe(409);
 
-    // The buyer posting the group again does not undo the service's marks.
-    await merchGroup('shop-one', 'st-sella');
+    // The buyer posting the group again is refused and does not undo the service's marks.
+    expect((await merchGroup('shop-one', 'st-sella', 'prod-hood', 3, 409)).data.message).toMatch(/sent to the print partner/);
     const listed = async (token: string) =>
       ((await call(service, '/api/orders/list', { token })).data.rows as Array<Record<string, unknown>>).filter((r) => r.groupId === 'shop-one');
     for (const token of [sella, buyer]) {

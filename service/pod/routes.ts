@@ -6,7 +6,7 @@ import { requireAccount } from '../auth';
 import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
-import { orderRowOverlays } from '../orders/queries';
+import { orderGroupLocks, orderRowOverlays } from '../orders/queries';
 import { seal } from '../connections/sealing';
 import { podMigrations } from './migrations';
 import { podCallbackRoute } from './callback';
@@ -85,6 +85,9 @@ orderRowOverlays.push((db, rows) => {
     if (m.pod_order_id) r.podOrderId = m.pod_order_id;
   }
 });
+
+// A group the print partner has is final for its buyer.
+orderGroupLocks.push((db, groupId) => (markOf(db, groupId) ? 'it was sent to the print partner' : null));
 
 export const podModule: ServiceModule = {
   name: 'pod',
