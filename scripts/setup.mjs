@@ -1,9 +1,9 @@
 // Shared set-up of npm start, npm test and the local programs: dependencies and the build, done only
 // when needed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ROOT, staleReason } from './build-record.mjs';
 
@@ -36,9 +36,54 @@ export function ensureBuild({ force = false } = {}) {
   if (status !== 0) process.exit(status);
 }
 
-/** In local runs the front-ends' live origin is the local service's own address. */
-export function localLiveOrigin(port) {
-  if (!process.env.BROVI_LIVE_ORIGIN) process.env.BROVI_LIVE_ORIGIN = `http://127.0.0.1:${port}`;
+/** Ends the start with one line and exit status 1. */
+export function refuse(line) {
+  console.error(line);
+  process.exit(1);
+}
+
+/** The one line for a setting or flag whose value lacks its form (the service's settings say it the same way). */
+export const settingLine = (name, value, form) => `${name} is set to "${value}", which it cannot take: it takes ${form}.`;
+
+export const PORT_FORM = 'a port number from 0 to 65535 (0: any free port)';
+
+/** A port from a setting or a flag; anything else ends the start naming the setting and its form. */
+export function readPort(name, text) {
+  if (typeof text !== 'string' || !/^\d+$/.test(text.trim()) || Number(text) > 65535) refuse(settingLine(name, text ?? '', PORT_FORM));
+  return Number(text);
+}
+
+/** The value of `--name` on the command line: undefined when absent, "" when it has none. */
+export function flag(name, argv = process.argv) {
+  const i = argv.indexOf(`--${name}`);
+  if (i < 0) return undefined;
+  const value = argv[i + 1];
+  return value === undefined || value.startsWith('--') ? '' : value;
+}
+
+/** The data folder a local run uses: BROVI_DATA_DIR, else the project's .data/. */
+export const dataFolder = (given = process.env.BROVI_DATA_DIR) => resolve(ROOT, given || '.data');
+
+/**
+ * Refuses a start on a data folder that another running program holds (its lock names its process and
+ * address), before anything is built: a build would replace the files the running program serves.
+ */
+export function refuseHeldDataFolder(dir) {
+  if (dir === ':memory:') return;
+  let holder;
+  try {
+    holder = JSON.parse(readFileSync(join(dir, 'brovi.lock'), 'utf8'));
+  } catch {
+    return;
+  }
+  if (!Number.isInteger(holder?.pid) || holder.pid === process.pid) return;
+  try {
+    process.kill(holder.pid, 0);
+  } catch (err) {
+    if (err.code === 'ESRCH') return;
+  }
+  const where = holder.url ? `serving ${holder.url}` : 'starting';
+  refuse(`The data folder ${dir} is in use by another Brovi program (process ${holder.pid}, ${where}). Stop it first, or give this one another data folder (BROVI_DATA_DIR).`);
 }
 
 /** Runs a prebuilt local program in this process (no wrapper process): its `main` when it has one. */
