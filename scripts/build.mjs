@@ -7,6 +7,13 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { BUILD_DIRS, ROOT, writeBuildRecord } from './build-record.mjs';
 
+// The packaged program's live service origin is baked in: a value that is not an origin ends the build.
+const apiOrigin = process.env.BROVI_API_ORIGIN;
+if (apiOrigin !== undefined && !(/^https?:\/\/[^/?#\s]+\/?$/i.test(apiOrigin) && URL.canParse(apiOrigin))) {
+  console.error(`BROVI_API_ORIGIN is set to "${apiOrigin}", which it cannot take: it takes the live service's origin, such as https://brovi.example (no path).`);
+  process.exit(1);
+}
+
 for (const app of ['main', 'community']) {
   await build({ configFile: `vite.${app}.config.ts`, logLevel: 'warn' });
   console.log(`built ${app}`);
@@ -50,7 +57,7 @@ await build({
     target: 'node20',
     minify: false,
     rollupOptions: {
-      input: { program: 'scripts/program.ts', service: 'service/cli.ts', shell: 'app/main/local-cli.ts' },
+      input: { program: 'scripts/program.ts', service: 'service/cli.ts', shell: 'app/main/local-cli.ts', settings: 'service/settings.ts' },
       external: [/^node:/, 'better-sqlite3', 'playwright-core', 'electron'],
       output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
     },

@@ -36,6 +36,27 @@ export function ensureBuild({ force = false } = {}) {
   if (status !== 0) process.exit(status);
 }
 
+/**
+ * Checks the service's settings with the last build's own reader before anything is built, so that a bad value
+ * (BROVI_SUPERDEVS is baked into the main app too) ends the start instead of starting a build. Without a build
+ * the program checks them once it is built.
+ */
+export async function checkServiceSettings() {
+  const reader = join(ROOT, 'app/node-dist/settings.js');
+  if (!existsSync(reader)) return;
+  let mod;
+  try {
+    mod = await import(pathToFileURL(reader).href);
+  } catch {
+    return;
+  }
+  try {
+    mod.defaultSettings?.();
+  } catch (err) {
+    if (err?.name === 'SettingError' || err?.setting) refuse(err.message);
+  }
+}
+
 /** Ends the start with one line and exit status 1. */
 export function refuse(line) {
   console.error(line);

@@ -126,6 +126,7 @@ export class SettingError extends Error {
   readonly setting: string;
   constructor(setting: string, value: string, form: string) {
     super(`${setting} is set to "${value}", which it cannot take: it takes ${form}.`);
+    this.name = 'SettingError';
     this.setting = setting;
   }
 }

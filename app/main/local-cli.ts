@@ -33,6 +33,11 @@ export async function runShell(options: {
   onQuit: () => void;
   portSetting?: string;
 }): Promise<RunningShell> {
+  const headlessSetting = process.env.BROVI_WINDOW_HEADLESS ?? '';
+  if (!['', '0', '1'].includes(headlessSetting)) {
+    const message = new FlagError('BROVI_WINDOW_HEADLESS', headlessSetting, '1 (a window without a display) or 0').message;
+    throw Object.assign(new Error(message), { userMessage: message });
+  }
   let host: LocalHost;
   try {
     host = await startLocalHost({ apiOrigin: options.apiOrigin, dist: DEFAULT_DIST, port: options.port });
@@ -47,7 +52,7 @@ export async function runShell(options: {
     console.log(`Brovi is ready (no window): open ${host.startUrl} in a browser.`);
     return { host, window: false, close: closeHost };
   }
-  const headless = process.env.BROVI_WINDOW_HEADLESS === '1';
+  const headless = headlessSetting === '1';
   if (!headless && !hasDisplay()) {
     console.log(`No display found, so the window cannot open. Brovi is ready: open ${host.startUrl} in a browser.`);
     return { host, window: false, close: closeHost };
