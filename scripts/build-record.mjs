@@ -18,6 +18,7 @@ const SOURCES = [
   'scripts/program.ts',
   'scripts/build.mjs',
   'scripts/build-record.mjs',
+  'scripts/build-switch.mjs',
   'vite.shared.ts',
   'vite.main.config.ts',
   'vite.community.config.ts',

@@ -2,10 +2,13 @@
 // dadivadedarivo/; the main build empties the folder, so it runs first), bundles the Electron host's
 // main script beside it as app/electron-main.js and the local programs (npm start, npm run service,
 // npm run shell) into app/node-dist/, and records the settings the build was made with.
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { BUILD_DIRS, ROOT, writeBuildRecord } from './build-record.mjs';
+import { switchBuild } from './build-switch.mjs';
+import { dataFolder, folderHolder } from './setup.mjs';
 
 // The packaged program's live service origin is baked in: a value that is not an origin ends the build.
 const apiOrigin = process.env.BROVI_API_ORIGIN;
@@ -14,10 +17,18 @@ if (apiOrigin !== undefined && !(/^https?:\/\/[^/?#\s]+\/?$/i.test(apiOrigin) &&
   process.exit(1);
 }
 
+// The front-ends are built beside the served folder and switched in once both are made.
+const staging = `${BUILD_DIRS.dist}.next`;
+rmSync(staging, { recursive: true, force: true });
 for (const app of ['main', 'community']) {
-  await build({ configFile: `vite.${app}.config.ts`, logLevel: 'warn' });
+  const outDir = app === 'main' ? staging : join(staging, 'dadivadedarivo');
+  await build({ configFile: `vite.${app}.config.ts`, logLevel: 'warn', build: { outDir, emptyOutDir: app === 'main' } });
   console.log(`built ${app}`);
 }
+// A program that runs on the project's data folder (or BROVI_DATA_DIR's) may have pages open on the old build.
+const serving = folderHolder(dataFolder());
+switchBuild(staging, BUILD_DIRS.dist, { keepOld: !!serving });
+if (serving) console.log(`kept the earlier build's files for the program serving ${serving.url ?? 'this project'}`);
 
 await build({
   configFile: false,

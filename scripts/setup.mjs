@@ -85,24 +85,31 @@ export function flag(name, argv = process.argv) {
 /** The data folder a local run uses: BROVI_DATA_DIR, else the project's .data/. */
 export const dataFolder = (given = process.env.BROVI_DATA_DIR) => resolve(ROOT, given || '.data');
 
-/**
- * Refuses a start on a data folder that another running program holds (its lock names its process and
- * address), before anything is built: a build would replace the files the running program serves.
- */
-export function refuseHeldDataFolder(dir) {
-  if (dir === ':memory:') return;
+/** The running program that holds `dir` (its lock names its process and address), or null. */
+export function folderHolder(dir) {
+  if (dir === ':memory:') return null;
   let holder;
   try {
     holder = JSON.parse(readFileSync(join(dir, 'brovi.lock'), 'utf8'));
   } catch {
-    return;
+    return null;
   }
-  if (!Number.isInteger(holder?.pid) || holder.pid === process.pid) return;
+  if (!Number.isInteger(holder?.pid) || holder.pid === process.pid) return null;
   try {
     process.kill(holder.pid, 0);
   } catch (err) {
-    if (err.code === 'ESRCH') return;
+    if (err.code === 'ESRCH') return null;
   }
+  return holder;
+}
+
+/**
+ * Refuses a start on a data folder that another running program holds, before anything is built: a build
+ * would replace the files the running program serves.
+ */
+export function refuseHeldDataFolder(dir) {
+  const holder = folderHolder(dir);
+  if (!holder) return;
   const where = holder.url ? `serving ${holder.url}` : 'starting';
   refuse(`The data folder ${dir} is in use by another Brovi program (process ${holder.pid}, ${where}). Stop it first, or give this one another data folder (BROVI_DATA_DIR).`);
 }
