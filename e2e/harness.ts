@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { CHROMIUM_FLAGS, findChromium } from '../app/main/chromium';
 import { ARTEFACT_ROOT, RUN_SETTING, runName } from './artefacts';
 import { startLocalHost, type LocalHost } from '../app/main/local-host';
-import { openDesktopWindow, type DesktopWindow } from '../app/main/local-window';
+import { openDesktopWindow, profileParent, type DesktopWindow } from '../app/main/local-window';
 import type { RunningService } from '../service/server';
 import type { ServiceSettings } from '../service/settings';
 import { call, communitySignUp, startQuietService, TEST_SUPERDEV_PASSWORD } from '../service/test-helpers';
@@ -88,7 +88,10 @@ export async function launchBrowser(options: { fakeMedia?: boolean } = {}): Prom
         '--disable-features=WebRtcHideLocalIpsWithMdns',
       ]
     : [];
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...media] });
+  // Chromium keeps a socket in its temporary folder: a short one, whatever TMPDIR is.
+  const temp = profileParent();
+  if (temp) mkdirSync(temp, { recursive: true });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...media], env: { ...process.env, ...(temp ? { TMPDIR: temp } : {}) } });
 }
 
 export function newTestContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {
