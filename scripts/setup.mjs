@@ -15,11 +15,27 @@ export function run(cmd, args, opts = {}) {
   return result.status ?? 1;
 }
 
-/** Installs dependencies when node_modules is missing or older than the lock file. */
+/**
+ * Whether node_modules holds every package of the lock file in its locked version (npm's own record of what it
+ * installed, node_modules/.package-lock.json, says so); optional packages may be missing on this platform.
+ */
+export function installedAsLocked(lock = join(ROOT, 'package-lock.json'), marker = join(ROOT, 'node_modules', '.package-lock.json')) {
+  try {
+    const locked = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+    const installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    return Object.entries(locked).every(([path, entry]) => !path || entry.optional || installed[path]?.version === entry.version);
+  } catch {
+    return false;
+  }
+}
+
+/** Installs dependencies when node_modules is missing or differs from the lock file. */
 export function ensureDependencies() {
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
   const lock = join(ROOT, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  // A lock file checked out after the install (a fresh worktree, a switch of branch) is newer but may agree.
+  if (installedAsLocked(lock, marker)) return;
   console.log('Installing dependencies (npm ci)…');
   console.log('… compiling the SQLite driver, once, about a minute; nothing is printed meanwhile.');
   // The Electron runtime cannot be downloaded here; only its types are used.
