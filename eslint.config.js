@@ -175,7 +175,7 @@ const looseFrameModules = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'app/app-dist/', 'app/main/dist/', 'app/node-dist/', 'app/electron-main.js', '.tmp/', '.data/', '**/public/'] },
+  { ignores: ['node_modules/', 'app/app-dist/', 'app/app-dist.next/', 'app/main/dist/', 'app/node-dist/', 'app/electron-main.js', '.tmp/', '.data/', '**/public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -9,5 +9,6 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
+    setupFiles: ['./vitest.setup.ts'],
   },
 });

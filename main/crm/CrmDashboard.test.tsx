@@ -62,8 +62,8 @@ describe('dashboard', () => {
     expect(screen.getByTestId('crm-tile-Coins earned').textContent).toContain('1,250');
     expect(screen.getByTestId('crm-tile-Followers').textContent).toContain('1');
     expect(screen.getByText('No recent activity.')).toBeTruthy();
-    await act(() => setCoinBalance('ana', 1300));
-    expect(screen.getByTestId('crm-tile-Coins earned').textContent).toContain('1,300');
+    setCoinBalance('ana', 1300);
+    await waitFor(() => expect(screen.getByTestId('crm-tile-Coins earned').textContent).toContain('1,300'));
   });
 
   it('opens Store & Content with the wizard on ?create=1, and the Activity Stream without it', async () => {
