@@ -14,6 +14,7 @@ const SOURCES = [
   'community',
   'service',
   'contract',
+  'rtc',
   'app/main',
   'scripts/program.ts',
   'scripts/build.mjs',

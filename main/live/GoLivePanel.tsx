@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Gamepad2, Users } from 'lucide-react';
 import { Button } from '../frame/ui/ui';
-import { openCamera, openDualCamera, sendSignal, stopStream } from '../video';
+import { sendSignal } from '../frame/data/calls';
+import { openCamera, openDualCamera, stopStream } from './cameras';
 import {
   acceptStartsBattle,
   battleRoomId,

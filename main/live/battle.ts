@@ -1,6 +1,7 @@
 // Battles between two live hosts: the card deck and its draw and the battle engine; the lobby lives beside them.
 import { findGift, type Gift } from '../frame/data/coinLedger';
-import { CardRarities, type RelaySignal } from '../video';
+import { CardRarities } from '../video';
+import type { RelaySignal } from '../frame/data/calls';
 import { BattleLobbyRoom, BattlePollMs, BattlePublishMs, CoinsPerDraw, dataOf, pageDeps, points, str, type BattleDeps } from './battleLobby';
 
 export * from './battleLobby';

@@ -1,5 +1,6 @@
 // What a live stage room shows before anyone joins: the shared live types, the page's engine seams and the listing of a room.
-import { openCamera, pollSignals, sendSignal, type PollResult, type RelaySignal } from '../video';
+import { pollSignals, sendSignal, type PollResult, type RelaySignal } from '../frame/data/calls';
+import { openCamera } from './cameras';
 
 export type LiveKind = 'camera' | 'screen' | 'dual';
 export type LiveAudience = 'everyone' | 'followers';

@@ -1,26 +1,6 @@
-// Fixed tables the live, call, marketplace and CRM pages share: peer-connection servers, battle-card
-// rarities, the print partner, payout rails and the recorder's media types.
+// Fixed tables the live, marketplace and CRM pages share: battle-card rarities, the print partner, payout
+// rails and the recorder's media types.
 import { Settings } from '../frame/api/settings';
-
-export interface IceServer {
-  urls: string;
-}
-
-export interface IceConfig {
-  iceServers: IceServer[];
-}
-
-/** Public STUN hosts come from the settings (none in local runs: the machine is offline); no TURN. */
-const stun = (count: number): IceConfig => ({
-  iceServers: Settings.stunServers.slice(0, count).map((host) => ({
-    urls: /^stuns?:/i.test(host) ? host : `stun:${host.replace(/:\d+$/, '')}:19302`,
-  })),
-});
-
-/** The 1:1 calls: two public STUN servers. */
-export const DirectCallIceConfig: IceConfig = stun(2);
-/** The live host and its viewers: one public STUN server. */
-export const LiveIceConfig: IceConfig = stun(1);
 
 export type CardRarityId = 'common' | 'rare' | 'epic' | 'legendary';
 

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { liveHost } from '../../frame/api/settings';
 import { GiftDialog } from '../../frame/pages/walletOnDemand';
 import { RecentGifts } from '../../frame/pages/RecentGifts';
-import { openGoLiveCameras } from '../../video';
+import { openGoLiveCameras } from '../cameras';
 import { createLiveBroadcast, joinLiveBroadcast, type LiveBroadcast, type LiveViewer, type ViewerTracks } from '../liveBroadcast';
 import { createLiveRecorder, exportRecording, type LiveRecorder, type LiveRecording } from '../recorder';
 import { saveLiveRecording, SaveStatusTexts, type SaveState } from '../saveRecording';

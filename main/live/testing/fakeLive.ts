@@ -1,5 +1,5 @@
 // Test stand-ins for the live engines: a relay on a driven clock, peer connections, tracks and streams.
-import type { PollResult, RelaySignal } from '../../video';
+import type { PollResult, RelaySignal } from '../../frame/data/calls';
 
 export class FakeRelay {
   clock = 100_000;

@@ -1,5 +1,5 @@
 // Stand-ins for the call engines' tests: an in-memory relay with the service's poll rules, fake peer connections and media.
-import type { PollResult } from '../../../video';
+import type { PollResult } from '../../../frame/data/calls';
 
 export interface StoredSignal {
   room: string;
