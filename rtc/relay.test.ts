@@ -41,6 +41,13 @@ describe('the relay client', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a last word while the page is left goes as a keepalive request', async () => {
+    const { relay, calls } = client('t', [Response.json({ ok: true })]);
+    await relay.sendOnLeave!('stage:x', 'ana', '*', 'live-end', null);
+    expect(calls[0].init).toMatchObject({ method: 'POST', keepalive: true });
+    expect(JSON.parse(String(calls[0].init!.body))).toMatchObject({ type: 'live-end', data: null });
+  });
+
   it('swallows a failed send', async () => {
     const { relay } = client('t', [new Error('offline')]);
     await expect(relay.send('r', 'a', 'b', 'x', {})).resolves.toBeUndefined();

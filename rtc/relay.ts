@@ -15,6 +15,8 @@ export interface PollResult {
 export interface RelayClient {
   send(room: string, from: string, to: string, type: string, data: unknown): Promise<void>;
   poll(room: string, forUser: string, since: number): Promise<PollResult>;
+  /** A send that outlives the page (a last word while the page is being left); `send` where there is none. */
+  sendOnLeave?(room: string, from: string, to: string, type: string, data: unknown): Promise<void>;
 }
 
 /** How an app reaches the relay: the signed-in member's token ('' without a session) and the API's base URL. */
@@ -29,20 +31,24 @@ export const RelayPath = '/api/call/signal';
 
 export function createRelayClient(transport: RelayTransport): RelayClient {
   const request = (input: string, init?: RequestInit) => (transport.fetch ?? globalThis.fetch)(input, init);
+  async function post(room: string, from: string, to: string, type: string, data: unknown, keepalive: boolean) {
+    const token = transport.token();
+    if (!token) return;
+    try {
+      await request(`${transport.base()}${RelayPath}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token, room, from, to, type, data: data === undefined ? null : data }),
+        ...(keepalive ? { keepalive: true } : {}),
+      });
+    } catch {
+      // a lost signal is made up by the heartbeats and the recovery, or not at all
+    }
+  }
   return {
-    async send(room, from, to, type, data) {
-      const token = transport.token();
-      if (!token) return;
-      try {
-        await request(`${transport.base()}${RelayPath}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ token, room, from, to, type, data: data === undefined ? null : data }),
-        });
-      } catch {
-        // a lost signal is made up by the heartbeats and the recovery, or not at all
-      }
-    },
+    send: (room, from, to, type, data) => post(room, from, to, type, data, false),
+    // The browser finishes a keepalive request after the page is gone (its body must stay small).
+    sendOnLeave: (room, from, to, type, data) => post(room, from, to, type, data, true),
     async poll(room, forUser, since) {
       const token = transport.token();
       if (!token) return { signals: [], now: Date.now(), failed: true };

@@ -21,6 +21,7 @@ import {
   type LiveSource,
   type LiveAudience,
   type ViewerState,
+  ViewerDisconnectMs,
 } from './liveListing';
 
 export * from './liveListing';
@@ -56,7 +57,8 @@ export interface LiveBroadcast {
   start(kind: LiveKind, options?: LiveStartOptions): Promise<void>;
   swapRoles(): void;
   flipCamera(currentFacing: Facing): Promise<Facing>;
-  stop(): Promise<void>;
+  /** Ends the live; `leavingPage` when the page is going (its end then goes as a request that outlives the page). */
+  stop(options?: { leavingPage?: boolean }): Promise<void>;
 }
 
 interface Viewer {
@@ -269,13 +271,16 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       }
     },
 
-    async stop() {
+    async stop(stopOptions = {}) {
       if (stopped) return;
       stopped = true;
       poller?.stop();
       if (announceTimer) clearInterval(announceTimer);
       announceTimer = null;
-      if (running) await send('*', 'live-end', null);
+      if (running) {
+        if (stopOptions.leavingPage && deps.sendOnLeave) await deps.sendOnLeave(room, me, '*', 'live-end', null);
+        else await send('*', 'live-end', null);
+      }
       for (const name of [...viewers.keys()]) removeViewer(name);
       for (const s of sources) stopStream(s.stream);
       safely(() => options.onState('ended'));
@@ -319,6 +324,8 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
   let left = false;
   let joined = false;
   let poller: PollLoop | null = null;
+  let ended = false;
+  let lostTimer: ReturnType<typeof setTimeout> | null = null;
 
   const send = (type: string, data: unknown) => deps.send(room, me, host, type, data);
   const publish = () => {
@@ -344,6 +351,16 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
     publish();
   }
 
+  function lose() {
+    if (lostTimer) clearTimeout(lostTimer);
+    lostTimer = null;
+    const conn = pc;
+    if (left || ended || !conn || (conn.connectionState !== 'failed' && conn.connectionState !== 'disconnected')) return;
+    closePeer(conn);
+    pc = null;
+    safely(() => options.onState('lost'));
+  }
+
   async function handle(s: RelaySignal) {
     if (s.from !== host) return;
     const data = dataOf(s);
@@ -362,6 +379,7 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
         // A second offer is a new connection: the old one goes first, with its candidates.
         closePeer(pc);
         candidates.remoteSet = false;
+        ended = false;
         const fresh = deps.newPeer(LiveIceConfig);
         pc = fresh;
         fresh.ontrack = (e) => {
@@ -369,6 +387,17 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
         };
         fresh.onicecandidate = (e) => {
           if (e.candidate && !left && pc === fresh) void send('ice', { candidate: wireCandidate(e.candidate) });
+        };
+        // The host's page or program gone without a word: the connection fails (or stays interrupted), and the
+        // viewer says so instead of holding the last frame.
+        fresh.onconnectionstatechange = () => {
+          if (pc !== fresh || left) return;
+          const state = fresh.connectionState;
+          if (state === 'connected') {
+            if (lostTimer) clearTimeout(lostTimer);
+            lostTimer = null;
+          } else if (state === 'failed') lose();
+          else if (state === 'disconnected' && !lostTimer) lostTimer = setTimeout(lose, ViewerDisconnectMs);
         };
         await candidates.applyRemote(data.sdp);
         await send('answer', { sdp: await localAnswer(fresh) });
@@ -380,6 +409,9 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
         await candidates.add(data.candidate);
         return;
       case 'live-end':
+        ended = true;
+        if (lostTimer) clearTimeout(lostTimer);
+        lostTimer = null;
         safely(() => options.onState('ended'));
         return;
     }
@@ -400,6 +432,8 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
       if (left) return;
       left = true;
       poller?.stop();
+      if (lostTimer) clearTimeout(lostTimer);
+      lostTimer = null;
       if (joined) await send('leave', null);
       closePeer(pc);
       pc = null;

@@ -14,6 +14,10 @@ export const relayClient: RelayClient = createRelayClient({ token: getSessionTok
 /** Posts one signal with the current session token; nothing without a token, and failures are swallowed. */
 export const sendSignal = (room: string, from: string, to: string, type: string, data: unknown): Promise<void> => relayClient.send(room, from, to, type, data);
 
+/** A last signal while the page is being left: the browser sends it even as the page goes. */
+export const sendSignalOnLeave = (room: string, from: string, to: string, type: string, data: unknown): Promise<void> =>
+  relayClient.sendOnLeave ? relayClient.sendOnLeave(room, from, to, type, data) : relayClient.send(room, from, to, type, data);
+
 /** The signals of one room for one member since a time mark; on any failure an empty list, the device's time and `failed`. */
 export const pollSignals = (room: string, forUser: string, since: number): Promise<PollResult> => relayClient.poll(room, forUser, since);
 
