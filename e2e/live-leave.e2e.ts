@@ -1,5 +1,6 @@
-// A host who leaves the page ends the live for its viewers; a host whose program dies leaves them a plain word, not a frozen picture.
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+// A host who leaves the page ends the live for its viewers; a host whose program dies leaves them a plain word, not a
+// frozen picture; a recording that runs asks before the tab goes, and is saved when a route change ends the live.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
 import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
@@ -82,5 +83,29 @@ describe('a host who leaves', () => {
     void cdp.send('Page.crash').catch(() => undefined);
     await vik.getByText('The live of @hana stopped: the connection to the host was lost.').waitFor({ timeout: Connect + 15_000 });
     await vik.locator('.live-watch').waitFor({ state: 'detached' });
+  });
+
+  it('a running recording asks before the tab goes; a route change inside the app ends the live and saves the recording', async () => {
+    const [hana, vik] = await Promise.all([livePage('hana'), livePage('vik')]);
+    await goLive(hana, 'Wandering set');
+    await watching(vik, 'Wandering set');
+    await hana.getByRole('button', { name: '● Record' }).click();
+    await hana.getByRole('button', { name: /^⏹ Stop · 0:0[1-9]$/ }).waitFor({ timeout: 10_000 });
+
+    // Closing the tab mid-recording: the browser asks, and staying keeps the live and the recording.
+    const asked = new Promise<string>((resolve) => hana.once('dialog', (d) => (resolve(d.type()), void d.dismiss())));
+    await hana.close({ runBeforeUnload: true });
+    expect(await asked).toBe('beforeunload');
+    await hana.getByRole('button', { name: /^⏹ Stop · 0:0[1-9]$/ }).waitFor();
+
+    // Another page of the app: the live ends for the viewer and the recording goes to the service.
+    const saved = hana.waitForResponse((r) => r.url().includes('/api/recordings') && r.request().method() === 'POST', { timeout: 15_000 });
+    await hana.getByRole('link', { name: 'People' }).first().click();
+    await hana.waitForURL(/\/people$/);
+    expect((await saved).status()).toBe(200);
+    await vik.locator('.live-watch').waitFor({ state: 'detached', timeout: Listed });
+    await hana.goto(`${service.url}/u/hana`);
+    await hana.getByRole('tab', { name: '🔴 Streams · 1' }).click({ timeout: 15_000 });
+    await expect.poll(() => hana.locator('.video-tile', { hasText: 'Wandering set' }).filter({ hasText: '🔴 RECORDED STREAM' }).count(), { timeout: 15_000 }).toBe(1);
   });
 });
