@@ -43,6 +43,14 @@ describe('import boundaries', () => {
     ['main/video/Probe.tsx', "import '../frame/ui/ui';", false],
     ['main/crm/tools/Probe.tsx', "import '../../live/LivePage';", true],
     ['main/crm/tools/Probe.tsx', "import '../CrmDashboard';", false],
+    ['rtc/Probe.ts', "import '../contract/relay';", false],
+    ['rtc/Probe.ts', "import '../main/frame/data/calls';", true],
+    ['rtc/Probe.ts', "import '../community/engines/signalling';", true],
+    ['rtc/Probe.ts', "import { readFileSync } from 'node:fs';", true],
+    ['community/engines/Probe.ts', "import '../../rtc/pollLoop';", false],
+    ['main/live/Probe.ts', "import '../../rtc/pollLoop';", false],
+    ['main/frame/data/Probe.ts', "import '../../../rtc/relay';", false],
+    ['service/Probe.ts', "import '../rtc/relay';", true],
   ])('%s: %s is refused: %s', async (file, code, refused) => {
     const found = await problems(file, code);
     expect(found.includes('no-restricted-imports')).toBe(refused);

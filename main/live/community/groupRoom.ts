@@ -2,6 +2,7 @@
 import { LiveIceConfig, pollSignals, sendSignal } from '../../frame/data/calls';
 import { stopStream } from '../cameras';
 import { createPollLoop, type PollLoop } from '../../../rtc/pollLoop';
+import { acquireCallMedia } from '../../../rtc/media';
 import { CandidateQueue, closePeer, localAnswer, localOffer, offersTo, replaceVideoTrack, serialiseCandidate } from '../../../rtc/peer';
 import type { CallDeps } from './directCall';
 
@@ -257,15 +258,8 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
 
   return {
     async join() {
-      try {
-        local = await deps.getMedia(options.withVideo ? { audio: true, video: true } : { audio: true });
-      } catch {
-        try {
-          local = await deps.getMedia({ audio: true });
-        } catch {
-          local = deps.emptyStream();
-        }
-      }
+      // Camera and microphone, else the microphone alone, else nothing to send: the call still carries the others.
+      local = (await acquireCallMedia({ getUserMedia: deps.getMedia, newStream: deps.emptyStream }, { audio: true, video: options.withVideo })) ?? deps.emptyStream();
       // Everyone joins with the camera off.
       for (const t of local.getVideoTracks()) t.stop();
       states[me] = { muted: false, videoOff: true, sharing: false };
