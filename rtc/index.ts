@@ -31,4 +31,5 @@ export {
   type MediaSource,
 } from './media';
 export { createIceLoader, fetchTurn, stunConfig, stunEntries, stunUrl, usableTurn, type IceConfig, type IceLoader, type IceServerEntry, type TurnReply } from './ice';
+export { createIceRecovery, type IceRecovery, type IceRecoveryOptions } from './recovery';
 export { createRingPoll, rememberRings, ringMark, ringsToShow, type RingMark, type RingPollOptions } from './ringInbox';

@@ -1,6 +1,7 @@
 // The 1:1 call engine: media, the ring, descriptions and candidates over the call room, ICE-restart recovery, call states.
 import type { CallState } from '../shared/tables';
 import { createPollLoop, type PollLoop } from '../../rtc/pollLoop';
+import { createIceRecovery } from '../../rtc/recovery';
 import { addLocalTracks, CandidateQueue, candidateOf, capVideoSenders, descriptionOf, localAnswer, localOffer, serialiseCandidate } from '../../rtc/peer';
 import { acquireCallMedia, pageDeps, stopTracks, type CallDeps } from './rtc';
 import { inboxRoom, type RelaySignal } from './signalling';
@@ -55,8 +56,6 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
   let floor: number | null = null;
   let poller: PollLoop | null = null;
   let noAnswerTimer: ReturnType<typeof setTimeout> | null = null;
-  let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
-  let restarts = 0;
   let lastRestartRequest = 0;
 
   const send = (type: string, data: unknown, to = peer, inRoom = room) => deps.relay.send(inRoom, me, to, type, data);
@@ -65,8 +64,9 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     if (closed) return;
     closed = true;
     poller?.stop();
-    for (const t of [noAnswerTimer, recoveryTimer]) if (t) clearTimeout(t);
-    noAnswerTimer = recoveryTimer = null;
+    recovery.stop();
+    if (noAnswerTimer) clearTimeout(noAnswerTimer);
+    noAnswerTimer = null;
     try {
       pc?.close();
     } catch {
@@ -91,34 +91,26 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     }
   }
 
-  function scheduleRecovery(ms: number) {
-    if (closed || recoveryTimer) return;
-    recoveryTimer = setTimeout(() => void recover(), ms);
-  }
-
-  async function recover() {
-    recoveryTimer = null;
-    if (closed || !pc || pc.connectionState === 'connected') return;
-    if (restarts >= 3) {
-      report('connection-lost');
-      return;
-    }
-    restarts += 1;
-    if (caller && joined) {
-      try {
-        await send('offer', { sdp: await localOffer(pc, true) });
-      } catch {
-        // the next attempt tries again
+  // A dropped connection: the caller offers an ICE restart, the callee asks the caller for one (at most every 8 s).
+  const recovery = createIceRecovery({
+    maxRestarts: 3,
+    failedMs: 800,
+    disconnectedMs: 5000,
+    retryMs: 9000,
+    isConnected: () => closed || !pc || pc.connectionState === 'connected',
+    async restart() {
+      if (caller && joined) {
+        await send('offer', { sdp: await localOffer(pc!, true) });
+      } else if (!caller) {
+        const now = Date.now();
+        if (lastRestartRequest === 0 || now - lastRestartRequest > 8000) {
+          lastRestartRequest = now;
+          void send('restart', null);
+        }
       }
-    } else if (!caller) {
-      const now = Date.now();
-      if (lastRestartRequest === 0 || now - lastRestartRequest > 8000) {
-        lastRestartRequest = now;
-        void send('restart', null);
-      }
-    }
-    scheduleRecovery(9000);
-  }
+    },
+    giveUp: () => report('connection-lost'),
+  });
 
   function makePeer() {
     const conn = deps.newPeer(deps.currentIce());
@@ -133,18 +125,9 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     conn.onconnectionstatechange = () => {
       if (closed) return;
       const s = conn.connectionState;
-      if (s === 'connected') {
-        restarts = 0;
-        if (recoveryTimer) clearTimeout(recoveryTimer);
-        recoveryTimer = null;
-        report('connected');
-      } else if (s === 'disconnected') {
-        report('reconnecting');
-        scheduleRecovery(5000);
-      } else if (s === 'failed') {
-        report('reconnecting');
-        scheduleRecovery(800);
-      }
+      if (s === 'connected') report('connected');
+      else if (s === 'disconnected' || s === 'failed') report('reconnecting');
+      recovery.onState(s);
     };
   }
 
@@ -182,11 +165,7 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
         return;
       }
       case 'restart':
-        if (caller && joined && conn.connectionState !== 'connected') {
-          if (recoveryTimer) clearTimeout(recoveryTimer);
-          recoveryTimer = null;
-          scheduleRecovery(300);
-        }
+        if (caller && joined && conn.connectionState !== 'connected') recovery.soon(300);
         return;
       case 'decline':
         teardown();

@@ -1,5 +1,6 @@
 // The group room engine: a full mesh over the relay, heartbeat announcements, the earlier joiner offers, silent members dropped.
 import { createPollLoop, type PollLoop } from '../../rtc/pollLoop';
+import { createIceRecovery, type IceRecovery } from '../../rtc/recovery';
 import {
   addLocalTracks,
   CandidateQueue,
@@ -50,8 +51,7 @@ interface PeerEntry {
   candidates: CandidateQueue;
   joinedAt: number;
   stream: MediaStream | null;
-  restarts: number;
-  recoveryTimer: ReturnType<typeof setTimeout> | null;
+  recovery: IceRecovery | null;
   initiator: boolean;
   awaitingAnswer: boolean;
 }
@@ -98,7 +98,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   function closePeer(username: string) {
     const entry = peers.get(username);
     if (!entry) return;
-    if (entry.recoveryTimer) clearTimeout(entry.recoveryTimer);
+    entry.recovery?.stop();
     closeConnection(entry.pc);
     peers.delete(username);
   }
@@ -120,20 +120,6 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     }
   }
 
-  function recover(username: string, entry: PeerEntry) {
-    entry.recoveryTimer = null;
-    if (left || peers.get(username) !== entry || entry.pc.connectionState === 'connected') return;
-    if (entry.restarts >= 3) {
-      closePeer(username);
-      reportPeers();
-      return;
-    }
-    if (!entry.initiator) return;
-    entry.restarts += 1;
-    entry.candidates.remoteSet = false;
-    void offer(username, entry, true);
-  }
-
   function makePeer(username: string, joinedAt: number): PeerEntry | null {
     if (left || peers.has(username)) return peers.get(username) ?? null;
     const pc = deps.newPeer(deps.currentIce());
@@ -143,12 +129,27 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
       candidates: new CandidateQueue(() => pc),
       joinedAt,
       stream: null,
-      restarts: 0,
-      recoveryTimer: null,
+      recovery: null,
       initiator: offersTo(me, ownJoin, username, joinedAt),
       awaitingAnswer: false,
     };
     peers.set(username, entry);
+    // A dropped pair: the offerer restarts ICE (three times at most, then the pair goes; the heartbeats make it anew).
+    entry.recovery = createIceRecovery({
+      maxRestarts: 3,
+      failedMs: 800,
+      disconnectedMs: 5000,
+      isConnected: () => left || peers.get(username) !== entry || pc.connectionState === 'connected',
+      restart() {
+        if (!entry.initiator) return false;
+        entry.candidates.remoteSet = false;
+        void offer(username, entry, true);
+      },
+      giveUp() {
+        closePeer(username);
+        reportPeers();
+      },
+    });
     pc.onicecandidate = (e) => {
       if (!left && e.candidate) void send(username, 'ice', { candidate: serialiseCandidate(e.candidate) });
     };
@@ -159,14 +160,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     };
     pc.onconnectionstatechange = () => {
       if (left || peers.get(username) !== entry) return;
-      const s = pc.connectionState;
-      if (s === 'connected') {
-        entry.restarts = 0;
-        if (entry.recoveryTimer) clearTimeout(entry.recoveryTimer);
-        entry.recoveryTimer = null;
-      } else if ((s === 'disconnected' || s === 'failed') && !entry.recoveryTimer) {
-        entry.recoveryTimer = setTimeout(() => recover(username, entry), s === 'failed' ? 800 : 5000);
-      }
+      entry.recovery?.onState(pc.connectionState);
     };
     if (entry.initiator) void offer(username, entry, false);
     return entry;
