@@ -31,7 +31,7 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
   const [launchTick, setLaunchTick] = useState(0);
   const [callsOk] = useState(supportsCalls);
   /** Ring since: set at sign-in, moved forward by every inbox of the session (never back to the sign-in). */
-  const ringSince = useRef<RingMark>(ringMark(0));
+  const ringSince = useRef<{ signIn: string; mark: RingMark }>({ signIn: '', mark: ringMark(0) });
   const incomingRef = useRef(incoming);
   useEffect(() => {
     incomingRef.current = incoming;
@@ -43,7 +43,9 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
   useEffect(() => {
     if (!session) return;
     let alive = true;
-    ringSince.current = ringMark(Date.now());
+    // A new sign-in starts from now; the same sign-in's record read again keeps the mark where the inboxes left it.
+    const signIn = `${userKey(session.username)}:${session.token}`;
+    if (ringSince.current.signIn !== signIn) ringSince.current = { signIn, mark: ringMark(Date.now()) };
     fetchAccountDirectory().then(
       (list) => alive && setNames(new Map(list.map((p) => [userKey(p.username), p.display_name || p.username]))),
       () => undefined,
@@ -76,7 +78,7 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
           if (incomingRef.current && userKey(incomingRef.current.from) === userKey(from)) setIncoming(null);
         },
       },
-      { mark: ringSince.current },
+      { mark: ringSince.current.mark },
     );
     inbox.start();
     return () => inbox.stop();
