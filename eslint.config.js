@@ -5,6 +5,8 @@
 // paths that lead from it into them. Tests, test helpers and browser tests may reach across (they assemble
 // the pieces they check); everything else keeps to the layout:
 //   contract/            imports nothing of the project (and neither DOM nor Node code); everyone may import it
+//   rtc/                 the call core: imports contract/ alone (and no Node code); both front-ends may import it,
+//                        the service may not
 //   community/ main/     never import each other, nor service/; service/ imports neither front-end
 //   main/frame/api       transport only: no data, ui, pages, shell or feature module
 //   main/frame/          the ground of the main app: it imports no feature and not the app's root
@@ -22,7 +24,7 @@ import tseslint from 'typescript-eslint';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const Skipped = new Set(['node_modules', 'app-dist', 'node-dist', 'dist', 'public', '.git', '.tmp', '.data']);
-const SourceRoots = ['app', 'community', 'contract', 'main', 'scripts', 'service', 'workers'];
+const SourceRoots = ['app', 'community', 'contract', 'main', 'rtc', 'scripts', 'service', 'workers'];
 const FrameLayers = ['api', 'data', 'ui', 'pages', 'shell'];
 
 /** Every folder below the source roots, as a project path with "/" ("main/frame/api"). */
@@ -74,9 +76,13 @@ function restrictionsFor(dir, all) {
     deny(SourceRoots.filter((r) => r !== 'contract').concat('e2e'), 'contract/ imports nothing of the project.');
     out.push(['^node:', 'contract/ holds pure rules and wire types: no Node code.']);
   }
+  if (within(dir, 'rtc')) {
+    deny(SourceRoots.filter((r) => r !== 'rtc' && r !== 'contract').concat('e2e'), 'rtc/ is the call core: it imports contract/ alone; each app hands in its transport, timings and rooms.');
+    out.push(['^node:', 'rtc/ runs in the browser: no Node code.']);
+  }
   if (within(dir, 'community')) deny(['main', 'service'], 'The community app never imports the main app or the service (they share contract/ and browser storage).');
   if (within(dir, 'main')) deny(['community', 'service'], 'The main app never imports the community app or the service (they share contract/ and browser storage).');
-  if (within(dir, 'service')) deny(['main', 'community'], 'The service never imports front-end code; shapes and shared rules live in contract/.');
+  if (within(dir, 'service')) deny(['main', 'community', 'rtc'], 'The service never imports front-end code (nor the call core); shapes and shared rules live in contract/.');
   const layer = (name) => `main/frame/${name}`;
   if (within(dir, 'main/frame')) {
     deny(features.concat(AppRootFolder), 'main/frame is the ground of the main app: it imports no feature and not the app root (main/app mounts the pages).');
@@ -149,7 +155,7 @@ const bareImport = {
   message: 'Import what the module exports and call it: a module imported for its effect alone is left out of the main build.',
 };
 const noBareImports = {
-  files: ['main/**/*.{ts,tsx}', 'contract/**/*.ts'],
+  files: ['main/**/*.{ts,tsx}', 'contract/**/*.ts', 'rtc/**/*.ts'],
   ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
   rules: { 'no-restricted-syntax': ['error', bareImport] },
 };

@@ -10,7 +10,7 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const posix = (p: string) => p.split(sep).join('/');
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /**
- * The main app's modules (and contract/) evaluate nothing that another module needs unless it uses their
+ * The main app's modules (and contract/ and rtc/) evaluate nothing that another module needs unless it uses their
  * exports (no module is imported for its effect alone, CSS aside), so a feature index that re-exports a page
  * does not pull that page into whatever imports one helper of the feature.
  */
@@ -18,6 +18,7 @@ const mainModulesWithoutSideEffects = [
   { test: /\.css$/, sideEffects: true },
   { test: new RegExp(`^${escape(posix(resolve(ROOT, 'main')))}/(?!index\\.tsx$).+\\.tsx?$`), sideEffects: false },
   { test: new RegExp(`^${escape(posix(resolve(ROOT, 'contract')))}/.+\\.ts$`), sideEffects: false },
+  { test: new RegExp(`^${escape(posix(resolve(ROOT, 'rtc')))}/.+\\.ts$`), sideEffects: false },
 ];
 export const DIST = resolve(ROOT, 'app/app-dist');
 

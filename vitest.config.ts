@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: 'BROVI_',
   test: {
-    include: ['{contract,app,service,community,main,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{contract,rtc,app,service,community,main,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,

@@ -14,6 +14,7 @@ const SOURCES = [
   'community',
   'service',
   'contract',
+  'rtc',
   'workers',
   'app/main',
   'scripts/program.ts',

@@ -50,6 +50,14 @@ describe('import boundaries', () => {
     ['main/live/Probe.tsx', "import '../app/routes';", true],
     ['main/app/Probe.tsx', "import '../live/LivePage';", false],
     ['main/app/Probe.tsx', "import '../frame/shell/guards';", false],
+    ['rtc/Probe.ts', "import '../contract/relay';", false],
+    ['rtc/Probe.ts', "import '../main/frame/data/calls';", true],
+    ['rtc/Probe.ts', "import '../community/engines/signalling';", true],
+    ['rtc/Probe.ts', "import { readFileSync } from 'node:fs';", true],
+    ['community/engines/Probe.ts', "import '../../rtc/pollLoop';", false],
+    ['main/live/Probe.ts', "import '../../rtc/pollLoop';", false],
+    ['main/frame/data/Probe.ts', "import '../../../rtc/relay';", false],
+    ['service/Probe.ts', "import '../rtc/relay';", true],
   ])('%s: %s is refused: %s', async (file, code, refused) => {
     const found = await problems(file, code);
     expect(found.some((rule) => rule === 'no-restricted-imports' || rule === 'boundaries/dynamic-imports')).toBe(refused);

@@ -184,7 +184,7 @@ describe('battle engine', () => {
     expect(spectator.last().giftCoins).toEqual({ ana: 50, ben: 70 });
     // the same signal seen by two overlapping polls
     const again = relay.sent(room, 'battle-state').at(-1)!;
-    relay.rooms.get(room)!.push({ ...again });
+    relay.signals.push({ ...again });
     await poll();
     expect(spectator.last().totalA + spectator.last().totalB).toBe(120);
   });

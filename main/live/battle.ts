@@ -1,6 +1,6 @@
 // Battles between two live hosts: the card deck and its draw and the battle engine; the lobby lives beside them.
 import { findGift, type Gift } from '../frame/data/coinLedger';
-import { type RelaySignal } from '../video';
+import type { RelaySignal } from '../frame/data/calls';
 import { BattleLobbyRoom, BattlePollMs, BattlePublishMs, CoinsPerDraw, dataOf, pageDeps, points, str, type BattleDeps } from './battleLobby';
 
 export * from './battleLobby';

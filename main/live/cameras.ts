@@ -1,28 +1,8 @@
-// Camera and stream helpers of the live and call pages, and the cover-fit drawing of a video frame.
+// The live and call pages' cameras (the back and front camera of a dual broadcast, with their texts) over the
+// call core's media helpers, and the cover-fit drawing of a video frame.
+import { openCamera, stopTracks as stopStream } from '../../rtc/media';
 
-export type Facing = 'user' | 'environment';
-
-/** A camera stream at an ideal 1280 × 720 with that facing mode; a refusal reaches the caller as a rejection. */
-export async function openCamera(facing: Facing = 'user', audio = true): Promise<MediaStream> {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-    throw new Error('This browser offers no camera.');
-  }
-  return navigator.mediaDevices.getUserMedia({
-    video: { facingMode: facing, width: { ideal: 1280 }, height: { ideal: 720 } },
-    audio,
-  });
-}
-
-export function stopStream(stream: MediaStream | null | undefined): void {
-  if (!stream) return;
-  for (const track of stream.getTracks()) {
-    try {
-      track.stop();
-    } catch {
-      // already stopped
-    }
-  }
-}
+export { openCamera, stopTracks as stopStream, type Facing } from '../../rtc/media';
 
 export interface DualCameraResult {
   dual: MediaStream | null;
