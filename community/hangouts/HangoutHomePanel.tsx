@@ -21,6 +21,8 @@ export interface HangoutHomePanelProps {
   channels: ChannelEntry[];
   session: CommunitySession;
   canStyle: boolean;
+  /** The hangout's creator (and super-devs) add its channels; others see no way to. */
+  canAddChannels: boolean;
   storeLink: string;
   onOpenChat: () => void;
   onOpenChannel: (g: Group) => void;
@@ -179,19 +181,21 @@ export function HangoutHomePanel(props: HangoutHomePanelProps) {
         </div>
       ))}
 
-      <div className="card add-channel">
-        <ChannelNameField placeholder="New channel name…" value={channelName} onChange={setChannelName} onAdd={() => void addChannel()} busy={adding} />
-        <KindPicker kind={kind} onPick={setKind} />
-        <input
-          className="auth-input"
-          placeholder="Category (optional) — e.g. Brelmix!"
-          aria-label="Category (optional)"
-          maxLength={40}
-          value={category}
-          onChange={(e) => setCategory(e.target.value)}
-        />
-        {channelError ? <p className="error-box" role="alert">{channelError}</p> : null}
-      </div>
+      {props.canAddChannels ? (
+        <div className="card add-channel">
+          <ChannelNameField placeholder="New channel name…" value={channelName} onChange={setChannelName} onAdd={() => void addChannel()} busy={adding} />
+          <KindPicker kind={kind} onPick={setKind} />
+          <input
+            className="auth-input"
+            placeholder="Category (optional) — e.g. Brelmix!"
+            aria-label="Category (optional)"
+            maxLength={40}
+            value={category}
+            onChange={(e) => setCategory(e.target.value)}
+          />
+          {channelError ? <p className="error-box" role="alert">{channelError}</p> : null}
+        </div>
+      ) : null}
 
       <h3 className="list-heading">MEMBERS — TAP FOR PROFILE + STORES</h3>
       <div className="member-grid">

@@ -94,6 +94,7 @@ describe('HangoutHomePanel', () => {
     channels: [],
     session,
     canStyle: true,
+    canAddChannels: true,
     storeLink: '/market',
     onOpenChat: () => undefined,
     onOpenChannel: () => undefined,
@@ -128,5 +129,11 @@ describe('HangoutHomePanel', () => {
     fireEvent.change(screen.getByPlaceholderText('New channel name…'), { target: { value: 'x' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '＋ Add' })));
     expect(screen.getByRole('alert').textContent).toBe('Could not create the channel.');
+  });
+
+  it("offers adding a channel only to whom the service lets add one (the hangout's creator, super-devs)", () => {
+    render(<HangoutHomePanel {...base} canStyle={false} canAddChannels={false} group={{ id: 'h1', name: 'Spot', slug: 'spot' }} onSaveStyle={async () => true} />);
+    expect(screen.queryByPlaceholderText('New channel name…')).toBeNull();
+    expect(screen.queryByRole('button', { name: '＋ Add' })).toBeNull();
   });
 });

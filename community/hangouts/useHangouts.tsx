@@ -140,6 +140,7 @@ export function useHangouts(d: HangoutDeps) {
           byUser={d.byUser}
           session={session}
           canStyle={userKey(hangout.createdBy) === me}
+          canAddChannels={userKey(hangout.createdBy) === me || session.isSuperDev}
           storeLink={firstStore ? storeShareUrl(firstStore) : `${Settings.liveOrigin}/market`}
           onOpenChat={() => d.openGroup(hangout)}
           onOpenChannel={d.openGroup}
