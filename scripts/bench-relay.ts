@@ -4,7 +4,8 @@
 // program), so the pollers' own work does not count as the relay's. A trivial endpoint on the same thread,
 // asked 20 times a second meanwhile, is the baseline: what any answer costs under the same load.
 // Prints the time per poll (median, 95th percentile, max) beside the baseline's.
-// Run: npx tsx scripts/bench-relay.ts [seconds] [members] [calls] (defaults 20 s, 200 members, 20 calls).
+// Run: npx tsx scripts/bench-relay.ts [seconds] [members] [calls] (defaults 20 s, 200 members, 20 calls); the
+// bench module scripts/bench/relay-members.ts runs it at 2,000 members.
 import { Agent, createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
@@ -55,7 +56,20 @@ const percentiles = (times: number[]) => {
   return { median: at(0.5), p95: at(0.95), max: at(1), n: v.length };
 };
 
-async function drive(seconds: number, memberCount: number, callCount: number): Promise<void> {
+export interface Percentiles {
+  median: number;
+  p95: number;
+  max: number;
+  n: number;
+}
+
+export interface RelayRun {
+  relay: Percentiles;
+  baseline: Percentiles;
+  failed: number;
+}
+
+export async function drive(seconds: number, memberCount: number, callCount: number): Promise<RelayRun> {
   const members = Array.from({ length: memberCount }, (_, i) => `member_${String(i).padStart(String(memberCount - 1).length, '0')}`);
   // The worker runs this same file, compiled by tsx as the main thread is.
   const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
@@ -118,8 +132,10 @@ async function drive(seconds: number, memberCount: number, callCount: number): P
   worker.postMessage('stop');
   await new Promise((r) => worker.once('exit', r));
 
-  const relay = percentiles(times);
-  const base = percentiles(baseTimes);
+  return { relay: percentiles(times), baseline: percentiles(baseTimes), failed };
+}
+
+function report(seconds: number, memberCount: number, callCount: number, { relay, baseline: base, failed }: RelayRun): void {
   const f = (n: number) => n.toFixed(2);
   console.log(
     `relay polls, ${memberCount} members and ${callCount} calls: ${relay.n} in ${seconds} s (${(relay.n / seconds).toFixed(0)}/s); ` +
@@ -131,11 +147,11 @@ async function drive(seconds: number, memberCount: number, callCount: number): P
   );
 }
 
-if (isMainThread) {
+if (!isMainThread) {
+  await serve((workerData as { members: string[] }).members);
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   const seconds = Number(process.argv[2] ?? 20);
   const memberCount = Number(process.argv[3] ?? 200);
   const callCount = Math.min(Math.floor(memberCount / 2), Number(process.argv[4] ?? memberCount / 10));
-  await drive(seconds, memberCount, callCount);
-} else {
-  await serve((workerData as { members: string[] }).members);
+  report(seconds, memberCount, callCount, await drive(seconds, memberCount, callCount));
 }
