@@ -337,11 +337,20 @@ function takeChanges(name: SyncedName, since: Record<string, any>): void {
 
 /** The merged list of one collection: the service's records as they are, then the device-only ones. */
 export function mergeCollection(serverList: AnyRecord[], localList: AnyRecord[], deleted: Set<string>): AnyRecord[] {
-  const serverIds = new Set(serverList.map(idOf).filter(Boolean));
-  const merged = [...serverList];
+  // The device's list is the short one (its member's own records): the service's list is only scanned for
+  // those ids, never indexed whole.
+  const localIds = new Set(localList.map(idOf).filter(Boolean));
+  const onService = new Set<string>();
+  if (localIds.size) {
+    for (const r of serverList) {
+      const id = idOf(r);
+      if (id && localIds.has(id)) onService.add(id);
+    }
+  }
+  const merged = serverList.slice();
   for (const r of localList) {
     const id = idOf(r);
-    if (r === null || !id || serverIds.has(id)) continue;
+    if (r === null || !id || onService.has(id)) continue;
     merged.push(r);
   }
   return deleted.size ? merged.filter((r) => !deleted.has(idOf(r))) : merged;
@@ -349,11 +358,13 @@ export function mergeCollection(serverList: AnyRecord[], localList: AnyRecord[],
 
 function sameIds(a: AnyRecord[], b: AnyRecord[]): boolean {
   if (a.length !== b.length) return false;
-  const ids = a.map(idOf);
-  const other = b.map(idOf);
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  if (i === a.length) return true;
   const count = new Map<string, number>();
-  for (const id of ids) count.set(id, (count.get(id) ?? 0) + 1);
-  for (const id of other) {
+  for (let k = i; k < a.length; k++) count.set(idOf(a[k]), (count.get(idOf(a[k])) ?? 0) + 1);
+  for (let k = i; k < b.length; k++) {
+    const id = idOf(b[k]);
     const n = count.get(id);
     if (!n) return false;
     count.set(id, n - 1);

@@ -58,8 +58,9 @@ type Observer = { observe: (el: Element) => void; disconnect: () => void };
 const NoHeights: ReadonlyMap<number, number> = new Map();
 
 /**
- * A list drawn block by block as it comes within `WindowMarginPx` of the screen. Without IntersectionObserver
- * (an old engine) every block is drawn. The first block is drawn before the first look at the screen.
+ * A list drawn block by block as it comes within `WindowMarginPx` of the screen. The first block is always
+ * drawn, so a short list is the same as ever, wherever it sits on the page; without IntersectionObserver (an
+ * old engine) every block is.
  */
 export function WindowedList<T>({
   items,
@@ -141,7 +142,7 @@ export function WindowedList<T>({
   const typical = measured.length ? measured.reduce((x, y) => x + y, 0) / measured.length : estimateBlockPx;
   const Block = as;
   const drawnBlocks = Array.from({ length: blocks }, (_, b) => {
-    const drawn = !canWatch || near.has(b);
+    const drawn = !canWatch || b === 0 || near.has(b);
     const height = heights.get(b) ?? (b === blocks - 1 ? (typical * (items.length - b * size)) / size : typical);
     const style: CSSProperties | undefined = drawn || as === 'tbody' ? undefined : { height };
     return (
