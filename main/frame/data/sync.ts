@@ -153,8 +153,16 @@ export function readCollection<T = AnyRecord>(name: SyncedName): T[] {
   if (mirrored.has(name)) {
     const mirror = serverMirror.get(name);
     if (mirror && mirror.length > 0) {
-      const ids = new Set(mirror.map(idOf).filter(Boolean));
-      list = [...mirror, ...local.filter((r) => !idOf(r) || !ids.has(idOf(r)))];
+      // The device's list is the short one: the mirror is scanned for its ids rather than indexed whole.
+      const localIds = new Set(local.map(idOf).filter(Boolean));
+      const inMirror = new Set<string>();
+      if (localIds.size) {
+        for (const r of mirror) {
+          const id = idOf(r);
+          if (id && localIds.has(id)) inMirror.add(id);
+        }
+      }
+      list = mirror.concat(local.filter((r) => !idOf(r) || !inMirror.has(idOf(r))));
     }
   }
   const gone = deletedIds[name];

@@ -33,9 +33,9 @@ export function drawnRuns(count: number, drawn: readonly number[]): Run[] {
 }
 
 /** Rows per block: the unit that is drawn or left out together. */
-export const WindowBlockSize = 24;
+export const WindowBlockSize = 12;
 /** How far beyond the screen (px, above and below) blocks are still drawn. */
-export const WindowMarginPx = 800;
+export const WindowMarginPx = 500;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
