@@ -296,29 +296,29 @@ export function PodOutbox({ shell, say }: { shell: CrmShell; say(text: string): 
         keyOf={(g) => g.key}
         estimateBlockPx={1400}
         renderItem={(g) => {
-            const first = g.rows[0];
-            const action = outboxAction(g.status);
-            return (
-              <div className="crm-row" data-testid="crm-outbox-group">
-                <div className="crm-row-main">
-                  <strong>
-                    {first.title}
-                    {g.rows.length > 1 ? ` +${g.rows.length - 1} more` : ''}
-                  </strong>
-                  <span className="crm-small">
-                    {formatUsd(g.total)}
-                    {afterFeeText(g, ' · ')}
-                  </span>
-                  <Badge tone={statusTone(g.status)}>{humanizeStatus(g.status)}</Badge>
-                  {first.podOrderId ? <span className="muted crm-small">partner order: {String(first.podOrderId)}</span> : null}
-                </div>
-                {action ? (
-                  <Button tone="cyber" type="button" disabled={busy !== ''} onClick={() => act(g)}>
-                    {action.label}
-                  </Button>
-                ) : null}
+          const first = g.rows[0];
+          const action = outboxAction(g.status);
+          return (
+            <div className="crm-row" data-testid="crm-outbox-group">
+              <div className="crm-row-main">
+                <strong>
+                  {first.title}
+                  {g.rows.length > 1 ? ` +${g.rows.length - 1} more` : ''}
+                </strong>
+                <span className="crm-small">
+                  {formatUsd(g.total)}
+                  {afterFeeText(g, ' · ')}
+                </span>
+                <Badge tone={statusTone(g.status)}>{humanizeStatus(g.status)}</Badge>
+                {first.podOrderId ? <span className="muted crm-small">partner order: {String(first.podOrderId)}</span> : null}
               </div>
-            );
+              {action ? (
+                <Button tone="cyber" type="button" disabled={busy !== ''} onClick={() => act(g)}>
+                  {action.label}
+                </Button>
+              ) : null}
+            </div>
+          );
         }}
       />
     </div>

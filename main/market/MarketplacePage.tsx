@@ -36,6 +36,7 @@ import {
   awaitingSellerIds,
   sortListings,
   SortOptions,
+  MarketCardBlock,
   splitByProductType,
   storeRefOf,
 } from './listings';
@@ -429,7 +430,7 @@ function BeatsBody({
         <AlbumCard key={a.id} album={a} />
       ))}
       {shown.length > 0 ? (
-        <WindowedList items={shown} keyOf={(b) => b.id} renderItem={(b) => <BeatCard beat={b} />} className="grid-2" gap={12} />
+        <WindowedList items={shown} keyOf={(b) => b.id} renderItem={(b) => <BeatCard beat={b} />} className="grid-2" gap={12} blockSize={MarketCardBlock} />
       ) : null}
       {genre !== 'All' && shown.length === 0 ? <div className="muted">No {genre} beats listed yet — try another genre.</div> : null}
       {filteredBeats.length === 0 && albums.length === 0 ? (

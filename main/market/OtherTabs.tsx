@@ -8,7 +8,7 @@ import type { EffectiveStoreDesign } from '../frame/data/dataModel';
 import { EarlyAccessForm } from './EarlyAccessForm';
 import { FoodOrderPanel } from './CheckoutPanels';
 import { DigitalProductCard, MenuGroup, MerchStoreCard, OfferCard, RestaurantCard } from './ListingCards';
-import { MenuGroups, spotlightItem } from './listings';
+import { MarketCardBlock, MenuGroups, spotlightItem } from './listings';
 import { useMarket } from './marketContext';
 import { MerchStoreSlot, type MerchStoreSlotProps } from './MerchStoreSlot';
 import { StoreHeader } from './StoreHeader';
@@ -29,7 +29,7 @@ function Listings({ theme, selected, products, storeCards, card: Card, empty }: 
       {!selected ? storeCards : null}
       <StoreSectionTitle theme={theme} />
       {products.length > 0 ? (
-        <WindowedList items={products} keyOf={(p) => p.id} renderItem={(p) => <Card product={p} />} className="grid-2" gap={12} />
+        <WindowedList items={products} keyOf={(p) => p.id} renderItem={(p) => <Card product={p} />} className="grid-2" gap={12} blockSize={MarketCardBlock} />
       ) : (
         empty
       )}

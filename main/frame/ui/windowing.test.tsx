@@ -118,6 +118,32 @@ describe('WindowedList', () => {
     expect(document.querySelectorAll('[data-block]')).toHaveLength(2);
   });
 
+  it('a parent that builds the same rows afresh keeps the measured heights; a new list starts from them', async () => {
+    let bump: () => void = () => undefined;
+    let search: (q: string) => void = () => undefined;
+    function Rebuilt() {
+      const [, setTick] = useState(0);
+      const [q, setQ] = useState('');
+      bump = () => setTick((t) => t + 1);
+      search = setQ;
+      return <WindowedList items={Items.filter((t) => t.includes(q))} keyOf={(t) => t} renderItem={(t) => <p className="row">{t}</p>} blockSize={10} estimateBlockPx={500} />;
+    }
+    render(<Rebuilt />);
+    await act(async () => {});
+    await scrollTo([3]);
+    await scrollTo([5]);
+    const measured = blockHeights();
+    expect(measured[3]).toBe('660px');
+    await act(async () => bump());
+    expect(blockHeights()).toEqual(measured);
+    expect(rows()).toEqual([...Items.slice(0, 10), ...Items.slice(50, 60)]);
+    // Nineteen rows hold a "1": their second block, never drawn, stands at nine tenths of the last list's mean
+    // block (600 and 660 px measured), not of the bare estimate (450 px).
+    screenState.near = new Set([0]);
+    await act(async () => search('1'));
+    expect(blockHeights()).toEqual(['', '567px']);
+  });
+
   it('draws every row where the engine cannot watch the screen', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     render(<SearchableList />);

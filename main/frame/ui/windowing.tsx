@@ -54,6 +54,35 @@ export interface WindowedListProps<T> {
   'data-testid'?: string;
 }
 
+interface View {
+  /** The keys of the list the heights were measured for. */
+  list: string;
+  near: ReadonlySet<number>;
+  heights: ReadonlyMap<number, number>;
+  /** The typical block of the list before (the estimate at first). */
+  typical: number;
+}
+
+function meanOf(heights: ReadonlyMap<number, number>): number | null {
+  if (!heights.size) return null;
+  let sum = 0;
+  for (const h of heights.values()) sum += h;
+  return sum / heights.size;
+}
+
+/**
+ * The nearest box that scrolls the list, when one does (a table in a pane of its own): blocks are then drawn
+ * within the margin of that box's view. Null for the page itself.
+ */
+function scrollParentOf(el: Element | undefined): Element | null {
+  for (let at = el?.parentElement ?? null; at && at !== document.body && at !== document.documentElement; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    // A box clipped sideways only (its height follows its content) counts as the page.
+    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) return at;
+  }
+  return null;
+}
+
 type Observer = { observe: (el: Element) => void; disconnect: () => void };
 const NoHeights: ReadonlyMap<number, number> = new Map();
 
@@ -77,15 +106,15 @@ export function WindowedList<T>({
   const size = Math.max(1, Math.floor(blockSize));
   const blocks = Math.ceil(items.length / size);
   const canWatch = typeof IntersectionObserver !== 'undefined';
+  // The list is known by its rows' keys, not by the array: a parent that builds the same list afresh on each
+  // render keeps its blocks' measured heights.
+  const list = items.map(keyOf).join('\u0000');
   // Which blocks are near the screen, and the heights measured of blocks once drawn, for one list: a new list
-  // (a search, a re-read) changes what each block holds, so its heights are measured again.
-  const [view, setView] = useState<{ items: readonly T[]; near: ReadonlySet<number>; heights: ReadonlyMap<number, number> }>(() => ({
-    items,
-    near: new Set([0]),
-    heights: new Map(),
-  }));
+  // (a search, a re-read) changes what each block holds, so its heights are measured again; until they are,
+  // the last list's typical block stands for its blocks.
+  const [view, setView] = useState<View>(() => ({ list, near: new Set([0]), heights: new Map(), typical: estimateBlockPx }));
   const near = view.near;
-  const heights = view.items === items ? view.heights : NoHeights;
+  const heights = view.list === list ? view.heights : NoHeights;
   const elements = useRef(new Map<number, Element>());
   const observer = useRef<Observer | null>(null);
 
@@ -95,7 +124,7 @@ export function WindowedList<T>({
     const io = new IntersectionObserver(
       (entries) => {
         setView((prev) => {
-          const fresh = prev.items !== items;
+          const fresh = prev.list !== list;
           const was = prev.near;
           let nextNear: Set<number> | null = null;
           let nextHeights: Map<number, number> | null = fresh ? new Map() : null;
@@ -113,10 +142,11 @@ export function WindowedList<T>({
             }
           }
           if (!fresh && !nextNear && !nextHeights) return prev;
-          return { items, near: nextNear ?? was, heights: nextHeights ?? prev.heights };
+          const typical = fresh ? (meanOf(prev.heights) ?? prev.typical) : prev.typical;
+          return { list, near: nextNear ?? was, heights: nextHeights ?? prev.heights, typical };
         });
       },
-      { rootMargin: `${WindowMarginPx}px 0px` },
+      { root: scrollParentOf(elements.current.values().next().value), rootMargin: `${WindowMarginPx}px 0px` },
     );
     observer.current = io;
     for (const el of elements.current.values()) io.observe(el);
@@ -124,7 +154,7 @@ export function WindowedList<T>({
       io.disconnect();
       observer.current = null;
     };
-  }, [items, canWatch]);
+  }, [list, canWatch]);
 
   const refFor = useCallback(
     (b: number) => (el: Element | null) => {
@@ -138,8 +168,7 @@ export function WindowedList<T>({
   );
   const refs = useMemo(() => Array.from({ length: blocks }, (_, b) => refFor(b)), [blocks, refFor]);
 
-  const measured = [...heights.values()];
-  const typical = measured.length ? measured.reduce((x, y) => x + y, 0) / measured.length : estimateBlockPx;
+  const typical = meanOf(heights) ?? meanOf(view.heights) ?? view.typical;
   const Block = as;
   const drawnBlocks = Array.from({ length: blocks }, (_, b) => {
     const drawn = !canWatch || b === 0 || near.has(b);
