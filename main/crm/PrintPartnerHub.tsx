@@ -14,6 +14,7 @@ import { Settings } from '../frame/api/settings';
 import { getOrders, mergeServerOrders, setOrderGroupStatus } from '../frame/data/dataModel';
 import { fetchOrders } from '../frame/api/api';
 import { Badge, Button, Panel } from '../frame/ui/ui';
+import { WindowedList } from '../frame/ui/windowing';
 import { POD_SHIPPING_METHODS } from '../../contract/pod';
 import type { CrmShell } from './crmShell';
 import { formatUsd, humanizeStatus } from './crmRules';
@@ -290,31 +291,36 @@ export function PodOutbox({ shell, say }: { shell: CrmShell; say(text: string): 
   if (groups.length === 0) return <p className="muted crm-small">No merch orders yet — when a customer buys from a merch store, their order lands here ready to send.</p>;
   return (
     <div className="crm-outbox-list" data-testid="crm-outbox">
-      {groups.map((g) => {
-        const first = g.rows[0];
-        const action = outboxAction(g.status);
-        return (
-          <div key={g.key} className="crm-row" data-testid="crm-outbox-group">
-            <div className="crm-row-main">
-              <strong>
-                {first.title}
-                {g.rows.length > 1 ? ` +${g.rows.length - 1} more` : ''}
-              </strong>
-              <span className="crm-small">
-                {formatUsd(g.total)}
-                {afterFeeText(g, ' · ')}
-              </span>
-              <Badge tone={statusTone(g.status)}>{humanizeStatus(g.status)}</Badge>
-              {first.podOrderId ? <span className="muted crm-small">partner order: {String(first.podOrderId)}</span> : null}
+      <WindowedList
+        items={groups}
+        keyOf={(g) => g.key}
+        estimateBlockPx={1400}
+        renderItem={(g) => {
+          const first = g.rows[0];
+          const action = outboxAction(g.status);
+          return (
+            <div className="crm-row" data-testid="crm-outbox-group">
+              <div className="crm-row-main">
+                <strong>
+                  {first.title}
+                  {g.rows.length > 1 ? ` +${g.rows.length - 1} more` : ''}
+                </strong>
+                <span className="crm-small">
+                  {formatUsd(g.total)}
+                  {afterFeeText(g, ' · ')}
+                </span>
+                <Badge tone={statusTone(g.status)}>{humanizeStatus(g.status)}</Badge>
+                {first.podOrderId ? <span className="muted crm-small">partner order: {String(first.podOrderId)}</span> : null}
+              </div>
+              {action ? (
+                <Button tone="cyber" type="button" disabled={busy !== ''} onClick={() => act(g)}>
+                  {action.label}
+                </Button>
+              ) : null}
             </div>
-            {action ? (
-              <Button tone="cyber" type="button" disabled={busy !== ''} onClick={() => act(g)}>
-                {action.label}
-              </Button>
-            ) : null}
-          </div>
-        );
-      })}
+          );
+        }}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { fetchCoinState, useCoinBalance } from '../frame/data/coinLedger';
 import { Badge, Button, Panel } from '../frame/ui/ui';
+import { WindowedList } from '../frame/ui/windowing';
 import type { CrmShell } from './crmShell';
 import type { LedgerTransaction } from './ActivityStream';
 import { formatUsd, humanizeStatus, ledgerStatusTone } from './crmRules';
@@ -61,14 +62,21 @@ export function LedgerTab({ transactions = NoTransactions }: { shell: CrmShell; 
                 <th>Status</th>
               </tr>
             </thead>
-            <tbody>
-              {transactions.length === 0 ? (
+            {transactions.length === 0 ? (
+              <tbody>
                 <tr>
                   <td colSpan={5}>No transactions yet — sales, gifts and payouts will appear here.</td>
                 </tr>
-              ) : (
-                transactions.map((t) => (
-                  <tr key={t.id}>
+              </tbody>
+            ) : (
+              <WindowedList
+                as="tbody"
+                columns={5}
+                items={transactions}
+                keyOf={(t) => t.id}
+                estimateBlockPx={520}
+                renderItem={(t) => (
+                  <tr>
                     <td>{humanizeStatus(t.kind)}</td>
                     <td>{t.buyer_id ? `${t.buyer_id.slice(0, 8)}…` : '—'}</td>
                     <td>{t.gateway ? t.gateway.toUpperCase() : '—'}</td>
@@ -77,9 +85,9 @@ export function LedgerTab({ transactions = NoTransactions }: { shell: CrmShell; 
                       <Badge tone={ledgerStatusTone(t.status)}>{humanizeStatus(t.status)}</Badge>
                     </td>
                   </tr>
-                ))
-              )}
-            </tbody>
+                )}
+              />
+            )}
           </table>
         </div>
       </Panel>

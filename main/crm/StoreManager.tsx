@@ -5,6 +5,7 @@ import { Link2, Plus, X } from 'lucide-react';
 import { deleteProduct, getStoreType, updateProduct, type Product } from '../frame/data/dataModel';
 import { storeShareUrl } from '../frame/data/shareLinks';
 import { Badge, Button, Panel } from '../frame/ui/ui';
+import { WindowedList } from '../frame/ui/windowing';
 import { Anchors, type CrmShell } from './crmShell';
 import { formatUsd } from './crmRules';
 import { embedSnippet } from './storeRules';
@@ -50,11 +51,14 @@ export function StoreManager({ shell, storeId, addState }: { shell: CrmShell; st
           </Button>
         </div>
       ) : (
-        <div className="crm-product-rows">
-          {rows.map((p) => (
-            <ProductRow key={p.id} product={p} shell={shell} merch={store.type === 'merch'} icon={type.icon} storeName={store.name} />
-          ))}
-        </div>
+        <WindowedList
+          items={rows}
+          keyOf={(p) => p.id}
+          className="crm-product-rows"
+          gap={8}
+          estimateBlockPx={1500}
+          renderItem={(p) => <ProductRow product={p} shell={shell} merch={store.type === 'merch'} icon={type.icon} storeName={store.name} />}
+        />
       )}
       <StoreOrders shell={shell} store={store} />
       <StorefrontDesigner key={store.id} shell={shell} store={store} />

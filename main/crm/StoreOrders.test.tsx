@@ -47,6 +47,22 @@ describe('StoreOrders', () => {
     expect(JSON.parse(localStorage.getItem('brovi5173_orders')!).find((o: { id: string }) => o.id === 'g-1').paymentConfirmed).toBe(true);
   });
 
+  it('lists every order of a long history, the oldest still confirmable, drawn a block at a time', async () => {
+    signInAs('sella');
+    localStorage.setItem('brovi5173_orders', JSON.stringify(Array.from({ length: 30 }, (_, i) => row(`g-${i}`))));
+    const shell = { ordersVersion: 0, showNotice: () => undefined } as unknown as CrmShell;
+    vi.stubGlobal('IntersectionObserver', undefined);
+    render(<StoreOrders shell={shell} store={store} />);
+    expect(screen.getAllByRole('button', { name: 'Confirm payment' })).toHaveLength(30);
+    expect(screen.getByTestId('crm-order-g-29')).toBeTruthy();
+    cleanup();
+    vi.unstubAllGlobals();
+    // Where the screen can be watched, only the first block is in the page until the others come near it.
+    vi.stubGlobal('IntersectionObserver', class { observe() {} disconnect() {} });
+    render(<StoreOrders shell={shell} store={store} />);
+    expect(screen.getAllByRole('button', { name: 'Confirm payment' })).toHaveLength(12);
+  });
+
   it('shows the service’s refusal and leaves the row unconfirmed', async () => {
     signInAs('sella');
     localStorage.setItem('brovi5173_orders', JSON.stringify([row('g-1')]));

@@ -4,11 +4,10 @@ import { useState } from 'react';
 import { confirmOrderPayment } from '../frame/api/api';
 import { mergeServerOrders, ordersForStore, type Order, type Store } from '../frame/data/dataModel';
 import { Badge, Button } from '../frame/ui/ui';
+import { WindowedList } from '../frame/ui/windowing';
 import type { CrmShell } from './crmShell';
 import { formatUsd } from './crmRules';
 import { groupOrders, type OrderGroup } from './productRecords';
-
-const ShownGroups = 20;
 
 type Payment = 'coins' | 'card' | 'free' | 'confirmed' | 'delivered' | 'direct';
 
@@ -31,7 +30,7 @@ export function StoreOrders({ shell, store }: { shell: CrmShell; store: Store })
   const [busy, setBusy] = useState<string | null>(null);
   const [, setVersion] = useState(0);
   void shell.ordersVersion;
-  const groups = groupOrders(ordersForStore(store.id)).slice(0, ShownGroups);
+  const groups = groupOrders(ordersForStore(store.id));
 
   const press = async (g: OrderGroup, paid: boolean) => {
     if (busy) return;
@@ -56,31 +55,36 @@ export function StoreOrders({ shell, store }: { shell: CrmShell; store: Store })
       {groups.length === 0 ? (
         <p className="muted crm-small">No orders yet.</p>
       ) : (
-        groups.map((g) => {
-          const pay = paymentOf(g);
-          return (
-            <div key={g.key} className="crm-small crm-kitchen-line" data-testid={`crm-order-${g.key}`}>
-              🧾 {g.rows.map((r) => r.title).join(' · ')} — <b>{formatUsd(g.total)}</b> · {buyerOf(g)}{' '}
-              {pay === 'coins' ? <Badge tone="green">Paid · coins</Badge> : null}
-              {pay === 'card' ? <Badge tone="green">Paid · card</Badge> : null}
-              {pay === 'free' ? <Badge tone="cyan">Free</Badge> : null}
-              {pay === 'delivered' ? <Badge tone="green">✓ Payment confirmed · file delivered</Badge> : null}
-              {pay === 'confirmed' ? (
-                <>
-                  <Badge tone="green">✓ Payment confirmed</Badge>{' '}
-                  <Button tone="ghost" type="button" disabled={busy !== null} onClick={() => void press(g, false)}>
-                    Undo
+        <WindowedList
+          items={groups}
+          keyOf={(g) => g.key}
+          estimateBlockPx={480}
+          renderItem={(g) => {
+            const pay = paymentOf(g);
+            return (
+              <div className="crm-small crm-kitchen-line" data-testid={`crm-order-${g.key}`}>
+                🧾 {g.rows.map((r) => r.title).join(' · ')} — <b>{formatUsd(g.total)}</b> · {buyerOf(g)}{' '}
+                {pay === 'coins' ? <Badge tone="green">Paid · coins</Badge> : null}
+                {pay === 'card' ? <Badge tone="green">Paid · card</Badge> : null}
+                {pay === 'free' ? <Badge tone="cyan">Free</Badge> : null}
+                {pay === 'delivered' ? <Badge tone="green">✓ Payment confirmed · file delivered</Badge> : null}
+                {pay === 'confirmed' ? (
+                  <>
+                    <Badge tone="green">✓ Payment confirmed</Badge>{' '}
+                    <Button tone="ghost" type="button" disabled={busy !== null} onClick={() => void press(g, false)}>
+                      Undo
+                    </Button>
+                  </>
+                ) : null}
+                {pay === 'direct' ? (
+                  <Button tone="cyber" type="button" disabled={busy !== null} onClick={() => void press(g, true)}>
+                    {busy === g.key ? 'Confirming…' : 'Confirm payment'}
                   </Button>
-                </>
-              ) : null}
-              {pay === 'direct' ? (
-                <Button tone="cyber" type="button" disabled={busy !== null} onClick={() => void press(g, true)}>
-                  {busy === g.key ? 'Confirming…' : 'Confirm payment'}
-                </Button>
-              ) : null}
-            </div>
-          );
-        })
+                ) : null}
+              </div>
+            );
+          }}
+        />
       )}
     </div>
   );

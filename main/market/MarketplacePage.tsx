@@ -24,6 +24,7 @@ import { findStoreByRef } from '../frame/data/shareLinks';
 import { getSyncStatus } from '../frame/data/sync';
 import { Badge, EmptyState, Panel } from '../frame/ui/ui';
 import { onDemand } from '../frame/ui/onDemand';
+import { WindowedList } from '../frame/ui/windowing';
 import { AlbumCard } from './AlbumCard';
 import { BeatCard } from './BeatCard';
 import { EarlyAccessForm } from './EarlyAccessForm';
@@ -35,6 +36,7 @@ import {
   awaitingSellerIds,
   sortListings,
   SortOptions,
+  MarketCardBlock,
   splitByProductType,
   storeRefOf,
 } from './listings';
@@ -428,11 +430,7 @@ function BeatsBody({
         <AlbumCard key={a.id} album={a} />
       ))}
       {shown.length > 0 ? (
-        <div className="grid-2">
-          {shown.map((b) => (
-            <BeatCard key={b.id} beat={b} />
-          ))}
-        </div>
+        <WindowedList items={shown} keyOf={(b) => b.id} renderItem={(b) => <BeatCard beat={b} />} className="grid-2" gap={12} blockSize={MarketCardBlock} />
       ) : null}
       {genre !== 'All' && shown.length === 0 ? <div className="muted">No {genre} beats listed yet — try another genre.</div> : null}
       {filteredBeats.length === 0 && albums.length === 0 ? (

@@ -2,12 +2,13 @@
 // menus, the merch stores; loaded when one of them first shows.
 import type { ComponentType, ReactNode } from 'react';
 import { Badge, EmptyState, Panel } from '../frame/ui/ui';
+import { WindowedList } from '../frame/ui/windowing';
 import { getStoreType, resolveStoreDesign, type Product, type Store } from '../frame/data/dataModel';
 import type { EffectiveStoreDesign } from '../frame/data/dataModel';
 import { EarlyAccessForm } from './EarlyAccessForm';
 import { FoodOrderPanel } from './CheckoutPanels';
 import { DigitalProductCard, MenuGroup, MerchStoreCard, OfferCard, RestaurantCard } from './ListingCards';
-import { MenuGroups, spotlightItem } from './listings';
+import { MarketCardBlock, MenuGroups, spotlightItem } from './listings';
 import { useMarket } from './marketContext';
 import { MerchStoreSlot, type MerchStoreSlotProps } from './MerchStoreSlot';
 import { StoreHeader } from './StoreHeader';
@@ -28,11 +29,7 @@ function Listings({ theme, selected, products, storeCards, card: Card, empty }: 
       {!selected ? storeCards : null}
       <StoreSectionTitle theme={theme} />
       {products.length > 0 ? (
-        <div className="grid-2">
-          {products.map((p) => (
-            <Card key={p.id} product={p} />
-          ))}
-        </div>
+        <WindowedList items={products} keyOf={(p) => p.id} renderItem={(p) => <Card product={p} />} className="grid-2" gap={12} blockSize={MarketCardBlock} />
       ) : (
         empty
       )}

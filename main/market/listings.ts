@@ -45,6 +45,9 @@ export function numeric(value: unknown, fallback = 0): number {
 
 export type SortKey = 'featured' | 'newest' | 'price-asc' | 'price-desc' | 'bpm-asc' | 'bpm-desc';
 
+/** Cards per drawn block of a market grid: two rows of its two columns (a card stands some 420 px tall). */
+export const MarketCardBlock = 4;
+
 export const SortOptions: { value: SortKey; label: string }[] = [
   { value: 'featured', label: 'Featured' },
   { value: 'newest', label: 'Newest first' },

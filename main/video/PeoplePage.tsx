@@ -12,13 +12,12 @@ import { copyToClipboard } from '../frame/ui/clipboard';
 import { profileShareUrl, storePath } from '../frame/data/shareLinks';
 import { followerCount, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { EmptyState, Panel } from '../frame/ui/ui';
+import { WindowedList } from '../frame/ui/windowing';
 import { getVideos } from '../frame/data/videos';
 import { readExtras } from './extrasStore';
 import { userKey } from './videoKeys';
 import { buildMemberList, rankMembers, searchMembers, type MemberEntry } from './peopleRules';
 import './profile.css';
-
-const PageSize = 60;
 
 const safeImage = (url: unknown) => {
   const u = String(url ?? '');
@@ -69,20 +68,6 @@ export function PeoplePage() {
   const rows = useMemo(() => searchMembers(ranked, deferredSearch), [ranked, deferredSearch]);
   const searching = !!search.trim();
 
-  // Long lists grow by a page as the visitor scrolls near their end.
-  const [limit, setLimit] = useState(PageSize);
-  const sentinel = useRef<HTMLDivElement>(null);
-  useEffect(() => setLimit(PageSize), [deferredSearch]);
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + PageSize);
-    }, { rootMargin: '800px' });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [rows.length, limit]);
-
   const toSignIn = () => {
     const state: AuthRedirectState = { membersOnly: true, from: '/people' };
     navigate('/auth', { state });
@@ -128,15 +113,20 @@ export function PeoplePage() {
           <EmptyState title="No members to show yet" hint={`Profiles appear here as people sign up and post on ${liveHost()}.`} />
         )
       ) : (
-        <div className="people-grid">
-          {rows.slice(0, limit).map((row) => {
+        <WindowedList
+          items={rows}
+          keyOf={(row) => row.username}
+          className="people-grid"
+          gap={12}
+          estimateBlockPx={1600}
+          renderItem={(row) => {
             const platform = PlatformUsernames.includes(row.username);
             const name = row.extras.display_name || row.display_name;
             const avatar = safeImage(row.extras.avatar_url);
             const open = () => navigate(`/u/${encodeURIComponent(row.username)}`);
             const following = isFollowing(row.username);
             return (
-              <Panel key={row.username} className="person-card" data-testid="person-card">
+              <Panel className="person-card" data-testid="person-card">
                 <div className="person-top">
                   <button type="button" className="person-avatar" aria-label={`${name} avatar`} onClick={open}>
                     {avatar ? <img src={avatar} alt="" /> : (name || row.username)[0]?.toUpperCase()}
@@ -198,9 +188,8 @@ export function PeoplePage() {
                 </div>
               </Panel>
             );
-          })}
-          {rows.length > limit ? <div ref={sentinel} className="people-more" aria-hidden="true" /> : null}
-        </div>
+          }}
+        />
       )}
     </section>
   );

@@ -36,6 +36,9 @@ function renderFeed(deepKey?: string, home = false) {
 }
 
 const activeId = () => document.querySelector('[data-testid="feed-card"][data-active="1"]')?.getAttribute('data-video-id');
+/** How many videos the feed holds (far cells are not drawn, so counting cells would not tell). */
+const feedLength = () => Number(document.querySelector<HTMLElement>('.feed-pager')?.dataset.count);
+const cellOf = (id: string) => document.querySelector(`[data-video-id="${id}"]`)?.closest<HTMLElement>('.feed-cell');
 
 beforeEach(() => {
   lookup.before = null;
@@ -101,8 +104,9 @@ describe('deep links', () => {
     );
     window.dispatchEvent(new Event('brovi-synced'));
     // Two cells come first; the linked video moves down with them and stays the one in view.
-    await waitFor(() => expect(document.querySelectorAll('.feed-cell')).toHaveLength(8));
-    await waitFor(() => expect(document.querySelectorAll('.feed-cell')[4].querySelector('[data-active="1"]')?.getAttribute('data-video-id')).toBe('s3'));
+    await waitFor(() => expect(feedLength()).toBe(8));
+    await waitFor(() => expect(cellOf('s3')?.dataset.index).toBe('4'));
+    expect(activeId()).toBe('s3');
   });
   it('keeps the linked video when the service’s videos arrive in the same update that opens the link', async () => {
     fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
@@ -111,7 +115,7 @@ describe('deep links', () => {
       window.dispatchEvent(new Event('brovi-synced'));
     };
     renderFeed('s3');
-    await waitFor(() => expect(document.querySelectorAll('.feed-cell')).toHaveLength(7));
+    await waitFor(() => expect(feedLength()).toBe(7));
     await waitFor(() => expect(activeId()).toBe('s3'));
   });
 });

@@ -1,5 +1,5 @@
 // The Strandel: the full-screen vertical video pager with its tabs, deep links, quick upload, gifts and sound.
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, Home, Plus, ShoppingBag, User, Users } from 'lucide-react';
 import { fetchAccountDirectory } from '../frame/data/directory';
@@ -10,6 +10,7 @@ import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { getVideos, SeedVideos, type Video } from '../frame/data/videos';
 import { onDemand } from '../frame/ui/onDemand';
+import { drawnRuns } from '../frame/ui/windowing';
 import { CreatorStudioSlot } from './CreatorStudioSeam';
 import { FeedVideoCard } from './FeedVideoCard';
 import type { PostOutcome, QuickUploadFields, StudioExport } from './feedPosting';
@@ -93,7 +94,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
   const [studioOpen, setStudioOpen] = useState(false);
   const [walletOpen, setWalletOpen] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
-  const [, rerender] = useState(0);
+  const [socialTick, rerender] = useState(0);
 
   const pagerRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
@@ -277,7 +278,8 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     };
   }, []);
 
-  const visible = visibleVideos(list, tab, hidden, isFollowing);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const visible = useMemo(() => visibleVideos(list, tab, hidden, isFollowing), [list, tab, hidden, socialTick]);
   const visibleCount = useRef(0);
   useEffect(() => {
     visibleCount.current = visible.length;
@@ -290,16 +292,25 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     inView.current = id ? { id, index: active, tab } : null;
   }, [visible, active, tab]);
 
-  // Cards are drawn once they come near the view and then kept (with their sheets and drafts);
-  // cells far away that were never near stay empty, so a long feed starts fast.
+  // Cards are drawn once they come near the view and then kept (with their sheets and drafts); cells far
+  // away that were never near are not drawn at all (one spacer stands for each run of them), so a feed of
+  // many thousand videos starts as fast as a short one.
   const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
-  const isNear = (i: number) => Math.abs(i - active) <= 2;
-  const nearIds = visible.filter((_, i) => isNear(i)).map((v) => v.id);
+  const nearIds = visible.slice(Math.max(0, active - 2), active + 3).map((v) => v.id);
   const nearKey = nearIds.join(' ');
   useEffect(() => {
     setKept((prev) => (nearIds.every((id) => prev.has(id)) ? prev : new Set([...prev, ...nearIds])));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [nearKey]);
+  const keptIndices = useMemo(() => {
+    if (kept.size === 0) return [];
+    const at: number[] = [];
+    visible.forEach((v, i) => {
+      if (kept.has(v.id)) at.push(i);
+    });
+    return at;
+  }, [visible, kept]);
+  const drawnIndices = [active - 2, active - 1, active, active + 1, active + 2, ...keptIndices];
 
   const goBack = useCallback(() => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
@@ -500,7 +511,7 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
         />
       ) : null}
 
-      <div className="feed-pager" ref={pagerRef} onScroll={onScroll}>
+      <div className="feed-pager" ref={pagerRef} onScroll={onScroll} data-count={visible.length}>
         {visible.length === 0 ? (
           <div className="feed-empty">
             <div className="feed-empty-icon">🛸</div>
@@ -512,34 +523,39 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
             </div>
           </div>
         ) : (
-          visible.map((video, i) => (
-            <div className="feed-cell" key={video.id}>
-              {isNear(i) || kept.has(video.id) ? (
-              <FeedVideoCard
-                video={video}
-                active={i === active}
-                near={Math.abs(i - active) <= 1}
-                me={me}
-                toast={toast}
-                onGift={setGiftVideo}
-                onToggleHideViews={onToggleHideViews}
-                onSlugSaved={onSlugSaved}
-                isGuest={isGuest}
-                gate={gate}
-                home={home}
-                dirName={names[userKey(video.creator)] ?? ''}
-                muted={muted}
-                onToggleMute={() => {
-                  setMuted((m) => !m);
-                  setSoundRefused(false);
-                  setSoundEpoch((n) => n + 1);
-                }}
-                soundEpoch={soundEpoch}
-                onSoundBlocked={() => setSoundRefused(true)}
-              />
-              ) : null}
-            </div>
-          ))
+          drawnRuns(visible.length, drawnIndices).flatMap((run) =>
+            run.gap
+              ? [<div className="feed-gap" key={`gap-${run.from}`} style={{ height: `${(run.to - run.from) * 100}%` }} aria-hidden="true" />]
+              : visible.slice(run.from, run.to).map((video, k) => {
+                  const i = run.from + k;
+                  return (
+                    <div className="feed-cell" key={video.id} data-index={i}>
+                      <FeedVideoCard
+                        video={video}
+                        active={i === active}
+                        near={Math.abs(i - active) <= 1}
+                        me={me}
+                        toast={toast}
+                        onGift={setGiftVideo}
+                        onToggleHideViews={onToggleHideViews}
+                        onSlugSaved={onSlugSaved}
+                        isGuest={isGuest}
+                        gate={gate}
+                        home={home}
+                        dirName={names[userKey(video.creator)] ?? ''}
+                        muted={muted}
+                        onToggleMute={() => {
+                          setMuted((m) => !m);
+                          setSoundRefused(false);
+                          setSoundEpoch((n) => n + 1);
+                        }}
+                        soundEpoch={soundEpoch}
+                        onSoundBlocked={() => setSoundRefused(true)}
+                      />
+                    </div>
+                  );
+                }),
+          )
         )}
       </div>
 

@@ -124,7 +124,8 @@ export function visibleVideos(
 ): Video[] {
   const withFlags = list.map((v) => {
     const flag = effectiveHideViews(v, hidden);
-    return flag === v.hideViews ? v : { ...v, hideViews: flag };
+    // Only a video whose flag the device changed is copied: a feed of many thousand stays as it is.
+    return flag === !!v.hideViews ? v : { ...v, hideViews: flag };
   });
   return tab === 'following' ? withFlags.filter((v) => follows(userKey(v.creator))) : withFlags;
 }

@@ -67,7 +67,9 @@ export function rankMembers(members: readonly MemberEntry[], src: RankSources): 
   const storesBy = new Map<string, Store[]>();
   for (const s of src.stores) {
     const k = userKey(s.owner);
-    storesBy.set(k, [...(storesBy.get(k) ?? []), s]);
+    const list = storesBy.get(k);
+    if (list) list.push(s);
+    else storesBy.set(k, [s]);
   }
   return members
     .map((m, order) => {

@@ -7,6 +7,7 @@ import { getVideos } from '../../frame/data/videos';
 import { getVideoSocial } from '../../frame/data/socialLedger';
 import { fetchAccountDirectory } from '../../frame/data/directory';
 import { Badge, Panel } from '../../frame/ui/ui';
+import { WindowedList } from '../../frame/ui/windowing';
 import { formatUsd } from '../crmRules';
 import { buildAnalyticsSummary, buildInsights, formatSaleDate, previousPeriodSummary, salesCategoryColor, salesCategoryLabel, type SalesCategoryId } from './analytics';
 import { isSuperDevProfile } from './superDev';
@@ -278,9 +279,14 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
                   <th>Last sale</th>
                 </tr>
               </thead>
-              <tbody>
-                {shownProducts.map((r) => (
-                  <tr key={r.id}>
+              <WindowedList
+                as="tbody"
+                columns={5}
+                items={shownProducts}
+                keyOf={(r) => r.id}
+                estimateBlockPx={620}
+                renderItem={(r) => (
+                  <tr>
                     <td>
                       {r.title}
                       {r.storeName ? <div className="muted crm-small">{r.storeName}</div> : null}
@@ -290,8 +296,8 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
                     <td>{formatUsd(r.revenue)}</td>
                     <td>{formatSaleDate(r.lastSale)}</td>
                   </tr>
-                ))}
-              </tbody>
+                )}
+              />
             </table>
           )}
         </Panel>
@@ -317,9 +323,14 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
                   <th>Coins</th>
                 </tr>
               </thead>
-              <tbody>
-                {videos.rows.map((r) => (
-                  <tr key={r.id}>
+              <WindowedList
+                as="tbody"
+                columns={5}
+                items={videos.rows}
+                keyOf={(r) => r.id}
+                estimateBlockPx={500}
+                renderItem={(r) => (
+                  <tr>
                     <td>
                       {r.title} {r.isStream ? <Badge tone="orange">Live</Badge> : null}
                     </td>
@@ -328,8 +339,8 @@ export function AnalyticsPanel({ shell }: { shell?: Pick<CrmShell, 'ordersVersio
                     <td>{formatCount(r.gifts)}</td>
                     <td>🪙 {formatCount(r.coins)}</td>
                   </tr>
-                ))}
-              </tbody>
+                )}
+              />
             </table>
           )}
         </Panel>

@@ -7,15 +7,23 @@
 import { isServerAvailable } from '../api/api';
 import { currentUsername, getSessionToken } from './session';
 import { CollectionKeys, readJsonMap, removeKey, SyncCursorKey, writeJson } from './storageKeys';
-import { loadMirror, saveMirror } from './syncMirrorStore';
 import { getSyncStatus, updateSyncStatus } from '../api/syncStatus';
+import {
+  applyChanges,
+  idOf,
+  StatePartSize,
+  stateAssembler,
+  stateReader,
+  SyncedNames,
+  type AnyRecord,
+  type StateMessage,
+  type StateRead,
+  type StateRequest,
+  type SyncedName,
+} from './stateRead';
 
 export { getSyncStatus, updateSyncStatus, type SyncStatus } from '../api/syncStatus';
-
-export type SyncedName = 'stores' | 'products' | 'videos' | 'commissions';
-export const SyncedNames: SyncedName[] = ['stores', 'products', 'videos', 'commissions'];
-
-type AnyRecord = Record<string, any> | null;
+export { SyncedNames, type SyncedName } from './stateRead';
 
 /** Collections whose reads go through the mirror (commissions are read from the device only). */
 const mirrored = new Set<SyncedName>(['stores', 'products', 'videos']);
@@ -64,7 +72,6 @@ let reconcileRun: Promise<boolean> | null = null;
 let reconcileSucceeded = false;
 
 const isSynced = (name: string): name is SyncedName => (SyncedNames as string[]).includes(name);
-const idOf = (r: AnyRecord): string => (r && typeof r === 'object' && typeof r.id === 'string' ? r.id : '');
 const me = () => (currentUsername() ?? '').toLowerCase();
 
 /** Whether a record belongs to the member (an owner written as "you" or left empty counts as theirs). */
@@ -146,8 +153,16 @@ export function readCollection<T = AnyRecord>(name: SyncedName): T[] {
   if (mirrored.has(name)) {
     const mirror = serverMirror.get(name);
     if (mirror && mirror.length > 0) {
-      const ids = new Set(mirror.map(idOf).filter(Boolean));
-      list = [...mirror, ...local.filter((r) => !idOf(r) || !ids.has(idOf(r)))];
+      // The device's list is the short one: the mirror is scanned for its ids rather than indexed whole.
+      const localIds = new Set(local.map(idOf).filter(Boolean));
+      const inMirror = new Set<string>();
+      if (localIds.size) {
+        for (const r of mirror) {
+          const id = idOf(r);
+          if (id && localIds.has(id)) inMirror.add(id);
+        }
+      }
+      list = mirror.concat(local.filter((r) => !idOf(r) || !inMirror.has(idOf(r))));
     }
   }
   const gone = deletedIds[name];
@@ -288,18 +303,6 @@ async function postList(name: SyncedName, list: AnyRecord[], token: string): Pro
   return { outcome: 'saved' };
 }
 
-/** Applies a reply's changes (or whole list) of one collection to the service's copy held here. */
-function applyChanges(before: AnyRecord[], reply: Record<string, any>, name: SyncedName): AnyRecord[] {
-  const incoming: AnyRecord[] = Array.isArray(reply[name]) ? reply[name] : [];
-  if (reply.full !== false) return incoming;
-  const gone = new Set<string>(Array.isArray(reply.deleted?.[name]) ? reply.deleted[name] : []);
-  const changed = new Map(incoming.map((r) => [idOf(r), r] as const));
-  const kept = before.filter((r) => !gone.has(idOf(r))).map((r) => changed.get(idOf(r)) ?? r);
-  const present = new Set(before.map(idOf));
-  // Records new to this device were written after everything it held: they lead the list.
-  return [...incoming.filter((r) => !present.has(idOf(r))), ...kept];
-}
-
 /**
  * Takes in the changes a push's answer carries: the service's copy moves on, the base with it, and the
  * page's list gains what other devices wrote and loses what they deleted. Records edited here since the
@@ -345,11 +348,20 @@ function takeChanges(name: SyncedName, since: Record<string, any>): void {
 
 /** The merged list of one collection: the service's records as they are, then the device-only ones. */
 export function mergeCollection(serverList: AnyRecord[], localList: AnyRecord[], deleted: Set<string>): AnyRecord[] {
-  const serverIds = new Set(serverList.map(idOf).filter(Boolean));
-  const merged = [...serverList];
+  // The device's list is the short one (its member's own records): the service's list is only scanned for
+  // those ids, never indexed whole.
+  const localIds = new Set(localList.map(idOf).filter(Boolean));
+  const onService = new Set<string>();
+  if (localIds.size) {
+    for (const r of serverList) {
+      const id = idOf(r);
+      if (id && localIds.has(id)) onService.add(id);
+    }
+  }
+  const merged = serverList.slice();
   for (const r of localList) {
     const id = idOf(r);
-    if (r === null || !id || serverIds.has(id)) continue;
+    if (r === null || !id || onService.has(id)) continue;
     merged.push(r);
   }
   return deleted.size ? merged.filter((r) => !deleted.has(idOf(r))) : merged;
@@ -357,11 +369,13 @@ export function mergeCollection(serverList: AnyRecord[], localList: AnyRecord[],
 
 function sameIds(a: AnyRecord[], b: AnyRecord[]): boolean {
   if (a.length !== b.length) return false;
-  const ids = a.map(idOf);
-  const other = b.map(idOf);
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  if (i === a.length) return true;
   const count = new Map<string, number>();
-  for (const id of ids) count.set(id, (count.get(id) ?? 0) + 1);
-  for (const id of other) {
+  for (let k = i; k < a.length; k++) count.set(idOf(a[k]), (count.get(idOf(a[k])) ?? 0) + 1);
+  for (let k = i; k < b.length; k++) {
+    const id = idOf(b[k]);
     const n = count.get(id);
     if (!n) return false;
     count.set(id, n - 1);
@@ -413,23 +427,116 @@ async function runReconcile(): Promise<boolean> {
   }
 }
 
-/** GET /api/state, whole or by change since `cursor`; null on any failure. */
-async function readState(token: string, cursor: string | null): Promise<Record<string, any> | null> {
+/** A start-up read handed over to the page, and how its lists are kept for the next visit. */
+interface Reading {
+  read: StateRead;
+  /** Stores the lists read as the mirror of `user`; whether IndexedDB took them. */
+  keep: (user: string) => Promise<boolean>;
+  /** Lets the read go without keeping it. */
+  drop: () => void;
+}
+
+/** Starts the state worker; null where none can start (then the page reads the state itself). */
+let startStateWorker = (): Worker | null => {
+  if (typeof Worker === 'undefined') return null;
   try {
-    const query = cursor ? `?since=${encodeURIComponent(cursor)}` : '';
-    const res = await fetch(`/api/state${query}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
-    if (!res.ok) return null;
-    const body = await res.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? body : null;
+    return new Worker(new URL('./stateWorker.ts', import.meta.url), { type: 'module' });
   } catch {
     return null;
   }
+};
+let partSize = StatePartSize;
+
+/** Tests choose the size of the hand-over's parts and whether a worker starts. */
+export function setStateReadForTests(options: { partSize?: number; startWorker?: () => Worker | null }): void {
+  if (options.partSize !== undefined) partSize = options.partSize;
+  if (options.startWorker) startStateWorker = options.startWorker;
+}
+
+/**
+ * Takes a hand-over in, message by message (each one a short task of the page): resolves with the reading at
+ * its end, with null when the read failed, and with 'no-worker' when the worker died before it said anything.
+ */
+function receive(
+  send: (m: StateRequest | { type: 'keep'; user: string }) => void,
+  stop: () => void,
+): { take: (m: StateMessage) => void; lost: () => void; done: Promise<Reading | null | 'no-worker'> } {
+  const assembler = stateAssembler();
+  let heard = false;
+  let settle!: (r: Reading | null | 'no-worker') => void;
+  let kept: ((saved: boolean) => void) | null = null;
+  const done = new Promise<Reading | null | 'no-worker'>((r) => (settle = r));
+  const reading = (read: StateRead): Reading => ({
+    read,
+    keep: (user) =>
+      new Promise<boolean>((resolve) => {
+        kept = resolve;
+        send({ type: 'keep', user });
+      }),
+    drop: stop,
+  });
+  return {
+    take(m) {
+      heard = true;
+      if (m.type === 'failed') {
+        stop();
+        settle(null);
+      } else if (m.type === 'kept') {
+        stop();
+        kept?.(m.saved);
+      } else if (assembler.take(m)) settle(reading(assembler.read()!));
+    },
+    lost() {
+      stop();
+      kept?.(false);
+      settle(heard ? null : 'no-worker');
+    },
+    done,
+  };
+}
+
+/** The state read in a worker of its own: the page only takes the parts in. */
+function readInWorker(request: StateRequest): Promise<Reading | null | 'no-worker'> {
+  const worker = startStateWorker();
+  if (!worker) return Promise.resolve('no-worker');
+  const talk = receive(
+    (m) => worker.postMessage(m),
+    () => worker.terminate(),
+  );
+  worker.onmessage = (e: MessageEvent<StateMessage>) => talk.take(e.data);
+  worker.onerror = (e) => {
+    e.preventDefault();
+    talk.lost();
+  };
+  worker.onmessageerror = () => talk.lost();
+  worker.postMessage(request);
+  return talk.done;
+}
+
+/** The same read on the page's own thread, where no worker can start. */
+function readInPage(request: StateRequest): Promise<Reading | null> {
+  let handle: ReturnType<typeof stateReader> | null = null;
+  const talk = receive(
+    (m) => void handle?.(m),
+    () => undefined,
+  );
+  handle = stateReader(talk.take);
+  void handle(request);
+  return talk.done.then((r) => (r === 'no-worker' ? null : r));
+}
+
+async function readStateInSteps(request: StateRequest): Promise<Reading | null> {
+  const inWorker = await readInWorker(request);
+  return inWorker === 'no-worker' ? readInPage(request) : inWorker;
 }
 
 function keptCursorFor(user: string): string | null {
   const kept = readJsonMap<unknown>(SyncCursorKey);
   return kept.user === user && typeof kept.cursor === 'string' && kept.cursor ? kept.cursor : null;
 }
+
+/** Lets the page draw between the collections of the merge. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function reconcileOnce(): Promise<boolean> {
   if (!(await isServerAvailable())) {
@@ -438,52 +545,30 @@ async function reconcileOnce(): Promise<boolean> {
   }
   const token = getSessionToken();
   const user = me();
-  // The mirror loads from IndexedDB while the read by change is on its way; its cursor is kept beside it.
-  const keptCursor = keptCursorFor(user);
-  const mirrorLoad = keptCursor ? loadMirror(user) : Promise.resolve(null);
-  let state = await readState(token, keptCursor);
-  const snapshot = await mirrorLoad;
-  if (state && state.full === false && snapshot?.cursor !== keptCursor) state = await readState(token, null);
-  if (!state) {
+  const reading = await readStateInSteps({ type: 'read', token: token || '', user, cursor: keptCursorFor(user), partSize });
+  if (!reading) {
     updateSyncStatus({ reconcileOk: false, serverProducts: null });
     return false;
   }
-  const byChange = !!snapshot && state.full === false;
-  const cursor = typeof state.cursor === 'string' ? state.cursor : null;
+  const state = reading.read;
+  const { byChange, cursor } = state;
 
-  const runDeleted: Record<SyncedName, Set<string>> = {
-    stores: new Set(),
-    products: new Set(),
-    videos: new Set(),
-    commissions: new Set(),
-  };
-  const collect = (name: SyncedName, ids: unknown) => {
-    if (!Array.isArray(ids)) return;
-    for (const id of ids) if (typeof id === 'string' && id) runDeleted[name].add(id);
-  };
-  collect('videos', state.deletedVideos);
-  const deletedByName = state.deleted && typeof state.deleted === 'object' ? state.deleted : {};
-  for (const name of SyncedNames) collect(name, deletedByName[name]);
-  for (const name of SyncedNames) addDeletedIds(name, [...runDeleted[name]]);
+  const runDeleted = Object.fromEntries(SyncedNames.map((name) => [name, new Set(state.deleted[name])])) as Record<SyncedName, Set<string>>;
+  for (const name of SyncedNames) addDeletedIds(name, state.deleted[name]);
 
   let changed = false;
   for (const name of SyncedNames) {
+    if (state.lists[name].length > StatePartSize) await nextTask();
     try {
       const key = CollectionKeys[name];
-      const held = (snapshot?.lists[name] ?? []) as AnyRecord[];
-      const serverList: AnyRecord[] = byChange
-        ? applyChanges(held, state, name)
-        : Array.isArray(state[name])
-          ? state[name]
-          : [];
+      const serverList = state.lists[name];
       serverCopy.set(name, serverList);
       if (cursor) bases.set(name, cursor);
       const writesBefore = writeCounts.get(name) ?? 0;
-      const serverIds = new Set(serverList.map(idOf));
       // A record the service held at the last visit and holds no more was deleted elsewhere, even when its
       // tombstone has since been dropped.
-      const heldIds = new Set(held.map(idOf));
-      const localList = readLocalList(key).filter((r) => !(heldIds.has(idOf(r)) && !serverIds.has(idOf(r))));
+      const vanished = new Set(state.vanished[name]);
+      const localList = readLocalList(key).filter((r) => !vanished.has(idOf(r)));
       const merged = mergeCollection(serverList, localList, runDeleted[name]);
       setServerMirror(name, merged);
       // Post back whenever the service's list and the merged one hold different records, not only when
@@ -509,7 +594,7 @@ async function reconcileOnce(): Promise<boolean> {
         changed = true;
       } else if (mirrored.has(name)) {
         // Other members' records reach only the page's list (and the mirror), never local storage.
-        const seen = byChange ? (Array.isArray(state[name]) && state[name].length > 0) || runDeleted[name].size > 0 : !sameIds(final, localList);
+        const seen = byChange ? state.incoming[name] > 0 || runDeleted[name].size > 0 : !sameIds(final, localList);
         if (seen) changed = true;
       }
     } catch {
@@ -517,23 +602,22 @@ async function reconcileOnce(): Promise<boolean> {
     }
   }
   reconcileSucceeded = true;
-  if (cursor) keepMirror(user, cursor);
+  if (cursor) keepMirror(reading, user, cursor);
+  else reading.drop();
   updateSyncStatus({
     reconcileOk: true,
     changed,
     byChange,
-    serverProducts: byChange ? (serverCopy.get('products')?.length ?? null) : Array.isArray(state.products) ? state.products.length : null,
+    serverProducts: byChange ? (serverCopy.get('products')?.length ?? null) : state.replyProducts,
   });
   return changed;
 }
 
-/** Keeps the service's copy for the next visit, after the reconcile has answered the page. */
-function keepMirror(user: string, cursor: string): void {
-  const lists: Record<string, unknown[]> = {};
-  for (const name of SyncedNames) lists[name] = serverCopy.get(name) ?? [];
+/** Keeps the service's lists as read for the next visit, after the reconcile has answered the page. */
+function keepMirror(reading: Reading, user: string, cursor: string): void {
   setTimeout(() => {
     removeKey(SyncCursorKey);
-    void saveMirror({ user, cursor, lists }).then((saved) => {
+    void reading.keep(user).then((saved) => {
       if (saved) writeJson(SyncCursorKey, { user, cursor });
     });
   }, 0);
