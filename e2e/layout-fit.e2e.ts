@@ -1,0 +1,159 @@
+// Every screen fits its window at a phone, a laptop and a wide size: no sideways scrolling (a 120-character group
+// name included), and each screen's main action — the composer, the call controls — inside the window.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningService } from '../service/server';
+import { adultSignUp, api, artefact, launchBrowser, mainAppContext, newTestContext, startTestService } from './harness';
+
+const LongName = 'Z'.repeat(120);
+const Sizes = [
+  [390, 844],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+
+let service: RunningService;
+let browser: Browser;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  service = await startTestService();
+  browser = await launchBrowser({ fakeMedia: true });
+  for (const u of ['lena', 'omar']) tokens[u] = (await api(service, '/api/accounts/signup', adultSignUp(u))).data.token;
+  await api(service, '/api/social/follow', { token: tokens.lena, target: 'omar', follow: true });
+  await api(service, '/api/social/follow', { token: tokens.omar, target: 'lena', follow: true });
+  await api(service, '/api/messages/send', { token: tokens.omar, to: 'lena', text: 'hey lena' });
+  await api(service, '/api/groups/create', { token: tokens.lena, name: LongName, members: ['lena', 'omar'] });
+  const store = { id: 'store-nova', name: 'NovaThreads', type: 'merch', owner: 'you' };
+  const products = ['Night Tee', 'Cloud Hoodie', 'Sun Cap', 'Neon Mug'].map((title, i) => ({
+    id: `nova-${i}`,
+    storeId: store.id,
+    storeName: store.name,
+    storeType: 'merch',
+    product_type: 'physical_pod',
+    creator: 'you',
+    sales: 0,
+    created_at: '2026-12-01T00:00:00.000Z',
+    pod_provider: 'catkissfish',
+    price: 20 + i,
+    title,
+  }));
+  expect((await api(service, '/api/state', { token: tokens.lena, stores: [store], products })).status).toBe(200);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/** The main app at `path` in a `width` × `height` window, signed in as lena, once `ready` shows. */
+async function mainPage(path: string, ready: (p: Page) => Promise<unknown>, [width, height]: readonly [number, number]): Promise<Page> {
+  const { page } = await mainAppContext(browser, { username: 'lena', token: tokens.lena }, {}, { viewport: { width, height } });
+  await page.goto(service.url + path);
+  await ready(page);
+  return page;
+}
+
+/** The community app signed in as lena. */
+async function communityPage([width, height]: readonly [number, number]): Promise<Page> {
+  const context = await newTestContext(browser, { serviceWorkers: 'block', viewport: { width, height } });
+  const session = { username: 'lena', display_name: 'Lena Person', email: 'lena@example.com', token: tokens.lena, isSuperDev: false, tierId: 1, business_model: 'creator' };
+  await context.addInitScript((s) => {
+    localStorage.setItem('brovi_community_session', s);
+    localStorage.setItem('brovi-community-cookie-consent', 'accepted');
+  }, JSON.stringify(session));
+  const page = await context.newPage();
+  await page.goto(service.url + '/dadivadedarivo/index.html');
+  await page.getByText('Signed in as Lena Person · @lena').waitFor();
+  await page.locator('.conv-row', { hasText: 'ZZZZZZZZ' }).waitFor({ timeout: 12_000 });
+  return page;
+}
+
+const testId = (id: string) => (p: Page) => p.getByTestId(id).first().waitFor();
+/** The community page once the group is listed: on its sidebar, or in the phone layout's picker. */
+const groupListed = (p: Page) => p.locator('.cm-thread-row, .cm-narrow-tabs option', { hasText: 'ZZZZZZZZ' }).first().waitFor({ state: 'attached', timeout: 12_000 });
+const Routes: [string, (p: Page) => Promise<unknown>][] = [
+  ['/', testId('page-home')],
+  ['/strandel', testId('feed-card')],
+  ['/live', testId('page-live')],
+  ['/community', groupListed],
+  ['/community?dm=omar', (p) => p.getByPlaceholder('Message @omar').waitFor({ timeout: 12_000 })],
+  ['/market', testId('page-market')],
+  ['/market?store=store-nova', testId('merch-store')],
+  ['/NovaThreads', testId('page-market')],
+  ['/crm', testId('page-crm')],
+  ['/u/lena', testId('page-profile')],
+  ['/people', testId('page-people')],
+  ['/pages', testId('page-pages')],
+  ['/about', testId('page-info')],
+];
+
+/** How far the page reaches past the window's right edge, and the widest element that does. */
+const sideways = (page: Page) =>
+  page.evaluate(() => {
+    const over = document.documentElement.scrollWidth - window.innerWidth;
+    const culprit = over <= 0 ? null : [...document.querySelectorAll('body *')].find((e) => e.getBoundingClientRect().right > window.innerWidth + 1 && (e as HTMLElement).offsetParent);
+    return { over, culprit: culprit ? `${culprit.tagName}.${String(culprit.className)}` : '' };
+  });
+
+/** Whether the element is wholly inside the window without scrolling. */
+const inWindow = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: Math.round(r.top), bottom: Math.round(r.bottom), right: Math.round(r.right), fits: r.top >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth };
+  });
+
+describe('no screen scrolls sideways', () => {
+  it.each(Sizes)('every main-app route at %i × %i', async (width, height) => {
+    for (const [path, ready] of Routes) {
+      const page = await mainPage(path, ready, [width, height]);
+      const fit = await sideways(page);
+      expect(fit, `${path} at ${width} × ${height}`).toEqual({ over: 0, culprit: '' });
+      if (path.includes('store')) await page.screenshot({ path: artefact(`layout-store-${width}.png`) });
+      await page.context().close();
+    }
+  });
+
+  it.each(Sizes)('the community app’s chat list with a 120-character group name at %i × %i', async (width, height) => {
+    const page = await communityPage([width, height]);
+    expect(await sideways(page)).toEqual({ over: 0, culprit: '' });
+    const name = await page.locator('.conv-row', { hasText: 'ZZZZZZZZ' }).locator('strong').evaluate((el) => ({ right: el.getBoundingClientRect().right, clipped: el.scrollWidth > el.clientWidth }));
+    expect(name.right).toBeLessThanOrEqual(width);
+    expect(name.clipped).toBe(true);
+    await page.screenshot({ path: artefact(`layout-community-list-${width}.png`) });
+    await page.context().close();
+  });
+});
+
+describe('the main action is in the window', () => {
+  it.each([
+    [1400, 900],
+    [1280, 800],
+    [390, 844],
+  ] as const)('a conversation’s composer at %i × %i', async (width, height) => {
+    const page = await mainPage('/community?dm=omar', (p) => p.getByPlaceholder('Message @omar').waitFor({ timeout: 12_000 }), [width, height]);
+    expect(await inWindow(page, '.cm-composer-row')).toMatchObject({ fits: true });
+    expect(await inWindow(page, '.cm-composer-row > :last-child')).toMatchObject({ fits: true });
+    await page.screenshot({ path: artefact(`layout-composer-${width}.png`) });
+    await page.context().close();
+  });
+
+  it.each([
+    [1280, 860],
+    [390, 844],
+  ] as const)('a group call’s control bar at %i × %i', async (width, height) => {
+    const page = await mainPage('/community', groupListed, [width, height]);
+    if (width < 900) {
+      await page.getByLabel('Pick a DM').selectOption({ label: LongName });
+    } else {
+      await page.locator('.cm-thread-row', { hasText: 'ZZZZZZZZ' }).first().click();
+    }
+    await page.getByRole('button', { name: '📹 Group call' }).click();
+    await page.getByTestId('call-room').waitFor({ timeout: 12_000 });
+    await page.getByTitle('Leave the call').waitFor({ timeout: 12_000 });
+    expect(await inWindow(page, '.cm-call-controls')).toMatchObject({ fits: true });
+    expect(await sideways(page)).toEqual({ over: 0, culprit: '' });
+    await page.screenshot({ path: artefact(`layout-group-call-${width}.png`) });
+    await page.getByTitle('Leave the call').click();
+    await page.context().close();
+  });
+});
