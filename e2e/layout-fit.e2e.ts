@@ -157,3 +157,27 @@ describe('the main action is in the window', () => {
     await page.context().close();
   });
 });
+
+describe('the full-width plus draws on any machine', () => {
+  /** Whether the page's own glyph font is loaded for "＋" and is what the text draws with. */
+  const plusFromOwnFont = (page: Page) =>
+    page.evaluate(async () => {
+      const faces = await document.fonts.load('16px "Brovi Glyphs"', '＋');
+      const probe = document.createElement('canvas').getContext('2d')!;
+      const width = (font: string) => {
+        probe.font = font;
+        return probe.measureText('＋').width;
+      };
+      const body = getComputedStyle(document.body).fontFamily;
+      return { faces: faces.length, bodyFirst: body.split(',')[0].trim(), same: width(`16px ${body}`) === width('16px "Brovi Glyphs"') };
+    });
+
+  it('in the main app and in the community app', async () => {
+    const main = await mainPage('/', testId('page-home'), [1280, 800]);
+    expect(await plusFromOwnFont(main)).toEqual({ faces: 1, bodyFirst: '"Brovi Glyphs"', same: true });
+    await main.context().close();
+    const community = await communityPage([1280, 800]);
+    expect(await plusFromOwnFont(community)).toEqual({ faces: 1, bodyFirst: '"Brovi Glyphs"', same: true });
+    await community.context().close();
+  });
+});
