@@ -25,10 +25,11 @@ beforeAll(async () => {
   await api(service, '/api/messages/send', { token: tokens.omar, to: 'lena', text: 'hey lena' });
   await api(service, '/api/groups/create', { token: tokens.lena, name: LongName, members: ['lena', 'omar'] });
   const store = { id: 'store-nova', name: 'NovaThreads', type: 'merch', owner: 'you' };
-  const products = ['Night Tee', 'Cloud Hoodie', 'Sun Cap', 'Neon Mug'].map((title, i) => ({
+  const light = { id: 'store-light', name: 'Linen Lane', type: 'merch', owner: 'you', design: { themePreset: 'clean-light' } };
+  const products = ['Night Tee', 'Cloud Hoodie', 'Sun Cap', 'Neon Mug', 'Linen Tee'].map((title, i) => ({
     id: `nova-${i}`,
-    storeId: store.id,
-    storeName: store.name,
+    storeId: i < 4 ? store.id : light.id,
+    storeName: i < 4 ? store.name : light.name,
     storeType: 'merch',
     product_type: 'physical_pod',
     creator: 'you',
@@ -38,7 +39,7 @@ beforeAll(async () => {
     price: 20 + i,
     title,
   }));
-  expect((await api(service, '/api/state', { token: tokens.lena, stores: [store], products })).status).toBe(200);
+  expect((await api(service, '/api/state', { token: tokens.lena, stores: [store, light], products })).status).toBe(200);
 });
 afterAll(async () => {
   await browser?.close();
@@ -126,6 +127,29 @@ describe('no screen scrolls sideways', () => {
 
 describe('the main action is in the window', () => {
   it.each([
+    [1280, 800],
+    [390, 844],
+  ] as const)('a group conversation named with 120 characters, in both apps, at %i × %i', async (width, height) => {
+    const main = await mainPage('/community', groupListed, [width, height]);
+    if (width < 900) await main.getByLabel('Pick a DM').selectOption({ label: LongName });
+    else await main.locator('.cm-thread-row', { hasText: 'ZZZZZZZZ' }).first().click();
+    await main.getByRole('button', { name: '📹 Group call' }).waitFor();
+    expect(await sideways(main)).toEqual({ over: 0, culprit: '' });
+    expect(await inWindow(main, '.cm-conv-head')).toMatchObject({ fits: true });
+    expect(await inWindow(main, '.cm-composer-row')).toMatchObject({ fits: true });
+    await main.screenshot({ path: artefact(`layout-group-main-${width}.png`) });
+    await main.context().close();
+
+    const community = await communityPage([width, height]);
+    await community.locator('.conv-row', { hasText: 'ZZZZZZZZ' }).click();
+    await community.getByPlaceholder('Message…').waitFor();
+    expect(await sideways(community)).toEqual({ over: 0, culprit: '' });
+    expect((await community.getByPlaceholder('Message…').boundingBox())!.y + 30).toBeLessThanOrEqual(height);
+    await community.screenshot({ path: artefact(`layout-group-community-${width}.png`) });
+    await community.context().close();
+  });
+
+  it.each([
     [1400, 900],
     [1280, 800],
     [390, 844],
@@ -179,5 +203,20 @@ describe('the full-width plus draws on any machine', () => {
     const community = await communityPage([1280, 800]);
     expect(await plusFromOwnFont(community)).toEqual({ faces: 1, bodyFirst: '"Brovi Glyphs"', same: true });
     await community.context().close();
+  });
+});
+
+describe('store presets', () => {
+  it('under Clean Light the product cards, their texts and chips follow the preset, not the app’s dark look', async () => {
+    const page = await mainPage('/market?store=store-light', testId('merch-card'), [1280, 800]);
+    const look = await page.getByTestId('merch-card').first().evaluate((card) => {
+      const frame = card.closest('[data-testid="store-theme-frame"]')!;
+      const title = card.querySelector('.merch-card-title')!;
+      return { frame: getComputedStyle(frame).backgroundColor, card: getComputedStyle(card).backgroundColor, title: getComputedStyle(title).color };
+    });
+    expect(look).toEqual({ frame: 'rgb(246, 244, 238)', card: 'rgb(255, 253, 247)', title: 'rgb(34, 24, 6)' });
+    await page.getByTestId('merch-card').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: artefact('layout-store-clean-light.png') });
+    await page.context().close();
   });
 });
