@@ -104,15 +104,15 @@ const inWindow = (page: Page, selector: string) =>
   });
 
 describe('no screen scrolls sideways', () => {
-  it.each(Sizes)('every main-app route at %i × %i', async (width, height) => {
-    for (const [path, ready] of Routes) {
+  it.each(Sizes.flatMap(([width, height]) => Routes.map(([path, ready]) => [path, width, height, ready] as const)))(
+    '%s at %i × %i',
+    async (path, width, height, ready) => {
       const page = await mainPage(path, ready, [width, height]);
-      const fit = await sideways(page);
-      expect(fit, `${path} at ${width} × ${height}`).toEqual({ over: 0, culprit: '' });
-      if (path.includes('store')) await page.screenshot({ path: artefact(`layout-store-${width}.png`) });
+      expect(await sideways(page)).toEqual({ over: 0, culprit: '' });
+      await page.screenshot({ path: artefact(`layout-${path.replace(/[^a-z0-9]+/gi, '_')}-${width}.png`) });
       await page.context().close();
-    }
-  });
+    },
+  );
 
   it.each(Sizes)('the community app’s chat list with a 120-character group name at %i × %i', async (width, height) => {
     const page = await communityPage([width, height]);
@@ -158,6 +158,16 @@ describe('the main action is in the window', () => {
     expect(await inWindow(page, '.cm-composer-row')).toMatchObject({ fits: true });
     expect(await inWindow(page, '.cm-composer-row > :last-child')).toMatchObject({ fits: true });
     await page.screenshot({ path: artefact(`layout-composer-${width}.png`) });
+    await page.context().close();
+  });
+
+  it.each([
+    [1280, 800],
+    [1920, 1080],
+  ] as const)('the GO LIVE button at %i × %i', async (width, height) => {
+    const page = await mainPage('/live', testId('page-live'), [width, height]);
+    await page.locator('.golive-go').waitFor();
+    expect(await inWindow(page, '.golive-go')).toMatchObject({ fits: true });
     await page.context().close();
   });
 
