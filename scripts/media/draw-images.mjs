@@ -85,52 +85,215 @@ function drawInPage({ width, height, draw }) {
     g.fillText(text, width / 2, y);
     g.shadowBlur = 0;
   };
-  if (draw === 'hoodie') {
-    g.fillStyle = '#0a0f1c';
+  // A studio sweep: a lit centre falling off to the edges, and a soft shadow where the product rests.
+  const studio = () => {
+    const sweep = g.createRadialGradient(width * 0.45, height * 0.35, 0, width / 2, height / 2, Math.hypot(width, height) * 0.6);
+    sweep.addColorStop(0, '#f3f1ee');
+    sweep.addColorStop(1, '#c9c4bc');
+    g.fillStyle = sweep;
     g.fillRect(0, 0, width, height);
-    g.fillStyle = '#161d2e';
-    g.beginPath();
-    g.moveTo(250, 170);
-    g.quadraticCurveTo(400, 110, 550, 170);
-    g.lineTo(700, 300);
-    g.lineTo(650, 690);
-    g.lineTo(590, 700);
-    g.lineTo(580, 430);
-    g.lineTo(575, 720);
-    g.lineTo(225, 720);
-    g.lineTo(220, 430);
-    g.lineTo(210, 700);
-    g.lineTo(150, 690);
-    g.lineTo(100, 300);
-    g.closePath();
-    g.fill();
-    g.fillStyle = '#0f1524';
-    g.beginPath();
-    g.ellipse(400, 190, 95, 70, 0, 0, Math.PI * 2);
-    g.fill();
-    g.fillStyle = '#111827';
-    g.fillRect(290, 560, 220, 90);
-    ufo(400, 390, 110);
-    title('STRANDEL', 540, 44, '#00d2ff');
-  } else if (draw === 'cap') {
-    g.fillStyle = '#0a0f1c';
-    g.fillRect(0, 0, width, height);
-    g.fillStyle = '#1b2336';
-    g.beginPath();
-    g.ellipse(400, 470, 240, 210, 0, Math.PI, 0);
-    g.fill();
-    g.fillStyle = '#141b2b';
-    g.beginPath();
-    g.ellipse(470, 480, 270, 60, -0.1, 0, Math.PI);
-    g.fill();
+  };
+  const softShadow = (path, dx, dy, blur, alpha) => {
     g.save();
+    g.filter = `blur(${blur}px)`;
+    g.translate(dx, dy);
+    g.fillStyle = `rgba(30,26,22,${alpha})`;
+    g.fill(path);
+    g.restore();
+  };
+  /** Light on a dyed surface: a key light from the upper left, edges turning away, soft creases with lit ridges. */
+  const lightUp = (path, box, creases, edge = 40) => {
+    const [x0, y0, x1, y1] = box;
+    g.save();
+    g.clip(path);
+    const key = g.createRadialGradient(x0 + (x1 - x0) * 0.35, y0 + (y1 - y0) * 0.15, 10, x0 + (x1 - x0) * 0.45, y0 + (y1 - y0) * 0.4, (x1 - x0) * 0.9);
+    key.addColorStop(0, 'rgba(255,255,255,0.22)');
+    key.addColorStop(0.5, 'rgba(255,255,255,0)');
+    key.addColorStop(1, 'rgba(0,0,0,0.35)');
+    g.fillStyle = key;
+    g.fillRect(x0 - 40, y0 - 40, x1 - x0 + 80, y1 - y0 + 80);
+    g.filter = 'blur(14px)';
+    g.strokeStyle = 'rgba(0,0,0,0.45)';
+    g.lineWidth = edge;
+    g.stroke(path);
+    g.lineCap = 'round';
+    for (const [tone, dx, w, b] of [
+      ['rgba(0,0,0,0.35)', 0, 14, 8],
+      ['rgba(255,255,255,0.12)', 10, 8, 6],
+    ]) {
+      g.filter = `blur(${b}px)`;
+      g.strokeStyle = tone;
+      g.lineWidth = w;
+      for (const [ax, ay, cx, cy, bx, by] of creases) {
+        g.beginPath();
+        g.moveTo(ax + dx, ay);
+        g.quadraticCurveTo(cx + dx, cy, bx + dx, by);
+        g.stroke();
+      }
+    }
+    g.restore();
+  };
+  const stitches = (pts, color = 'rgba(255,255,255,0.18)') => {
+    g.save();
+    g.setLineDash([7, 6]);
+    g.strokeStyle = color;
+    g.lineWidth = 1.6;
     g.beginPath();
-    g.ellipse(400, 470, 240, 210, 0, Math.PI, 0);
-    g.clip();
-    skyline(470, '#0d1322');
+    g.moveTo(pts[0][0], pts[0][1]);
+    for (const [x, y] of pts.slice(1)) g.lineTo(x, y);
+    g.stroke();
+    g.restore();
+  };
+  const ribbing = (x, y, w, h) => {
+    g.save();
+    g.fillStyle = 'rgba(0,0,0,0.18)';
+    g.fillRect(x, y, w, h);
+    g.strokeStyle = 'rgba(255,255,255,0.06)';
+    g.lineWidth = 1.4;
+    for (let px = x + 3; px < x + w; px += 6) {
+      g.beginPath();
+      g.moveTo(px, y + 2);
+      g.lineTo(px, y + h - 2);
+      g.stroke();
+    }
+    g.restore();
+  };
+  if (draw === 'hoodie') {
+    studio();
+    const body = new Path2D();
+    body.moveTo(250, 170);
+    body.quadraticCurveTo(400, 110, 550, 170);
+    body.lineTo(700, 300);
+    body.lineTo(650, 690);
+    body.lineTo(590, 700);
+    body.lineTo(580, 430);
+    body.lineTo(575, 720);
+    body.lineTo(225, 720);
+    body.lineTo(220, 430);
+    body.lineTo(210, 700);
+    body.lineTo(150, 690);
+    body.lineTo(100, 300);
+    body.closePath();
+    softShadow(body, 12, 18, 20, 0.35);
+    g.fillStyle = '#1c2540';
+    g.fill(body);
+    // The print, then the light over fabric and print alike.
+    g.save();
+    g.clip(body);
+    ufo(400, 360, 100);
+    title('STRANDEL', 510, 44, '#00d2ff');
+    g.restore();
+    lightUp(body, [100, 120, 700, 720], [
+      [235, 440, 255, 560, 238, 700],
+      [565, 440, 545, 560, 562, 700],
+      [300, 660, 360, 640, 420, 690],
+      [130, 330, 140, 480, 160, 680],
+      [670, 330, 660, 480, 640, 680],
+    ]);
+    // Kangaroo pocket with its stitched edges.
+    const pocket = new Path2D();
+    pocket.moveTo(300, 580);
+    pocket.lineTo(500, 580);
+    pocket.lineTo(530, 690);
+    pocket.lineTo(270, 690);
+    pocket.closePath();
+    g.strokeStyle = 'rgba(0,0,0,0.45)';
+    g.lineWidth = 3;
+    g.stroke(pocket);
+    stitches([[304, 586], [496, 586], [524, 684]]);
+    stitches([[296, 586], [276, 684]]);
+    // Sleeve seams, ribbed cuffs and hem.
+    stitches([[250, 172], [220, 430]]);
+    stitches([[550, 172], [580, 430]]);
+    ribbing(226, 690, 348, 30);
+    ribbing(150, 665, 60, 28);
+    ribbing(590, 665, 60, 28);
+    // The hood with its shaded inside and drawstrings.
+    const hood = new Path2D();
+    hood.ellipse(400, 190, 95, 70, 0, 0, Math.PI * 2);
+    softShadow(hood, 0, 8, 10, 0.35);
+    g.fillStyle = '#1a2238';
+    g.fill(hood);
+    const inside = g.createRadialGradient(400, 200, 8, 400, 200, 80);
+    inside.addColorStop(0, '#05070d');
+    inside.addColorStop(1, '#131a2c');
+    g.fillStyle = inside;
+    g.beginPath();
+    g.ellipse(400, 200, 62, 44, 0, 0, Math.PI * 2);
+    g.fill();
+    lightUp(hood, [305, 120, 495, 260], [[330, 160, 340, 200, 350, 250]], 26);
+    g.lineCap = 'round';
+    for (const [x0, x1] of [
+      [372, 362],
+      [428, 438],
+    ]) {
+      g.strokeStyle = '#d8dce6';
+      g.lineWidth = 5;
+      g.beginPath();
+      g.moveTo(x0, 240);
+      g.quadraticCurveTo(x0 + (x1 - x0) * 0.3, 270, x1, 292);
+      g.stroke();
+      g.fillStyle = '#9aa3b5';
+      g.fillRect(x1 - 3, 290, 6, 14);
+    }
+  } else if (draw === 'cap') {
+    studio();
+    const crown = new Path2D();
+    crown.ellipse(400, 470, 240, 210, 0, Math.PI, 0);
+    crown.closePath();
+    const brim = new Path2D();
+    brim.ellipse(470, 484, 280, 64, -0.1, 0, Math.PI);
+    brim.closePath();
+    const both = new Path2D();
+    both.addPath(crown);
+    both.addPath(brim);
+    softShadow(both, 14, 40, 22, 0.35);
+    g.fillStyle = '#1f2840';
+    g.fill(crown);
+    // The embroidered skyline on the front panels, lit with the crown.
+    g.save();
+    g.clip(crown);
+    skyline(470, '#141b2e');
     g.restore();
     title('STRANDEL', 400, 46, '#00ff9d');
-    g.fillStyle = '#ff7a35';
+    lightUp(crown, [160, 260, 640, 470], [[300, 300, 280, 390, 290, 470], [500, 300, 520, 390, 510, 470]], 50);
+    // Panel seams from the button down, stitched.
+    g.save();
+    g.clip(crown);
+    g.strokeStyle = 'rgba(0,0,0,0.45)';
+    g.lineWidth = 2.5;
+    for (const [cx, ex] of [
+      [300, 230],
+      [400, 400],
+      [500, 570],
+    ]) {
+      g.beginPath();
+      g.moveTo(400, 262);
+      g.quadraticCurveTo(cx, 330, ex, 470);
+      g.stroke();
+    }
+    g.restore();
+    // Sweatband edge and the brim, darker underneath.
+    g.fillStyle = 'rgba(0,0,0,0.35)';
+    g.fillRect(160, 462, 480, 10);
+    g.fillStyle = '#182036';
+    g.fill(brim);
+    lightUp(brim, [190, 420, 750, 550], [], 30);
+    g.save();
+    g.clip(brim);
+    for (let k = 1; k <= 4; k++) {
+      g.strokeStyle = 'rgba(255,255,255,0.10)';
+      g.setLineDash([6, 6]);
+      g.beginPath();
+      g.ellipse(470, 484, 280 - k * 14, 64 - k * 9, -0.1, 0.05, Math.PI - 0.05);
+      g.stroke();
+    }
+    g.restore();
+    // The button on top.
+    const button = g.createRadialGradient(395, 256, 2, 400, 262, 14);
+    button.addColorStop(0, '#ffb27a');
+    button.addColorStop(1, '#c4541c');
+    g.fillStyle = button;
     g.beginPath();
     g.arc(400, 262, 12, 0, Math.PI * 2);
     g.fill();

@@ -35,7 +35,6 @@ function paintScene({ scene, width: W, height: H, fps, seconds }) {
   let seed = 11;
   const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const TAU = Math.PI * 2;
-  const lerp = (a, b, k) => a + (b - a) * k;
   const glow = (color, blur) => {
     g.shadowColor = color;
     g.shadowBlur = blur;
