@@ -114,6 +114,23 @@ describe('no screen scrolls sideways', () => {
     },
   );
 
+  it.each(Sizes)('a store’s product dialog at %i × %i', async (width, height) => {
+    const page = await mainPage('/market?store=store-nova', testId('merch-card'), [width, height]);
+    await page.getByTestId('merch-card').first().getByRole('button', { name: 'View product' }).click();
+    const dialog = page.getByTestId('merch-dialog');
+    await dialog.waitFor();
+    expect(await sideways(page)).toEqual({ over: 0, culprit: '' });
+    const box = await dialog.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, wider: el.scrollWidth - el.clientWidth };
+    });
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(width);
+    expect(box.wider).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: artefact(`layout-product-dialog-${width}.png`) });
+    await page.context().close();
+  });
+
   it.each(Sizes)('the community app’s chat list with a 120-character group name at %i × %i', async (width, height) => {
     const page = await communityPage([width, height]);
     expect(await sideways(page)).toEqual({ over: 0, culprit: '' });
