@@ -26,10 +26,12 @@ beforeAll(async () => {
   await api(service, '/api/groups/create', { token: tokens.lena, name: LongName, members: ['lena', 'omar'] });
   const store = { id: 'store-nova', name: 'NovaThreads', type: 'merch', owner: 'you' };
   const light = { id: 'store-light', name: 'Linen Lane', type: 'merch', owner: 'you', design: { themePreset: 'clean-light' } };
-  const products = ['Night Tee', 'Cloud Hoodie', 'Sun Cap', 'Neon Mug', 'Linen Tee'].map((title, i) => ({
+  const long = { id: 'store-long', name: 'Y'.repeat(120), type: 'merch', owner: 'you' };
+  const shelf = [store, store, store, store, light, long];
+  const products = ['Night Tee', 'Cloud Hoodie', 'Sun Cap', 'Neon Mug', 'Linen Tee', 'Y'.repeat(120)].map((title, i) => ({
     id: `nova-${i}`,
-    storeId: i < 4 ? store.id : light.id,
-    storeName: i < 4 ? store.name : light.name,
+    storeId: shelf[i].id,
+    storeName: shelf[i].name,
     storeType: 'merch',
     product_type: 'physical_pod',
     creator: 'you',
@@ -39,7 +41,7 @@ beforeAll(async () => {
     price: 20 + i,
     title,
   }));
-  expect((await api(service, '/api/state', { token: tokens.lena, stores: [store, light], products })).status).toBe(200);
+  expect((await api(service, '/api/state', { token: tokens.lena, stores: [store, light, long], products })).status).toBe(200);
 });
 afterAll(async () => {
   await browser?.close();
@@ -80,6 +82,7 @@ const Routes: [string, (p: Page) => Promise<unknown>][] = [
   ['/community?dm=omar', (p) => p.getByPlaceholder('Message @omar').waitFor({ timeout: 12_000 })],
   ['/market', testId('page-market')],
   ['/market?store=store-nova', testId('merch-store')],
+  ['/market?store=store-long', testId('merch-store')],
   ['/NovaThreads', testId('page-market')],
   ['/crm', testId('page-crm')],
   ['/u/lena', testId('page-profile')],
