@@ -40,6 +40,7 @@ beforeAll(async () => {
     pod_provider: 'catkissfish',
     price: 20 + i,
     title,
+    ...(title === 'Cloud Hoodie' ? { media_url: '/media/merch-hoodie.webp' } : {}),
   }));
   expect((await api(service, '/api/state', { token: tokens.lena, stores: [store, light, long], products })).status).toBe(200);
 });
@@ -233,6 +234,36 @@ describe('the full-width plus draws on any machine', () => {
     const community = await communityPage([1280, 800]);
     expect(await plusFromOwnFont(community)).toEqual({ faces: 1, bodyFirst: '"Brovi Glyphs"', same: true });
     await community.context().close();
+  });
+});
+
+describe('listing pictures', () => {
+  // On a phone the card's picture box is square already; wider windows give it a landscape box.
+  it.each(Sizes.slice(1))('a square product picture in a card of another shape shows whole, its sides carrying on its own backdrop, at %i × %i', async (width, height) => {
+    const page = await mainPage('/market?store=store-nova', testId('merch-card'), [width, height]);
+    const box = page.getByTestId('merch-card').filter({ hasText: 'Cloud Hoodie' }).locator('.merch-card-image');
+    await box.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient/);
+    const got = await box.evaluate((el) => {
+      const img = el.querySelector('img')!;
+      const r = el.getBoundingClientRect();
+      // Where the picture itself lies in its box, and the colour at the box's left and top edges beside it.
+      const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      const probe = Object.assign(document.createElement('canvas'), { width: 1, height: 1 }).getContext('2d')!;
+      probe.drawImage(img, 0, img.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+      return {
+        fit: getComputedStyle(img).objectFit,
+        whole: Math.round(img.naturalWidth * scale) <= Math.round(r.width) && Math.round(img.naturalHeight * scale) <= Math.round(r.height),
+        edge: [...probe.getImageData(0, 0, 1, 1).data.slice(0, 3)],
+        backdrop: getComputedStyle(el).backgroundImage,
+      };
+    });
+    expect(got).toMatchObject({ fit: 'contain', whole: true });
+    // The backdrop's stop at mid-height is the picture's edge colour there, give or take the sampling.
+    const stops = [...got.backdrop.matchAll(/rgb\((\d+), (\d+), (\d+)\)/g)].map((m) => m.slice(1, 4).map(Number));
+    const mid = stops[Math.floor(stops.length / 2)];
+    expect(Math.max(...mid.map((v, k) => Math.abs(v - got.edge[k])))).toBeLessThan(24);
+    await page.context().close();
   });
 });
 
