@@ -176,12 +176,16 @@ describe('a coloured garment keeps its light', () => {
   };
 
   it.each([
-    ['tee', '#2563eb'],
-    ['tank', '#b91c1c'],
-    ['leggings', '#7c3aed'],
-  ])('the design picture of a %s in %s varies across the fabric as the white one does', async (base, color) => {
+    // The canvas is printed edge to edge, so its whole sheet is sampled; lit flat, it varies less than cloth.
+    ['tee', '#2563eb', true, 25],
+    ['tank', '#b91c1c', true, 25],
+    ['leggings', '#7c3aed', true, 25],
+    ['mug', '#1e3a8a', true, 25],
+    ['phonecase', '#ec4899', true, 25],
+    ['poster', '#f59e0b', false, 12],
+  ])('the design picture of a %s in %s varies across the fabric as the white one does', async (base, color, besidePrint, least) => {
     const rows = await page.evaluate(
-      ([b, col]) => {
+      ([b, col, beside]) => {
         const m = (window as any).merch;
         const lum = (c: HTMLCanvasElement) => {
           const ctx = c.getContext('2d')!;
@@ -193,7 +197,7 @@ describe('a coloured garment keeps its light', () => {
             for (let x = 60; x < 470; x += 6) {
               // Well inside the outline, clear of its stroke and its anti-aliased edge.
               if (![[0, 0], [14, 0], [-14, 0], [0, 14], [0, -14]].every(([dx, dy]) => ctx.isPointInPath(path, x + dx, y + dy))) continue;
-              if (x > area.x - 8 && x < area.x + area.width + 8 && y > area.y - 8 && y < area.y + area.height + 8) continue;
+              if (beside && x > area.x - 8 && x < area.x + area.width + 8 && y > area.y - 8 && y < area.y + area.height + 8) continue;
               const [r, g, bl] = ctx.getImageData(x, y, 1, 1).data;
               out.push(0.2126 * r + 0.7152 * g + 0.0722 * bl);
             }
@@ -206,11 +210,11 @@ describe('a coloured garment keeps its light', () => {
         };
         return { white: lum(draw('#f8fafc')), coloured: lum(draw(col)) };
       },
-      [base, color] as const,
+      [base, color, besidePrint] as const,
     );
     expect(rows.coloured.length).toBeGreaterThan(40);
     const { correlation, spread } = stats(rows.white, rows.coloured);
-    expect(spread).toBeGreaterThan(25);
+    expect(spread).toBeGreaterThan(least);
     expect(correlation).toBeGreaterThan(0.85);
   });
 

@@ -141,8 +141,10 @@ function paintAll(shapes: ShapeData): Record<string, string> {
     c.fillRect(0, y, w, h - y);
   };
   const shadow = (c: CanvasRenderingContext2D, cx: number, cy: number, rx: number, ry: number) => {
-    const g = c.createRadialGradient(cx, cy, 0, cx, cy, rx);
-    g.addColorStop(0, 'rgba(0,0,0,0.35)');
+    // Drawn about its own centre: the gradient lives in the translated, squashed space.
+    const g = c.createRadialGradient(0, 0, 0, 0, 0, rx);
+    g.addColorStop(0, 'rgba(0,0,0,0.5)');
+    g.addColorStop(0.55, 'rgba(0,0,0,0.2)');
     g.addColorStop(1, 'rgba(0,0,0,0)');
     c.save();
     c.filter = 'blur(6px)';
@@ -330,7 +332,7 @@ function paintAll(shapes: ShapeData): Record<string, string> {
     studio(c, w, h, '#f4efe8', '#d2c8bb');
     floor(c, w, h, 700);
     const body = (x0: number, x1: number, y0: number, y1: number) => {
-      shadow(c, (x0 + x1) / 2, y1 + 8, (x1 - x0) * 0.62, 30);
+      shadow(c, (x0 + x1) / 2, y1 + 6, (x1 - x0) * 0.62, 44);
       c.fillStyle = roundShade(c, x0, x1);
       c.beginPath();
       c.moveTo(x0, y0);
@@ -349,14 +351,40 @@ function paintAll(shapes: ShapeData): Record<string, string> {
       c.ellipse((x0 + x1) / 2, y0 + 2, (x1 - x0) / 2 - 14, 18, 0, 0, Math.PI * 2);
       c.fill();
     };
+    // The handle as a glazed tube: its shadow on the wall, a darker rim, a lit core and a thin highlight.
     const handle = (x: number, dir: number, y0: number, y1: number) => {
-      c.strokeStyle = '#d9d6d0';
-      c.lineWidth = 36;
+      const trace = () => {
+        c.beginPath();
+        c.moveTo(x, y0);
+        c.bezierCurveTo(x + dir * 190, y0 - 10, x + dir * 190, y1 + 10, x, y1);
+      };
       c.lineCap = 'round';
-      c.beginPath();
-      c.moveTo(x, y0);
-      c.bezierCurveTo(x + dir * 190, y0 - 10, x + dir * 190, y1 + 10, x, y1);
+      c.save();
+      c.filter = 'blur(9px)';
+      c.translate(12, 16);
+      c.strokeStyle = 'rgba(40,30,20,0.22)';
+      c.lineWidth = 36;
+      trace();
       c.stroke();
+      c.restore();
+      for (const [tone, width] of [
+        ['#b5b1aa', 36],
+        ['#d6d3cd', 26],
+        ['#e6e4df', 14],
+      ] as const) {
+        c.strokeStyle = tone;
+        c.lineWidth = width;
+        trace();
+        c.stroke();
+      }
+      c.save();
+      c.translate(-dir * 4, -5);
+      c.filter = 'blur(1.5px)';
+      c.strokeStyle = 'rgba(255,255,255,0.75)';
+      c.lineWidth = 5;
+      trace();
+      c.stroke();
+      c.restore();
     };
     if (view === 'front') {
       handle(820, 1, 330, 640);

@@ -17,11 +17,14 @@ const PICTURES = [
   { file: 'merch-poster.webp', width: 800, height: 1000, draw: 'poster' },
 ];
 
-function drawInPage({ width, height, draw }) {
+function drawInPage({ width: pictureWidth, height: pictureHeight, draw }) {
+  // The helpers draw on `g` within width × height; the framed print paints its art on a canvas of its own first.
+  let width = pictureWidth;
+  let height = pictureHeight;
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const g = canvas.getContext('2d');
+  let g = canvas.getContext('2d');
   const rand = (() => {
     let seed = 7;
     return () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
@@ -298,36 +301,95 @@ function drawInPage({ width, height, draw }) {
     g.arc(400, 262, 12, 0, Math.PI * 2);
     g.fill();
   } else if (draw === 'poster') {
-    g.fillStyle = '#2a1a0a';
-    g.fillRect(0, 0, width, height);
-    g.save();
-    g.translate(60, 60);
-    const w = width - 120;
-    const h = height - 120;
-    g.beginPath();
-    g.rect(0, 0, w, h);
-    g.clip();
-    const sky = g.createLinearGradient(0, 0, 0, h);
+    // The print itself: the Strandel at night, painted first on a canvas of its own.
+    const art = document.createElement('canvas');
+    art.width = 600;
+    art.height = 800;
+    const page = g;
+    g = art.getContext('2d');
+    width = art.width;
+    height = art.height;
+    const sky = g.createLinearGradient(0, 0, 0, height);
     sky.addColorStop(0, '#050811');
     sky.addColorStop(1, '#2b0f3a');
     g.fillStyle = sky;
-    g.fillRect(0, 0, w, h);
-    g.restore();
-    g.save();
-    g.translate(60, 60);
+    g.fillRect(0, 0, width, height);
     for (let i = 0; i < 90; i++) {
       g.fillStyle = `rgba(255,255,255,${0.3 + rand() * 0.7})`;
-      g.fillRect(rand() * (width - 120), rand() * 400, 1.5, 1.5);
+      g.fillRect(rand() * width, rand() * 400, 1.5, 1.5);
     }
-    g.restore();
+    skyline(height, '#0b1020');
+    ufo(width / 2, 220, 110);
+    title('THE STRANDEL AT NIGHT', height - 50, 36, '#ff7a35');
+    g = page;
+    width = pictureWidth;
+    height = pictureHeight;
+
+    // On a lit wall: warm plaster brighter towards the upper left, a floor-side falloff.
+    const wall = g.createRadialGradient(width * 0.35, height * 0.25, 0, width * 0.5, height * 0.45, Math.hypot(width, height) * 0.65);
+    wall.addColorStop(0, '#f4f0ea');
+    wall.addColorStop(1, '#c8c0b4');
+    g.fillStyle = wall;
+    g.fillRect(0, 0, width, height);
+    const [fx, fy, fw, fh] = [140, 110, 520, 693];
+    const frame = new Path2D();
+    frame.rect(fx, fy, fw, fh);
+    // The frame stands off the wall: a wide soft shadow down and to the right, a tight one where it touches.
+    softShadow(frame, 18, 26, 26, 0.38);
+    softShadow(frame, 3, 5, 5, 0.35);
+    // A dark wooden moulding, lit on its top and left edges.
+    const wood = g.createLinearGradient(fx, fy, fx + fw, fy + fh);
+    wood.addColorStop(0, '#4a3220');
+    wood.addColorStop(1, '#24160b');
+    g.fillStyle = wood;
+    g.fill(frame);
+    const border = 26;
+    g.lineWidth = 3;
+    g.strokeStyle = 'rgba(255,235,210,0.35)';
+    g.beginPath();
+    g.moveTo(fx + 1.5, fy + fh);
+    g.lineTo(fx + 1.5, fy + 1.5);
+    g.lineTo(fx + fw, fy + 1.5);
+    g.stroke();
+    g.strokeStyle = 'rgba(0,0,0,0.45)';
+    g.beginPath();
+    g.moveTo(fx + border, fy + fh - border);
+    g.lineTo(fx + border, fy + border);
+    g.lineTo(fx + fw - border, fy + border);
+    g.stroke();
+    // The mat, and the print within it with the mat's bevel casting a hairline shadow on it.
+    const [mx, my, mw, mh] = [fx + border, fy + border, fw - border * 2, fh - border * 2];
+    const mat = g.createLinearGradient(mx, my, mx + mw, my + mh);
+    mat.addColorStop(0, '#f7f4ee');
+    mat.addColorStop(1, '#e3ddd2');
+    g.fillStyle = mat;
+    g.fillRect(mx, my, mw, mh);
+    const inset = 38;
+    const [ax, ay, aw, ah] = [mx + inset, my + inset, mw - inset * 2, mh - inset * 2];
+    g.drawImage(art, ax, ay, aw, ah);
+    g.strokeStyle = 'rgba(0,0,0,0.35)';
+    g.lineWidth = 2;
+    g.strokeRect(ax - 1, ay - 1, aw + 2, ah + 2);
+    g.strokeStyle = 'rgba(255,255,255,0.8)';
+    g.lineWidth = 2;
+    g.beginPath();
+    g.moveTo(ax - 3, ay + ah + 3);
+    g.lineTo(ax + aw + 3, ay + ah + 3);
+    g.lineTo(ax + aw + 3, ay - 3);
+    g.stroke();
+    // The glass: a soft diagonal reflection across the mat and the print.
     g.save();
     g.beginPath();
-    g.rect(60, 60, width - 120, height - 120);
+    g.rect(mx, my, mw, mh);
     g.clip();
-    skyline(height - 60, '#0b1020');
-    ufo(width / 2, 260, 120);
+    const glass = g.createLinearGradient(mx, my, mx + mw, my + mh);
+    glass.addColorStop(0, 'rgba(255,255,255,0.16)');
+    glass.addColorStop(0.38, 'rgba(255,255,255,0.05)');
+    glass.addColorStop(0.4, 'rgba(255,255,255,0)');
+    glass.addColorStop(1, 'rgba(255,255,255,0)');
+    g.fillStyle = glass;
+    g.fillRect(mx, my, mw, mh);
     g.restore();
-    title('THE STRANDEL AT NIGHT', height - 100, 40, '#ff7a35');
   }
   return canvas.toDataURL('image/webp', 0.86);
 }
