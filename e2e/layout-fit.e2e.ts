@@ -278,6 +278,14 @@ describe('store presets', () => {
     expect(look).toEqual({ frame: 'rgb(246, 244, 238)', card: 'rgb(255, 253, 247)', title: 'rgb(34, 24, 6)' });
     await page.getByTestId('merch-card').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: artefact('layout-store-clean-light.png') });
+    // The product dialog is part of the store page too.
+    await page.getByTestId('merch-card').first().getByRole('button', { name: 'View product' }).click();
+    const dialog = await page.getByTestId('merch-dialog').evaluate((el) => {
+      const panel = el.closest('.modal-panel')!;
+      return { panel: getComputedStyle(panel).backgroundColor, title: getComputedStyle(panel.querySelector('.modal-title')!).color };
+    });
+    expect(dialog).toEqual({ panel: 'rgb(255, 253, 247)', title: 'rgb(34, 24, 6)' });
+    await page.screenshot({ path: artefact('layout-store-clean-light-dialog.png') });
     await page.context().close();
   });
 });

@@ -98,8 +98,9 @@ export function MerchStorePage({ storeId, merch, search, category, setCategory, 
             {checkout.merchCart.length > 0 ? <MerchCartPanel checkout={checkout} store={store} /> : null}
           </div>
         )}
+        {/* Inside the frame, so that the product dialog takes the store's preset too. */}
+        {dialog ? <MerchProductDialog dialog={dialog} setDialog={setDialog} onPurchased={onPurchased} /> : null}
       </StoreThemeFrame>
-      {dialog ? <MerchProductDialog dialog={dialog} setDialog={setDialog} onPurchased={onPurchased} /> : null}
     </div>
   );
 }
