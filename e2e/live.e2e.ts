@@ -259,6 +259,10 @@ describe('battles on the web deployment', () => {
     const arena = vik.getByRole('region', { name: 'Live Battle' });
     await arena.waitFor();
     await videoPlays(vik, '.arena-card[data-host="hana"] .dual-tile-big');
+    // both hosts' Gift buttons are in the window as the arena opens, without scrolling
+    const giftBottoms = await arena.getByRole('button', { name: '🎁 Gift' }).evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().bottom - window.innerHeight));
+    expect(giftBottoms).toHaveLength(2);
+    for (const past of giftBottoms) expect(past).toBeLessThanOrEqual(0);
     await arena.locator('.arena-card[data-host="hana"]').getByRole('button', { name: '🎁 Gift' }).click();
     await vik.getByRole('dialog', { name: '🎁 Gift @hana' }).getByRole('button', { name: /Comet/ }).click();
     await vik.getByText('Comet sent!').waitFor();

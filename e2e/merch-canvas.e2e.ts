@@ -1,5 +1,6 @@
 // Garment outlines and the designer's pictures probed pixel by pixel on a real canvas in Chromium.
 import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -157,5 +158,97 @@ describe('the design picture and its export', () => {
     expect(got.band[0]).toBeGreaterThan(150);
     expect(got.band[1]).toBeLessThan(90);
     expect(got.off).toEqual([255, 255, 255]);
+  });
+});
+
+describe('a coloured garment keeps its light', () => {
+  /** Pearson correlation and spread of two equally long rows of luminance. */
+  const stats = (a: number[], b: number[]) => {
+    const mean = (v: number[]) => v.reduce((s, x) => s + x, 0) / v.length;
+    const [ma, mb] = [mean(a), mean(b)];
+    let [sab, saa, sbb] = [0, 0, 0];
+    for (let i = 0; i < a.length; i++) {
+      sab += (a[i] - ma) * (b[i] - mb);
+      saa += (a[i] - ma) ** 2;
+      sbb += (b[i] - mb) ** 2;
+    }
+    return { correlation: sab / Math.sqrt(saa * sbb), spread: Math.max(...b) - Math.min(...b) };
+  };
+
+  it.each([
+    // The canvas is printed edge to edge, so its whole sheet is sampled; lit flat, it varies less than cloth.
+    ['tee', '#2563eb', true, 25],
+    ['tank', '#b91c1c', true, 25],
+    ['leggings', '#7c3aed', true, 25],
+    ['mug', '#1e3a8a', true, 25],
+    ['phonecase', '#ec4899', true, 25],
+    ['poster', '#f59e0b', false, 12],
+  ])('the design picture of a %s in %s varies across the fabric as the white one does', async (base, color, besidePrint, least) => {
+    const rows = await page.evaluate(
+      ([b, col, beside]) => {
+        const m = (window as any).merch;
+        const lum = (c: HTMLCanvasElement) => {
+          const ctx = c.getContext('2d')!;
+          const path = m.garmentPath(b);
+          const area = m.PrintAreas[b];
+          const out: number[] = [];
+          // Fabric only: inside the outline, away from the print area and its text.
+          for (let y = 60; y < 470; y += 6)
+            for (let x = 60; x < 470; x += 6) {
+              // Well inside the outline, clear of its stroke and its anti-aliased edge.
+              if (![[0, 0], [14, 0], [-14, 0], [0, 14], [0, -14]].every(([dx, dy]) => ctx.isPointInPath(path, x + dx, y + dy))) continue;
+              if (beside && x > area.x - 8 && x < area.x + area.width + 8 && y > area.y - 8 && y < area.y + area.height + 8) continue;
+              const [r, g, bl] = ctx.getImageData(x, y, 1, 1).data;
+              out.push(0.2126 * r + 0.7152 * g + 0.0722 * bl);
+            }
+          return out;
+        };
+        const draw = (fill: string) => {
+          const c = m.makeCanvas(520, 520);
+          m.drawDesignCanvas(c, { side: m.emptySide(), image: null }, b, fill, false);
+          return c;
+        };
+        return { white: lum(draw('#f8fafc')), coloured: lum(draw(col)) };
+      },
+      [base, color, besidePrint] as const,
+    );
+    expect(rows.coloured.length).toBeGreaterThan(40);
+    const { correlation, spread } = stats(rows.white, rows.coloured);
+    expect(spread).toBeGreaterThan(least);
+    expect(correlation).toBeGreaterThan(0.85);
+  });
+
+  it('the hoodie photograph is dyed all over, sleeves included, and keeps its folds and seams', async () => {
+    const photo = `data:image/jpeg;base64,${readFileSync(resolve(import.meta.dirname, '..', 'main', 'public', 'mockups', 'blank-hoodie-front.jpg')).toString('base64')}`;
+    const got = await page.evaluate(async (src) => {
+      const m = (window as any).merch;
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const photos = new Map([['/mockups/blank-hoodie-front.jpg', img]]);
+      const shot = m.renderApparelMockup({ side: m.emptySide(), image: null }, 'front', 'garment', 'hoodie', '#2563eb', photos);
+      const base = m.makeCanvas(750, 1000);
+      base.getContext('2d').drawImage(img, 0, 0);
+      const px = (c: HTMLCanvasElement, x: number, y: number) => [...c.getContext('2d')!.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      // Down the left sleeve and across the belly under the print area.
+      const points = [
+        ...Array.from({ length: 30 }, (_, i) => [100 + i * 0.6, 480 + i * 12]),
+        ...Array.from({ length: 40 }, (_, i) => [160 + i * 11, 880]),
+      ];
+      const lum = (p: number[]) => 0.2126 * p[0] + 0.7152 * p[1] + 0.0722 * p[2];
+      return {
+        sleeve: px(shot, 100, 600),
+        background: [px(shot, 20, 20), px(base, 20, 20)],
+        white: points.map(([x, y]) => lum(px(base, x, y))),
+        coloured: points.map(([x, y]) => lum(px(shot, x, y))),
+      };
+    }, photo);
+    const [r, g, b] = got.sleeve;
+    expect(b).toBeGreaterThan(r + 60);
+    expect(b).toBeGreaterThan(g + 30);
+    expect(got.background[0]).toEqual(got.background[1]);
+    const { correlation, spread } = stats(got.white, got.coloured);
+    expect(spread).toBeGreaterThan(15);
+    expect(correlation).toBeGreaterThan(0.8);
   });
 });

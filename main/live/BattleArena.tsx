@@ -30,6 +30,11 @@ export function BattleArena({ a, b, endsAt, me, onClose }: BattleArenaProps) {
   const [giftTo, setGiftTo] = useState<string | null>(null);
   const [walletOpen, setWalletOpen] = useState(false);
   const engine = useRef<BattleEngine | null>(null);
+  const section = useRef<HTMLElement>(null);
+  // The arena opens below the page's lists: bring it, hosts and Gift buttons, into the window.
+  useEffect(() => {
+    section.current?.scrollIntoView?.({ block: 'start' });
+  }, []);
   const [now, setNow] = useState(() => Date.now());
   const room = battleRoomId(a, b);
 
@@ -65,7 +70,7 @@ export function BattleArena({ a, b, endsAt, me, onClose }: BattleArenaProps) {
   const isSuperDev = SuperDevAccounts.some((s) => s.username === me || s.email === me);
 
   return (
-    <section className="arena panel" aria-label="Live Battle">
+    <section ref={section} className="arena panel" aria-label="Live Battle">
       <header className="arena-head">
         <h2>
           <Swords size={20} /> Live Battle

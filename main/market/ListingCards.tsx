@@ -6,6 +6,7 @@ import { ExternalLink, ShoppingBag, Plus } from 'lucide-react';
 import { resolveStoreDesign, type Product, type Store } from '../frame/data/dataModel';
 import { ShareMenu } from '../frame/ui/share';
 import { productShareUrl, storeShareUrl } from '../frame/data/shareLinks';
+import { ProductPicture } from './ProductPicture';
 import { FileKinds, fileKindOf, productFileKind, type FileKind } from '../frame/data/textHelpers';
 import { Badge, Panel } from '../frame/ui/ui';
 import { downloadDataUrl, fetchPaidFile, isPaidFileRef, openDataUrl } from './files';
@@ -298,7 +299,7 @@ export function OfferCard({ product }: { product: Product }) {
   const price = priceOf(product);
   return (
     <Panel tone="cyan" className="listing-card" style={storeCardProps(store?.design)} data-testid="offer-card">
-      {image ? <img className="card-image" src={image} alt="" /> : null}
+      {image ? <ProductPicture className="card-image" src={image} alt="" /> : null}
       <Badge tone="cyan">{label}</Badge>
       <div className="card-title">{text(product.title)}</div>
       <div className="muted">

@@ -312,7 +312,11 @@ export function MarketplacePage() {
                 const active = s.id === selectedStore || s.id === openRestaurantId || s.id === openMerch;
                 return (
                   <button key={s.id} type="button" className={`store-chip${active ? ' is-active' : ''}`} aria-pressed={active} onClick={() => applyOpening(s)}>
-                    {getStoreType(s.type).icon} {s.name} · {counts.get(s.id) ?? 0} items {s.comingSoon ? <ComingSoonBadge /> : null}
+                    {getStoreType(s.type).icon}{' '}
+                    <span className="store-chip-name" title={s.name}>
+                      {s.name}
+                    </span>{' '}
+                    · {counts.get(s.id) ?? 0} items {s.comingSoon ? <ComingSoonBadge /> : null}
                   </button>
                 );
               })}

@@ -44,10 +44,34 @@ export function cardStyleProps(theme: Pick<EffectiveStoreDesign, 'cardStyle' | '
 
 export const storeCardProps = (design: StoreDesign | null | undefined): CSSProperties => cardStyleProps(resolveStoreDesign(design));
 
+/**
+ * The colours a preset gives every surface inside its store page: the app's own colour variables are set anew
+ * on the frame, so cards, chips, badges, muted lines and buttons follow the preset as the frame does.
+ */
+export function storeFrameStyle(theme: EffectiveStoreDesign): CSSProperties {
+  const vars: Record<string, string> = { background: theme.pageBg ?? '' };
+  if (theme.surface) vars['--surface'] = theme.surface;
+  if (theme.light) {
+    Object.assign(vars, {
+      '--text': theme.nameColor ?? '#221806',
+      '--muted': '#7a6a4c',
+      '--green': '#2f7d4f',
+      '--cyan': theme.accent,
+      '--orange': '#b4531f',
+      '--product-backdrop': 'radial-gradient(120% 90% at 50% 35%, #ffffff 0%, #f1ede4 70%, #e6e0d3 100%)',
+      colorScheme: 'light',
+    });
+  } else if (theme.nameColor) {
+    vars['--text'] = theme.nameColor;
+  }
+  vars.color = 'var(--text)';
+  return vars as CSSProperties;
+}
+
 export function StoreThemeFrame({ theme, children }: { theme: EffectiveStoreDesign; children?: ReactNode }) {
   if (!theme.pageBg) return <>{children}</>;
   return (
-    <div className="store-theme-frame" data-testid="store-theme-frame" style={{ background: theme.pageBg }}>
+    <div className={`store-theme-frame${theme.light ? ' is-light' : ''}`} data-testid="store-theme-frame" style={storeFrameStyle(theme)}>
       {children}
     </div>
   );

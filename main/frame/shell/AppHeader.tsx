@@ -1,5 +1,5 @@
 // The sticky header: logo, navigation, install and bug-report buttons, and the account controls.
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Home, Info, LayoutDashboard, PlaySquare, ShoppingBag, Users, UsersRound, type LucideIcon } from 'lucide-react';
@@ -50,7 +50,28 @@ function Nav({ items, phone }: { items: NavItem[]; phone?: boolean }) {
   );
 }
 
+/**
+ * Keeps `--app-header-h` on the document at the header's current height, so that screens which fill the window
+ * (the community area, calls) size themselves to the space under it at every width.
+ */
+function useHeaderHeightVar() {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const root = document.documentElement;
+    const apply = () => root.style.setProperty('--app-header-h', `${Math.ceil(el.getBoundingClientRect().height)}px`);
+    apply();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(apply);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return ref;
+}
+
 export function AppHeader() {
+  const headerRef = useHeaderHeightVar();
   const { profile, signOut } = useAuth();
   const navigate = useNavigate();
   const [walletOpen, setWalletOpen] = useState(false);
@@ -60,7 +81,7 @@ export function AppHeader() {
   const initial = (String(profile?.display_name || '') || username || 'Brovi').charAt(0).toUpperCase();
 
   return (
-    <header className="strandel-header">
+    <header className="strandel-header" ref={headerRef}>
       <div className="header-top">
         <Link to="/" aria-label="Brovi E-Vendrix — home">
           <img src="/logo-lockup.png" alt="Brovi E-Vendrix — Your Digital Market Strandel" />

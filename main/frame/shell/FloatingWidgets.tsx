@@ -127,7 +127,7 @@ export function CreatorPortalButton() {
   const style = pos
     ? { left: pos.x, top: pos.y }
     : // In its corner the button stays above the cookie banner while that shows.
-      { right: '2.5rem', bottom: `calc(max(1.5rem, env(safe-area-inset-bottom)) + var(${BannerSpaceVar}, 0px))` };
+      { right: '2.5rem', bottom: `calc(max(1.5rem, env(safe-area-inset-bottom)) + var(${BannerSpaceVar}, 0px) + var(--portal-lift, 0px))` };
   return (
     <div className="portal-button" style={style}>
       <span className="halo" />

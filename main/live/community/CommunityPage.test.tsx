@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeService, healthy, json, signInAs, type Call } from '../../frame/api/testing/fakeService';
+import { fakeService, healthy, json, signInAs, type Answer, type Call } from '../../frame/api/testing/fakeService';
 import { AuthContext, type AuthState } from '../../frame/data/auth';
 import { liveHost } from '../../frame/api/settings';
 import { CommunityPage } from './CommunityPage';
@@ -18,7 +18,7 @@ const auth = {
 
 let followReply = json({ ok: true });
 
-function serve() {
+function serve(routes: Record<string, (c: Call) => Answer> = {}) {
   return fakeService({
     ...healthy,
     'POST /api/social/state': (_c: Call) => json({ username: 'alice', following: [], followers: [] }),
@@ -28,6 +28,7 @@ function serve() {
     'GET /api/accounts': (_c: Call) => json({ accounts: [{ username: 'bob', display_name: 'Bob', lastSeen: new Date().toISOString() }] }),
     'POST /api/social/follow': (_c: Call) => followReply,
     'POST /api/groups/create': (_c: Call) => json({ group: { id: 'g7', name: 'hot-news', members: ['alice'], createdBy: 'alice' } }),
+    ...routes,
   });
 }
 
@@ -54,6 +55,13 @@ afterEach(() => {
 });
 
 describe('community page', () => {
+  it("a conversation whose messages are not fetched yet shows the service's last line, not \"No messages yet\"", async () => {
+    serve({ 'POST /api/messages/conversations': (_c: Call) => json({ conversations: [{ group: 'g1', lastText: 'see you at 9', lastTs: '2026-01-02T00:00:00Z', unread: 1 }] }) });
+    page('/community');
+    const row = (await screen.findByText('see you at 9')).closest('.cm-thread-row')!;
+    expect(row.textContent).not.toContain('No messages yet');
+  });
+
   it('?dm= with my own name opens nothing', async () => {
     page('/community?dm=alice');
     await screen.findByText('Online — 0');

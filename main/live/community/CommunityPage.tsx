@@ -257,7 +257,8 @@ export function CommunityPage() {
               <small>
                 {last
                   ? `${last.from.toLowerCase() === me.toLowerCase() ? 'You: ' : ''}${last.text || attachmentLabel(last.attachment)}`
-                  : 'No messages yet'}
+                  : // Before a thread's messages are fetched, the service's summary line stands in for its last one.
+                    t.lastText || 'No messages yet'}
               </small>
             </span>
             {unread > 0 && <span className="cm-badge">{unread}</span>}

@@ -7,6 +7,7 @@ import { Badge, Button, Modal } from '../../frame/ui/ui';
 import { ShareMenu } from '../../frame/ui/share';
 import { storeOf, useMarket } from '../marketContext';
 import type { MerchDialogState } from '../MerchStoreSlot';
+import { ProductPicture } from '../ProductPicture';
 import { accentTextStyle, storeButtonStyle } from '../storeStyles';
 import { isSpecialtyLink, isWebLink, partnerOf, PayoutRailOrder, priceText, productVariants, shareTextOf } from './merchStore';
 
@@ -51,7 +52,7 @@ export function MerchProductDialog({
   return (
     <Modal open onClose={close} title={p.title || 'Product'}>
       <div className="merch-dialog" data-testid="merch-dialog">
-        {image ? <img className="merch-dialog-image" src={image} alt={p.title ?? ''} /> : <div className="merch-dialog-image">👕</div>}
+        {image ? <ProductPicture className="merch-dialog-image" src={image} alt={p.title ?? ''} /> : <div className="merch-dialog-image">👕</div>}
         {back ? (
           <div className="chip-row">
             {(['front', 'back'] as const).map((s) => (

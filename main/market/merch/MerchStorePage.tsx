@@ -7,6 +7,7 @@ import { Badge, Button, EmptyState, Panel } from '../../frame/ui/ui';
 import { ShareMenu } from '../../frame/ui/share';
 import { MerchCartPanel } from '../CheckoutPanels';
 import { EarlyAccessForm } from '../EarlyAccessForm';
+import { ProductPicture } from '../ProductPicture';
 import { storeOf, useMarket } from '../marketContext';
 import type { MerchStoreSlotProps } from '../MerchStoreSlot';
 import { StoreHeader } from '../StoreHeader';
@@ -97,8 +98,9 @@ export function MerchStorePage({ storeId, merch, search, category, setCategory, 
             {checkout.merchCart.length > 0 ? <MerchCartPanel checkout={checkout} store={store} /> : null}
           </div>
         )}
+        {/* Inside the frame, so that the product dialog takes the store's preset too. */}
+        {dialog ? <MerchProductDialog dialog={dialog} setDialog={setDialog} onPurchased={onPurchased} /> : null}
       </StoreThemeFrame>
-      {dialog ? <MerchProductDialog dialog={dialog} setDialog={setDialog} onPurchased={onPurchased} /> : null}
     </div>
   );
 }
@@ -121,7 +123,7 @@ function MerchProductCard({
   return (
     <Panel tone="orange" className={`merch-card${spotlight ? ' is-spotlight' : ''}`} style={storeCardProps(design)} data-testid="merch-card">
       <button type="button" className="merch-card-body" onClick={onOpen}>
-        {image ? <img className="merch-card-image" src={image} alt={p.title ?? ''} /> : <div className="merch-card-image">👕</div>}
+        {image ? <ProductPicture className="merch-card-image" src={image} alt={p.title ?? ''} /> : <div className="merch-card-image">👕</div>}
         <span className="merch-card-title">{p.title}</span>
         <span className="muted small">{p.storeType === 'specialty' ? '✦ Specialty Store — ships from the seller' : `via ${partnerOf(p)}`}</span>
         <span className="chip-row">
