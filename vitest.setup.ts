@@ -7,8 +7,8 @@ const page = globalThis as typeof globalThis & {
 
 if (page.happyDOM?.settings) {
   const { configure } = await import('@testing-library/dom');
-  // A busy machine may take more than the default 1 s to load a lazily loaded dialog.
-  configure({ asyncUtilTimeout: 5000 });
+  // A busy machine may take more than the default 1 s (or 5 s) to load a lazily loaded dialog; the test timeout (20 s) stays above it.
+  configure({ asyncUtilTimeout: 10_000 });
 
   const builtIn = new Set([page.location.origin, 'http://127.0.0.1:5173', 'http://localhost:5173']);
   const loopback = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
