@@ -13,6 +13,8 @@ const config: ShellConfig = {
   apiOrigin: API_ORIGIN,
   dist: DIST,
   fetch: (input, init) => net.fetch(input instanceof URL ? input.href : (input as string), init as RequestInit),
+  // Chromium's network stack asks for the encodings it decodes, and decodes them, on its own.
+  acceptEncoding: null,
 };
 
 // 1. Before the runtime is ready: the private scheme, and quit on the last window.
