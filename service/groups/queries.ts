@@ -82,23 +82,31 @@ export function groupsOf(db: Db, username: string): GroupRow[] {
     .all(username, username) as GroupRow[];
 }
 
-/** The member lists of many groups in one read, keyed by group id. */
+/** How many members each group has (a channel counts its parent's), keyed by group id, in one read. */
+export function memberCountsOf(db: Db, groups: GroupRow[]): Map<string, number> {
+  const sources = [...new Set(groups.map((g) => memberSource(db, g)))];
+  const counts = new Map<string, number>();
+  if (sources.length === 0) return counts;
+  const rows = db
+    .prepare('SELECT group_id, COUNT(*) AS n FROM group_members WHERE group_id IN (SELECT value FROM json_each(?)) GROUP BY group_id')
+    .all(JSON.stringify(sources)) as { group_id: string; n: number }[];
+  const bySource = new Map(rows.map((r) => [r.group_id, r.n]));
+  for (const g of groups) counts.set(g.id, bySource.get(memberSource(db, g)) ?? 0);
+  return counts;
+}
+
+/** The member lists of many groups in one read, keyed by group id (each list drawn up in the database). */
 export function memberNamesOf(db: Db, groups: GroupRow[]): Map<string, string[]> {
   const sources = [...new Set(groups.map((g) => memberSource(db, g)))];
   const byGroup = new Map<string, string[]>();
   if (sources.length === 0) return byGroup;
   const rows = db
     .prepare(
-      `SELECT group_id, username FROM group_members WHERE group_id IN (SELECT value FROM json_each(?))
-       ORDER BY group_id, joined_at, username`,
+      `SELECT group_id, json_group_array(username ORDER BY joined_at, username) AS names FROM group_members
+       WHERE group_id IN (SELECT value FROM json_each(?)) GROUP BY group_id`,
     )
-    .all(JSON.stringify(sources)) as { group_id: string; username: string }[];
-  const bySource = new Map<string, string[]>();
-  for (const r of rows) {
-    let list = bySource.get(r.group_id);
-    if (!list) bySource.set(r.group_id, (list = []));
-    list.push(r.username);
-  }
+    .all(JSON.stringify(sources)) as { group_id: string; names: string }[];
+  const bySource = new Map(rows.map((r) => [r.group_id, JSON.parse(r.names) as string[]]));
   for (const g of groups) byGroup.set(g.id, bySource.get(memberSource(db, g)) ?? []);
   return byGroup;
 }

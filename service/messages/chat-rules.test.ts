@@ -167,3 +167,24 @@ describe('account deletion', () => {
     expect((await post('/api/social/state', 'ana')).data.followers).not.toContain('eve');
   });
 });
+
+describe('the conversation list', () => {
+  it('summarises each group from its newest message, newest thread first, and falls back when one is deleted', async () => {
+    const quiet = (await post('/api/groups/create', 'ana', { name: 'Quiet corner', members: ['ben'] })).data.group;
+    const busy = (await post('/api/groups/create', 'ana', { name: 'Busy corner', members: ['ben', 'cai'] })).data.group;
+    await post('/api/messages/send', 'ben', { group: busy.id, text: 'first' });
+    const second = (await post('/api/messages/send', 'cai', { group: busy.id, text: 'second' })).data.message;
+    const rows = () => post('/api/messages/conversations', 'ana').then((r) => r.data.conversations as any[]);
+    let list = await rows();
+    expect(list.find((c) => c.group === quiet.id)).toMatchObject({ lastText: '', lastTs: quiet.ts, unread: 0, members: 2 });
+    expect(list.find((c) => c.group === busy.id)).toMatchObject({ lastText: 'second', lastTs: second.ts, unread: 2, members: 3 });
+    expect(list[0].group).toBe(busy.id);
+    const times = list.map((c) => c.lastTs);
+    expect(times).toEqual([...times].sort().reverse());
+
+    expect((await post('/api/messages/delete', 'cai', { id: second.id })).status).toBe(200);
+    list = await rows();
+    expect(list.find((c) => c.group === busy.id)).toMatchObject({ lastText: 'first', unread: 1 });
+    expect((await post('/api/groups/list', 'ana')).data.groups.find((g: any) => g.id === busy.id).members).toEqual(['ana', 'ben', 'cai']);
+  });
+});

@@ -104,13 +104,16 @@ export interface DirectSummary {
   ts: string | null;
 }
 
+/** Every conversation of the member with its last message, from the summaries (one read, rows as arrays). */
 export function directSummaries(db: Db, me: string): DirectSummary[] {
-  return db
+  const rows = db
     .prepare(
       `SELECT d.peer, d.unread, m.text, m.attachment, m.ts FROM dm_threads d LEFT JOIN messages m ON m.seq = d.last_seq
        WHERE d.owner = ?`,
     )
-    .all(me) as DirectSummary[];
+    .raw()
+    .all(me) as [string, number, string | null, string | null, string | null][];
+  return rows.map(([peer, unread, text, attachment, ts]) => ({ peer, unread, text, attachment, ts }));
 }
 
 /** Brings a pair's summaries back in line after a message left the conversation. */
@@ -164,26 +167,29 @@ export function markGroupRead(db: Db, me: string, groupId: string, lastSeq: numb
   ).run(groupId, me, lastSeq);
 }
 
-export interface GroupLast {
-  text: string;
+export interface GroupSummary {
+  group_id: string;
+  text: string | null;
   attachment: string | null;
-  ts: string;
+  ts: string | null;
+  unread: number;
 }
 
-export function lastGroupMessage(db: Db, groupId: string): GroupLast | null {
-  return (
-    (db
-      .prepare('SELECT text, attachment, ts FROM messages WHERE group_id = ? ORDER BY seq DESC LIMIT 1')
-      .get(groupId) as GroupLast | undefined) ?? null
-  );
-}
-
-export function groupUnread(db: Db, me: string): Map<string, number> {
-  const rows = db.prepare('SELECT group_id, unread FROM group_reads WHERE username = ? AND unread > 0').all(me) as {
-    group_id: string;
-    unread: number;
-  }[];
-  return new Map(rows.map((r) => [r.group_id, r.unread]));
+/**
+ * Each group's last message and the member's unread count, for many groups in one read: the last message is
+ * one seek down the group's index, the count comes from the member's read marks.
+ */
+export function groupSummaries(db: Db, me: string, groupIds: string[]): Map<string, GroupSummary> {
+  if (groupIds.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT j.value AS group_id, m.text, m.attachment, m.ts, COALESCE(r.unread, 0) AS unread
+       FROM json_each(?) j
+       LEFT JOIN messages m ON m.seq = (SELECT MAX(seq) FROM messages WHERE group_id = j.value)
+       LEFT JOIN group_reads r ON r.username = ? AND r.group_id = j.value`,
+    )
+    .all(JSON.stringify(groupIds), me) as GroupSummary[];
+  return new Map(rows.map((r) => [r.group_id, r]));
 }
 
 function recountGroup(db: Db, groupId: string): void {

@@ -2,7 +2,7 @@
 import { FollowGateMessage, FollowGateStatus, MaxMessageText } from '../../contract/chat';
 import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount, type AccountRow } from '../auth';
-import { groupById, groupsOf, isMember, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
+import { groupById, groupsOf, isMember, memberCountsOf, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { followers, following, mayMessage } from '../social/queries';
@@ -16,8 +16,7 @@ import {
   directThread,
   editText,
   groupThread,
-  groupUnread,
-  lastGroupMessage,
+  groupSummaries,
   markDirectRead,
   groupReadUpTo,
   markGroupRead,
@@ -73,23 +72,24 @@ async function conversations(ctx: Context) {
     unread: d.unread,
   }));
   const groups = groupsOf(ctx.db, me.username);
-  const members = memberNamesOf(ctx.db, groups);
-  const unread = groupUnread(ctx.db, me.username);
+  const members = memberCountsOf(ctx.db, groups);
+  const summaries = groupSummaries(ctx.db, me.username, groups.map((g) => g.id));
   for (const g of groups) {
-    const last = lastGroupMessage(ctx.db, g.id);
+    const last = summaries.get(g.id);
     rows.push({
       group: g.id,
       name: g.name,
       emoji: g.emoji || '👥',
       channel: !!g.channel,
       adminOnly: !!g.admin_only,
-      members: members.get(g.id)?.length ?? 0,
-      lastText: last ? previewText(last.text, last.attachment) : '',
-      lastTs: last ? last.ts : g.created_at,
-      unread: unread.get(g.id) ?? 0,
+      members: members.get(g.id) ?? 0,
+      lastText: last && last.text !== null ? previewText(last.text, last.attachment) : '',
+      lastTs: last?.ts ?? g.created_at,
+      unread: last?.unread ?? 0,
     });
   }
-  rows.sort((a, b) => String(b.lastTs).localeCompare(String(a.lastTs)));
+  // Newest first; the times are ISO texts of one form, so their code units order them.
+  rows.sort((a, b) => (a.lastTs === b.lastTs ? 0 : String(a.lastTs) < String(b.lastTs) ? 1 : -1));
   return json({ ok: true, conversations: rows });
 }
 
