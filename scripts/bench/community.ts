@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DIST, launchBrowser, newTestContext, startTestService } from '../../e2e/harness';
 import { call, newMember } from '../../service/test-helpers';
-import { median, type BenchRow } from './_lib';
+import { median, RUNS, type BenchRow } from './_lib';
 
 const Group = 'community area';
 const Threads = 30;
@@ -133,7 +133,7 @@ async function refreshPass(): Promise<BenchRow[]> {
     for (let i = 0; i < Threads; i++) await rows.nth(i).click();
     // Passes start with POST /api/social/state; time each of the next loop passes from its first request to its last reply.
     const passes: Array<{ ms: number; requests: number }> = [];
-    for (let p = 0; p < 3; p++) {
+    for (let p = 0; p < RUNS; p++) {
       const from = log.length;
       await page.waitForTimeout(8200);
       const window = log.slice(from);

@@ -50,7 +50,7 @@ function relayRows(): BenchRow[] {
   const recent = time(now() - 1500);
   const whole = time(0);
   return [
-    { group: 'live', figure: `relay poll of a stage room holding 5 min (${board.stats().signals} signals), since now − 1.5 s`, value: recent, unit: 'µs', baseline: whole, ratio: recent && whole ? recent / whole : null, target: '< baseline (poll from 0)', pass: !!recent && !!whole && recent < whole },
+    { group: 'live', figure: `relay poll of a stage room holding 5 min (${board.stats().signals} signals), since now − 1.5 s`, value: recent, unit: 'µs', baseline: whole, target: '< baseline (poll from 0)', pass: !!recent && !!whole && recent < whole },
   ];
 }
 
