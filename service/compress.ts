@@ -52,7 +52,8 @@ function encoder(encoding: Encoding): BrotliCompress | Gzip {
  * bytes, as it is otherwise. A HEAD is answered with the headers alone.
  */
 export function writeReply(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer | string): void {
-  const size = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+  // A text holds at least as many bytes as characters: its length is a lower bound, cheap to read.
+  const size = body.length;
   const worth = compressible(headers, size);
   const encoding = worth ? acceptedEncoding(req.headers['accept-encoding']) : null;
   const isHead = req.method === 'HEAD';

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { WireGroup } from '../../contract/chat';
 import { isPlatformChannelGroup } from '../../contract/community';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 export interface GroupRow {
   id: string;
@@ -72,14 +72,21 @@ export function isMember(db: Db, group: GroupRow, username: string): boolean {
 
 /** Every group the member reads: those they belong to, and the channels of those; oldest first. */
 export function groupsOf(db: Db, username: string): GroupRow[] {
-  return db
-    .prepare(
-      `SELECT g.* FROM group_members m JOIN chat_groups g ON g.id = m.group_id WHERE m.username = ?
-       UNION
-       SELECT c.* FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = ?
-       ORDER BY created_at, id`,
-    )
-    .all(username, username) as GroupRow[];
+  const statement = prepared(
+    db,
+    `SELECT g.* FROM group_members m JOIN chat_groups g ON g.id = m.group_id WHERE m.username = ?
+     UNION
+     SELECT c.* FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = ?
+     ORDER BY created_at, id`,
+  );
+  // A member of hundreds of groups reads them on every refresh: rows as arrays, made into records here, cost less.
+  const names = statement.columns().map((c) => c.name);
+  const rows = statement.raw(true).all(username, username) as unknown[][];
+  return rows.map((row) => {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) record[names[i]] = row[i];
+    return record as unknown as GroupRow;
+  });
 }
 
 /** How many members each group has (a channel counts its parent's), keyed by group id, in one read. */
@@ -87,10 +94,10 @@ export function memberCountsOf(db: Db, groups: GroupRow[]): Map<string, number> 
   const sources = [...new Set(groups.map((g) => memberSource(db, g)))];
   const counts = new Map<string, number>();
   if (sources.length === 0) return counts;
-  const rows = db
-    .prepare('SELECT group_id, COUNT(*) AS n FROM group_members WHERE group_id IN (SELECT value FROM json_each(?)) GROUP BY group_id')
-    .all(JSON.stringify(sources)) as { group_id: string; n: number }[];
-  const bySource = new Map(rows.map((r) => [r.group_id, r.n]));
+  const rows = prepared(db, 'SELECT group_id, COUNT(*) FROM group_members WHERE group_id IN (SELECT value FROM json_each(?)) GROUP BY group_id')
+    .raw(true)
+    .all(JSON.stringify(sources)) as [string, number][];
+  const bySource = new Map(rows);
   for (const g of groups) counts.set(g.id, bySource.get(memberSource(db, g)) ?? 0);
   return counts;
 }
@@ -100,13 +107,14 @@ export function memberNamesOf(db: Db, groups: GroupRow[]): Map<string, string[]>
   const sources = [...new Set(groups.map((g) => memberSource(db, g)))];
   const byGroup = new Map<string, string[]>();
   if (sources.length === 0) return byGroup;
-  const rows = db
-    .prepare(
-      `SELECT group_id, json_group_array(username ORDER BY joined_at, username) AS names FROM group_members
-       WHERE group_id IN (SELECT value FROM json_each(?)) GROUP BY group_id`,
-    )
-    .all(JSON.stringify(sources)) as { group_id: string; names: string }[];
-  const bySource = new Map(rows.map((r) => [r.group_id, JSON.parse(r.names) as string[]]));
+  const rows = prepared(
+    db,
+    `SELECT group_id, json_group_array(username ORDER BY joined_at, username) FROM group_members
+     WHERE group_id IN (SELECT value FROM json_each(?)) GROUP BY group_id`,
+  )
+    .raw(true)
+    .all(JSON.stringify(sources)) as [string, string][];
+  const bySource = new Map(rows.map(([id, names]) => [id, JSON.parse(names) as string[]]));
   for (const g of groups) byGroup.set(g.id, bySource.get(memberSource(db, g)) ?? []);
   return byGroup;
 }

@@ -1,7 +1,7 @@
 // Reads and writes of messages, and the summaries (last message, unread count) kept beside them.
 import { randomBytes } from 'node:crypto';
 import { attachmentLabel, type WireAttachment, type WireMessage } from '../../contract/chat';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 export interface MessageRow {
   seq: number;
@@ -106,12 +106,12 @@ export interface DirectSummary {
 
 /** Every conversation of the member with its last message, from the summaries (one read, rows as arrays). */
 export function directSummaries(db: Db, me: string): DirectSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT d.peer, d.unread, m.text, m.attachment, m.ts FROM dm_threads d LEFT JOIN messages m ON m.seq = d.last_seq
-       WHERE d.owner = ?`,
-    )
-    .raw()
+  const rows = prepared(
+    db,
+    `SELECT d.peer, d.unread, m.text, m.attachment, m.ts FROM dm_threads d LEFT JOIN messages m ON m.seq = d.last_seq
+     WHERE d.owner = ?`,
+  )
+    .raw(true)
     .all(me) as [string, number, string | null, string | null, string | null][];
   return rows.map(([peer, unread, text, attachment, ts]) => ({ peer, unread, text, attachment, ts }));
 }
@@ -181,15 +181,16 @@ export interface GroupSummary {
  */
 export function groupSummaries(db: Db, me: string, groupIds: string[]): Map<string, GroupSummary> {
   if (groupIds.length === 0) return new Map();
-  const rows = db
-    .prepare(
-      `SELECT j.value AS group_id, m.text, m.attachment, m.ts, COALESCE(r.unread, 0) AS unread
-       FROM json_each(?) j
-       LEFT JOIN messages m ON m.seq = (SELECT MAX(seq) FROM messages WHERE group_id = j.value)
-       LEFT JOIN group_reads r ON r.username = ? AND r.group_id = j.value`,
-    )
-    .all(JSON.stringify(groupIds), me) as GroupSummary[];
-  return new Map(rows.map((r) => [r.group_id, r]));
+  const rows = prepared(
+    db,
+    `SELECT j.value, m.text, m.attachment, m.ts, COALESCE(r.unread, 0)
+     FROM json_each(?) j
+     LEFT JOIN messages m ON m.seq = (SELECT MAX(seq) FROM messages WHERE group_id = j.value)
+     LEFT JOIN group_reads r ON r.username = ? AND r.group_id = j.value`,
+  )
+    .raw(true)
+    .all(JSON.stringify(groupIds), me) as [string, string | null, string | null, string | null, number][];
+  return new Map(rows.map(([group_id, text, attachment, ts, unread]) => [group_id, { group_id, text, attachment, ts, unread }]));
 }
 
 function recountGroup(db: Db, groupId: string): void {
