@@ -5,9 +5,10 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: 'BROVI_',
   test: {
-    include: ['{contract,app,service,community,main,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{contract,rtc,app,service,community,main,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
+    setupFiles: ['./vitest.setup.ts'],
   },
 });

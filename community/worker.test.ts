@@ -1,9 +1,9 @@
 // The community worker's rules, run in a small stand-in of the worker's global scope.
-import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { workerSource } from '../workers/source';
 
-const source = readFileSync(new URL('./public/sw.js', import.meta.url), 'utf8');
+const source = workerSource('community');
 const ORIGIN = 'https://live.example';
 const APP = ORIGIN + '/dadivadedarivo/';
 

@@ -1,4 +1,5 @@
 // Coins on the wire: the wallet state, credit requests, cash-outs and the replies of each coin call.
+import type { BeatTierId } from './beatLicences';
 
 /** POST /api/coins/state */
 export interface CoinState {
@@ -51,7 +52,8 @@ export interface CoinSpendReply {
 /** POST /api/coins/checkout: the items priced by the service; `expectedCoins` is the total the buyer was shown. */
 export interface CoinCheckoutRequest {
   to: string;
-  items: Array<{ productId: string; qty: number }>;
+  /** `tier` names a beat's licence tier: the service charges that tier's price. */
+  items: Array<{ productId: string; qty: number; tier?: BeatTierId }>;
   expectedCoins?: number;
 }
 

@@ -37,3 +37,13 @@ export function pascalJoin(text: unknown): string {
     .map((part) => part[0].toUpperCase() + part.slice(1))
     .join('');
 }
+
+/** An http(s) origin (scheme, host, optional port, no path) as the service names the live site, or null. */
+export function liveSiteOrigin(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^https?:\/\/[^/?#]+\/*$/i.test(value)) return null;
+  try {
+    return new URL(value).origin;
+  } catch {
+    return null;
+  }
+}

@@ -1,6 +1,10 @@
 // Order groups on the wire: a buyer posts the rows of one checkout group; buyers and sellers list them.
 
-/** One order row: the service sets `groupId`, `buyer` (from the token) and, when missing, `id` and `at`. */
+/**
+ * One order row: the service sets `groupId`, `buyer` (from the token) and, when missing, `id` and `at`. On the
+ * rows it lists it also sets `paymentConfirmed` (the seller confirmed a direct payment) and `fileFetched` (the
+ * buyer downloaded a paid file under that confirmation, which can then no longer be taken back).
+ */
 export type OrderRow = { id: string; groupId: string; buyer: string; at: string; storeId?: string } & Record<string, unknown>;
 
 /**
@@ -25,5 +29,14 @@ export interface OrderGroupReply {
 /** POST /api/orders/list: the caller’s purchases and the orders placed in the caller’s stores, newest first (with
  * `scope: "platform"`, every order, for super-devs only). */
 export interface OrdersListReply {
+  rows: OrderRow[];
+}
+
+/** POST /api/orders/confirm {groupId, paid}: the seller confirms (or takes back) a direct payment of their rows. */
+export interface OrderConfirmReply {
+  ok: true;
+  groupId: string;
+  paymentConfirmed: boolean;
+  /** The seller's rows of the group as now listed. */
   rows: OrderRow[];
 }

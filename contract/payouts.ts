@@ -1,6 +1,7 @@
 // Payout rails: where coins are paid out and credit requests are paid, and the handle a member gives for each.
 
-export const PAYOUT_RAILS = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'] as const;
+/** The rails in their display order (the keys of a member's payout handles). */
+export const PAYOUT_RAILS = ['stripe', 'paypal', 'payoneer', 'wise', 'gcash'] as const;
 export type PayoutRail = (typeof PAYOUT_RAILS)[number];
 
 export function isPayoutRail(v: unknown): v is PayoutRail {

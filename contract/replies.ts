@@ -12,6 +12,8 @@ export interface HealthReply {
   ok: true;
   /** The application id the clients check before they trust the service. */
   app: string;
+  /** The live site's public origin, which share links name; the front-ends take it in place of their built-in one. */
+  liveOrigin?: string;
 }
 
 /** GET /api/settings/public */

@@ -49,6 +49,7 @@ describe('payout rails', () => {
   it('names exactly the rails it reads', () => {
     for (const rail of PAYOUT_RAILS) expect(isPayoutRail(rail)).toBe(true);
     expect(isPayoutRail('PayPal')).toBe(false);
+    expect(PAYOUT_RAILS).toEqual(['stripe', 'paypal', 'payoneer', 'wise', 'gcash']);
   });
 });
 

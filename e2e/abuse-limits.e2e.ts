@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_RATE_LIMITS } from '../service/settings';
 import { communitySignUp } from '../service/test-helpers';
-import { api, DIST, startDesktop, type Desktop } from './harness';
+import { api, artefactFolder, startDesktop, type Desktop } from './harness';
 
 let desk: Desktop;
 beforeAll(async () => {
@@ -32,7 +32,7 @@ describe('sign-in attempt limit', () => {
     }
     await signIn('secret-pass');
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('Too many failed sign-ins — please try again in 15 minutes.');
-    const shots = join(DIST, '..', '..', '.tmp');
+    const shots = artefactFolder();
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, 'sign-in-limit.png') });
   });

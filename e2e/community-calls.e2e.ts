@@ -1,10 +1,9 @@
 // Calls between members on the web deployment with fake media, and from the desktop window that refuses camera and microphone.
-import { mkdirSync, mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
+import { api, artefactFolder, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
 import { communitySignUp } from '../service/test-helpers';
 
 const SessionKey = 'brovi_community_session';
@@ -17,8 +16,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 const tokens: Record<string, string> = {};
 const sessions: Record<string, Record<string, unknown>> = {};
-mkdirSync(join(process.cwd(), '.tmp'), { recursive: true });
-const shots = mkdtempSync(join(process.cwd(), '.tmp', 'calls-'));
+const shots = artefactFolder('calls');
 
 async function member(username: string) {
   const res = await api(service, '/api/accounts/signup', communitySignUp(username));

@@ -1,11 +1,11 @@
 // Two members chatting in two desktop windows in front of one local service: the follow gate, direct
 // messages both ways, photos, edit and delete, group chats, people search and the ?dm= launch link.
-import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { api, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
+import { api, artefactFolder, launchBrowser, newTestContext, startDesktop, startTestService, type Desktop } from './harness';
 import { communitySignUp } from '../service/test-helpers';
 
 const SessionKey = 'brovi_community_session';
@@ -16,8 +16,7 @@ let service: RunningService;
 let ana: Desktop;
 let ben: Desktop;
 const tokens: Record<string, string> = {};
-mkdirSync(join(process.cwd(), '.tmp'), { recursive: true });
-const files = mkdtempSync(join(process.cwd(), '.tmp', 'chat-'));
+const files = artefactFolder('chat');
 
 // Two of the app's own pictures stand in for the member's photos.
 const picture = (name: string) => join(process.cwd(), 'community', 'public', name);

@@ -9,9 +9,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
 import { seedAccount } from '../service/test-helpers';
 import { demoCatalogues } from '../service/connections/fixtures';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, launchBrowser, newTestContext, startTestService, artefactFolder } from './harness';
 
-const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
+const SHOTS = artefactFolder();
 let service: RunningService;
 let browser: Browser;
 const tokens: Record<string, string> = {};

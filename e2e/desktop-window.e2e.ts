@@ -15,7 +15,7 @@ describe('desktop window', () => {
     expect(page.url()).toBe(`${host.origin}/dadivadedarivo/index.html`);
     await expect.poll(() => page.title()).toBe('Brovi Community Network');
     const health = await page.evaluate(async () => (await fetch('/api/health')).json());
-    expect(health).toEqual({ ok: true, app: desk.service.settings.appId });
+    expect(health).toEqual({ ok: true, app: desk.service.settings.appId, liveOrigin: desk.service.settings.liveOrigin });
   });
 
   it('refuses camera and microphone but allows notifications', async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, newTestContext, startTestService } from './harness';
+import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService } from './harness';
 
 const CLIP = resolve(__dirname, '..', 'main', 'public', 'media', 'strandel', 'clip-1-neon-drive.mp4');
 const PASSWORD = 'feed-pass-1';
@@ -88,7 +88,7 @@ describe('posting and shared links', () => {
     await guest.page.goto(service.url + '/v/harbor-run');
     await activeCard(guest.page).getByText('Harbor Lights').waitFor();
     expect(await guest.page.getByTestId('page-video-link').count()).toBe(1);
-    await guest.page.screenshot({ path: resolve(__dirname, '..', '.tmp', 'e2e-feed-deep-link.png') });
+    await guest.page.screenshot({ path: artefact('e2e-feed-deep-link.png') });
     await guest.context.close();
   });
 
@@ -158,7 +158,7 @@ describe('engagement on a card', () => {
     await comments.getByText('@mina').waitFor();
     await comments.getByText('First light!').waitFor();
     await comments.getByText('Comments · 1').waitFor();
-    await page.screenshot({ path: resolve(__dirname, '..', '.tmp', 'e2e-feed-card.png') });
+    await page.screenshot({ path: artefact('e2e-feed-card.png') });
     // Escape on a link page opened directly (no history to go back to) leads to the feed.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Escape');
@@ -214,7 +214,7 @@ describe('profiles', () => {
     const tabs = await page.getByRole('tab').allTextContents();
     expect(tabs[0]).toMatch(/^Stores · 0$/);
     expect(await page.getByRole('tab', { selected: true }).textContent()).toMatch(/^Stores/);
-    await page.screenshot({ path: resolve(__dirname, '..', '.tmp', 'e2e-profile.png'), fullPage: true });
+    await page.screenshot({ path: artefact('e2e-profile.png'), fullPage: true });
     // The About tab lists the saved fields.
     await page.getByRole('tab', { name: 'About' }).click();
     const about = page.locator('.profile-about');
@@ -249,7 +249,7 @@ describe('people', () => {
     await page.getByPlaceholder('Search people, stores, beats, restaurants…').fill('ZE');
     await expect.poll(() => page.getByTestId('person-card').count()).toBe(1);
     await page.getByTestId('person-card').getByText('@zed').waitFor();
-    await page.screenshot({ path: resolve(__dirname, '..', '.tmp', 'e2e-people.png') });
+    await page.screenshot({ path: artefact('e2e-people.png') });
     await page.getByTestId('person-card').getByRole('button', { name: 'Message' }).click();
     await page.waitForURL(/\/community\?dm=zed$/);
     await context.close();

@@ -5,8 +5,9 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_FLAGS, findChromium } from '../app/main/chromium';
+import { ARTEFACT_ROOT, RUN_SETTING, runName } from './artefacts';
 import { startLocalHost, type LocalHost } from '../app/main/local-host';
-import { openDesktopWindow, type DesktopWindow } from '../app/main/local-window';
+import { openDesktopWindow, profileParent, type DesktopWindow } from '../app/main/local-window';
 import type { RunningService } from '../service/server';
 import type { ServiceSettings } from '../service/settings';
 import { call, communitySignUp, startQuietService, TEST_SUPERDEV_PASSWORD } from '../service/test-helpers';
@@ -14,13 +15,20 @@ import { call, communitySignUp, startQuietService, TEST_SUPERDEV_PASSWORD } from
 export const DIST = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app', 'app-dist');
 export const SUPERDEV_PASSWORD = TEST_SUPERDEV_PASSWORD;
 
-/** This run's folder for screenshots and downloads, under the project's git-ignored .tmp/. */
-const ARTEFACTS = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '.tmp', 'artefacts', `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
+/** This run's folder for screenshots and downloads: .tmp/artefacts/<run>/, one run shared by every test file. */
+const ARTEFACTS = join(ARTEFACT_ROOT, process.env[RUN_SETTING] || runName());
 
 /** Where a test writes an artefact (`name` like "community-signed-in.png"). */
 export function artefact(name: string): string {
   mkdirSync(ARTEFACTS, { recursive: true });
   return join(ARTEFACTS, name);
+}
+
+/** This run's artefact folder, or a named folder in it (made when missing). */
+export function artefactFolder(name = ''): string {
+  const folder = join(ARTEFACTS, name);
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }
 
 /** The quiet in-memory service of the service's own tests, serving the built front-ends too. */
@@ -80,7 +88,10 @@ export async function launchBrowser(options: { fakeMedia?: boolean } = {}): Prom
         '--disable-features=WebRtcHideLocalIpsWithMdns',
       ]
     : [];
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...media] });
+  // Chromium keeps a socket in its temporary folder: a short one, whatever TMPDIR is.
+  const temp = profileParent();
+  if (temp) mkdirSync(temp, { recursive: true });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...media], env: { ...process.env, ...(temp ? { TMPDIR: temp } : {}) } });
 }
 
 export function newTestContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {

@@ -5,9 +5,9 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, mainAppContext, type MainAppVisit, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { adultSignUp, api, launchBrowser, mainAppContext, type MainAppVisit, startTestService, SUPERDEV_PASSWORD, artefactFolder } from './harness';
 
-const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
+const SHOTS = artefactFolder();
 let service: RunningService;
 let browser: Browser;
 const tokens: Record<string, string> = {};

@@ -14,10 +14,13 @@ const SOURCES = [
   'community',
   'service',
   'contract',
+  'rtc',
+  'workers',
   'app/main',
   'scripts/program.ts',
   'scripts/build.mjs',
   'scripts/build-record.mjs',
+  'scripts/build-switch.mjs',
   'vite.shared.ts',
   'vite.main.config.ts',
   'vite.community.config.ts',
@@ -46,6 +49,12 @@ function newestSource() {
   return newest;
 }
 
+/**
+ * Settings the front-ends take from the service when they start (its health reply names the live site), so a
+ * local run on any port or live origin serves the same build: they never make a build stale.
+ */
+export const RUN_TIME_SETTINGS = ['BROVI_LIVE_ORIGIN'];
+
 function settingNames() {
   const names = new Set();
   for (const s of SETTING_SOURCES) {
@@ -54,7 +63,7 @@ function settingNames() {
       for (const m of readFileSync(file, 'utf8').matchAll(/\bBROVI_[A-Z0-9_]+\b/g)) names.add(m[0]);
     });
   }
-  return [...names].sort();
+  return [...names].filter((n) => !RUN_TIME_SETTINGS.includes(n)).sort();
 }
 
 /** Settings whose unset value means this default: both count as the same build. */
@@ -79,7 +88,7 @@ export function staleReason(env = process.env) {
   if (!existsSync(join(BUILD_DIRS.dist, 'dadivadedarivo/index.html')) || !existsSync(join(BUILD_DIRS.node, 'program.js'))) return 'no build yet';
   if (record.root !== ROOT) return 'the project folder moved';
   const changed = Object.entries(record.settings ?? {})
-    .filter(([name, value]) => effective(env, name) !== value)
+    .filter(([name, value]) => !RUN_TIME_SETTINGS.includes(name) && effective(env, name) !== value)
     .map(([name]) => name);
   if (changed.length) return `settings changed: ${changed.join(', ')}`;
   if (newestSource() > record.builtAt) return 'the sources changed';

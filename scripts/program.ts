@@ -1,13 +1,25 @@
 // The program behind npm start: the local service (file database in .data/) and the desktop shell's
 // local host with its window in front of it, in one process that stops everything it started.
+import { FlagError, portFlag } from '../app/main/flags';
 import { listenFailure, stopOnSignals } from '../app/main/lifecycle';
 import { runShell, type RunningShell } from '../app/main/local-cli';
+import { DataFolderError } from '../service/data-folder';
 import { startService, type RunningService } from '../service/server';
+import { SettingError } from '../service/settings';
+
+/** Refusals whose message is the whole story: a setting, a flag or the data folder. */
+const plainRefusal = (err: unknown) => err instanceof SettingError || err instanceof FlagError || err instanceof DataFolderError;
 
 export async function main(argv = process.argv.slice(2)): Promise<void> {
-  const portArg = argv.indexOf('--port');
   let service: RunningService | null = null;
   let shell: RunningShell | null = null;
+  let shellPort: number;
+  try {
+    shellPort = portFlag(argv);
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(1);
+  }
   const stop = stopOnSignals(async () => {
     await shell?.close().catch(() => undefined);
     await service?.close().catch(() => undefined);
@@ -17,7 +29,9 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
     service = await startService();
   } catch (err) {
     const port = Number(process.env.BROVI_SERVICE_PORT ?? 5173);
-    const message = listenFailure(err, port, 'Set BROVI_SERVICE_PORT to another port (for example BROVI_SERVICE_PORT=5180 npm start).');
+    const message = plainRefusal(err)
+      ? (err as Error).message
+      : listenFailure(err, port, 'Set BROVI_SERVICE_PORT to another port (for example BROVI_SERVICE_PORT=5180 npm start).');
     console.error(message ?? `The local live service could not start: ${(err as Error).message}`);
     process.exit(1);
   }
@@ -25,7 +39,7 @@ export async function main(argv = process.argv.slice(2)): Promise<void> {
   try {
     shell = await runShell({
       apiOrigin: service.url,
-      port: portArg >= 0 ? Number(argv[portArg + 1]) : 0,
+      port: shellPort,
       window: !argv.includes('--no-window'),
       onQuit: () => void stop(),
       portSetting: 'Start with another port (npm start -- --port N), or leave --port out for any free port.',

@@ -31,6 +31,9 @@ function ensureChromium() {
 ensureDependencies();
 ensureChromium();
 
+// One artefact folder for the whole run (.tmp/artefacts/<run>/); the browser tests' set-up keeps the last few.
+process.env.BROVI_TEST_RUN ||= `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
+
 const reports = join(ROOT, '.tmp', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });

@@ -124,10 +124,12 @@ describe('paid files', () => {
     expect(res.status).toBe(403);
   });
 
-  it('an order of the seller’s product in the seller’s store still opens it, as the app places one', async () => {
+  it('an order of the seller’s product in the seller’s store opens it once the seller confirms the payment', async () => {
     const buyer = await newMember(service, 'bea');
     expect((await download(ref, buyer)).status).toBe(403);
     await order(buyer, 'g-bea', { productId: 'bob-guide', storeId: 'bob-files' });
+    expect((await download(ref, buyer)).status).toBe(403);
+    expect((await call(service, '/api/orders/confirm', { groupId: 'g-bea', paid: true }, bob)).status).toBe(200);
     expect((await download(ref, buyer)).status).toBe(200);
   });
 });

@@ -1,41 +1,37 @@
 // npm run service -- --port N --data DIR|:memory:
+import { FlagError, flagValue, portFlag } from '../app/main/flags';
+import { listenFailure, stopOnSignals } from '../app/main/lifecycle';
+import { DataFolderError } from './data-folder';
 import { startService, type RunningService } from './server';
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
+import { SettingError } from './settings';
 
 async function main(): Promise<void> {
-  const port = arg('port');
-  const data = arg('data');
-  let service: RunningService;
+  let port: number | undefined;
+  const data = flagValue('data');
+  try {
+    port = flagValue('port') !== undefined ? portFlag() : undefined;
+    if (data === '') throw new FlagError('--data', '', 'a folder, or :memory:');
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(1);
+  }
+  let service: RunningService | null = null;
+  stopOnSignals(async () => {
+    await service?.close();
+  });
   try {
     service = await startService({
-      ...(port !== undefined ? { port: Number(port) } : {}),
+      ...(port !== undefined ? { port } : {}),
       ...(data !== undefined ? { dataDir: data } : {}),
     });
   } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    const wanted = port ?? process.env.BROVI_SERVICE_PORT ?? '5173';
-    console.error(
-      code === 'EADDRINUSE'
-        ? `Port ${wanted} is already in use by another program. Pass --port with a free port (or set BROVI_SERVICE_PORT).`
-        : `The local live service could not start: ${(err as Error).message}`,
-    );
+    const wanted = port ?? Number(process.env.BROVI_SERVICE_PORT ?? 5173);
+    const plain = err instanceof SettingError || err instanceof DataFolderError;
+    const message = plain ? (err as Error).message : listenFailure(err, wanted, 'Pass --port with a free port (or set BROVI_SERVICE_PORT).');
+    console.error(message ?? `The local live service could not start: ${(err as Error).message}`);
     process.exit(1);
   }
   console.log(`Brovi live service on ${service.url} (data: ${service.settings.dataDir})`);
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    setTimeout(() => process.exit(0), 1500);
-    void service.close().finally(() => process.exit(0));
-  };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
-  const parent = process.ppid;
-  setInterval(() => process.ppid !== parent && stop(), 250).unref();
 }
 
 await main();

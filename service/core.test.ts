@@ -46,8 +46,8 @@ const post = (path: string, body: string, headers: Record<string, string> = { 'c
   call(path, { method: 'POST', body, headers });
 
 describe('API basics', () => {
-  it('health names the app id', async () => {
-    expect(await (await call('/api/health')).json()).toEqual({ ok: true, app: svc.settings.appId });
+  it('health names the app id and the live site, in a local run its own address', async () => {
+    expect(await (await call('/api/health')).json()).toEqual({ ok: true, app: svc.settings.appId, liveOrigin: svc.url });
   });
 
   it.each([

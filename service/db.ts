@@ -1,7 +1,8 @@
 // The service's SQLite database: opened in WAL mode, brought up to date by each module's migrations.
-import { chmodSync, existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { prepareDataFolder } from './data-folder';
 
 export type Db = Database.Database;
 
@@ -31,8 +32,7 @@ export function openDatabase(dataDir: string): Db {
     db = new Database(':memory:');
   } else {
     // The data folder holds accounts, mail and uploads: only the service's own user may read it.
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    chmodSync(dataDir, 0o700);
+    prepareDataFolder(dataDir);
     const file = join(dataDir, 'brovi.sqlite');
     db = new Database(file);
     chmodSync(file, 0o600);

@@ -83,8 +83,8 @@ describe('/api/checkout and /api/track', () => {
     try {
       const token = await newMember(other, 'buyer1');
       expect((await call(other, '/api/checkout', { items: [{ productId: 'p1', qty: 1 }] })).status).toBe(401);
-      const res = await call(other, '/api/checkout', { token, kind: 'coinpack', packId: 'pack-500' });
-      expect(res.data.url).toMatch(/^https:\/\/pay\.example\/checkout\?session=[0-9a-f]+&kind=coinpack/);
+      const res = await call(other, '/api/checkout', { token, kind: 'coinpack', packId: 'p600' });
+      expect(res.data.url).toMatch(/^https:\/\/pay\.example\/checkout\?session=cs_[0-9a-f]+&kind=coinpack/);
     } finally {
       await other.close();
     }

@@ -1,6 +1,7 @@
 // The local live service: Node's http in front of the route table, the database and the built site.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { lockDataFolder, prepareDataFolder, type DataFolderLock } from './data-folder';
 import { migrate, openDatabase, type Db } from './db';
 import { accountForToken } from './auth';
 import { readLimitedBody, requireJsonType } from './body';
@@ -95,9 +96,21 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
 
 export async function startService(overrides: Partial<ServiceSettings> = {}, modules = defaultModules): Promise<RunningService> {
   const settings = defaultSettings(overrides);
-  const db = openDatabase(settings.dataDir);
-  migrate(db, modules.flatMap((m) => m.migrations ?? []));
-  for (const m of modules) m.init?.(db, settings);
+  let lock: DataFolderLock | null = null;
+  if (settings.dataDir !== ':memory:') {
+    prepareDataFolder(settings.dataDir);
+    // One program per data folder: a second one is refused with the first one's address.
+    lock = lockDataFolder(settings.dataDir);
+  }
+  let db: Db;
+  try {
+    db = openDatabase(settings.dataDir);
+    migrate(db, modules.flatMap((m) => m.migrations ?? []));
+    for (const m of modules) m.init?.(db, settings);
+  } catch (err) {
+    lock?.release();
+    throw err;
+  }
   const handler = createHandler(db, settings, modules);
   const server = createServer((req, res) => {
     handler(req, res).catch(() => {
@@ -105,13 +118,22 @@ export async function startService(overrides: Partial<ServiceSettings> = {}, mod
       res.end();
     });
   });
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => resolveListen());
-  });
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => resolveListen());
+    });
+  } catch (err) {
+    db.close();
+    lock?.release();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const url = `http://${settings.host}:${port}`;
+  lock?.setAddress(url);
   if (!settings.publicOrigin) settings.publicOrigin = url;
+  // Share links name the live site: in a local run, this service's own address unless a setting names another.
+  if (!settings.liveOrigin) settings.liveOrigin = settings.publicOrigin;
   return {
     url,
     port,
@@ -123,6 +145,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}, mod
         server.closeAllConnections?.();
         server.close(() => {
           db.close();
+          lock?.release();
           resolveClose();
         });
       }),

@@ -14,6 +14,8 @@ export function startQuietService(overrides: Partial<ServiceSettings> = {}): Pro
     superDevPassword: TEST_SUPERDEV_PASSWORD,
     superDevs: ['brovi', 'vandrel'],
     superDevEmails: { brovi: 'dev@brovi.example', vandrel: 'vandrel@brovi.example' },
+    // The live site the front-ends name in share links: the built-in one, apart from the page's own origin.
+    liveOrigin: 'http://127.0.0.1:5173',
     ...overrides,
   });
 }

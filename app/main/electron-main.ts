@@ -3,6 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { app, BrowserWindow, net, protocol, session, shell } from 'electron';
 import { decideNavigation, decideWindowOpen, isPermissionAllowed } from './policies';
+import { netFetch } from './electron-fetch';
+import { holdWindowTitle } from './electron-window';
 import { handleSchemeRequest, SCHEME, START_URL, type ShellConfig } from './scheme';
 import { API_ORIGIN, WINDOW } from './settings';
 
@@ -12,8 +14,9 @@ const DIST = join(dirname(fileURLToPath(import.meta.url)), 'app-dist');
 const config: ShellConfig = {
   apiOrigin: API_ORIGIN,
   dist: DIST,
-  fetch: (input, init) => net.fetch(input instanceof URL ? input.href : (input as string), init as RequestInit),
-  // Chromium's network stack asks for the encodings it decodes, and decodes them, on its own.
+  // The runtime's own network stack; a redirect from the service reaches the page as it was sent.
+  fetch: netFetch(net),
+  // It asks for the encodings it decodes, and decodes them, on its own: the proxy names none.
   acceptEncoding: null,
 };
 
@@ -37,6 +40,7 @@ function createWindow(): BrowserWindow {
     autoHideMenuBar: true,
     webPreferences: { contextIsolation: true, sandbox: true, nodeIntegration: false },
   });
+  holdWindowTitle(win);
   installPolicies(win);
   return win;
 }

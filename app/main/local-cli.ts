@@ -2,14 +2,10 @@
 // The desktop shell's local host in front of a live service origin, with the desktop window.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FlagError, originFlag, portFlag } from './flags';
 import { listenFailure, stopOnSignals } from './lifecycle';
 import { startLocalHost, type LocalHost } from './local-host';
 import { systemOpener } from './policies';
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
 
 export const DEFAULT_DIST = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'app-dist');
 
@@ -37,6 +33,11 @@ export async function runShell(options: {
   onQuit: () => void;
   portSetting?: string;
 }): Promise<RunningShell> {
+  const headlessSetting = process.env.BROVI_WINDOW_HEADLESS ?? '';
+  if (!['', '0', '1'].includes(headlessSetting)) {
+    const message = new FlagError('BROVI_WINDOW_HEADLESS', headlessSetting, '1 (a window without a display) or 0').message;
+    throw Object.assign(new Error(message), { userMessage: message });
+  }
   let host: LocalHost;
   try {
     host = await startLocalHost({ apiOrigin: options.apiOrigin, dist: DEFAULT_DIST, port: options.port });
@@ -51,7 +52,7 @@ export async function runShell(options: {
     console.log(`Brovi is ready (no window): open ${host.startUrl} in a browser.`);
     return { host, window: false, close: closeHost };
   }
-  const headless = process.env.BROVI_WINDOW_HEADLESS === '1';
+  const headless = headlessSetting === '1';
   if (!headless && !hasDisplay()) {
     console.log(`No display found, so the window cannot open. Brovi is ready: open ${host.startUrl} in a browser.`);
     return { host, window: false, close: closeHost };
@@ -79,7 +80,15 @@ export async function runShell(options: {
 
 /** The shell alone: npm run shell. */
 export async function main(): Promise<void> {
-  const apiOrigin = arg('api-origin');
+  let apiOrigin: string | undefined;
+  let port: number;
+  try {
+    apiOrigin = originFlag();
+    port = portFlag();
+  } catch (err) {
+    console.error((err as FlagError).message);
+    process.exit(1);
+  }
   if (!apiOrigin) {
     console.error('Usage: npm run shell -- --api-origin URL --port N [--no-window]');
     process.exit(2);
@@ -91,7 +100,7 @@ export async function main(): Promise<void> {
   try {
     shell = await runShell({
       apiOrigin,
-      port: Number(arg('port') ?? 0),
+      port,
       window: !process.argv.includes('--no-window'),
       onQuit: () => void stop(),
     });

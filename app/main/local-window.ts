@@ -1,12 +1,14 @@
 // The local host's desktop window: Debian's Chromium as an app window on the start URL,
 // held to the same permission, new-window and navigation policies as the packaged program.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { decideNavigation, decideWindowOpen, type Opener } from './policies';
 import { ALLOWED } from './scheme';
+import { holdMinimumSize } from './window-size';
 
 export interface DesktopWindow {
   context: BrowserContext;
@@ -86,12 +88,68 @@ async function closeBlankPopup(context: BrowserContext, known: Page | null): Pro
   }
 }
 
+/** The window's profile folders are named this, plus six characters. */
+export const PROFILE_PREFIX = 'brovi-window-';
+
+/**
+ * The longest profile path Chromium starts with: its temporary files (TMPDIR is the profile) include a socket,
+ * `<profile>/org.chromium.Chromium.XXXXXX/SingletonSocket`, and a socket's path holds at most 107 bytes.
+ */
+export const PROFILE_PATH_MOST = 60;
+
+const PROJECT_TMP = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..', '.tmp');
+
+/** The system's own temporary folder, as if TMPDIR, TMP and TEMP were unset. */
+function systemTemp(): string {
+  const saved = { TMPDIR: process.env.TMPDIR, TMP: process.env.TMP, TEMP: process.env.TEMP };
+  for (const name of Object.keys(saved)) delete process.env[name];
+  try {
+    return tmpdir();
+  } finally {
+    for (const [name, value] of Object.entries(saved)) if (value !== undefined) process.env[name] = value;
+  }
+}
+
+/**
+ * Where the window's profile goes: the temporary folder, or, when its path is too long for Chromium, the
+ * project's .tmp/, or the system's own temporary folder; null when every one is too long.
+ */
+export function profileParent(): string | null {
+  const candidates = [tmpdir(), PROJECT_TMP, systemTemp()];
+  return candidates.find((dir) => join(dir, `${PROFILE_PREFIX}XXXXXX`).length <= PROFILE_PATH_MOST) ?? null;
+}
+
+/** A window that could not open: the message is one sentence with the cause. */
+export class WindowStartError extends Error {
+  readonly userMessage: string;
+  constructor(message: string) {
+    super(message);
+    this.userMessage = message;
+  }
+}
+
+/** The cause in a failed browser start's log: Chromium's fatal line, else the driver's first line. */
+export function launchCause(err: unknown): string {
+  const text = err instanceof Error ? err.message : String(err);
+  const plain = text.replace(/\u001b\[[0-9;]*m/g, '');
+  const fatal = /FATAL:[^\]]*\]\s*([^\n]+)/.exec(plain) ?? /\[err\]\s*((?:Missing X server|No usable sandbox|Failed to)[^\n]*)/.exec(plain);
+  const cause = (fatal?.[1] ?? plain.split('\n')[0].replace(/^[\w.]+:\s*/, '')).trim().replace(/[.\s]+$/, '');
+  return cause.length > 300 ? `${cause.slice(0, 297)}…` : cause;
+}
+
 export async function openDesktopWindow(options: WindowOptions): Promise<DesktopWindow> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('Chromium was not found: install the Debian package "chromium" or set BROVI_CHROMIUM.');
+    throw new WindowStartError('Chromium was not found: install the Debian package "chromium" or set BROVI_CHROMIUM.');
   }
-  const profile = mkdtempSync(join(tmpdir(), 'brovi-window-'));
+  const parent = profileParent();
+  if (!parent) {
+    throw new WindowStartError(
+      `The desktop window cannot open: the temporary folder's path (${tmpdir()}) is too long for Chromium's socket; set TMPDIR to a folder of at most ${PROFILE_PATH_MOST - PROFILE_PREFIX.length - 7} characters.`,
+    );
+  }
+  mkdirSync(parent, { recursive: true });
+  const profile = mkdtempSync(join(parent, PROFILE_PREFIX));
   const removeProfile = () => {
     try {
       rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
@@ -127,19 +185,21 @@ export async function openDesktopWindow(options: WindowOptions): Promise<Desktop
     });
   } catch (err) {
     removeProfile();
-    throw err;
+    throw new WindowStartError(`The desktop window could not open: Chromium stopped at start (${launchCause(err)}).`);
   }
   await applyWindowPolicies(context, options.origin, options.opener);
   const page = context.pages()[0] ?? (await context.newPage());
   for (const extra of context.pages().slice(1)) await extra.close().catch(() => {});
+  // A headless window has a fixed viewport; a real one keeps the packaged window's smallest size.
+  const stopHoldingSize = headless ? () => {} : await context.newCDPSession(page).then(holdMinimumSize, () => () => {});
 
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((r) => (resolveClosed = r));
   let closing: Promise<void> | null = null;
   // The profile goes once the browser has gone.
   const close = () =>
-    (closing ??= context
-      .close()
+    (closing ??= Promise.resolve(stopHoldingSize())
+      .then(() => context.close())
       .catch(() => {})
       .then(() => {
         removeProfile();

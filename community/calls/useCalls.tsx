@@ -6,7 +6,7 @@ import type { CommunitySession, Group } from '../api/records';
 import type { LayoutSeams } from '../chat/SignedInApp';
 import type { ChatTarget } from '../chat/chatModel';
 import { onLaunch, pendingLaunch, takeLaunch } from '../chat/launchLinks';
-import { answerLinkCall, createRingInbox, type IncomingCall, type IncomingGroupCall } from '../engines/ringInbox';
+import { answerLinkCall, createRingInbox, ringMark, type IncomingCall, type IncomingGroupCall, type RingMark } from '../engines/ringInbox';
 import { stopRinging } from '../chat/ringState';
 import { declineCall, directRoom, groupRoom, sendSignal, supportsCalls } from '../engines/signalling';
 import { userKey } from '../shared/helpers';
@@ -30,7 +30,8 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
   const [names, setNames] = useState<Map<string, string>>(new Map());
   const [launchTick, setLaunchTick] = useState(0);
   const [callsOk] = useState(supportsCalls);
-  const ringSince = useRef(0);
+  /** Ring since: set at sign-in, moved forward by every inbox of the session (never back to the sign-in). */
+  const ringSince = useRef<{ signIn: string; mark: RingMark }>({ signIn: '', mark: ringMark(0) });
   const incomingRef = useRef(incoming);
   useEffect(() => {
     incomingRef.current = incoming;
@@ -42,7 +43,9 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
   useEffect(() => {
     if (!session) return;
     let alive = true;
-    ringSince.current = Date.now();
+    // A new sign-in starts from now; the same sign-in's record read again keeps the mark where the inboxes left it.
+    const signIn = `${userKey(session.username)}:${session.token}`;
+    if (ringSince.current.signIn !== signIn) ringSince.current = { signIn, mark: ringMark(Date.now()) };
     fetchAccountDirectory().then(
       (list) => alive && setNames(new Map(list.map((p) => [userKey(p.username), p.display_name || p.username]))),
       () => undefined,
@@ -75,7 +78,7 @@ export function useCalls(session: CommunitySession | null): LayoutSeams {
           if (incomingRef.current && userKey(incomingRef.current.from) === userKey(from)) setIncoming(null);
         },
       },
-      { since: ringSince.current },
+      { mark: ringSince.current.mark },
     );
     inbox.start();
     return () => inbox.stop();

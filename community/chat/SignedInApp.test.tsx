@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The signed-in home: empty list and footer, list headings, rail faces, people search, the install
-// card's dismissal and the refused-session notice.
+// card's dismissal, a group deleted under its open thread and the refused-session notice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { CommunitySession } from '../api/records';
@@ -152,6 +152,20 @@ describe('signed-in home', () => {
     await screen.findByText("Deleted 1 — 1 couldn't be deleted (only their creator can).");
     expect(api.deleteGroup.mock.calls.map((c) => c[1])).toEqual(['g1', 'g2']);
   }, 10_000);
+
+  it('tells the members of a deleted group so in its open thread and drops it from the list', async () => {
+    api.listGroups.mockResolvedValue({ groups: [{ id: 'g9', name: 'Book club', createdBy: 'sam1', memberNames: ['ana', 'sam1'] }] });
+    renderHome();
+    const row = await screen.findByText('Book club');
+    api.listGroups.mockResolvedValue({ groups: [] });
+    api.listGroupMessages.mockRejectedValueOnce(Object.assign(new Error('That group no longer exists.'), { status: 404 }));
+    fireEvent.click(row);
+    await screen.findByText(/This group was deleted/);
+    expect(screen.queryByLabelText('Send message')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to chats' }));
+    await screen.findByText('No conversations yet');
+    expect(screen.queryByText('Book club')).toBeNull();
+  });
 
   it('tells a refused session to sign in again', async () => {
     api.listConversations.mockRejectedValue(Object.assign(new Error('no'), { status: 401 }));

@@ -307,6 +307,7 @@ export function SignedInApp({ session, onSignOut, onOpenTheme, onOpenPolicy, onI
             onOpenMember={setProfile}
             memberNames={memberNames}
             onGroupsRefresh={() => void refreshAll()}
+            groupGone={data.groupGone}
           />
         </OnDemand>
         {overlays()}

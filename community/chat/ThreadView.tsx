@@ -28,6 +28,7 @@ import { Avatar } from '../shared/ui';
 import { BottomSheet } from '../shared/BottomSheet';
 
 export const SendFailedText = 'That message did not send — check your connection and try again.';
+export const GroupGoneText = '🗑️ This group was deleted — its messages are gone and nothing more can be sent here.';
 export const EditFailedText = 'Could not save that edit — try again.';
 const VoiceLimit = 120;
 const VideoLimit = 60;
@@ -53,6 +54,8 @@ export interface ThreadViewProps {
   onOpenMember: (username: string) => void;
   memberNames: string[];
   onGroupsRefresh: () => void;
+  /** The service answered that this group no longer exists. */
+  groupGone?: boolean;
 }
 
 type VoiceState = { rec: NoteRecording; secs: number } | null;
@@ -408,7 +411,14 @@ export function ThreadView(props: ThreadViewProps) {
     </header>
   );
 
-  const composer = dmLocked ? (
+  const composer = props.groupGone ? (
+    <div className="lock-notice card" role="status">
+      <p>{GroupGoneText}</p>
+      <button type="button" className="btn" onClick={props.onBack}>
+        Back to chats
+      </button>
+    </div>
+  ) : dmLocked ? (
     <div className="lock-notice card">
       <p>
         You and @{peer} need to follow each other before private messages can flow — it's how we keep strangers out of your inbox.

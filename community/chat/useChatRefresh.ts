@@ -21,6 +21,8 @@ export function useChatRefresh(session: CommunitySession | null, chat: ChatTarge
   const [social, setSocial] = useState<SocialState>(EmptySocial);
   const [notice, setNotice] = useState('');
   const [thread, setThread] = useState<Message[]>([]);
+  // The chat key of an open group the service answered as deleted.
+  const [goneKey, setGoneKey] = useState('');
   const engineRef = useRef<RefreshEngine | null>(null);
   const chatRef = useRef<OpenChat | null>(null);
   // Declared first, so the effects below see the chat of this render.
@@ -44,6 +46,11 @@ export function useChatRefresh(session: CommunitySession | null, chat: ChatTarge
       thread: (key, messages) => {
         writeThreadCache(key, messages);
         setThread((current) => mergeThread(messages, current));
+      },
+      groupGone: (key, groupId) => {
+        setGoneKey(key);
+        setGroups((list) => list.filter((g) => String(g.id) !== groupId));
+        setConversations((rows) => rows.filter((c) => String(c.group ?? c.groupId ?? '') !== groupId));
       },
     });
     engine.setOpenChat(chatRef.current);
@@ -70,5 +77,5 @@ export function useChatRefresh(session: CommunitySession | null, chat: ChatTarge
 
   const refreshAll = useCallback(() => engineRef.current?.refresh() ?? Promise.resolve(), []);
 
-  return { conversations, groups, social, setSocial, notice, thread, setThread, refreshAll };
+  return { conversations, groups, social, setSocial, notice, thread, setThread, refreshAll, groupGone: key !== '' && goneKey === key };
 }

@@ -78,3 +78,40 @@ describe('refresh engine', () => {
     expect(conversations).not.toHaveBeenCalled();
   });
 });
+
+describe('a group deleted under its open thread', () => {
+  it('says so once, stops asking for the thread and keeps the group out of the lists', async () => {
+    const gone = Object.assign(new Error('That group no longer exists.'), { status: 404 });
+    const api = fakeApi({
+      listConversations: vi.fn(async () => ({ conversations: [{ group: 'g', lastText: '', lastTs: '', unread: 0 }, { with: 'ben', lastText: '', lastTs: '', unread: 0 }] })),
+      listGroups: vi.fn(async () => ({ groups: [{ id: 'g', name: 'G' }, { id: 'h', name: 'H' }] })),
+      listGroupMessages: vi.fn(async () => Promise.reject(gone)),
+    });
+    const groupGone = vi.fn();
+    const groups = vi.fn();
+    const conversations = vi.fn();
+    const engine = createRefreshEngine(session, api, { groupGone, groups, conversations }, { timers: manualTimers().timers });
+    engine.setOpenChat({ key: 'group:g', type: 'group', groupId: 'g' });
+    await engine.refresh();
+    expect(groupGone).toHaveBeenCalledWith('group:g', 'g');
+    await engine.refresh();
+    expect(api.listGroupMessages).toHaveBeenCalledTimes(1);
+    expect(groupGone).toHaveBeenCalledTimes(1);
+    expect(groups).toHaveBeenLastCalledWith([{ id: 'h', name: 'H' }]);
+    expect(conversations).toHaveBeenLastCalledWith([{ with: 'ben', lastText: '', lastTs: '', unread: 0 }]);
+  });
+
+  it.each([
+    ['an offline round', new TypeError('offline')],
+    ['a refusal other than 404', Object.assign(new Error('no'), { status: 500 })],
+  ])('keeps polling the thread after %s', async (_label, failure) => {
+    const api = fakeApi({ listGroupMessages: vi.fn(async () => Promise.reject(failure)) });
+    const groupGone = vi.fn();
+    const engine = createRefreshEngine(session, api, { groupGone }, { timers: manualTimers().timers });
+    engine.setOpenChat({ key: 'group:g', type: 'group', groupId: 'g' });
+    await engine.refresh();
+    await engine.refresh();
+    expect(api.listGroupMessages).toHaveBeenCalledTimes(2);
+    expect(groupGone).not.toHaveBeenCalled();
+  });
+});

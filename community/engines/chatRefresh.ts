@@ -24,6 +24,8 @@ export interface RefreshListener {
   notice?(text: string): void;
   /** A thread reply, for the chat it was asked for. */
   thread?(key: string, messages: Message[]): void;
+  /** The open group no longer exists on the service: its thread is no longer polled. */
+  groupGone?(key: string, groupId: string): void;
 }
 
 export interface RefreshEngine {
@@ -56,6 +58,8 @@ export function createRefreshEngine(
   let timer: unknown = null;
   let openChat: OpenChat | null = null;
   let stopped = false;
+  // Groups the service answered as gone: kept out of the lists, even from a reply already on its way.
+  const goneGroups = new Set<string>();
   // Once stopped (sign-out, a new session), replies still in flight are dropped.
   const emit = <K extends keyof RefreshListener>(name: K, ...args: Parameters<NonNullable<RefreshListener[K]>>) => {
     if (stopped) return;
@@ -69,15 +73,22 @@ export function createRefreshEngine(
       // A reply that arrives after its chat was closed or switched is dropped.
       if (openChat?.key !== chat.key) return;
       emit('thread', chat.key, Array.isArray(reply?.messages) ? reply.messages : []);
-    } catch {
-      // the thread keeps what it shows
+    } catch (err) {
+      // A deleted group answers 404: say so once and stop asking; any other failure keeps what the thread shows.
+      if (chat.type !== 'group' || statusOf(err) !== 404 || openChat?.key !== chat.key) return;
+      goneGroups.add(chat.groupId);
+      openChat = null;
+      emit('groupGone', chat.key, chat.groupId);
     }
   }
+
+  const goneGroup = (id: unknown) => id !== undefined && id !== null && goneGroups.has(String(id));
 
   async function refresh(): Promise<void> {
     try {
       const reply = await api.listConversations(session);
-      emit('conversations', Array.isArray(reply?.conversations) ? reply.conversations : []);
+      const rows = Array.isArray(reply?.conversations) ? reply.conversations : [];
+      emit('conversations', rows.filter((row) => !goneGroup(row.groupId ?? row.group)));
       emit('notice', '');
     } catch (err) {
       const status = statusOf(err);
@@ -85,7 +96,7 @@ export function createRefreshEngine(
     }
     const rest: Promise<unknown>[] = [
       api.listGroups(session).then(
-        (r) => emit('groups', Array.isArray(r?.groups) ? r.groups : []),
+        (r) => emit('groups', (Array.isArray(r?.groups) ? r.groups : []).filter((g) => !goneGroup(g.id))),
         () => undefined,
       ),
       api.getSocialState(session).then(

@@ -47,7 +47,7 @@ async function connectedPair(opts: { video?: boolean; callerMedia?: ReturnType<t
 describe('a 1:1 call', () => {
   it('rings the callee\'s inbox, connects both sides when answered, and the peer\'s hang-up ends it', async () => {
     const { alice, bob } = await connectedPair();
-    const ring = relay.sent.find((s) => s.type === 'ring')!;
+    const ring = relay.sent().find((s) => s.type === 'ring')!;
     expect(ring).toMatchObject({ room: inboxRoom('bob'), from: 'alice', to: 'bob', data: { room, kind: 'video' } });
     expect(collapse(alice.states)).toEqual(['ringing', 'connecting', 'connected']);
     expect(collapse(bob.states)).toEqual(['connecting', 'connected']);
@@ -119,7 +119,7 @@ describe('a 1:1 call', () => {
     await relay.send(room, 'bob', 'alice', 'join', { kind: 'voice' });
     await vi.advanceTimersByTimeAsync(1300);
     expect(alice.states).toEqual(['ringing', 'connecting']);
-    expect(relay.sent.filter((s) => s.type === 'offer')).toHaveLength(1);
+    expect(relay.sent().filter((s) => s.type === 'offer')).toHaveLength(1);
     expect(alice.peers[0].candidates).toEqual([]);
     const bobPeer = { sdp: JSON.stringify({ from: 'nobody' }), type: 'answer' };
     await relay.send(room, 'bob', 'alice', 'answer', { sdp: bobPeer });
@@ -131,7 +131,7 @@ describe('a 1:1 call', () => {
     const alice = side('alice', relay);
     await alice.engine.call(room, 'bob', { video: true });
     await alice.engine.end();
-    expect(relay.sent.filter((s) => s.type === 'bye').map((s) => s.room).sort()).toEqual([room, inboxRoom('bob')].sort());
+    expect(relay.sent().filter((s) => s.type === 'bye').map((s) => s.room).sort()).toEqual([room, inboxRoom('bob')].sort());
 
     const early = side('alice', relay);
     const placing = early.engine.call(room, 'bob', { video: true });

@@ -1,17 +1,9 @@
 // The 1:1 call engine: media, the ring, descriptions and candidates over the call room, ICE-restart recovery, call states.
 import type { CallState } from '../shared/tables';
-import {
-  acquireCallMedia,
-  addLocalTracks,
-  candidateOf,
-  capVideoSenders,
-  descriptionOf,
-  pageDeps,
-  serialiseCandidate,
-  stopTracks,
-  wireDescription,
-  type CallDeps,
-} from './rtc';
+import { createPollLoop, type PollLoop } from '../../rtc/pollLoop';
+import { createIceRecovery } from '../../rtc/recovery';
+import { addLocalTracks, CandidateQueue, candidateOf, capVideoSenders, descriptionOf, localAnswer, localOffer, serialiseCandidate } from '../../rtc/peer';
+import { acquireCallMedia, pageDeps, stopTracks, type CallDeps } from './rtc';
 import { inboxRoom, type RelaySignal } from './signalling';
 
 export const DirectPollMs = 1200;
@@ -57,17 +49,13 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
   let local: MediaStream | null = null;
   let pc: RTCPeerConnection | null = null;
   let joined = false;
-  let remoteSet = false;
   let closed = false;
-  let queue: RTCIceCandidateInit[] = [];
-  let mark = 0;
+  const candidates = new CandidateQueue(() => pc);
   let startedAt = 0;
   /** This call's start on the relay's clock: older signals belong to an earlier call in the same room. */
   let floor: number | null = null;
-  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let poller: PollLoop | null = null;
   let noAnswerTimer: ReturnType<typeof setTimeout> | null = null;
-  let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
-  let restarts = 0;
   let lastRestartRequest = 0;
 
   const send = (type: string, data: unknown, to = peer, inRoom = room) => deps.relay.send(inRoom, me, to, type, data);
@@ -75,8 +63,10 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
   function teardown() {
     if (closed) return;
     closed = true;
-    for (const t of [pollTimer, noAnswerTimer, recoveryTimer]) if (t) clearTimeout(t);
-    pollTimer = noAnswerTimer = recoveryTimer = null;
+    poller?.stop();
+    recovery.stop();
+    if (noAnswerTimer) clearTimeout(noAnswerTimer);
+    noAnswerTimer = null;
     try {
       pc?.close();
     } catch {
@@ -101,42 +91,26 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     }
   }
 
-  async function flushQueue() {
-    const pending = queue;
-    queue = [];
-    for (const c of pending) await pc!.addIceCandidate(c).catch(() => undefined);
-  }
-
-  function scheduleRecovery(ms: number) {
-    if (closed || recoveryTimer) return;
-    recoveryTimer = setTimeout(() => void recover(), ms);
-  }
-
-  async function recover() {
-    recoveryTimer = null;
-    if (closed || !pc || pc.connectionState === 'connected') return;
-    if (restarts >= 3) {
-      report('connection-lost');
-      return;
-    }
-    restarts += 1;
-    if (caller && joined) {
-      try {
-        const offer = await pc.createOffer({ iceRestart: true });
-        await pc.setLocalDescription(offer);
-        await send('offer', { sdp: wireDescription(pc) });
-      } catch {
-        // the next attempt tries again
+  // A dropped connection: the caller offers an ICE restart, the callee asks the caller for one (at most every 8 s).
+  const recovery = createIceRecovery({
+    maxRestarts: 3,
+    failedMs: 800,
+    disconnectedMs: 5000,
+    retryMs: 9000,
+    isConnected: () => closed || !pc || pc.connectionState === 'connected',
+    async restart() {
+      if (caller && joined) {
+        await send('offer', { sdp: await localOffer(pc!, true) });
+      } else if (!caller) {
+        const now = Date.now();
+        if (lastRestartRequest === 0 || now - lastRestartRequest > 8000) {
+          lastRestartRequest = now;
+          void send('restart', null);
+        }
       }
-    } else if (!caller) {
-      const now = Date.now();
-      if (lastRestartRequest === 0 || now - lastRestartRequest > 8000) {
-        lastRestartRequest = now;
-        void send('restart', null);
-      }
-    }
-    scheduleRecovery(9000);
-  }
+    },
+    giveUp: () => report('connection-lost'),
+  });
 
   function makePeer() {
     const conn = deps.newPeer(deps.currentIce());
@@ -151,18 +125,9 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     conn.onconnectionstatechange = () => {
       if (closed) return;
       const s = conn.connectionState;
-      if (s === 'connected') {
-        restarts = 0;
-        if (recoveryTimer) clearTimeout(recoveryTimer);
-        recoveryTimer = null;
-        report('connected');
-      } else if (s === 'disconnected') {
-        report('reconnecting');
-        scheduleRecovery(5000);
-      } else if (s === 'failed') {
-        report('reconnecting');
-        scheduleRecovery(800);
-      }
+      if (s === 'connected') report('connected');
+      else if (s === 'disconnected' || s === 'failed') report('reconnecting');
+      recovery.onState(s);
     };
   }
 
@@ -173,21 +138,15 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
       case 'join': {
         if (!caller || joined) return;
         joined = true;
-        const offer = await conn.createOffer();
-        await conn.setLocalDescription(offer);
-        await send('offer', { sdp: wireDescription(conn) });
+        await send('offer', { sdp: await localOffer(conn) });
         if (!closed) report('connecting');
         return;
       }
       case 'offer': {
         const desc = descriptionOf(sig.data);
         if (!desc) return;
-        await conn.setRemoteDescription(desc);
-        remoteSet = true;
-        await flushQueue();
-        const answer = await conn.createAnswer();
-        await conn.setLocalDescription(answer);
-        await send('answer', { sdp: wireDescription(conn) });
+        await candidates.applyRemote(desc);
+        await send('answer', { sdp: await localAnswer(conn) });
         await capVideoSenders(conn, 1_100_000, 24);
         if (!closed && conn.connectionState !== 'connected') report('connecting');
         return;
@@ -195,25 +154,18 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
       case 'answer': {
         const desc = descriptionOf(sig.data);
         if (!desc) return;
-        await conn.setRemoteDescription(desc);
-        remoteSet = true;
-        await flushQueue();
+        await candidates.applyRemote(desc);
         await capVideoSenders(conn, 1_100_000, 24);
         return;
       }
       case 'ice': {
         const c = candidateOf(sig.data);
         if (!c) return;
-        if (remoteSet) await conn.addIceCandidate(c).catch(() => undefined);
-        else queue.push(c);
+        await candidates.add(c);
         return;
       }
       case 'restart':
-        if (caller && joined && conn.connectionState !== 'connected') {
-          if (recoveryTimer) clearTimeout(recoveryTimer);
-          recoveryTimer = null;
-          scheduleRecovery(300);
-        }
+        if (caller && joined && conn.connectionState !== 'connected') recovery.soon(300);
         return;
       case 'decline':
         teardown();
@@ -227,30 +179,22 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
   }
 
   function startPolling() {
-    mark = Date.now() - LookBackMs;
-    const tick = async () => {
-      pollTimer = null;
-      if (closed) return;
-      const sentAt = Date.now();
-      const reply = await deps.relay.poll(room, me, mark);
-      if (closed) return;
-      if (!reply.failed) {
+    poller = createPollLoop({
+      relay: deps.relay,
+      room,
+      me,
+      gapMs: DirectPollMs,
+      since: Date.now() - LookBackMs,
+      onReply(reply, sentAt) {
         // The relay's clock at this call's start, estimated from its `now` (never earlier than the true start).
         floor ??= startedAt + (reply.now - sentAt);
-        for (const sig of reply.signals) {
-          if (closed) return;
-          if (typeof sig.ts === 'number' && sig.ts < floor) continue;
-          try {
-            await handle(sig);
-          } catch {
-            // one bad signal does not stop the rest
-          }
-        }
-        mark = Math.max(mark, reply.now);
-      }
-      if (!closed) pollTimer = setTimeout(() => void tick(), DirectPollMs);
-    };
-    pollTimer = setTimeout(() => void tick(), DirectPollMs);
+      },
+      async onSignal(sig) {
+        if (floor !== null && typeof sig.ts === 'number' && sig.ts < floor) return;
+        await handle(sig);
+      },
+    });
+    poller.start();
   }
 
   async function setUp(r: string, p: string, isCaller: boolean, wantVideo: boolean): Promise<boolean> {

@@ -37,7 +37,7 @@ describe('a group room', () => {
     for (const [m, others] of [[a, ['bea', 'cal']], [b, ['ann', 'cal']], [c, ['ann', 'bea']]] as const) {
       expect(Object.keys(m.seen.streams).sort()).toEqual([...others]);
     }
-    const offers = relay.sent.filter((s) => s.type === 'offer').map((s) => `${s.from}>${s.to}`);
+    const offers = relay.sent().filter((s) => s.type === 'offer').map((s) => `${s.from}>${s.to}`);
     expect(offers.sort()).toEqual(['ann>bea', 'ann>cal', 'bea>cal']);
 
     b.room.setMuted(true);
@@ -59,7 +59,7 @@ describe('a group room', () => {
     await a.room.join();
     await b.room.join();
     await vi.advanceTimersByTimeAsync(8000);
-    expect(relay.sent.filter((s) => s.type === 'offer').map((s) => s.from)).toEqual(['ann']);
+    expect(relay.sent().filter((s) => s.type === 'offer').map((s) => s.from)).toEqual(['ann']);
     expect(Object.keys(a.seen.streams)).toEqual(['bea']);
     expect(Object.keys(b.seen.streams)).toEqual(['ann']);
   });
@@ -113,7 +113,7 @@ describe('a group room', () => {
     await a.room.leave();
     await joining;
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(relay.sent).toEqual([]);
+    expect(relay.sent()).toEqual([]);
     expect(relay.polls).toEqual([]);
   });
 });
@@ -141,10 +141,10 @@ describe('the live broadcaster', () => {
     await relay.send('stage:strandel', 'viewer', 'host', 'join', null);
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.states).toEqual(['live']);
-    expect(relay.sent.find((s) => s.type === 'live')!.data).toEqual({ kind: 'camera', dual: false, title: 'Friday jam', audience: 'everyone' });
-    const offers = relay.sent.filter((s) => s.type === 'offer');
+    expect(relay.sent().find((s) => s.type === 'live')!.data).toEqual({ kind: 'camera', dual: false, title: 'Friday jam', audience: 'everyone' });
+    const offers = relay.sent().filter((s) => s.type === 'offer');
     expect(offers.map((s) => s.to)).toEqual(['viewer']);
-    const meta = relay.sent.find((s) => s.type === 'live-meta')!;
+    const meta = relay.sent().find((s) => s.type === 'live-meta')!;
     expect(Object.values((meta.data as { roles: Record<string, string> }).roles)).toEqual(['main', 'main']);
     expect(h.counts.at(-1)).toBe(1);
 
@@ -154,7 +154,7 @@ describe('the live broadcaster', () => {
 
     await h.live.stop();
     await h.live.stop();
-    expect(relay.sent.filter((s) => s.type === 'live-end')).toHaveLength(1);
+    expect(relay.sent().filter((s) => s.type === 'live-end')).toHaveLength(1);
     expect(h.states).toEqual(['live', 'ended']);
   });
 
@@ -163,6 +163,6 @@ describe('the live broadcaster', () => {
     await h.live.start({ title: '' });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.states).toEqual(['media-denied']);
-    expect(relay.sent).toEqual([]);
+    expect(relay.sent()).toEqual([]);
   });
 });

@@ -1,17 +1,20 @@
 // The group room engine: a full mesh over the relay, heartbeat announcements, the earlier joiner offers, silent members dropped.
+import { createPollLoop, type PollLoop } from '../../rtc/pollLoop';
+import { createIceRecovery, type IceRecovery } from '../../rtc/recovery';
 import {
-  acquireCallMedia,
   addLocalTracks,
-  cameraConstraints,
+  CandidateQueue,
   candidateOf,
   capVideoSenders,
+  closePeer as closeConnection,
   descriptionOf,
-  pageDeps,
+  localAnswer,
+  localOffer,
+  offersTo as offersFirst,
+  replaceVideoTrack,
   serialiseCandidate,
-  stopTracks,
-  wireDescription,
-  type CallDeps,
-} from './rtc';
+} from '../../rtc/peer';
+import { acquireCallMedia, cameraConstraints, pageDeps, stopTracks, type CallDeps } from './rtc';
 import type { RelaySignal } from './signalling';
 
 export const HeartbeatMs = 5000;
@@ -45,21 +48,16 @@ export interface GroupRoom {
 
 interface PeerEntry {
   pc: RTCPeerConnection;
-  remoteSet: boolean;
-  iceQueue: RTCIceCandidateInit[];
+  candidates: CandidateQueue;
   joinedAt: number;
   stream: MediaStream | null;
-  restarts: number;
-  recoveryTimer: ReturnType<typeof setTimeout> | null;
+  recovery: IceRecovery | null;
   initiator: boolean;
   awaitingAnswer: boolean;
 }
 
 /** Whether this side offers to a peer: the earlier joiner does, and of equal join times the smaller username. */
-export function offersTo(me: string, myJoin: number, peer: string, peerJoin: number): boolean {
-  if (myJoin !== peerJoin) return myJoin < peerJoin;
-  return me.toLowerCase() < peer.toLowerCase();
-}
+export const offersTo: (me: string, myJoin: number, peer: string, peerJoin: number) => boolean = offersFirst;
 
 export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   const deps: CallDeps = { ...pageDeps(), ...options.deps };
@@ -70,9 +68,8 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   const peers = new Map<string, PeerEntry>();
   const media = new Map<string, PeerMediaState>();
   const lastSeen = new Map<string, number>();
-  let mark = 0;
   let heartbeat: ReturnType<typeof setInterval> | null = null;
-  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let poller: PollLoop | null = null;
   let left = false;
   let joined = false;
 
@@ -101,12 +98,8 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   function closePeer(username: string) {
     const entry = peers.get(username);
     if (!entry) return;
-    if (entry.recoveryTimer) clearTimeout(entry.recoveryTimer);
-    try {
-      entry.pc.close();
-    } catch {
-      // already closed
-    }
+    entry.recovery?.stop();
+    closeConnection(entry.pc);
     peers.delete(username);
   }
 
@@ -121,26 +114,10 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   async function offer(username: string, entry: PeerEntry, iceRestart: boolean) {
     entry.awaitingAnswer = true;
     try {
-      const o = await entry.pc.createOffer(iceRestart ? { iceRestart: true } : undefined);
-      await entry.pc.setLocalDescription(o);
-      await send(username, 'offer', { sdp: wireDescription(entry.pc) });
+      await send(username, 'offer', { sdp: await localOffer(entry.pc, iceRestart) });
     } catch {
       // the heartbeats make the pair anew
     }
-  }
-
-  function recover(username: string, entry: PeerEntry) {
-    entry.recoveryTimer = null;
-    if (left || peers.get(username) !== entry || entry.pc.connectionState === 'connected') return;
-    if (entry.restarts >= 3) {
-      closePeer(username);
-      reportPeers();
-      return;
-    }
-    if (!entry.initiator) return;
-    entry.restarts += 1;
-    entry.remoteSet = false;
-    void offer(username, entry, true);
   }
 
   function makePeer(username: string, joinedAt: number): PeerEntry | null {
@@ -149,16 +126,30 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     addLocalTracks(pc, local, kinds);
     const entry: PeerEntry = {
       pc,
-      remoteSet: false,
-      iceQueue: [],
+      candidates: new CandidateQueue(() => pc),
       joinedAt,
       stream: null,
-      restarts: 0,
-      recoveryTimer: null,
+      recovery: null,
       initiator: offersTo(me, ownJoin, username, joinedAt),
       awaitingAnswer: false,
     };
     peers.set(username, entry);
+    // A dropped pair: the offerer restarts ICE (three times at most, then the pair goes; the heartbeats make it anew).
+    entry.recovery = createIceRecovery({
+      maxRestarts: 3,
+      failedMs: 800,
+      disconnectedMs: 5000,
+      isConnected: () => left || peers.get(username) !== entry || pc.connectionState === 'connected',
+      restart() {
+        if (!entry.initiator) return false;
+        entry.candidates.remoteSet = false;
+        void offer(username, entry, true);
+      },
+      giveUp() {
+        closePeer(username);
+        reportPeers();
+      },
+    });
     pc.onicecandidate = (e) => {
       if (!left && e.candidate) void send(username, 'ice', { candidate: serialiseCandidate(e.candidate) });
     };
@@ -169,23 +160,10 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     };
     pc.onconnectionstatechange = () => {
       if (left || peers.get(username) !== entry) return;
-      const s = pc.connectionState;
-      if (s === 'connected') {
-        entry.restarts = 0;
-        if (entry.recoveryTimer) clearTimeout(entry.recoveryTimer);
-        entry.recoveryTimer = null;
-      } else if ((s === 'disconnected' || s === 'failed') && !entry.recoveryTimer) {
-        entry.recoveryTimer = setTimeout(() => recover(username, entry), s === 'failed' ? 800 : 5000);
-      }
+      entry.recovery?.onState(pc.connectionState);
     };
     if (entry.initiator) void offer(username, entry, false);
     return entry;
-  }
-
-  async function flush(entry: PeerEntry) {
-    const pending = entry.iceQueue;
-    entry.iceQueue = [];
-    for (const c of pending) await entry.pc.addIceCandidate(c).catch(() => undefined);
   }
 
   async function handle(sig: RelaySignal) {
@@ -207,35 +185,28 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
         if (!entry) return;
         // An offer that meets this side's own pending offer is dropped.
         if (entry.awaitingAnswer && entry.pc.signalingState === 'have-local-offer') return;
-        if (entry.remoteSet && entry.pc.signalingState !== 'stable') return;
+        if (entry.candidates.remoteSet && entry.pc.signalingState !== 'stable') return;
         const desc = descriptionOf(sig.data);
         if (!desc) return;
-        await entry.pc.setRemoteDescription(desc);
-        entry.remoteSet = true;
-        await flush(entry);
-        const answer = await entry.pc.createAnswer();
-        await entry.pc.setLocalDescription(answer);
-        await send(from, 'answer', { sdp: wireDescription(entry.pc) });
+        await entry.candidates.applyRemote(desc);
+        await send(from, 'answer', { sdp: await localAnswer(entry.pc) });
         await capVideoSenders(entry.pc, 900_000, 24);
         return;
       }
       case 'answer': {
         const entry = peers.get(from);
-        if (!entry || (entry.remoteSet && !entry.awaitingAnswer)) return;
+        if (!entry || (entry.candidates.remoteSet && !entry.awaitingAnswer)) return;
         const desc = descriptionOf(sig.data);
         if (!desc) return;
         entry.awaitingAnswer = false;
-        await entry.pc.setRemoteDescription(desc);
-        entry.remoteSet = true;
-        await flush(entry);
+        await entry.candidates.applyRemote(desc);
         return;
       }
       case 'ice': {
         const entry = peers.get(from);
         const c = candidateOf(sig.data);
         if (!entry || !c) return;
-        if (entry.remoteSet) await entry.pc.addIceCandidate(c).catch(() => undefined);
-        else entry.iceQueue.push(c);
+        await entry.candidates.add(c);
         return;
       }
       case 'bye':
@@ -244,25 +215,21 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     }
   }
 
-  async function pollOnce() {
-    pollTimer = null;
-    if (left) return;
-    const reply = await deps.relay.poll(room, me, mark);
-    if (left) return;
-    if (!reply.failed) {
-      if (reply.now) mark = reply.now;
-      for (const sig of reply.signals) {
-        if (left) return;
-        try {
-          await handle(sig);
-        } catch {
-          // one bad signal does not drop the rest of the batch
-        }
-      }
-    }
-    const cutoff = Date.now() - SilenceDropMs;
-    for (const [u, t] of [...lastSeen]) if (t < cutoff) drop(u);
-    if (!left) pollTimer = setTimeout(() => void pollOnce(), GroupPollGapMs);
+  function startPolling() {
+    poller = createPollLoop({
+      relay: deps.relay,
+      room,
+      me,
+      gapMs: GroupPollGapMs,
+      firstDelayMs: 0,
+      since: Date.now() - 1500,
+      onSignal: (sig) => handle(sig),
+      afterPoll() {
+        const cutoff = Date.now() - SilenceDropMs;
+        for (const [u, t] of [...lastSeen]) if (t < cutoff) drop(u);
+      },
+    });
+    poller.start();
   }
 
   return {
@@ -282,10 +249,9 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
       media.set(me, { muted: false, videoOff: true });
       reportStates();
       if (local) safe(() => options.onLocalStream?.(local!));
-      mark = Date.now() - 1500;
       announce();
       heartbeat = setInterval(announce, HeartbeatMs);
-      pollTimer = setTimeout(() => void pollOnce(), 0);
+      startPolling();
       return local;
     },
     localStream: () => local,
@@ -316,17 +282,8 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
           }
           local.addTrack(track);
           for (const [username, entry] of peers) {
-            const transceiver = entry.pc.getTransceivers?.().find((t) => t.receiver?.track?.kind === 'video' || t.sender?.track?.kind === 'video');
             try {
-              if (transceiver) {
-                await transceiver.sender.replaceTrack(track);
-                if (transceiver.direction === 'recvonly') {
-                  transceiver.direction = 'sendrecv';
-                  if (entry.initiator) void offer(username, entry, false);
-                }
-              } else {
-                entry.pc.addTrack(track, local);
-              }
+              if ((await replaceVideoTrack(entry.pc, track, local)) === 'opened' && entry.initiator) void offer(username, entry, false);
             } catch {
               // this peer keeps the picture it had
             }
@@ -342,8 +299,8 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
       if (left) return;
       left = true;
       if (heartbeat) clearInterval(heartbeat);
-      if (pollTimer) clearTimeout(pollTimer);
-      heartbeat = pollTimer = null;
+      heartbeat = null;
+      poller?.stop();
       if (joined && local !== null) await send('*', 'bye', null).catch(() => undefined);
       for (const u of [...peers.keys()]) closePeer(u);
       stopTracks(local);

@@ -2,66 +2,24 @@
 // and the microphone request every call makes.
 import { Settings } from '../api/settings';
 import { ChatPreferencesKey } from '../shared/tables';
-import { apiUrl, sessionToken } from './signalling';
+import { createIceLoader, fetchTurn, stunEntries, type IceConfig, type TurnReply } from '../../rtc/ice';
+import { relayTransport } from './signalling';
 
-export interface IceServerEntry {
-  urls: string | string[];
-  username?: string;
-  credential?: string;
-}
-
-export interface IceConfig {
-  iceServers: IceServerEntry[];
-}
-
-/** STUN entries on the usual port for a list of hosts. */
-export function stunEntries(hosts: readonly string[]): IceServerEntry[] {
-  return hosts.map((h) => ({ urls: `stun:${h}:19302` }));
-}
+export type { IceConfig, IceServerEntry } from '../../rtc/ice';
+export { stunEntries } from '../../rtc/ice';
 
 /** The four public STUN servers calls fall back on (none where the settings list none). */
-export const FallbackIceServers: IceConfig = { iceServers: stunEntries(Settings.stunServers.slice(0, 4)) };
+export const FallbackIceServers: IceConfig = { iceServers: stunEntries(Settings.stunServers, 4) };
 
-export async function fetchIceServers(): Promise<(IceConfig & Record<string, unknown>) | null> {
-  const t = sessionToken();
-  if (!t) return null;
-  try {
-    const res = await fetch(apiUrl('/api/call/turn'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: t }),
-    });
-    if (!res.ok) return null;
-    const reply = (await res.json()) as { iceServers?: unknown } | null;
-    if (!reply || !Array.isArray(reply.iceServers) || reply.iceServers.length === 0) return null;
-    return reply as IceConfig & Record<string, unknown>;
-  } catch {
-    return null;
-  }
-}
+export const fetchIceServers = (): Promise<TurnReply | null> => fetchTurn(relayTransport);
 
-let iceConfigCache: IceConfig | null = null;
-let iceLoad: Promise<IceConfig> | null = null;
+const ice = createIceLoader(() => fetchIceServers(), FallbackIceServers);
 
 /** The ICE configuration for this page load: TURN from the service once, else the STUN fallback, kept either way. */
-export function loadIceConfig(): Promise<IceConfig> {
-  if (iceConfigCache) return Promise.resolve(iceConfigCache);
-  iceLoad ??= fetchIceServers().then((reply) => {
-    iceConfigCache = reply ? { iceServers: reply.iceServers } : FallbackIceServers;
-    return iceConfigCache;
-  });
-  return iceLoad;
-}
-
-export function currentIceConfig(): IceConfig {
-  return iceConfigCache ?? FallbackIceServers;
-}
-
+export const loadIceConfig = (): Promise<IceConfig> => ice.load();
+export const currentIceConfig = (): IceConfig => ice.current();
 /** For tests: forget this page load's ICE configuration. */
-export function resetIceConfig(): void {
-  iceConfigCache = null;
-  iceLoad = null;
-}
+export const resetIceConfig = (): void => ice.reset();
 
 /** The microphone request of every call: voice processing on unless the member turned the coach voice off. */
 export function voiceConstraints(): MediaTrackConstraints | true {

@@ -1,6 +1,8 @@
 // The live broadcaster: the front camera to every viewer of a stage room, announced every 5 s, one connection per viewer.
 import { Settings } from '../api/settings';
-import { pageDeps, serialiseCandidate, stopTracks, wireDescription, type CallDeps } from './rtc';
+import { createPollLoop, type PollLoop } from '../../rtc/pollLoop';
+import { CandidateQueue, closePeer, localOffer, serialiseCandidate } from '../../rtc/peer';
+import { pageDeps, stopTracks, type CallDeps } from './rtc';
 import { fetchIceServers, stunEntries, type IceConfig } from './iceConfig';
 import type { RelaySignal } from './signalling';
 
@@ -27,8 +29,7 @@ export interface LiveBroadcast {
 
 interface Viewer {
   pc: RTCPeerConnection;
-  iceQueue: RTCIceCandidateInit[];
-  remoteSet: boolean;
+  candidates: CandidateQueue;
 }
 
 export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcast {
@@ -38,11 +39,11 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
   const viewers = new Map<string, Viewer>();
   let local: MediaStream | null = null;
   let announcement = { title: '', audience: 'everyone' };
-  let ice: IceConfig = { iceServers: stunEntries(Settings.stunServers.slice(0, 2)) };
+  let ice: IceConfig = { iceServers: stunEntries(Settings.stunServers, 2) };
   /** Null until the first poll: then signals older than the relay's `now` − 5 s are skipped. */
-  let mark: number | null = null;
+  let floor: number | null = null;
   let heartbeat: ReturnType<typeof setInterval> | null = null;
-  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let poller: PollLoop | null = null;
   let started = false;
   let stopped = false;
 
@@ -64,18 +65,14 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
     const v = viewers.get(username);
     if (!v) return;
     viewers.delete(username);
-    try {
-      v.pc.close();
-    } catch {
-      // already closed
-    }
+    closePeer(v.pc);
     reportCount();
   }
 
   async function addViewer(username: string) {
     if (viewers.has(username) || stopped || !local) return;
     const pc = deps.newPeer(ice);
-    const viewer: Viewer = { pc, iceQueue: [], remoteSet: false };
+    const viewer: Viewer = { pc, candidates: new CandidateQueue(() => pc) };
     viewers.set(username, viewer);
     reportCount();
     for (const t of local.getTracks()) pc.addTrack(t, local);
@@ -85,9 +82,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
     pc.onconnectionstatechange = () => {
       if ((pc.connectionState === 'failed' || pc.connectionState === 'closed') && viewers.get(username) === viewer) removeViewer(username);
     };
-    const offer = await pc.createOffer();
-    await pc.setLocalDescription(offer);
-    await send(username, 'offer', { sdp: wireDescription(pc) });
+    await send(username, 'offer', { sdp: await localOffer(pc) });
     const roles: Record<string, string> = {};
     for (const t of local.getTracks()) roles[t.id] = 'main';
     await send(username, 'live-meta', { roles, kind: 'camera', dual: false });
@@ -105,47 +100,37 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
         return;
       case 'answer': {
         const v = viewers.get(from);
-        if (!v || v.remoteSet || !data.sdp) return;
-        await v.pc.setRemoteDescription(data.sdp);
-        v.remoteSet = true;
-        const pending = v.iceQueue;
-        v.iceQueue = [];
-        for (const c of pending) await v.pc.addIceCandidate(c).catch(() => undefined);
+        if (!v || v.candidates.remoteSet || !data.sdp) return;
+        await v.candidates.applyRemote(data.sdp);
         return;
       }
       case 'ice': {
         const v = viewers.get(from);
         if (!v || !data.candidate) return;
-        if (v.remoteSet) await v.pc.addIceCandidate(data.candidate).catch(() => undefined);
-        else v.iceQueue.push(data.candidate);
+        await v.candidates.add(data.candidate);
         return;
       }
     }
   }
 
-  async function pollOnce() {
-    pollTimer = null;
-    if (stopped) return;
-    try {
-      const reply = await deps.relay.poll(room, me, mark ?? 0);
-      if (stopped) return;
-      if (!reply.failed) {
-        const floor = mark === null ? reply.now - FirstLookBackMs : -Infinity;
-        if (reply.now) mark = reply.now;
-        for (const sig of reply.signals) {
-          if (stopped) return;
-          if (typeof sig.ts === 'number' && sig.ts < floor) continue;
-          try {
-            await handle(sig);
-          } catch {
-            // one viewer's bad signal does not cost the others theirs
-          }
-        }
-      }
-    } catch {
-      // the next poll tries again
-    }
-    if (!stopped) pollTimer = setTimeout(() => void pollOnce(), LivePollGapMs);
+  function startPolling() {
+    poller = createPollLoop({
+      relay: deps.relay,
+      room,
+      me,
+      gapMs: LivePollGapMs,
+      firstDelayMs: 0,
+      // The first poll takes whatever the relay still holds for the room; joins older than 5 s are stale.
+      since: 0,
+      onReply(reply) {
+        floor ??= reply.now - FirstLookBackMs;
+      },
+      async onSignal(sig) {
+        if (typeof sig.ts === 'number' && floor !== null && sig.ts < floor) return;
+        await handle(sig);
+      },
+    });
+    poller.start();
   }
 
   return {
@@ -177,14 +162,14 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       await send('*', 'live', { kind: 'camera', dual: false, title: announcement.title, audience: announcement.audience });
       if (stopped) return;
       heartbeat = setInterval(announce, LiveHeartbeatMs);
-      pollTimer = setTimeout(() => void pollOnce(), 0);
+      startPolling();
     },
     async stop() {
       if (stopped) return;
       stopped = true;
       if (heartbeat) clearInterval(heartbeat);
-      if (pollTimer) clearTimeout(pollTimer);
-      heartbeat = pollTimer = null;
+      heartbeat = null;
+      poller?.stop();
       if (local) await send('*', 'live-end', null).catch(() => undefined);
       for (const u of [...viewers.keys()]) removeViewer(u);
       stopTracks(local);

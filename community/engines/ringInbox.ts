@@ -1,5 +1,8 @@
 // The ring inbox: polls the member's inbox room every 4 s for 1:1 and group rings, judging freshness on the relay's clock.
+import { createRingPoll, ringMark, type RingMark } from '../../rtc/ringInbox';
 import { directRoom, groupRoom, inboxRoom, relayClient, type RelayClient } from './signalling';
+
+export { ringMark, type RingMark } from '../../rtc/ringInbox';
 
 export const RingPollMs = 4000;
 /** A ring older than this (relay time) is a call that has long stopped ringing. */
@@ -45,57 +48,60 @@ export function answerLinkCall(me: string, link: { from?: unknown; room?: unknow
 export function createRingInbox(
   me: string,
   listener: RingListener,
-  options: { relay?: RelayClient; since?: number; intervalMs?: number } = {},
+  options: { relay?: RelayClient; since?: number; intervalMs?: number; mark?: RingMark } = {},
 ): RingInbox {
-  const relay = options.relay ?? relayClient;
-  const intervalMs = options.intervalMs ?? RingPollMs;
-  let mark = options.since ?? Date.now();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let running = false;
-
-  async function tick() {
-    timer = null;
-    if (!running) return;
-    const reply = await relay.poll(inboxRoom(me), me, mark);
-    if (!running) return;
-    if (!reply.failed) {
-      mark = Math.max(mark, reply.now);
-      for (const sig of reply.signals) {
-        const data = (sig.data ?? {}) as Record<string, unknown>;
-        const from = key(sig.from);
-        if (!from || from === key(me)) continue;
-        try {
-          if (sig.type === 'ring' && typeof data.room === 'string' && data.room && typeof sig.ts === 'number' && sig.ts > reply.now - RingFreshMs) {
-            if (data.groupCall !== undefined && data.groupCall !== null && data.groupCall !== '') {
-              // A group ring names its group's own room; a 1:1 ring the room of the two members.
-              if (data.room !== groupRoom(String(data.groupCall))) continue;
-              listener.groupRing?.({
-                from,
-                room: data.room,
-                kind: kindOf(data.kind),
-                groupId: String(data.groupCall),
-                groupName: typeof data.groupName === 'string' && data.groupName ? data.groupName : 'Group',
-              });
-            } else if (data.room === directRoom(me, from)) listener.ring?.({ from, room: data.room, kind: kindOf(data.kind) });
-          } else if (sig.type === 'bye') listener.bye?.(from);
-        } catch {
-          // a listener's fault costs no other ring
-        }
-      }
+  // The ring since: the root keeps one mark for the session, so an inbox made after a call goes on from where
+  // the last one stopped and never brings back that call's ring.
+  const mark = options.mark ?? ringMark(options.since ?? Date.now());
+  let poll: ReturnType<typeof createRingPoll> | null = null;
+  const safely = (fn: () => void) => {
+    try {
+      fn();
+    } catch {
+      // a listener's fault costs no other ring
     }
-    if (running) timer = setTimeout(() => void tick(), intervalMs);
-  }
+  };
 
   return {
     start() {
-      if (running) return;
-      running = true;
-      timer = setTimeout(() => void tick(), intervalMs);
+      if (poll && !poll.stopped) return;
+      poll = createRingPoll({
+        relay: options.relay ?? relayClient,
+        me,
+        room: inboxRoom(me),
+        intervalMs: options.intervalMs ?? RingPollMs,
+        mark,
+        freshMs: RingFreshMs,
+        onRing(sig) {
+          const data = (sig.data ?? {}) as Record<string, unknown>;
+          const from = key(sig.from);
+          if (typeof data.room !== 'string' || !data.room) return;
+          if (data.groupCall !== undefined && data.groupCall !== null && data.groupCall !== '') {
+            // A group ring names its group's own room; a 1:1 ring the room of the two members.
+            if (data.room !== groupRoom(String(data.groupCall))) return;
+            const room = data.room;
+            safely(() =>
+              listener.groupRing?.({
+                from,
+                room,
+                kind: kindOf(data.kind),
+                groupId: String(data.groupCall),
+                groupName: typeof data.groupName === 'string' && data.groupName ? data.groupName : 'Group',
+              }),
+            );
+          } else if (data.room === directRoom(me, from)) {
+            const room = data.room;
+            safely(() => listener.ring?.({ from, room, kind: kindOf(data.kind) }));
+          }
+        },
+        onOther(sig) {
+          if (sig.type === 'bye') safely(() => listener.bye?.(key(sig.from)));
+        },
+      });
+      poll.start();
     },
     stop() {
-      running = false;
-      if (timer) clearTimeout(timer);
-      timer = null;
+      poll?.stop();
     },
   };
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getProducts, type Store } from '../frame/data/dataModel';
 import type { CrmShell } from './crmShell';
 import { AddProductArea } from './AddProductArea';
+import { StoreManager } from './StoreManager';
 import { useAddProductState } from './useAddProductState';
 
 const store = (type: string): Store => ({ id: `st-${type}`, name: `My ${type}`, type, owner: 'ana' }) as unknown as Store;
@@ -44,6 +45,28 @@ describe('add-product area', () => {
   it('a specialty store shows no block', () => {
     render(<Harness type="specialty" />);
     expect(document.getElementById('brovi-add-product')).toBeNull();
+  });
+
+  it.each([
+    ['specialty', 'Open Store Connections', 'select connections'],
+    ['merch', 'Add your first product', 'scroll brovi-add-product'],
+  ])('the empty shelf of a %s store leads to %s', (type, button, step) => {
+    const steps: string[] = [];
+    const own = store(type);
+    const manager = {
+      ...shell,
+      ownStores: [own],
+      products: [],
+      selectTab: (id: string) => steps.push(`select ${id}`),
+      scrollToAnchor: (id: string) => steps.push(`scroll ${id}`),
+    } as unknown as CrmShell;
+    function Manager() {
+      const state = useAddProductState();
+      return <StoreManager shell={manager} storeId={own.id} addState={state} />;
+    }
+    render(<Manager />);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(steps).toEqual([step]);
   });
 
   it('shows the six newest order groups on the kitchen board', () => {

@@ -7,7 +7,7 @@ import { storePath } from '../frame/data/shareLinks';
 import { Button, Modal } from '../frame/ui/ui';
 import { Anchors, type CrmShell } from './crmShell';
 import { FeeLine, kindShortLabel, StoreKindCards, wizardLinkLine } from './storeRules';
-import { confirmStoreWrite } from './storeWrites';
+import { confirmStoreWrite, createdStoreNotice } from './storeWrites';
 
 interface WizardState {
   step: 1 | 2;
@@ -72,10 +72,9 @@ export function CreateStoreWizard({ shell }: { shell: CrmShell }) {
     shell.refreshStoreData();
     shell.selectStore(store.id);
     const result = await confirmStoreWrite(`"${store.name}"`);
-    set({ step: 2, busy: false, created: store, failure: result.ok ? '' : result.error });
-    shell.showNotice(
-      result.ok ? (store.comingSoon ? comingSoonCreatedText(store.name) : `"${store.name}" is open — add its first product below.`) + result.warning : result.error,
-    );
+    const notice = createdStoreNotice(store.comingSoon ? comingSoonCreatedText(store.name) : `"${store.name}" is open — add its first product below.`, result);
+    set({ step: 2, busy: false, created: store, failure: result.ok ? '' : notice });
+    shell.showNotice(notice);
   };
 
   const close = () => shell.closeCreateWizard();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-// The dashboard on screen: the tiles read the member's real counts, the wizard opens on ?create=1, and the
-// read-token card shows every store's status at once.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+// The dashboard on screen: the tiles read the member's real counts, the wizard opens on ?create=1, a sync's
+// stores show without a reload, Store & Content's panel order, a new store kept on the device while the service
+// is away, and the read-token card shows every store's status at once.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthState } from '../frame/data/auth';
@@ -61,8 +62,8 @@ describe('dashboard', () => {
     expect(screen.getByTestId('crm-tile-Coins earned').textContent).toContain('1,250');
     expect(screen.getByTestId('crm-tile-Followers').textContent).toContain('1');
     expect(screen.getByText('No recent activity.')).toBeTruthy();
-    await act(() => setCoinBalance('ana', 1300));
-    expect(screen.getByTestId('crm-tile-Coins earned').textContent).toContain('1,300');
+    setCoinBalance('ana', 1300);
+    await waitFor(() => expect(screen.getByTestId('crm-tile-Coins earned').textContent).toContain('1,300'));
   });
 
   it('opens Store & Content with the wizard on ?create=1, and the Activity Stream without it', async () => {
@@ -74,6 +75,58 @@ describe('dashboard', () => {
     renderDashboard('/crm');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('crm-dash')).toBeTruthy();
+  });
+});
+
+describe('a seller on a new device', () => {
+  it('shows the stores the start-up sync brings, and those of a later sync, without a reload', async () => {
+    renderDashboard('/crm');
+    fireEvent.click(screen.getByRole('button', { name: /Store & Content/ }));
+    expect(await screen.findByText(/^No stores yet — create your first one above\. Every style/, {}, { timeout: 5000 })).toBeTruthy();
+    const store = (id: string, name: string) => ({ id, name, type: 'merch', owner: 'ana', comingSoon: false, description: '', announcement: '', created_at: '' });
+    // what the sync writes on the device, then its event
+    localStorage.setItem('brovi5173_stores', JSON.stringify([store('st-1', 'Ana Tees')]));
+    act(() => void window.dispatchEvent(new Event('brovi-synced')));
+    expect(await screen.findByTestId('crm-store-st-1')).toBeTruthy();
+    localStorage.setItem('brovi5173_stores', JSON.stringify([store('st-1', 'Ana Tees'), store('st-2', 'Ana Mugs')]));
+    act(() => void window.dispatchEvent(new Event('brovi-synced')));
+    expect(await screen.findByTestId('crm-store-st-2')).toBeTruthy();
+  });
+});
+
+describe('Store & Content', () => {
+  it('stands the links panel, the CRM link card, video upload, quick listing and the print-partner hub in that order', async () => {
+    renderDashboard('/crm');
+    fireEvent.click(screen.getByRole('button', { name: /Store & Content/ }));
+    await screen.findByTestId('crm-pod-hub', {}, { timeout: 5000 });
+    const ids = ['crm-links-panel', 'crm-link-card', 'crm-feed-video', 'crm-quick-listing', 'crm-pod-hub'];
+    const order = Array.from(screen.getByTestId('crm-content').querySelectorAll('[data-testid]'))
+      .map((el) => el.getAttribute('data-testid'))
+      .filter((id): id is string => !!id && ids.includes(id));
+    expect(order).toEqual(ids);
+  });
+});
+
+describe('creating a store with the service away', () => {
+  it('says the store is open and kept on this device, not that the server refused it', async () => {
+    const { reconcileServerState, resetSyncForTests } = await import('../frame/data/sync');
+    resetSyncForTests();
+    localStorage.setItem('brovi5173_account_session', JSON.stringify({ id: 'acct-ana', username: 'ana', token: 'tok-ana' }));
+    fakeService({
+      'GET /api/health': json({ ok: true, app: 'brovi-live' }),
+      'POST /api/orders/list': json({ ok: true, rows: [] }),
+      'GET /api/state': json({}),
+      // what the desktop shell answers when the live service does not answer
+      'POST /api/state': { status: 500, raw: 'desktop shell error: connect ECONNREFUSED' },
+    });
+    await reconcileServerState();
+    renderDashboard('/crm');
+    fireEvent.click(screen.getByRole('button', { name: /Store & Content/ }));
+    fireEvent.change(await screen.findByPlaceholderText('Store name — e.g. Mornavel Merch Co.', {}, { timeout: 5000 }), { target: { value: 'Offline Store' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create store' }));
+    await waitFor(() => expect(screen.getByTestId('crm-notice').textContent).toMatch(/^"Offline Store" is open — add its first product below\. It is kept on this device only/), { timeout: 5000 });
+    expect(screen.getByTestId('crm-notice').textContent).not.toContain('refused');
+    resetSyncForTests();
   });
 });
 

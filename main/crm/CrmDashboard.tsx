@@ -5,6 +5,7 @@ import { fetchOrders } from '../frame/api/api';
 import { getPodKeyStatus, type PodConnectionStatus } from '../frame/api/adminApi';
 import { useAuth } from '../frame/data/auth';
 import { getProducts, getStores, mergeServerOrders } from '../frame/data/dataModel';
+import { getSyncStatus } from '../frame/data/sync';
 import { getPlanTier, loadPlanRequests, planTierForUser } from '../frame/data/plans';
 import { Badge } from '../frame/ui/ui';
 import type { CrmShell } from './crmShell';
@@ -35,6 +36,8 @@ export function CrmDashboard() {
   const [tabId, setTabId] = useState(createAtMount ? 'content' : 'dash');
   const [stores, setStores] = useState(getStores);
   const [products, setProducts] = useState(getProducts);
+  // The sync state when stores and products were first read, to see whether a sync finished before the listener below.
+  const [firstSync] = useState(() => JSON.stringify(getSyncStatus()));
   const [selectedStoreId, setSelectedStoreId] = useState<string | null>(null);
   const [notice, setNotice] = useState('');
   const [ordersVersion, setOrdersVersion] = useState(0);
@@ -60,6 +63,13 @@ export function CrmDashboard() {
     setStores(getStores());
     setProducts(getProducts());
   }, []);
+
+  // A seller on a new device gets their stores from the start-up sync: re-read when it, or any later sync, finishes.
+  useEffect(() => {
+    window.addEventListener('brovi-synced', refreshStoreData);
+    if (JSON.stringify(getSyncStatus()) !== firstSync) refreshStoreData();
+    return () => window.removeEventListener('brovi-synced', refreshStoreData);
+  }, [refreshStoreData, firstSync]);
 
   useEffect(() => {
     let open = true;

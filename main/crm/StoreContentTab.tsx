@@ -11,7 +11,7 @@ import { ShareMenu } from '../frame/ui/share';
 import { Anchors, type CrmShell } from './crmShell';
 import { formatUsd } from './crmRules';
 import { allLinksCopiedText, FeeLine, kindBadgeTone, kindShortLabel, QuickStartTiles } from './storeRules';
-import { confirmStoreWrite } from './storeWrites';
+import { confirmStoreWrite, createdStoreNotice } from './storeWrites';
 import { StoreLinkCard } from './tools/StoreLinkCard';
 import { CrmLinkCard } from './tools/CrmLinkCard';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
@@ -19,13 +19,13 @@ import { FeedVideoPanel, QuickListingPanel } from './QuickPanels';
 import { PrintPartnerHub } from './PrintPartnerHub';
 import { LoadingLine, onDemandPart } from '../frame/ui/onDemand';
 import { scrollWhenShown } from './scrollWhenShown';
+import { PAYOUT_RAILS } from '../../contract/payouts';
 
 // The wizard loads when it first opens, the store manager (designer and add-product forms) when a store is
 // picked.
 const CreateStoreWizard = onDemandPart(() => import('./CreateStoreWizard'), 'CreateStoreWizard', null);
 const StoreManager = onDemandPart(() => import('./StoreManager'), 'StoreManager', LoadingLine);
 
-const Rails = ['paypal', 'stripe', 'payoneer', 'wise', 'gcash'];
 
 export const openedText = (name: string) => `"${name}" is open — add its first product below.`;
 
@@ -40,7 +40,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
   if (shell.wizardOpen && !wizardShown) setWizardShown(true);
 
   const handles = payoutHandlesForUser(shell.username);
-  const hasHandle = Rails.some((r) => String(handles[r] ?? '').trim() !== '');
+  const hasHandle = PAYOUT_RAILS.some((r) => String(handles[r] ?? '').trim() !== '');
   const ownIds = new Set(ownStores.map((s) => s.id));
   const selling = !hasHandle && products.some((p) => p.storeId && ownIds.has(p.storeId));
 
@@ -72,7 +72,7 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
     showNotice(`Creating "${store.name}"…`);
     const result = await confirmStoreWrite(`"${store.name}"`);
     setCreating(false);
-    showNotice(result.ok ? openedText(store.name) + result.warning : result.error);
+    showNotice(createdStoreNotice(openedText(store.name), result));
   };
 
   /** Selects a store and scrolls to a part of its manager. */
@@ -205,12 +205,12 @@ export function StoreContentTab({ shell }: { shell: CrmShell }) {
 
       {shell.selectedStoreId ? <StoreManager key={shell.selectedStoreId} shell={shell} storeId={shell.selectedStoreId} addState={addState} /> : null}
 
-      <QuickListingPanel shell={shell} state={addState} />
-      <FeedVideoPanel shell={shell} state={addState} />
-      <PrintPartnerHub shell={shell} />
-
       <StoreLinksPanel stores={ownStores} />
       <CrmLinkCard profile={shell.profile} myStores={ownStores} />
+
+      <FeedVideoPanel shell={shell} state={addState} />
+      <QuickListingPanel shell={shell} state={addState} />
+      <PrintPartnerHub shell={shell} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-// The store manager of the selected store: its product rows, the storefront designer, the early access list,
+// The store manager of the selected store: its product rows, its orders, the storefront designer, the early access list,
 // "Sell on your own website" and the anchor of the add-product area.
 import { useState } from 'react';
-import { Plus, X } from 'lucide-react';
+import { Link2, Plus, X } from 'lucide-react';
 import { deleteProduct, getStoreType, updateProduct, type Product } from '../frame/data/dataModel';
 import { storeShareUrl } from '../frame/data/shareLinks';
 import { Badge, Button, Panel } from '../frame/ui/ui';
@@ -12,6 +12,7 @@ import { StorefrontDesigner } from './StorefrontDesigner';
 import { CopyRefused, useHonestCopy } from './CopyRefused';
 import { sendProductToPrint } from './printPartner';
 import { AddProductArea } from './AddProductArea';
+import { StoreOrders } from './StoreOrders';
 import type { AddProductState } from './useAddProductState';
 
 const num = (v: unknown) => {
@@ -30,7 +31,16 @@ export function StoreManager({ shell, storeId, addState }: { shell: CrmShell; st
       <h2 className="crm-h">
         Managing: {type.icon} {store.name} <span className="muted crm-small">{type.label} editor</span>
       </h2>
-      {rows.length === 0 ? (
+      {rows.length === 0 && store.type === 'specialty' ? (
+        <div className="crm-empty-shelf">
+          <div className="crm-big">{type.icon}</div>
+          <strong>Your shelf is empty</strong>
+          <p className="muted">A specialty store sells the products of the store it is connected to: pull them in from Store Connections.</p>
+          <Button type="button" onClick={() => shell.selectTab('connections')}>
+            <Link2 size={16} aria-hidden="true" /> Open Store Connections
+          </Button>
+        </div>
+      ) : rows.length === 0 ? (
         <div className="crm-empty-shelf">
           <div className="crm-big">{type.icon}</div>
           <strong>Your shelf is empty</strong>
@@ -46,6 +56,7 @@ export function StoreManager({ shell, storeId, addState }: { shell: CrmShell; st
           ))}
         </div>
       )}
+      <StoreOrders shell={shell} store={store} />
       <StorefrontDesigner key={store.id} shell={shell} store={store} />
       <SellOnYourSite storeId={store.id} storeName={store.name} />
       <AddProductArea shell={shell} store={store} state={addState} />

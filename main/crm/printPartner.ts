@@ -3,13 +3,13 @@
 import { addProduct, queuePodProduct, type Product, type Store } from '../frame/data/dataModel';
 import type { CrmShell } from './crmShell';
 import { addFailureText } from './storeRules';
-import { designFields, printPacketFileName, printPacketText, type DesignInput } from './productRecords';
+import { designFields, printPacketFileName, printPacketText, type DesignBlank, type DesignInput } from './productRecords';
 import { pushProblem } from './productWrites';
 
 export async function publishDesign(
   shell: Pick<CrmShell, 'username' | 'refreshStoreData' | 'showNotice'>,
   store: Store | null,
-  blank: { id: string; name: string },
+  blank: DesignBlank,
   design: DesignInput,
 ): Promise<void> {
   if (!store) return;

@@ -3,6 +3,7 @@
 // bulk PDF run's summary.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, getProducts, type Order, type Product } from '../frame/data/dataModel';
+import { PodCatalog } from '../market';
 import {
   bpmOf,
   bulkSummary,
@@ -104,6 +105,11 @@ describe('design product and print packet', () => {
     expect(rec).toMatchObject({ title: 'My AOP Pullover Hoodie', catalogId: 'ckf-aop-hoodie', sku: 'ckf-aop-hoodie', styleCode: '', podStatus: 'draft' });
     expect(rec.art_front).toBeNull();
     expect(rec.art_back).toBe('data:image/png;base64,CCC');
+  });
+
+  it.each(['allover', 'front'] as const)('carries a catalogue blank\'s print style "%s" onto the product', (printStyle) => {
+    const blank = PodCatalog.find((b) => b.printStyle === printStyle)!;
+    expect(designFields(design, blank).printStyle).toBe(printStyle);
   });
 
   it('writes the packet keys in order with their fallbacks, and names the file after the title', () => {

@@ -181,7 +181,14 @@ export type DesignInput = DesignSave;
 const storableArt = (url: string | null | undefined): string | null =>
   typeof url === 'string' && url !== '' && !/^blob:/i.test(url) ? url : null;
 
-export function designFields(design: DesignInput, blank: { id: string; name: string }) {
+/** The picked blank as a design's product needs it: its id, its name and how it is printed. */
+export interface DesignBlank {
+  id: string;
+  name: string;
+  printStyle?: 'allover' | 'front';
+}
+
+export function designFields(design: DesignInput, blank: DesignBlank) {
   return {
     title: design.productName.trim() || `My ${blank.name}`,
     price: design.price,
@@ -197,6 +204,8 @@ export function designFields(design: DesignInput, blank: { id: string; name: str
     color: design.color || '',
     pod_provider: 'catkissfish',
     podStatus: 'draft',
+    // the storefront draws its "All-over print" badge from this
+    ...(blank.printStyle ? { printStyle: blank.printStyle } : {}),
   };
 }
 

@@ -3,7 +3,18 @@
 import { createStore, type Store } from '../frame/data/dataModel';
 import { getSyncStatus, whenPushed, type PushOutcome } from '../frame/data/sync';
 
-export type WriteResult = { ok: true; warning: string } | { ok: false; error: string };
+/**
+ * How a write ended. A failure whose write stays on this device and goes up later carries `kept`, the sentence
+ * that says so (empty otherwise).
+ */
+export type WriteResult = { ok: true; warning: string } | { ok: false; error: string; kept: string };
+
+/** Why a write that did not reach the service is still on this device, and when it goes up. */
+function keptText(o: PushOutcome): string {
+  if (o.outcome === 'device-only') return 'It is kept on this device only for now — the server is not reachable right now, so it goes up on your next visit.';
+  if (o.outcome === 'unreachable') return 'It is kept on this device only for now — the server could not be reached, so it goes up with your next change or on your next visit.';
+  return '';
+}
 
 /** Whether the device's latest write of the stores list was refused by local storage. */
 const storesUnsaved = () => (getSyncStatus().unsaved ?? []).includes('stores');
@@ -32,11 +43,25 @@ export async function confirmStoreWrite(what: string, verb: 'saved' | 'deleted' 
       warning: unsaved ? ' This device’s storage is full, so its own copy did not update — the server has it.' : '',
     };
   }
+  const kept = unsaved ? '' : keptText(pushed);
   if (pushed.outcome === 'device-only' && !unsaved) {
-    return { ok: false, error: verb === 'deleted' ? `${what} is deleted here — ${pushFailure(pushed)}` : `${what} is not live yet — ${pushFailure(pushed)}` };
+    return {
+      ok: false,
+      error: verb === 'deleted' ? `${what} is deleted here — ${pushFailure(pushed)}` : `${what} is not live yet — ${pushFailure(pushed)}`,
+      kept,
+    };
   }
   const device = unsaved ? ' This device’s storage is full as well, so it is not kept here either.' : '';
-  return { ok: false, error: `${what} was not ${verb} — ${pushFailure(pushed)}${device}` };
+  return { ok: false, error: `${what} was not ${verb} — ${pushFailure(pushed)}${device}`, kept };
+}
+
+/**
+ * The notice after a new store: `opened` ("… is open — add its first product below.") when the service took
+ * it, and also when it is kept on this device to go up later (then saying so); the failure otherwise.
+ */
+export function createdStoreNotice(opened: string, result: WriteResult): string {
+  if (result.ok) return opened + result.warning;
+  return result.kept ? `${opened} ${result.kept}` : result.error;
 }
 
 /**

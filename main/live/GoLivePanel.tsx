@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Gamepad2, Users } from 'lucide-react';
 import { Button } from '../frame/ui/ui';
-import { openCamera, openDualCamera, sendSignal, stopStream } from '../video';
+import { sendSignal } from '../frame/data/calls';
+import { openCamera, openDualCamera, stopStream } from './cameras';
 import {
   acceptStartsBattle,
   battleRoomId,
@@ -179,20 +180,48 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
   }, [battleRunning]);
 
   // ---- leaving the page ----
+  // A route change inside the app unmounts the panel: the live ends as End Live ends it, and a recording that
+  // runs is stopped and saved. Closing or reloading the tab ends the live too (its end goes out as a request
+  // that outlives the page), and while a recording runs the browser asks first.
+  const saveLatest = useRef<(rec: LiveRecording) => Promise<void>>(async () => undefined);
   useEffect(() => {
     mounted.current = true;
-    return () => {
-      mounted.current = false;
+    const endForGood = (leavingPage: boolean) => {
       const rec = recorder.current;
-      void broadcaster.current?.stop();
+      const recorded = rec?.isRecording() ? rec.stop() : null;
+      const b = broadcaster.current;
       broadcaster.current = null;
+      void b?.stop({ leavingPage }).catch(() => undefined);
       battleEngine.current?.close();
       battleEngine.current = null;
-      if (rec?.isRecording()) void rec.stop();
       stopStream(streamsRef.current.main);
       stopStream(streamsRef.current.dual);
+      return recorded;
+    };
+    const onPageHide = () => void endForGood(true);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      window.removeEventListener('pagehide', onPageHide);
+      mounted.current = false;
+      const recorded = endForGood(false);
+      void recorded?.then(
+        (rec) => {
+          if (rec && rec.blob.size > 0) void saveLatest.current(rec);
+        },
+        () => undefined,
+      );
     };
   }, []);
+
+  useEffect(() => {
+    if (!recording) return;
+    const ask = (e: BeforeUnloadEvent) => {
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [recording]);
 
   // ---- recording ----
   const saveRecording = useCallback(
@@ -207,6 +236,9 @@ export function GoLivePanel({ me, room }: { me: string; room: string }) {
     },
     [me],
   );
+  useEffect(() => {
+    saveLatest.current = saveRecording;
+  }, [saveRecording]);
 
   const stopRecording = useCallback(async () => {
     const rec = await recorder.current?.stop();

@@ -23,6 +23,9 @@ export interface ListedLive extends LiveListing {
   roomLabel: string;
 }
 
+/** What the watch panel leaves behind when the connection to the host failed without the live's end. */
+export const liveLostText = (host: string) => `The live of @${host} stopped: the connection to the host was lost.`;
+
 export const LivesFirstMs = 2500;
 export const LivesEveryMs = 5000;
 export const BattlesFirstMs = 3000;
@@ -70,6 +73,7 @@ export function LivePage() {
   const [watched, setWatched] = useState<ListedLive | null>(null);
   const [watchStreams, setWatchStreams] = useState<{ main: MediaStream | null; dual: MediaStream | null }>({ main: null, dual: null });
   const viewer = useRef<LiveViewer | null>(null);
+  const [lostNotice, setLostNotice] = useState('');
   const [giftTo, setGiftTo] = useState<string | null>(null);
   const [arena, setArena] = useState<LiveBattle | null>(null);
   const open = useRef(true);
@@ -106,6 +110,7 @@ export function LivePage() {
 
   const leave = () => {
     watchTurn.current++;
+    setLostNotice('');
     void viewer.current?.leave().catch(() => undefined);
     viewer.current = null;
     setWatched(null);
@@ -113,6 +118,7 @@ export function LivePage() {
   };
 
   const watch = (live: ListedLive) => {
+    setLostNotice('');
     void viewer.current?.leave().catch(() => undefined);
     viewer.current = null;
     setWatchStreams({ main: null, dual: null });
@@ -135,9 +141,10 @@ export function LivePage() {
       room: `stage:${live.roomKey}`,
       host: live.user,
       onState: (s) => {
-        if (s === 'ended' && viewer.current === v && open.current) {
+        if ((s === 'ended' || s === 'lost') && viewer.current === v && open.current) {
           setWatched(null);
           setWatchStreams({ main: null, dual: null });
+          if (s === 'lost') setLostNotice(liveLostText(live.user));
         }
       },
       onTracks: (t) => {
@@ -208,6 +215,11 @@ export function LivePage() {
             </div>
           ) : (
             <div className="live-list">
+              {lostNotice ? (
+                <p className="golive-notice" role="status">
+                  {lostNotice}
+                </p>
+              ) : null}
               <h2>🔴 Live now</h2>
               {lives.length === 0 ? (
                 <p className="muted">Nobody is streaming yet. Yours could be the first — set a title and tap GO LIVE.</p>

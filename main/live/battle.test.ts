@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   acceptStartsBattle,
   BattleCards,
+  CardRarities,
   BattleLobbyRoom,
   battleRoomId,
   createBattle,
@@ -33,7 +34,8 @@ describe('cards and countdown', () => {
     expect(drawBattleCard(seq(...randoms)).id).toBe(id);
   });
 
-  it('the deck holds 7 common, 5 rare, 5 epic and 3 legendary cards', () => {
+  it('the deck holds 7 common, 5 rare, 5 epic and 3 legendary cards, drawn by weights that add up to 100', () => {
+    expect(CardRarities.reduce((s, r) => s + r.weight, 0)).toBe(100);
     const count = (r: string) => BattleCards.filter((c) => c.rarity === r).length;
     expect([count('common'), count('rare'), count('epic'), count('legendary')]).toEqual([7, 5, 5, 3]);
   });
@@ -182,7 +184,7 @@ describe('battle engine', () => {
     expect(spectator.last().giftCoins).toEqual({ ana: 50, ben: 70 });
     // the same signal seen by two overlapping polls
     const again = relay.sent(room, 'battle-state').at(-1)!;
-    relay.rooms.get(room)!.push({ ...again });
+    relay.signals.push({ ...again });
     await poll();
     expect(spectator.last().totalA + spectator.last().totalB).toBe(120);
   });

@@ -1,11 +1,27 @@
 // Battles between two live hosts: the card deck and its draw and the battle engine; the lobby lives beside them.
 import { findGift, type Gift } from '../frame/data/coinLedger';
-import { CardRarities, type RelaySignal } from '../video';
+import type { RelaySignal } from '../frame/data/calls';
 import { BattleLobbyRoom, BattlePollMs, BattlePublishMs, CoinsPerDraw, dataOf, pageDeps, points, str, type BattleDeps } from './battleLobby';
 
 export * from './battleLobby';
 
 export type CardRarityId = 'common' | 'rare' | 'epic' | 'legendary';
+
+export interface CardRarity {
+  id: CardRarityId;
+  label: string;
+  /** Chance in percent that a drawn card has this rarity (the weights add up to 100). */
+  weight: number;
+  color: string;
+}
+
+/** In draw order. */
+export const CardRarities: readonly CardRarity[] = Object.freeze([
+  { id: 'common', label: 'Common', weight: 55, color: '#9db4ab' },
+  { id: 'rare', label: 'Rare', weight: 28, color: '#00d2ff' },
+  { id: 'epic', label: 'Epic', weight: 12, color: '#ff7a00' },
+  { id: 'legendary', label: 'Legendary', weight: 5, color: '#ffb066' },
+]);
 
 export interface BattleCard {
   id: string;

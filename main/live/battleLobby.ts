@@ -1,5 +1,5 @@
 // The battle lobby: its room and timings, the listers of challengers, invites, accepts and running battles, and the countdown text.
-import { pollSignals, sendSignal, type PollResult, type RelaySignal } from '../video';
+import { pollSignals, sendSignal, type PollResult, type RelaySignal } from '../frame/data/calls';
 
 export const BattleLobbyRoom = 'battle:lobby';
 export const BattleSeconds = 300;

@@ -34,4 +34,4 @@ export {
   type BattleUpdate,
 } from './battle';
 export { setStageCommunityLister, stageRooms, type StageRoom } from './stageRooms';
-export { openDualCamera } from '../video';
+export { openDualCamera } from './cameras';

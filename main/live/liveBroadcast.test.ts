@@ -252,6 +252,70 @@ describe('viewer', () => {
   });
 });
 
+describe('leaving the page', () => {
+  it('a host whose page is being left ends the live with a request that outlives the page', async () => {
+    const { deps } = fakeLiveDeps(relay);
+    const lastWords: string[] = [];
+    const engine = createLiveBroadcast({
+      me: 'host',
+      room: Room,
+      onState: () => undefined,
+      deps: { ...deps, sendOnLeave: async (room, from, to, type, data) => (lastWords.push(type), relay.post(room, from, to, type, data), undefined) },
+    });
+    await engine.start('camera', {});
+    await flush();
+    await engine.stop({ leavingPage: true });
+    expect(lastWords).toEqual(['live-end']);
+    expect(relay.sent(Room, 'live-end')).toHaveLength(1);
+  });
+
+  function watching() {
+    const { deps, peers } = fakeLiveDeps(relay);
+    const states: string[] = [];
+    const engine = joinLiveBroadcast({ me: 'fan', room: Room, host: 'host', onState: (s) => states.push(s), deps });
+    return { engine, peers, states };
+  }
+  const offered = async (v: ReturnType<typeof watching>) => {
+    await v.engine.join();
+    relay.post(Room, 'host', 'fan', 'offer', { sdp: { type: 'offer', sdp: 'o1' } });
+    await tick();
+    v.peers[0].setState('connected');
+  };
+
+  it.each([
+    ['fails: the live is lost', ['failed'], 0, true],
+    ['stays interrupted for 8 s: the live is lost', ['disconnected'], 8000, true],
+    ['is interrupted and comes back: still watching', ['disconnected', 'connected'], 8000, false],
+  ])('a viewer whose connection to the host %s', async (_, changes, wait, lost) => {
+    const v = await (async () => {
+      const w = watching();
+      await offered(w);
+      return w;
+    })();
+    for (const c of changes) v.peers[0].setState(c);
+    await tick(wait);
+    expect(v.states.at(-1)).toBe(lost ? 'lost' : 'watching');
+    expect(v.peers[0].closed).toBe(lost);
+    await v.engine.leave();
+  });
+
+  it('a failure after the live ended, or after leaving, is not a loss', async () => {
+    const v = watching();
+    await offered(v);
+    relay.post(Room, 'host', '*', 'live-end', null);
+    await tick();
+    v.peers[0].setState('failed');
+    expect(v.states).toEqual(['joining', 'watching', 'ended']);
+    relay.clock += 5000;
+    const w = watching();
+    await offered(w);
+    await w.engine.leave();
+    w.peers[0].setState('disconnected');
+    await tick(9000);
+    expect(w.states).toEqual(['joining', 'watching']);
+  });
+});
+
 describe('listing', () => {
   it('lists hosts other than me within 14 s, drops an ended live and lists a returning host last', async () => {
     relay.post(Room, 'old', '*', 'live', { title: 'yesterday' });

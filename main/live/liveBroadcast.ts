@@ -1,5 +1,9 @@
 // The live stage: the host engine (one peer connection per viewer) and the viewer engine; the listing lives beside them.
-import { LiveIceConfig, stopStream, type RelaySignal } from '../video';
+import { LiveIceConfig, type RelaySignal } from '../frame/data/calls';
+import { stopStream } from './cameras';
+import { createPollLoop, relayNow, type PollLoop } from '../../rtc/pollLoop';
+import { CandidateQueue, closePeer, localAnswer, localOffer, serialiseCandidate as wireCandidate } from '../../rtc/peer';
+import { tsOf } from '../../rtc/relay';
 import {
   dataOf,
   HostFirstLookBackMs,
@@ -17,6 +21,7 @@ import {
   type LiveSource,
   type LiveAudience,
   type ViewerState,
+  ViewerDisconnectMs,
 } from './liveListing';
 
 export * from './liveListing';
@@ -28,24 +33,6 @@ const safely = (fn: () => void) => {
     // a screen's callback fault is not the engine's
   }
 };
-
-const closePeer = (pc: RTCPeerConnection | null | undefined) => {
-  try {
-    pc?.close();
-  } catch {
-    // already closed
-  }
-};
-
-const wireCandidate = (c: RTCIceCandidate): RTCIceCandidateInit =>
-  typeof c.toJSON === 'function' ? c.toJSON() : { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex };
-
-const wireDescription = (pc: RTCPeerConnection): RTCSessionDescriptionInit | null => {
-  const d = pc.localDescription;
-  return d ? { type: d.type, sdp: d.sdp } : null;
-};
-
-const tsOf = (s: RelaySignal) => (typeof s.ts === 'number' && Number.isFinite(s.ts) ? s.ts : 0);
 
 // ---- host ------------------------------------------------------------------------------------------
 
@@ -70,13 +57,13 @@ export interface LiveBroadcast {
   start(kind: LiveKind, options?: LiveStartOptions): Promise<void>;
   swapRoles(): void;
   flipCamera(currentFacing: Facing): Promise<Facing>;
-  stop(): Promise<void>;
+  /** Ends the live; `leavingPage` when the page is going (its end then goes as a request that outlives the page). */
+  stop(options?: { leavingPage?: boolean }): Promise<void>;
 }
 
 interface Viewer {
   pc: RTCPeerConnection;
-  pending: RTCIceCandidateInit[];
-  applied: boolean;
+  candidates: CandidateQueue;
   /** The relay time of the join that made this connection: answers from before it are someone else's. */
   joinTs: number;
 }
@@ -89,8 +76,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
   let kind: LiveKind = 'camera';
   let title = '';
   let audience: LiveAudience = 'everyone';
-  let cursor: number | null = null;
-  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let poller: PollLoop | null = null;
   let announceTimer: ReturnType<typeof setInterval> | null = null;
   let running = false;
   let stopped = false;
@@ -138,11 +124,11 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
     if (known) {
       // A connected viewer's join changes nothing. A newer join while the offer is still unanswered is that
       // viewer's new page: the old offer (perhaps made on a stale join) gives way to it.
-      if (known.applied || joinTs <= known.joinTs) return;
+      if (known.candidates.remoteSet || joinTs <= known.joinTs) return;
       removeViewer(name);
     }
     const pc = deps.newPeer(LiveIceConfig);
-    const viewer: Viewer = { pc, pending: [], applied: false, joinTs };
+    const viewer: Viewer = { pc, candidates: new CandidateQueue(() => pc), joinTs };
     viewers.set(name, viewer);
     reportCount();
     for (const s of sources) for (const t of s.stream.getTracks()) pc.addTrack(t, s.stream);
@@ -152,9 +138,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
     pc.onconnectionstatechange = () => {
       if (pc.connectionState === 'failed' || pc.connectionState === 'closed') removeViewer(name, viewer);
     };
-    const offer = await pc.createOffer();
-    await pc.setLocalDescription(offer);
-    await send(name, 'offer', { sdp: wireDescription(pc) });
+    await send(name, 'offer', { sdp: await localOffer(pc) });
     await send(name, 'live-meta', { roles: rolesOf(pc), kind, dual: sources.length > 1 } satisfies LiveMeta);
   }
 
@@ -172,43 +156,34 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       case 'answer': {
         const v = viewers.get(from);
         // Only the answer to this connection's offer: it was sent after the join that made it.
-        if (!v || v.applied || !data.sdp || (tsOf(s) > 0 && v.joinTs > 0 && tsOf(s) <= v.joinTs)) return;
-        await v.pc.setRemoteDescription(data.sdp);
-        v.applied = true;
-        const pending = v.pending;
-        v.pending = [];
-        for (const c of pending) await v.pc.addIceCandidate(c).catch(() => undefined);
+        if (!v || v.candidates.remoteSet || !data.sdp || (tsOf(s) > 0 && v.joinTs > 0 && tsOf(s) <= v.joinTs)) return;
+        await v.candidates.applyRemote(data.sdp);
         return;
       }
       case 'ice': {
         const v = viewers.get(from);
         if (!v || !data.candidate) return;
-        if (v.applied) await v.pc.addIceCandidate(data.candidate).catch(() => undefined);
-        else v.pending.push(data.candidate);
+        await v.candidates.add(data.candidate);
         return;
       }
     }
   }
 
-  async function pollOnce() {
-    pollTimer = null;
-    if (stopped) return;
-    try {
-      if (cursor === null) {
-        // Learn the relay's clock first (a time mark in the future reads no rows).
-        const probe = await deps.poll(room, me, Number.MAX_SAFE_INTEGER);
-        cursor = probe.now - HostFirstLookBackMs;
-      }
-      const reply = await deps.poll(room, me, cursor);
-      cursor = reply.now;
-      for (const s of reply.signals) {
-        if (stopped) return;
-        await handleSignal(s);
-      }
-    } catch {
-      // this poll ends here; the next one runs as usual
-    }
-    if (!stopped) pollTimer = setTimeout(() => void pollOnce(), LivePollGapMs);
+  function startPolling() {
+    poller = createPollLoop({
+      relay: { send: deps.send, poll: deps.poll },
+      room,
+      me,
+      gapMs: LivePollGapMs,
+      immediate: true,
+      // Learn the relay's clock first (a time mark in the future reads no rows), then look back from it.
+      since: async () => {
+        const now = await relayNow({ send: deps.send, poll: deps.poll }, room, me);
+        return now === null ? null : now - HostFirstLookBackMs;
+      },
+      onSignal: (s) => handleSignal(s),
+    });
+    poller.start();
   }
 
   async function buildSources(k: LiveKind, o: LiveStartOptions): Promise<LiveSource[] | null> {
@@ -251,7 +226,7 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       announceTimer = setInterval(() => {
         if (!stopped) void send('*', 'live', announcement());
       }, LiveAnnounceMs);
-      void pollOnce();
+      startPolling();
       for (const s of sources) {
         const video = s.stream.getVideoTracks()[0];
         if (!video) continue;
@@ -296,13 +271,16 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       }
     },
 
-    async stop() {
+    async stop(stopOptions = {}) {
       if (stopped) return;
       stopped = true;
-      if (pollTimer) clearTimeout(pollTimer);
+      poller?.stop();
       if (announceTimer) clearInterval(announceTimer);
-      pollTimer = announceTimer = null;
-      if (running) await send('*', 'live-end', null);
+      announceTimer = null;
+      if (running) {
+        if (stopOptions.leavingPage && deps.sendOnLeave) await deps.sendOnLeave(room, me, '*', 'live-end', null);
+        else await send('*', 'live-end', null);
+      }
       for (const name of [...viewers.keys()]) removeViewer(name);
       for (const s of sources) stopStream(s.stream);
       safely(() => options.onState('ended'));
@@ -338,16 +316,16 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
   const deps: LiveDeps = { ...pageLiveDeps(), ...options.deps };
   const { me, room, host } = options;
   let pc: RTCPeerConnection | null = null;
-  let cursor = 0;
-  let pending: RTCIceCandidateInit[] = [];
-  let applied = false;
+  const candidates = new CandidateQueue(() => pc);
   const roles: Record<string, LiveRole> = {};
   const main = deps.newStream();
   const dual = deps.newStream();
   let hasDual = false;
   let left = false;
   let joined = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let poller: PollLoop | null = null;
+  let ended = false;
+  let lostTimer: ReturnType<typeof setTimeout> | null = null;
 
   const send = (type: string, data: unknown) => deps.send(room, me, host, type, data);
   const publish = () => {
@@ -373,6 +351,16 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
     publish();
   }
 
+  function lose() {
+    if (lostTimer) clearTimeout(lostTimer);
+    lostTimer = null;
+    const conn = pc;
+    if (left || ended || !conn || (conn.connectionState !== 'failed' && conn.connectionState !== 'disconnected')) return;
+    closePeer(conn);
+    pc = null;
+    safely(() => options.onState('lost'));
+  }
+
   async function handle(s: RelaySignal) {
     if (s.from !== host) return;
     const data = dataOf(s);
@@ -390,7 +378,8 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
         if (!data.sdp) return;
         // A second offer is a new connection: the old one goes first, with its candidates.
         closePeer(pc);
-        applied = false;
+        candidates.remoteSet = false;
+        ended = false;
         const fresh = deps.newPeer(LiveIceConfig);
         pc = fresh;
         fresh.ontrack = (e) => {
@@ -399,43 +388,33 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
         fresh.onicecandidate = (e) => {
           if (e.candidate && !left && pc === fresh) void send('ice', { candidate: wireCandidate(e.candidate) });
         };
-        await fresh.setRemoteDescription(data.sdp);
-        applied = true;
-        const queued = pending;
-        pending = [];
-        for (const c of queued) await fresh.addIceCandidate(c).catch(() => undefined);
-        const answer = await fresh.createAnswer();
-        await fresh.setLocalDescription(answer);
-        await send('answer', { sdp: wireDescription(fresh) });
+        // The host's page or program gone without a word: the connection fails (or stays interrupted), and the
+        // viewer says so instead of holding the last frame.
+        fresh.onconnectionstatechange = () => {
+          if (pc !== fresh || left) return;
+          const state = fresh.connectionState;
+          if (state === 'connected') {
+            if (lostTimer) clearTimeout(lostTimer);
+            lostTimer = null;
+          } else if (state === 'failed') lose();
+          else if (state === 'disconnected' && !lostTimer) lostTimer = setTimeout(lose, ViewerDisconnectMs);
+        };
+        await candidates.applyRemote(data.sdp);
+        await send('answer', { sdp: await localAnswer(fresh) });
         safely(() => options.onState('watching'));
         return;
       }
       case 'ice':
         if (!data.candidate) return;
-        if (pc && applied) await pc.addIceCandidate(data.candidate).catch(() => undefined);
-        else pending.push(data.candidate);
+        await candidates.add(data.candidate);
         return;
       case 'live-end':
+        ended = true;
+        if (lostTimer) clearTimeout(lostTimer);
+        lostTimer = null;
         safely(() => options.onState('ended'));
         return;
     }
-  }
-
-  async function pollOnce() {
-    timer = null;
-    if (left) return;
-    try {
-      const reply = await deps.poll(room, me, cursor);
-      if (left) return;
-      cursor = reply.now;
-      for (const s of reply.signals) {
-        if (left) return;
-        await handle(s);
-      }
-    } catch {
-      // this poll ends here
-    }
-    if (!left) timer = setTimeout(() => void pollOnce(), LivePollGapMs);
   }
 
   return {
@@ -443,15 +422,18 @@ export function joinLiveBroadcast(options: JoinLiveOptions): LiveViewer {
       if (joined || left) return;
       joined = true;
       safely(() => options.onState('joining'));
-      cursor = deps.now() - ViewerLookBackMs;
+      const since = deps.now() - ViewerLookBackMs;
       await send('join', null);
-      if (!left) void pollOnce();
+      if (left) return;
+      poller = createPollLoop({ relay: { send: deps.send, poll: deps.poll }, room, me, gapMs: LivePollGapMs, immediate: true, since, onSignal: (s) => handle(s) });
+      poller.start();
     },
     async leave() {
       if (left) return;
       left = true;
-      if (timer) clearTimeout(timer);
-      timer = null;
+      poller?.stop();
+      if (lostTimer) clearTimeout(lostTimer);
+      lostTimer = null;
       if (joined) await send('leave', null);
       closePeer(pc);
       pc = null;

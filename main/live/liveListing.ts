@@ -1,5 +1,6 @@
 // What a live stage room shows before anyone joins: the shared live types, the page's engine seams and the listing of a room.
-import { openCamera, pollSignals, sendSignal, type PollResult, type RelaySignal } from '../video';
+import { pollSignals, sendSignal, sendSignalOnLeave, type PollResult, type RelaySignal } from '../frame/data/calls';
+import { openCamera } from './cameras';
 
 export type LiveKind = 'camera' | 'screen' | 'dual';
 export type LiveAudience = 'everyone' | 'followers';
@@ -31,7 +32,8 @@ export interface LiveListing extends LiveAnnouncement {
 }
 
 export type HostState = 'live' | 'media-denied' | 'ended';
-export type ViewerState = 'joining' | 'watching' | 'ended';
+/** "lost": the connection to the host failed (the host's page or program is gone) before any end was heard. */
+export type ViewerState = 'joining' | 'watching' | 'ended' | 'lost';
 
 export const LiveAnnounceMs = 5000;
 export const LivePollGapMs = 1500;
@@ -39,10 +41,14 @@ export const LivePollGapMs = 1500;
 export const HostFirstLookBackMs = 5000;
 export const ListingWindowMs = 14_000;
 export const ViewerLookBackMs = 1000;
+/** How long a viewer's connection may stay interrupted before the live counts as lost. */
+export const ViewerDisconnectMs = 8000;
 
 /** What the engines need of the page; tests hand in fakes. */
 export interface LiveDeps {
   send(room: string, from: string, to: string, type: string, data: unknown): Promise<void>;
+  /** The host's last word when the page is being left (a request that outlives the page). */
+  sendOnLeave?(room: string, from: string, to: string, type: string, data: unknown): Promise<void>;
   poll(room: string, forUser: string, since: number): Promise<PollResult>;
   newPeer(config: RTCConfiguration): RTCPeerConnection;
   openCamera(facing: Facing, audio: boolean): Promise<MediaStream>;
@@ -54,6 +60,7 @@ export interface LiveDeps {
 export function pageLiveDeps(): LiveDeps {
   return {
     send: sendSignal,
+    sendOnLeave: sendSignalOnLeave,
     poll: pollSignals,
     newPeer: (config) => new RTCPeerConnection(config),
     openCamera: (facing, audio) => openCamera(facing, audio),

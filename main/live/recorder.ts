@@ -1,5 +1,6 @@
 // The live recorder (the main picture, the second camera as a framed pop-up, the main sound) and the hand-over of a recording.
-import { drawVideoCover, RecorderMimeTypes } from '../video';
+import { RecorderMimeTypes } from '../studio';
+import { drawVideoCover } from './cameras';
 
 export interface LiveRecording {
   blob: Blob;

@@ -6,6 +6,7 @@ import type { Product } from '../frame/data/dataModel';
 import { BeatCard } from './BeatCard';
 import { buyBeat } from './beatPurchase';
 import { BeatLicenseTiers } from './licence';
+import { setCoinBalance } from '../frame/data/coinBalance';
 
 const beat = (fields: Record<string, unknown>) => ({ id: 'prod-b1', title: 'Night Drive', creator: 'sella', ...fields }) as unknown as Product;
 
@@ -57,11 +58,45 @@ describe('buyBeat', () => {
   it('records the tier’s price under the signed-in buyer, posts it as a group of one, and says so without a file', async () => {
     signInAs('ana');
     const svc = fakeService({ 'GET /api/health': { body: { ok: true, app: 'brovi-live' } }, 'POST /api/orders': { body: { ok: true } } });
-    const notice = buyBeat(beat({ price: 20, storeId: 'store-lab' }), BeatLicenseTiers[3]);
+    const notice = await buyBeat(beat({ price: 20, storeId: 'store-lab' }), BeatLicenseTiers[3]);
     expect(notice).toBe("Order placed: Night Drive (Exclusive license) — $160.00. The sale is recorded in the seller's CRM.");
     const [row] = JSON.parse(localStorage.getItem('brovi5173_orders')!);
     expect(row).toMatchObject({ productId: 'prod-b1', price: 160, buyer: 'ana', paymentMethod: 'direct', storeId: 'store-lab' });
     await vi.waitFor(() => expect(svc.callsTo('POST', '/api/orders')).toHaveLength(1));
     expect(svc.callsTo('POST', '/api/orders')[0].body).toMatchObject({ groupId: row.id, rows: [{ id: row.id, buyer: 'ana' }] });
+  });
+});
+
+describe('a beat follows the buyer’s pay route', () => {
+  const paidRef = '/api/paid/0123456789abcdef0123456789abcdef.mp3';
+  const setup = (balance: number) => {
+    signInAs('ana');
+    setCoinBalance('ana', balance);
+    localStorage.setItem('brovi5173_stores', JSON.stringify([{ id: 'store-lab', name: 'Lab', type: 'music', owner: 'sella' }]));
+    return fakeService({
+      'GET /api/health': { body: { ok: true, app: 'brovi-live' } },
+      'POST /api/orders': { body: { ok: true } },
+      'POST /api/coins/checkout': { body: { ok: true, balance: balance - 4000, coinCost: 4000, feeCoins: 0 } },
+      [`GET ${paidRef}`]: { raw: 'ID3 full track' },
+    });
+  };
+
+  it('pays with coins when chosen and enough, charging the tier, and starts the full track', async () => {
+    const svc = setup(5000);
+    const notice = await buyBeat(beat({ price: 20, storeId: 'store-lab', audioData: paidRef }), BeatLicenseTiers[1]);
+    expect(svc.callsTo('POST', '/api/coins/checkout')[0].body).toMatchObject({ to: 'sella', items: [{ productId: 'prod-b1', qty: 1, tier: 'premium' }] });
+    expect(notice).toBe("Order placed: Night Drive (Premium license) — paid with 🪙 4,000 Brovi Coins. Your full track download has started. The sale is recorded in the seller's CRM.");
+    expect(JSON.parse(localStorage.getItem('brovi5173_orders')!)[0]).toMatchObject({ paymentMethod: 'coins', coinCost: 4000, price: 40 });
+    await vi.waitFor(() => expect(svc.callsTo('GET', paidRef)).toHaveLength(1));
+  });
+
+  it('pays the seller directly when the coins are short, and says the seller confirms before the download opens', async () => {
+    const svc = setup(100);
+    const notice = await buyBeat(beat({ price: 20, storeId: 'store-lab', audioData: paidRef }), BeatLicenseTiers[1]);
+    expect(svc.callsTo('POST', '/api/coins/checkout')).toHaveLength(0);
+    expect(svc.callsTo('GET', paidRef)).toHaveLength(0);
+    expect(notice).toBe(
+      "Order placed: Night Drive (Premium license) — $40.00. You pay the seller directly — your full track download opens here once they confirm your payment. The sale is recorded in the seller's CRM.",
+    );
   });
 });

@@ -8,17 +8,18 @@ import { productShareUrl } from '../frame/data/shareLinks';
 import { Badge, Button, Panel } from '../frame/ui/ui';
 import { attachPreviewCutoff, StaticBarHeights } from './beatPreview';
 import { CheckoutLoadFailedMessage } from './cartLines';
+import { downloadDataUrl, isPaidFileRef } from './files';
 import { BeatLicenseTiers, licensePrice, type BeatLicenseTier } from './licence';
 
 /** Sells a tier and says what happened; a sale that could not be fetched says so and sells nothing. */
 async function buyTier(beat: Product, tier: BeatLicenseTier): Promise<void> {
-  let notice: string;
+  let notice: string | null;
   try {
-    notice = (await import('./beatPurchase')).buyBeat(beat, tier);
+    notice = await (await import('./beatPurchase')).buyBeat(beat, tier);
   } catch {
     notice = CheckoutLoadFailedMessage;
   }
-  window.alert(notice);
+  if (notice) window.alert(notice);
 }
 
 interface Player {
@@ -28,6 +29,9 @@ interface Player {
   setTime(seconds: number): void;
   destroy(): void;
 }
+
+/** The full track kept on the service: the service opens it once the payment is one it can vouch for. */
+const downloadTrack = (beat: Product, ref: string) => downloadDataUrl(ref, String(beat.fileName || `${beat.title ?? 'beat'}.mp3`));
 
 /** Drawn again only when its beat changes: a page of beats re-renders on every search keystroke. */
 export const BeatCard = memo(function BeatCard({ beat }: { beat: Product }) {
@@ -78,6 +82,8 @@ export const BeatCard = memo(function BeatCard({ beat }: { beat: Product }) {
   const moods = Array.isArray(beat.moods) ? beat.moods.map(String) : [];
   const chips = [beat.genre ? String(beat.genre) : '', beat.musicalKey ? `Key ${beat.musicalKey}` : '', ...moods].filter(Boolean);
   const price = licensePrice(beat, tier);
+  const track = beat.audioData || beat.fileData;
+  const trackRef = isPaidFileRef(track) ? track : null;
 
   return (
     <Panel tone="cyan" className="beat-card" data-testid="beat-card">
@@ -144,7 +150,12 @@ export const BeatCard = memo(function BeatCard({ beat }: { beat: Product }) {
         <Button tone="cyber" onClick={() => void buyTier(beat, tier)}>
           <ShoppingCart size={16} /> Buy {tier.label} · ${price}
         </Button>
-        <Button tone="ghost" title="Secure download unlocks after payment" aria-label="Secure download unlocks after payment">
+        <Button
+          tone="ghost"
+          title="Secure download unlocks after payment"
+          aria-label="Secure download unlocks after payment"
+          onClick={trackRef ? () => downloadTrack(beat, trackRef) : undefined}
+        >
           <Download size={16} />
         </Button>
         <ShareMenu url={productShareUrl(beat)} text={`${beat.title ?? ''} — beat by @${creator} on Brovi E-Vendrix Strandel`} />

@@ -17,6 +17,9 @@ import { safeImageUrl } from './StoreHeader';
 
 export { AlbumCard } from './AlbumCard';
 
+/** What a buyer who paid the seller directly sees until the seller confirms the payment. */
+export const AwaitingSellerText = 'The seller confirms your payment before the download opens — it opens here once they have.';
+
 const usd = (value: unknown) => `$${priceOf({ price: value }).toFixed(2)}`;
 const text = (value: unknown) => (value == null ? '' : String(value));
 
@@ -131,9 +134,11 @@ function LessonRow({ lesson, index }: { lesson: Lesson; index: number }) {
 }
 
 export function DigitalProductCard({ product }: { product: Product }) {
-  const { stores, purchased, checkout } = useMarket();
+  const { stores, purchased, awaitingSeller, checkout } = useMarket();
   const store = storeOf(stores, product.storeId);
   const price = priceOf(product);
+  // A file the service keeps opens for a direct payment only once the seller confirmed it.
+  const waits = price > 0 && isPaidFileRef(product.fileData) && awaitingSeller.has(product.id);
   const lessons: Lesson[] = Array.isArray(product.lessons) ? (product.lessons as Lesson[]) : [];
   const hasFile = typeof product.fileData === 'string' && product.fileData !== '';
   const owned = purchased.has(product.id) || price === 0;
@@ -173,7 +178,12 @@ export function DigitalProductCard({ product }: { product: Product }) {
           image={safeImageUrl(product.media_url) || undefined}
         />
       </div>
-      {hasFile && owned ? <FileSection product={product} /> : null}
+      {hasFile && owned && waits ? (
+        <div className="file-section muted" data-testid="awaiting-seller">
+          ⏳ {AwaitingSellerText}
+        </div>
+      ) : null}
+      {hasFile && owned && !waits ? <FileSection product={product} /> : null}
       {isCourse && owned ? (
         <div className="lessons">
           <div className="file-section-title">Your lessons</div>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetProbeForTests } from '../frame/api/api';
@@ -192,5 +192,36 @@ describe('seller links', () => {
     const links = screen.queryAllByRole('link', { name: 'Watch' });
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://video.example/intro']);
     expect(screen.getByText(/2\. Trap/)).toBeTruthy();
+  });
+});
+
+describe('the merch tab', () => {
+  it('keeps the chosen merch category when another merch store opens', async () => {
+    const merchStores = [
+      { id: 'store-m1', name: 'Hoodie Hut', type: 'merch', owner: 'ana', comingSoon: false, description: '', announcement: '', created_at: '' },
+      { id: 'store-m2', name: 'Tee Time', type: 'merch', owner: 'ben', comingSoon: false, description: '', announcement: '', created_at: '' },
+    ];
+    const item = (id: string, storeId: string, title: string, sub: string) => ({ id, storeId, title, price: 20, product_type: 'physical_pod', sub, creator: 'x' });
+    localStorage.setItem('brovi5173_stores', JSON.stringify(merchStores));
+    localStorage.setItem(
+      'brovi5173_products',
+      JSON.stringify([item('p1', 'store-m1', 'Zip Hoodie', 'Hoodies'), item('p2', 'store-m1', 'Cap', 'Hats'), item('p3', 'store-m2', 'Plain Tee', 'Tees'), item('p4', 'store-m2', 'Bucket Hat', 'Hats')]),
+    );
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    renderAt('/market');
+    fireEvent.click(await screen.findByRole('tab', { name: /Merch POD/ }));
+    const visit = async (store: string) => {
+      const cards = await screen.findAllByTestId('merch-store-card');
+      const card = cards.find((c) => c.textContent?.includes(store))!;
+      fireEvent.click(within(card).getByRole('button', { name: /Visit store/ }));
+      return screen.findByTestId('merch-store');
+    };
+    await visit('Hoodie Hut');
+    fireEvent.click(await screen.findByRole('button', { name: 'Hats' }));
+    expect(screen.getByTestId('merch-showing').textContent).toContain('in Hats');
+    fireEvent.click(screen.getByRole('button', { name: '← All merch stores' }));
+    await visit('Tee Time');
+    expect(screen.getByTestId('merch-showing').textContent).toContain('Showing 1 of 1 products in Hats');
+    expect(screen.getByRole('button', { name: 'Hats' }).getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -32,6 +32,7 @@ import {
   normaliseCreator,
   peopleMatches,
   purchasedIds,
+  awaitingSellerIds,
   sortListings,
   SortOptions,
   splitByProductType,
@@ -112,6 +113,7 @@ export function MarketplacePage() {
   const [openMerch, setOpenMerch] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [genre, setGenre] = useState('All');
+  const [merchCategory, setMerchCategory] = useState('All');
   const [sort, setSort] = useState('featured');
   const [refresh, setRefresh] = useState(0);
   const [syncCount, setSyncCount] = useState(0);
@@ -132,6 +134,7 @@ export function MarketplacePage() {
   const { products, stores, lists, counts } = data;
   const username = currentUsername();
   const purchased = useMemo(() => purchasedIds(data.orders, username), [data, username]);
+  const awaitingSeller = useMemo(() => awaitingSellerIds(data.orders, username), [data, username]);
   // The sync status at the first read: a reconcile that settles between that read and the listener below is
   // caught up on at mount.
   const firstStatus = useRef(data.status);
@@ -212,6 +215,7 @@ export function MarketplacePage() {
   const context: MarketContextValue = {
     stores,
     purchased,
+    awaitingSeller,
     checkout,
     countFor: (id) => counts.get(id) ?? 0,
     openRestaurant: (id) => {
@@ -357,6 +361,8 @@ export function MarketplacePage() {
                       storeId: merchStoreId,
                       merch: lists.merch,
                       search,
+                      category: merchCategory,
+                      setCategory: setMerchCategory,
                       dialog: dialogProduct,
                       setDialog: setDialogProduct,
                       onPurchased,

@@ -14,6 +14,9 @@ export interface MerchStoreSlotProps {
   storeId: string;
   merch: Product[];
   search: string;
+  /** The merch category: kept by the marketplace page, so it holds when another store opens. */
+  category: string;
+  setCategory: (category: string) => void;
   dialog: MerchDialogState | null;
   setDialog: (state: MerchDialogState | null) => void;
   onPurchased: () => void;

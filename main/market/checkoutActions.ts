@@ -1,7 +1,7 @@
 // The marketplace's payments as they run: one product, a restaurant's food or the merch cart, paid by the route
 // the preference gives (coins now, card on the payment page, or the seller directly), then recorded and told.
 import { coinCheckout, postOrders, type CheckoutItem } from '../frame/api/api';
-import { startCheckout } from '../frame/ui/checkout';
+import { currentAppPath, startCheckout } from '../frame/ui/checkout';
 import { dollarsToCoins, getCoinBalance, setCoinBalance } from '../frame/data/coinLedger';
 import {
   getFoodCart,
@@ -56,11 +56,16 @@ function recordSingle(product: Product, buyer: string, payment: CoinPayment | nu
   return row;
 }
 
+/** The page the buyer pays from is where the payment page returns to. */
 async function payByCard(items: CheckoutItem[]): Promise<string | null> {
-  return cardFailure(await startCheckout({ items }));
+  const back = currentAppPath();
+  return cardFailure(await startCheckout({ items, successPath: back, cancelPath: back }));
 }
 
-async function payWithCoins(scene: CheckoutScene, seller: string | null, total: number, items: CheckoutItem[]): Promise<CoinPayment | string> {
+/** What a payment reads of the buyer: who is signed in and how they like to pay. */
+export type Payer = Pick<CheckoutScene, 'username' | 'payPref'>;
+
+async function payWithCoins(scene: Payer, seller: string | null, total: number, items: CheckoutItem[]): Promise<CoinPayment | string> {
   const { username } = scene;
   if (!seller) return NoSellerMessage;
   // The service refuses the checkout when its prices no longer give the total this page showed.
@@ -76,8 +81,8 @@ async function payWithCoins(scene: CheckoutScene, seller: string | null, total: 
  * to the payment page, or its failure is shown); coins are paid now. Gives the payment to record (null when paid
  * directly), or undefined when nothing is to be recorded.
  */
-async function settle(
-  scene: CheckoutScene,
+export async function settle(
+  scene: Payer,
   total: number,
   items: CheckoutItem[],
   seller: () => string | null,
@@ -109,7 +114,10 @@ export async function buyProduct(scene: CheckoutScene, product: Product): Promis
   if (payment === undefined) return;
   recordSingle(product, buyerOf(scene), payment);
   let note = '';
-  if (typeof product.fileData === 'string' && (product.fileData.startsWith('data:') || isPaidFileRef(product.fileData))) {
+  if (!payment && price > 0 && isPaidFileRef(product.fileData)) {
+    // The service keeps the file and opens it for a direct payment once the seller confirmed it.
+    note = ' The seller confirms your payment before the download opens — it then opens in "Your file" below.';
+  } else if (typeof product.fileData === 'string' && (product.fileData.startsWith('data:') || isPaidFileRef(product.fileData))) {
     const kind = productFileKind({ fileKind: product.fileKind, fileName: product.fileName });
     if (kind === 'video' || kind === 'audio') {
       note = ' Your file is ready in the player below — yours to watch or listen any time.';

@@ -6,16 +6,26 @@ import { getSessionToken } from '../frame/api/credentials';
 /** A paid file kept on the service ("/api/paid/<name>"): served only to its seller and its buyers. */
 export const isPaidFileRef = (v: unknown): v is string => typeof v === 'string' && /^\/api\/paid\/[a-f0-9]{32}\.[a-z0-9]{1,8}$/.test(v);
 
-/** Fetches a paid file with the signed-in member's token; null when refused or unreachable. */
-export async function fetchPaidFile(ref: string): Promise<Blob | null> {
+export const PaidFileFailedMessage = 'The file could not be fetched — sign in with the account that bought it and try again.';
+
+/** Fetches a paid file with the signed-in member's token: the file, or the service's refusal (else a fixed one). */
+export async function fetchPaidFileOutcome(ref: string): Promise<Blob | { refused: string }> {
   const token = getSessionToken();
-  if (!token || !isPaidFileRef(ref)) return null;
+  if (!token || !isPaidFileRef(ref)) return { refused: PaidFileFailedMessage };
   try {
     const res = await fetch(ref, { headers: { Authorization: `Bearer ${token}` } });
-    return res.ok ? await res.blob() : null;
+    if (res.ok) return await res.blob();
+    const body = (await res.json().catch(() => null)) as { message?: unknown } | null;
+    return { refused: typeof body?.message === 'string' && body.message ? body.message : PaidFileFailedMessage };
   } catch {
-    return null;
+    return { refused: PaidFileFailedMessage };
   }
+}
+
+/** Fetches a paid file with the signed-in member's token; null when refused or unreachable. */
+export async function fetchPaidFile(ref: string): Promise<Blob | null> {
+  const got = await fetchPaidFileOutcome(ref);
+  return got instanceof Blob ? got : null;
 }
 
 function clickDownload(url: string, fileName: string): void {
@@ -28,11 +38,11 @@ function clickDownload(url: string, fileName: string): void {
   a.remove();
 }
 
-/** Downloads a paid file for its buyer; false when the service refused it or could not be reached. */
-export async function downloadPaidFile(ref: string, fileName: string): Promise<boolean> {
-  const blob = await fetchPaidFile(ref);
-  if (!blob) return false;
-  const url = URL.createObjectURL(blob);
+/** Downloads a paid file for its buyer: true, or the refusal's text when the service refused it or was away. */
+export async function downloadPaidFile(ref: string, fileName: string): Promise<true | string> {
+  const got = await fetchPaidFileOutcome(ref);
+  if (!(got instanceof Blob)) return got.refused;
+  const url = URL.createObjectURL(got);
   clickDownload(url, fileName);
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
   return true;
@@ -71,8 +81,8 @@ function objectUrlOf(source: string): string | null {
 export function downloadDataUrl(source: unknown, fileName: string): boolean {
   if (typeof source !== 'string') return false;
   if (isPaidFileRef(source)) {
-    void downloadPaidFile(source, fileName).then((ok) => {
-      if (!ok) window.alert('The file could not be fetched — sign in with the account that bought it and try again.');
+    void downloadPaidFile(source, fileName).then((outcome) => {
+      if (outcome !== true) window.alert(outcome);
     });
     return true;
   }

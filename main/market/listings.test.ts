@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Order, Product } from '../frame/data/dataModel';
-import { filterListings, peopleMatches, purchasedIds, sortListings, splitByProductType, spotlightItem, storeRefOf } from './listings';
+import { filterListings, peopleMatches, awaitingSellerIds, purchasedIds, sortListings, splitByProductType, spotlightItem, storeRefOf } from './listings';
 
 const p = (id: string, fields: Record<string, unknown> = {}) => ({ id, ...fields }) as unknown as Product;
 const ids = (list: { id: string }[]) => list.map((x) => x.id);
@@ -100,5 +100,20 @@ describe('purchasedIds', () => {
     [null, ['device']],
   ])('for %s', (user, expected) => {
     expect([...purchasedIds(orders, user)].sort()).toEqual(expected.sort());
+  });
+});
+
+describe('awaitingSellerIds', () => {
+  it('holds the products bought only directly and not yet confirmed by their seller', () => {
+    const orders = [
+      { productId: 'direct', buyer: 'ana', paymentMethod: 'direct' },
+      { productId: 'coins', buyer: 'ana', paymentMethod: 'coins' },
+      { productId: 'card', buyer: 'ana', paymentMethod: 'card' },
+      { productId: 'confirmed', buyer: 'ana', paymentMethod: 'direct', paymentConfirmed: true },
+      { productId: 'again', buyer: 'ana', paymentMethod: 'direct' },
+      { productId: 'again', buyer: 'ana', paymentMethod: 'direct', paymentConfirmed: true },
+      { productId: 'sold', buyer: 'bo', paymentMethod: 'direct' },
+    ] as unknown as Order[];
+    expect([...awaitingSellerIds(orders, 'ana')]).toEqual(['direct']);
   });
 });

@@ -135,11 +135,23 @@ export function peopleMatches(people: DirectoryPerson[], search: string, limit =
  * signed-out purchases ("you"). A seller's store orders, merged from the service, name their buyers and do not count.
  */
 export function purchasedIds(orders: Order[], username: string | null | undefined): Set<string> {
+  return new Set(ownOrders(orders, username).map((o) => String(o.productId)));
+}
+
+function ownOrders(orders: Order[], username: string | null | undefined): Order[] {
   const me = String(username ?? '').toLowerCase();
-  const ids = new Set<string>();
-  for (const o of orders) {
+  return orders.filter((o) => {
     const buyer = String(o.buyer ?? '').toLowerCase();
-    if (buyer === '' || buyer === 'you' || (me && buyer === me)) ids.add(String(o.productId));
-  }
-  return ids;
+    return buyer === '' || buyer === 'you' || (me && buyer === me);
+  });
+}
+
+/** A payment the service vouches for: by coins or card through it, or a direct one its seller confirmed. */
+export const isVouchedOrder = (o: Order): boolean => o.paymentMethod === 'coins' || o.paymentMethod === 'card' || o.paymentConfirmed === true;
+
+/** Products the person on this device bought only by paying the seller directly, none of it confirmed by the seller yet. */
+export function awaitingSellerIds(orders: Order[], username: string | null | undefined): Set<string> {
+  const own = ownOrders(orders, username);
+  const vouched = new Set(own.filter(isVouchedOrder).map((o) => String(o.productId)));
+  return new Set(own.map((o) => String(o.productId)).filter((id) => !vouched.has(id)));
 }

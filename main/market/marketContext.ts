@@ -6,6 +6,8 @@ import type { Checkout } from './useCheckout';
 export interface MarketContextValue {
   stores: Store[];
   purchased: Set<string>;
+  /** Products bought only by direct payment that their seller has not confirmed yet. */
+  awaitingSeller: Set<string>;
   checkout: Checkout;
   /** The number of products of a store. */
   countFor: (storeId: string) => number;

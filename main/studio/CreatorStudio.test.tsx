@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The editor screen's controls: what an empty project allows, the input boxes' limits, markers, the
-// clip panel before and after a video's length is known, and "New project".
+// clip panel before and after a video's length is known, "New project", and scrubbing from a clip block.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreatorStudio } from './CreatorStudio';
@@ -109,5 +109,36 @@ describe('CreatorStudio', () => {
     expect(button('↩ Undo').disabled).toBe(true);
     fireEvent.click(screen.getByRole('tab', { name: '🎨 Filters' }));
     expect((await screen.findByRole('button', { name: 'Noir' })).className).toContain('is-on');
+  });
+
+  it('scrubs when a press on a clip block moves, and a click on a block still jumps to its start', () => {
+    const clip = (id: string, text: string) => ({ id, kind: 'text', text, dur: 5, trimIn: 0, trimOut: 5 });
+    localStorage.setItem(ProjectStorageKey, JSON.stringify({ clips: [clip('a', 'One'), clip('b', 'Two')], title: 'T' }));
+    renderStudio();
+    const strip = screen.getByTestId('timeline-strip');
+    vi.spyOn(strip, 'getBoundingClientRect').mockReturnValue({ left: 100, width: 1000, top: 0, height: 40, right: 1100, bottom: 40, x: 100, y: 0, toJSON: noop } as DOMRect);
+    const first = screen.getByRole('button', { name: '✏️ One · 5.0s' });
+    const second = screen.getByRole('button', { name: '✏️ Two · 5.0s' });
+    const clock = (text: string) => expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(second);
+    clock('0:05 / 0:10');
+    // press on the first block, follow the pointer across the window, release on that block again
+    fireEvent.pointerDown(first, { clientX: 150 });
+    fireEvent.pointerMove(window, { clientX: 400 });
+    clock('0:03 / 0:10');
+    fireEvent.pointerMove(window, { clientX: 1500 });
+    clock('0:10 / 0:10');
+    fireEvent.pointerMove(window, { clientX: 500 });
+    fireEvent.pointerUp(window, { clientX: 500 });
+    fireEvent.click(first);
+    clock('0:04 / 0:10');
+    fireEvent.pointerMove(window, { clientX: 1000 });
+    clock('0:04 / 0:10');
+    // a press that stays put is a click: the block's clip from its start
+    fireEvent.pointerDown(second, { clientX: 700 });
+    fireEvent.pointerMove(window, { clientX: 702 });
+    fireEvent.pointerUp(window, { clientX: 702 });
+    fireEvent.click(second);
+    expect(screen.getByText('0:05 / 0:10')).toBeTruthy();
   });
 });

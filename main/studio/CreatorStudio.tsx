@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { getVideos, SeedVideos } from '../frame/data/videos';
 import { onDemand } from '../frame/ui/onDemand';
-import { clipLength, mmss } from './project';
+import { clipLength, mmss, tenthsText } from './project';
 import { FilePick, on } from './studioControls';
 import { useStudio, type Studio, type StudioCallbacks } from './useStudio';
 import { CanvasBackgrounds, CanvasFormats, KindIcons, StudioTabs, VideoLengthOptions } from './tables';
@@ -150,6 +150,8 @@ function PreviewColumn({
 
 const clipLabel = (c: { kind: string; text?: string; name?: string }) => (c.kind === 'text' || c.kind === 'gen' ? c.text : c.name) ?? '';
 
+const BlockDragSlopPx = 4;
+
 function Timeline({ s }: { s: Studio }) {
   const strip = useRef<HTMLDivElement | null>(null);
   const { project, total } = s;
@@ -160,16 +162,28 @@ function Timeline({ s }: { s: Studio }) {
     if (box.width <= 0) return;
     s.seekTo(((clientX - box.left) / box.width) * total);
   };
+  // A press on a clip block that moves past a few pixels scrubs too; released in place it stays a click.
+  const draggedFromBlock = useRef(false);
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest('.studio-block')) return;
-    seekFromPointer(e.clientX);
-    const move = (ev: PointerEvent) => seekFromPointer(ev.clientX);
+    const onBlock = !!(e.target as HTMLElement).closest('.studio-block');
+    const startX = e.clientX;
+    let scrubbing = !onBlock;
+    draggedFromBlock.current = false;
+    if (scrubbing) seekFromPointer(startX);
+    const move = (ev: PointerEvent) => {
+      if (!scrubbing && Math.abs(ev.clientX - startX) < BlockDragSlopPx) return;
+      if (!scrubbing) draggedFromBlock.current = true;
+      scrubbing = true;
+      seekFromPointer(ev.clientX);
+    };
     const up = () => {
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
     };
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
   const frac = (x: number) => (total > 0 ? `${(x / total) * 100}%` : '0%');
   return (
@@ -194,11 +208,16 @@ function Timeline({ s }: { s: Studio }) {
               className={c.id === s.selectedId ? 'studio-block is-on' : 'studio-block'}
               style={{ left: frac(s.starts[i]), width: frac(clipLength(c)) }}
               onClick={() => {
+                // the click that ends a scrub begun on this block leaves the playhead where the pointer put it
+                if (draggedFromBlock.current) {
+                  draggedFromBlock.current = false;
+                  return;
+                }
                 s.setSelectedId(c.id);
                 s.seekTo(s.starts[i]);
               }}
             >
-              {KindIcons[c.kind]} {clipLabel(c)} · {clipLength(c).toFixed(1)}s
+              {KindIcons[c.kind]} {clipLabel(c)} · {tenthsText(clipLength(c))}
             </button>
           ))}
           <div className="studio-playhead" style={{ left: frac(s.playhead) }} />

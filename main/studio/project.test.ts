@@ -22,6 +22,8 @@ import {
   totalLength,
   cueAtPlayhead,
   overLengthMessage,
+  mmss,
+  tenthsText,
   type StudioClip,
 } from './project';
 import { StudioTemplates } from './panelTables';
@@ -49,6 +51,17 @@ describe('clipLength and clipAt', () => {
     expect(clipAt(clips, 4.5)).toMatchObject({ index: 1, start: 2, local: 2.5 });
     expect(clipAt(clips, 40)!.local).toBeCloseTo(2.99, 10);
     expect(totalLength(clips)).toBe(5);
+  });
+
+  it.each([
+    [29.97, '29.9s', '0:29'],
+    [30, '30.0s', '0:30'],
+    [0.3, '0.3s', '0:00'],
+    [95.7, '95.7s', '1:35'],
+    [59.99, '59.9s', '0:59'],
+  ])('a %s s clip reads %s on its block and %s on its card (one rounding: down)', (length, block, card) => {
+    expect(tenthsText(length)).toBe(block);
+    expect(mmss(length)).toBe(card);
   });
 });
 

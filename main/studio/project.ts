@@ -247,6 +247,15 @@ export function clipAt(clips: readonly StudioClip[], time: number): ClipHit | nu
 /** m:ss with whole seconds (95.7 s reads 1:35). */
 export const mmss = (seconds: number): string => formatMinSec(seconds);
 
+/**
+ * A clip's length with one decimal and "s", cut down to the tenth as m:ss cuts down to the second, so a
+ * 29.97 s clip reads "29.9s" on its block and 0:29 on its card (rounding would give "30.0s").
+ */
+export function tenthsText(seconds: number): string {
+  const tenths = Math.floor(Math.round(Math.max(0, Number(seconds) || 0) * 100) / 10);
+  return `${(tenths / 10).toFixed(1)}s`;
+}
+
 const r2 = (x: number) => Math.round(x * 100) / 100;
 const r1 = (x: number) => Math.round(x * 10) / 10;
 export const roundTenth = r1;

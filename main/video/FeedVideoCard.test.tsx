@@ -117,6 +117,18 @@ describe('like and reactions', () => {
   });
 });
 
+describe('a video kept for this visit only', () => {
+  it('says on its card that it plays here for this visit and was not posted', () => {
+    const kept = addVideo({ title: 'Local Clip', video_url: 'blob:http://x/1', creator: 'ana' });
+    expect(kept.sessionOnly).toBe(true);
+    renderCard({ video: kept, me: 'ana' });
+    expect(screen.getByRole('note').textContent).toBe('Plays on this device for this visit only — not posted to the Strandel.');
+    cleanup();
+    renderCard({ video: base(), me: 'ana' });
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+});
+
 describe('personal link', () => {
   it('stores a cleaned link on the member’s own uploaded video and shows the refusals', async () => {
     const v = addVideo({ title: 'Mine', video_url: '/api/uploads/a.mp4', creator: 'bo' });

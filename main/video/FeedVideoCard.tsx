@@ -17,7 +17,7 @@ import {
 } from '../frame/data/socialLedger';
 import { compactCount, formatDateTime } from '../frame/data/textHelpers';
 import { setVideoSlug, videoPath, videoTitle, type Video } from '../frame/data/videos';
-import type { AuthRedirectState } from '../frame/shell/routes';
+import type { AuthRedirectState } from '../frame/data/returnPath';
 import { onDemand } from '../frame/ui/onDemand';
 import { filterCss, playableUrl, setPendingFollow, userKey } from './feedRules';
 
@@ -373,6 +373,11 @@ export function FeedVideoCard(props: FeedVideoCardProps) {
           </div>
         ) : null}
         <div className="feed-title">{title}</div>
+        {video.sessionOnly ? (
+          <div className="feed-visit-only" role="note">
+            Plays on this device for this visit only — not posted to the Strandel.
+          </div>
+        ) : null}
         {date ? <div className="feed-date">📅 {date}</div> : null}
       </div>
 

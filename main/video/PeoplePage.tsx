@@ -6,7 +6,7 @@ import { fetchAccountDirectory } from '../frame/data/directory';
 import { getAuthState } from '../frame/data/auth';
 import { getStores, getStoreType } from '../frame/data/dataModel';
 import { PlatformUsernames } from '../frame/data/profileExtras';
-import type { AuthRedirectState } from '../frame/shell/routes';
+import type { AuthRedirectState } from '../frame/data/returnPath';
 import { liveHost } from '../frame/api/settings';
 import { copyToClipboard } from '../frame/ui/clipboard';
 import { profileShareUrl, storePath } from '../frame/data/shareLinks';

@@ -6,7 +6,7 @@ import { fetchAccountDirectory } from '../frame/data/directory';
 import { getAuthState } from '../frame/data/auth';
 import { getProducts, getStores, getStoreType, productsForStore, type Store } from '../frame/data/dataModel';
 import { AccentColors, getCoverTheme, type ProfileExtras } from '../frame/data/profileExtras';
-import type { AuthRedirectState } from '../frame/shell/routes';
+import type { AuthRedirectState } from '../frame/data/returnPath';
 import { liveHost, Settings, SuperDevAccounts } from '../frame/api/settings';
 import { ShareMenu } from '../frame/ui/share';
 import { profileShareUrl, storePath, storeShareUrl } from '../frame/data/shareLinks';

@@ -5,7 +5,7 @@ import { ArrowLeft, Home, Plus, ShoppingBag, User, Users } from 'lucide-react';
 import { fetchAccountDirectory } from '../frame/data/directory';
 import { getAuthState } from '../frame/data/auth';
 import { getCoinBalance, subscribeCoinLedger } from '../frame/data/coinBalance';
-import type { AuthRedirectState } from '../frame/shell/routes';
+import type { AuthRedirectState } from '../frame/data/returnPath';
 import { SuperDevAccounts } from '../frame/api/settings';
 import { addGiftComment, addVideoGift, getVideoSocial, isFollowing, subscribeSocial, toggleFollow } from '../frame/data/socialLedger';
 import { getVideos, SeedVideos, type Video } from '../frame/data/videos';

@@ -1,5 +1,5 @@
-// What the short-video and profile feature offers the rest of the main app: its pages, the Studio seam,
-// the relay client, peer-connection and camera helpers, and the shared tables and the invoicing card.
+// What the short-video and profile feature offers the rest of the main app: its pages, the Studio seam, the
+// feed's rules and gifts, and the invoicing card.
 export { VideoFeed, type VideoFeedProps } from './VideoFeed';
 export { ProfilePage } from './ProfilePage';
 export { PeoplePage } from './PeoplePage';
@@ -9,26 +9,3 @@ export { formatClipLength, setPendingFollow, takePendingFollow } from './feedRul
 export { FeedGiftCatalog } from './feedGifts';
 export { type StudioExport, probeVideoDuration } from './feedPosting';
 export { InvoicingAppCard, type InvoicingAppCardProps } from './InvoicingAppCard';
-
-export { sendSignal, pollSignals, isSignalServerAvailable, type RelaySignal, type PollResult } from './relay';
-export {
-  openCamera,
-  openDualCamera,
-  openGoLiveCameras,
-  stopStream,
-  drawVideoCover,
-  type DualCameraResult,
-  type GoLiveCameras,
-} from './camera';
-export {
-  DirectCallIceConfig,
-  LiveIceConfig,
-  CardRarities,
-  PodPartners,
-  podPartnerLabel,
-  PayoutRails,
-  RecorderMimeTypes,
-  type IceConfig,
-  type CardRarity,
-  type PodPartner,
-} from './tables';

@@ -1,5 +1,6 @@
 // The service's own copy of the catalogue, as the coin checkout prices it: a product's price and its seller.
 import type { Db } from '../db';
+import { BEAT_TIER_MULTIPLES, beatTierDollars, type BeatTierId } from '../../contract/beatLicences';
 
 export interface CatalogueProduct {
   id: string;
@@ -7,6 +8,8 @@ export interface CatalogueProduct {
   owner: string;
   /** Price per unit in dollars; null when the stored price is not a number of at least 0. */
   price: number | null;
+  /** A beat's own prices per licence tier, as its seller set them. */
+  licensePrices?: unknown;
 }
 
 /** A price as a seller may set it: a finite number of dollars, at least 0 (or such a number written as text). */
@@ -25,8 +28,8 @@ export const stateCatalogueLookup: Lookup = (db, id) => {
       | { owner: string; data: string }
       | undefined;
     if (!row) return null;
-    const data = JSON.parse(row.data) as { price?: unknown };
-    return { id, owner: row.owner, price: readPrice(data.price) };
+    const data = JSON.parse(row.data) as { price?: unknown; licensePrices?: unknown };
+    return { id, owner: row.owner, price: readPrice(data.price), licensePrices: data.licensePrices };
   } catch {
     return null;
   }
@@ -53,9 +56,19 @@ export function setCatalogueLookup(fn: Lookup): void {
   lookup = fn;
 }
 
-export function findCatalogueProduct(db: Db, id: string): CatalogueProduct | null {
+/**
+ * A product as a checkout charges it: its owner and its price per unit, under a beat's licence tier when one is
+ * named (the tier's own price, else the base price times the tier's multiple).
+ */
+export function findCatalogueProduct(db: Db, id: string, tier?: BeatTierId): CatalogueProduct | null {
   const p = lookup(db, id);
   if (!p) return null;
   // A price that is not a number of at least 0 is never charged as 0: the checkout refuses the product.
-  return { id: p.id, owner: String(p.owner ?? '').toLowerCase(), price: readPrice(p.price) };
+  const base = readPrice(p.price);
+  let price = base;
+  if (tier) {
+    const own = beatTierDollars({ price: 0, licensePrices: p.licensePrices }, tier);
+    price = own > 0 ? own : base === null ? null : base * BEAT_TIER_MULTIPLES[tier];
+  }
+  return { id: p.id, owner: String(p.owner ?? '').toLowerCase(), price };
 }

@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import { ApiError } from '../http';
 import type { Cashout, CreditRequest } from '../../contract/coins';
+import { linesHold, type PricedLine } from './pricing';
 
 /** Kinds of ledger entries whose coins are held before they can be cashed out. */
 const HELD_KINDS = ['credit', 'gift_in', 'sale', 'migrate'];
@@ -168,30 +169,52 @@ export interface CoinCheckoutRow {
 }
 
 /** Records a coin checkout the service charged; call inside the checkout's transaction. */
-export function insertCoinCheckout(db: Db, c: { ref: string; buyer: string; seller: string; coinCost: number; feeCoins: number }): void {
-  db.prepare('INSERT INTO coin_checkouts (ref, buyer, seller, coin_cost, fee_coins, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+export function insertCoinCheckout(
+  db: Db,
+  c: { ref: string; buyer: string; seller: string; coinCost: number; feeCoins: number; items: PricedLine[] },
+): void {
+  db.prepare('INSERT INTO coin_checkouts (ref, buyer, seller, coin_cost, fee_coins, at, items) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     c.ref,
     c.buyer,
     c.seller,
     c.coinCost,
     c.feeCoins,
     Date.now(),
+    JSON.stringify(c.items),
   );
+}
+
+/** Whether the buyer paid the seller for a product through a coin checkout the service charged. */
+export function coinCheckoutHolds(db: Db, buyer: string, seller: string, productId: string): boolean {
+  const rows = db.prepare('SELECT items, group_id FROM coin_checkouts WHERE buyer = ? AND seller = ?').all(buyer, seller) as {
+    items: string;
+    group_id: string | null;
+  }[];
+  if (rows.some((r) => linesHold(r.items, productId))) return true;
+  // A checkout made before checkouts kept their items paid for the products of the order group it was claimed by.
+  const legacy = rows.filter((r) => r.items === '[]' && r.group_id).map((r) => r.group_id as string);
+  if (legacy.length === 0) return false;
+  const held = db.prepare(
+    "SELECT 1 FROM orders WHERE group_id = ? AND buyer = ? AND json_valid(data) AND json_extract(data, '$.productId') = ? LIMIT 1",
+  );
+  return legacy.some((groupId) => !!held.get(groupId, buyer, productId));
 }
 
 /**
  * The coin checkout that paid an order group: the one the group already claimed, else the buyer's newest
- * unclaimed checkout of that coin cost, which is claimed for the group. Null when the buyer made no such
- * checkout. Call inside a transaction.
+ * unclaimed checkout of that coin cost that charged every product of the group, which is claimed for the group.
+ * Null when the buyer made no such checkout. Call inside a transaction.
  */
-export function claimCoinCheckout(db: Db, buyer: string, groupId: string, coinCost: unknown): CoinCheckoutRow | null {
+export function claimCoinCheckout(db: Db, buyer: string, groupId: string, coinCost: unknown, productIds: string[] = []): CoinCheckoutRow | null {
   const claimed = db.prepare('SELECT * FROM coin_checkouts WHERE buyer = ? AND group_id = ?').get(buyer, groupId) as CoinCheckoutRow | undefined;
   if (claimed) return claimed;
   const cost = Number(coinCost);
   if (!Number.isInteger(cost)) return null;
-  const row = db
-    .prepare('SELECT * FROM coin_checkouts WHERE buyer = ? AND coin_cost = ? AND group_id IS NULL ORDER BY at DESC LIMIT 1')
-    .get(buyer, cost) as CoinCheckoutRow | undefined;
+  const rows = db
+    .prepare('SELECT * FROM coin_checkouts WHERE buyer = ? AND coin_cost = ? AND group_id IS NULL ORDER BY at DESC, rowid DESC')
+    .all(buyer, cost) as Array<CoinCheckoutRow & { items: string }>;
+  // Checkouts made before they kept their items match on the cost alone.
+  const row = rows.find((r) => r.items === '[]' || productIds.every((id) => linesHold(r.items, id)));
   if (!row) return null;
   db.prepare('UPDATE coin_checkouts SET group_id = ? WHERE ref = ?').run(groupId, row.ref);
   return { ...row, group_id: groupId };

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { findAccount, isSuperDev, requireAccount, requireSuperDev, type AccountRow } from '../auth';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
-import { findCatalogueProduct } from './catalogue';
+import { priceItems } from './pricing';
 import { clientAddress, takeAttempt } from '../rate-limit';
 import { requireReauth } from '../reauth/routes';
 import { coinsMigrations } from './migrations';
@@ -217,25 +217,7 @@ async function handleCheckout(ctx: Context) {
   const me = requireAccount(ctx, body);
   const seller = str(body, 'to', { required: true, max: 80 }).trim().toLowerCase();
   if (seller === me.username) throw refusal(400, 'own_store', 'You cannot buy from your own store with coins.');
-  const items = body.items;
-  if (!Array.isArray(items) || items.length === 0) throw badRequest('items must list at least one product.');
-  if (items.length > 200) throw badRequest('Too many items in one checkout.');
-  let total = 0;
-  for (const item of items) {
-    const productId = item && typeof item === 'object' ? String((item as Record<string, unknown>).productId ?? '') : '';
-    const qtyRaw = item && typeof item === 'object' ? Number((item as Record<string, unknown>).qty ?? 1) : NaN;
-    if (!productId) throw badRequest('Every item needs a productId.');
-    if (!Number.isInteger(qtyRaw) || qtyRaw < 1 || qtyRaw > 999) throw badRequest('Every item needs a whole quantity from 1 to 999.');
-    const product = findCatalogueProduct(ctx.db, productId);
-    if (!product) throw refusal(404, 'unknown_product', 'A product in that cart is no longer listed.', { productId });
-    if (product.owner !== seller) {
-      throw refusal(403, 'not_seller_product', 'A product in that cart does not belong to that seller.', { productId });
-    }
-    if (product.price === null) {
-      throw refusal(409, 'unpriced_product', 'A product in that cart has no valid price — ask the seller to fix it.', { productId });
-    }
-    total += product.price * qtyRaw;
-  }
+  const { lines, total } = priceItems(ctx.db, body.items, seller);
   const fee = platformFeeFor(total);
   const itemCoins = Math.round(total * COINS_PER_DOLLAR);
   const feeCoins = Math.round(fee * COINS_PER_DOLLAR);
@@ -263,7 +245,7 @@ async function handleCheckout(ctx: Context) {
   const next = db.transaction(() => {
     const left = applyDelta(db, me.username, -coinCost, 'checkout', ref);
     if (itemCoins > 0) applyDelta(db, seller, itemCoins, 'sale', ref);
-    insertCoinCheckout(db, { ref, buyer: me.username, seller, coinCost, feeCoins });
+    insertCoinCheckout(db, { ref, buyer: me.username, seller, coinCost, feeCoins, items: lines });
     return left;
   })();
   return json({ ok: true, balance: next, coinCost, feeCoins } satisfies CoinCheckoutReply);

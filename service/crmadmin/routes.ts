@@ -49,10 +49,7 @@ export const crmAdminModule: ServiceModule = {
           const status = activate ? 'activated' : 'dismissed';
           db.prepare('UPDATE plan_requests SET status = ? WHERE id = ?').run(status, id);
           let commission: Record<string, unknown> | null = null;
-          if (activate) {
-            setTier(db, row.username, row.tier_id);
-            commission = creditReferrer(db, row.username, row.tier_id);
-          }
+          if (activate) commission = activatePlan(db, row.username, row.tier_id);
           return { request: toWire({ ...row, status }), commission };
         })();
         const requests = (db.prepare('SELECT * FROM plan_requests ORDER BY at DESC, id').all() as RequestRow[]).map(toWire);
@@ -61,6 +58,15 @@ export const crmAdminModule: ServiceModule = {
     },
   ],
 };
+
+/**
+ * Puts a member on a plan tier as a paid activation does: the tier on the account and, for a priced tier, the
+ * referrer's commission (once per buyer and tier). Gives the commission row made, if any. Call inside a transaction.
+ */
+export function activatePlan(db: Parameters<typeof setTier>[0], username: string, tierId: number): Record<string, unknown> | null {
+  setTier(db, username, tierId);
+  return creditReferrer(db, username, tierId);
+}
 
 /** The referrer's share of a plan sale: one row per buyer and tier, never for a self-referral or a free tier. */
 function creditReferrer(db: Parameters<typeof setTier>[0], buyer: string, tierId: number): Record<string, unknown> | null {

@@ -8,7 +8,7 @@ import type { HealthReply, PublicSettingsReply } from '../../contract/replies';
 export const healthModule: ServiceModule = {
   name: 'health',
   routes: [
-    { method: 'GET', path: '/api/health', handler: (ctx) => json({ ok: true, app: ctx.settings.appId } satisfies HealthReply) },
+    { method: 'GET', path: '/api/health', handler: (ctx) => json({ ok: true, app: ctx.settings.appId, liveOrigin: ctx.settings.liveOrigin } satisfies HealthReply) },
     {
       method: 'GET',
       path: '/api/settings/public',

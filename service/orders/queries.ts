@@ -14,13 +14,105 @@ export function orderOwner(db: Db, id: string): { group_id: string; buyer: strin
   return (db.prepare('SELECT group_id, buyer FROM orders WHERE id = ?').get(id) as { group_id: string; buyer: string } | undefined) ?? null;
 }
 
-/** Replaces every row of a group with the given ones. */
-export function replaceGroup(db: Db, groupId: string, buyer: string, rows: OrderRecord[]): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM orders WHERE group_id = ?').run(groupId);
-    const insert = db.prepare('INSERT INTO orders (id, group_id, buyer, store_id, at, data) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const r of rows) insert.run(r.id, groupId, buyer, String(r.storeId ?? ''), r.at, JSON.stringify(r));
-  })();
+/** A stored row of a group: its buyer, its store and its record. */
+export interface StoredOrder {
+  id: string;
+  buyer: string;
+  storeId: string;
+  data: Record<string, unknown>;
+}
+
+export function groupRecords(db: Db, groupId: string): StoredOrder[] {
+  const rows = db.prepare('SELECT id, buyer, store_id, data FROM orders WHERE group_id = ? ORDER BY rowid').all(groupId) as {
+    id: string;
+    buyer: string;
+    store_id: string;
+    data: string;
+  }[];
+  return rows.map((r) => ({ id: r.id, buyer: r.buyer, storeId: r.store_id, data: JSON.parse(r.data) as Record<string, unknown> }));
+}
+
+/** Adds rows to a group; rows already stored are never replaced or removed here. Call inside a transaction. */
+export function insertRows(db: Db, groupId: string, buyer: string, rows: OrderRecord[]): void {
+  const insert = db.prepare('INSERT INTO orders (id, group_id, buyer, store_id, at, data) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const r of rows) insert.run(r.id, groupId, buyer, String(r.storeId ?? ''), r.at, JSON.stringify(r));
+}
+
+/**
+ * Why a group is final for its buyer, as other areas know it (the print partner has it, ...): a sentence, or
+ * null. A final group takes no re-post.
+ */
+export const orderGroupLocks: Array<(db: Db, groupId: string) => string | null> = [];
+
+/** The owner of a store in the synced stores collection, or null when it is not there. */
+export function storeOwnerOf(db: Db, storeId: string): string | null {
+  if (!storeId) return null;
+  const row = db.prepare("SELECT owner FROM state_records WHERE collection = 'stores' AND id = ?").get(storeId) as { owner: string } | undefined;
+  return row?.owner ?? null;
+}
+
+// ---- sellers' confirmations of direct payments ----
+
+export interface Confirmation {
+  order_id: string;
+  group_id: string;
+  seller: string;
+  confirmed_at: string;
+  fetched_at: string | null;
+}
+
+export function confirmationsOf(db: Db, groupId: string): Confirmation[] {
+  return db.prepare('SELECT * FROM order_confirmations WHERE group_id = ?').all(groupId) as Confirmation[];
+}
+
+export function confirmationsFor(db: Db, orderIds: string[]): Map<string, Confirmation> {
+  const out = new Map<string, Confirmation>();
+  const get = db.prepare('SELECT * FROM order_confirmations WHERE order_id = ?');
+  for (const id of new Set(orderIds)) {
+    const c = get.get(id) as Confirmation | undefined;
+    if (c) out.set(id, c);
+  }
+  return out;
+}
+
+export function confirmRow(db: Db, orderId: string, groupId: string, seller: string): void {
+  db.prepare('INSERT INTO order_confirmations (order_id, group_id, seller, confirmed_at) VALUES (?, ?, ?, ?) ON CONFLICT (order_id) DO NOTHING').run(
+    orderId,
+    groupId,
+    seller,
+    new Date().toISOString(),
+  );
+}
+
+export function unconfirmRow(db: Db, orderId: string): void {
+  db.prepare('DELETE FROM order_confirmations WHERE order_id = ? AND fetched_at IS NULL').run(orderId);
+}
+
+/**
+ * The buyer's order rows for a product filed under its store that the seller confirmed as paid: their ids, or
+ * an empty list. `unconfirmed` says whether the buyer holds such rows still waiting for the seller.
+ */
+export function confirmedOrdersFor(
+  db: Db,
+  buyer: string,
+  productId: string,
+  storeId: string,
+  seller: string,
+): { confirmed: string[]; unconfirmed: boolean } {
+  const rows = db
+    .prepare(
+      `SELECT o.id, c.order_id AS confirmed FROM orders o LEFT JOIN order_confirmations c ON c.order_id = o.id AND c.seller = ?
+       WHERE o.buyer = ? AND o.store_id = ? AND json_valid(o.data) AND json_extract(o.data, '$.productId') = ?`,
+    )
+    .all(seller, buyer, storeId, productId) as { id: string; confirmed: string | null }[];
+  return { confirmed: rows.filter((r) => r.confirmed).map((r) => r.id), unconfirmed: rows.some((r) => !r.confirmed) };
+}
+
+/** Marks that the buyer fetched a file under these confirmations; from then on they cannot be undone. */
+export function markFetched(db: Db, orderIds: string[]): void {
+  const mark = db.prepare('UPDATE order_confirmations SET fetched_at = ? WHERE order_id = ? AND fetched_at IS NULL');
+  const now = new Date().toISOString();
+  for (const id of orderIds) mark.run(now, id);
 }
 
 /** Changes other areas keep on a group's rows (the print partner's marks), laid over the rows as they are listed. */

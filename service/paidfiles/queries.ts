@@ -1,10 +1,15 @@
 // The paid files' storage: a private folder of the data folder (or memory), the table of who stored which, and
-// whether a member bought a product that carries a file.
+// whether the service can vouch that a member paid for a product that sells a file.
 import { chmodSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
 import type { ServiceSettings } from '../settings';
 import { isStoredUploadName } from '../../contract/ids';
+import { BEAT_TIER_MULTIPLES, beatTierDollars, type BeatTierId } from '../../contract/beatLicences';
+import { readPrice } from '../coins/catalogue';
+import { coinCheckoutHolds } from '../coins/queries';
+import { cardSessionHolds } from '../checkout/queries';
+import { confirmedOrdersFor } from '../orders/queries';
 
 const memoryFiles = new WeakMap<Db, Map<string, Buffer>>();
 const paidDir = (settings: ServiceSettings) => join(settings.dataDir, 'paid');
@@ -55,45 +60,84 @@ export function deletePaidFilesOf(db: Db, settings: ServiceSettings, username: s
   }
 }
 
-/** A product of the synced collection: its owner, its store and its record as stored. */
-function productRow(db: Db, id: string): { owner: string; storeId: string; text: string } | null {
-  const row = db.prepare("SELECT owner, data FROM state_records WHERE collection = 'products' AND id = ?").get(id) as
-    | { owner: string; data: string }
-    | undefined;
-  if (!row) return null;
+interface Carrier {
+  id: string;
+  storeId: string;
+  data: { price: unknown; product_type: unknown; licensePrices: unknown };
+}
+
+interface CarrierRow {
+  id: string;
+  store_id: unknown;
+  price: unknown;
+  product_type: unknown;
+  license_prices: string | null;
+}
+
+const CarrierColumns = `id, json_extract(data, '$.storeId') AS store_id, json_extract(data, '$.price') AS price,
+  json_extract(data, '$.product_type') AS product_type, json_extract(data, '$.licensePrices') AS license_prices`;
+
+function carrierOf(r: CarrierRow): Carrier {
+  let licensePrices: unknown;
   try {
-    const storeId = String((JSON.parse(row.data) as { storeId?: unknown }).storeId ?? '');
-    return { owner: row.owner, storeId, text: row.data };
+    licensePrices = r.license_prices ? JSON.parse(r.license_prices) : undefined;
   } catch {
-    return null;
+    licensePrices = undefined;
   }
+  return { id: r.id, storeId: r.store_id == null ? '' : String(r.store_id), data: { price: r.price, product_type: r.product_type, licensePrices } };
 }
 
 /**
- * Whether a member has an order for a product that carries the file: the product itself, or an album whose
- * tracks carry it. Only products of the file's own seller count (anyone can name a file's address in a product
- * of their own), and only an order filed under the product's own store, where the seller sees the sale.
+ * The seller's products that sell the file: those that carry it, and albums whose tracks carry it. Only the
+ * file's own seller's products count (anyone can name a file's address in a product of their own). Records are
+ * read inside the database: product records may hold whole files.
  */
-export function boughtProductWith(db: Db, username: string, name: string, fileOwner: string): boolean {
-  const orders = db
-    .prepare("SELECT DISTINCT json_extract(data, '$.productId') AS pid, store_id FROM orders WHERE buyer = ? AND json_valid(data)")
-    .all(username) as { pid: unknown; store_id: string }[];
-  const sellers = (id: string) => {
-    const p = productRow(db, id);
-    return p && p.owner === fileOwner ? p : null;
-  };
-  for (const { pid, store_id: storeId } of orders) {
-    if (typeof pid !== 'string' || !pid) continue;
-    const product = sellers(pid);
-    if (!product || product.storeId !== storeId) continue;
-    if (product.text.includes(name)) return true;
-    let trackIds: unknown;
-    try {
-      trackIds = (JSON.parse(product.text) as { trackIds?: unknown }).trackIds;
-    } catch {
-      continue;
-    }
-    if (Array.isArray(trackIds) && trackIds.some((t) => typeof t === 'string' && sellers(t)?.text.includes(name))) return true;
+function carriersOf(db: Db, name: string, fileOwner: string): Carrier[] {
+  const direct = db
+    .prepare(`SELECT ${CarrierColumns} FROM state_records WHERE collection = 'products' AND owner = ? AND json_valid(data) AND instr(data, ?) > 0`)
+    .all(fileOwner, name) as CarrierRow[];
+  if (direct.length === 0) return [];
+  const albums = db
+    .prepare(
+      `SELECT ${CarrierColumns} FROM state_records s
+       WHERE collection = 'products' AND owner = ? AND json_valid(data) AND json_type(data, '$.trackIds') = 'array'
+         AND EXISTS (SELECT 1 FROM json_each(s.data, '$.trackIds') t WHERE t.value IN (SELECT value FROM json_each(?)))`,
+    )
+    .all(fileOwner, JSON.stringify(direct.map((r) => r.id))) as CarrierRow[];
+  const ids = new Set(direct.map((r) => r.id));
+  return [...direct, ...albums.filter((a) => !ids.has(a.id))].map(carrierOf);
+}
+
+/** A product its seller gives away: priced 0 (a beat: 0 under every licence tier). */
+function isFree(data: Carrier['data']): boolean {
+  const base = readPrice(data.price);
+  if (base !== 0) return false;
+  if (data.product_type !== 'digital_beat') return true;
+  return (Object.keys(BEAT_TIER_MULTIPLES) as BeatTierId[]).every((t) => beatTierDollars({ price: 0, licensePrices: data.licensePrices }, t) === 0);
+}
+
+/** Why a member may have a paid file: the payment the service vouches for, or what is still missing. */
+export type PaidFileAccess =
+  | { ok: true; by: 'free' | 'coins' | 'card' | 'confirmed'; confirmedOrders: string[] }
+  | { ok: false; awaitingSeller: boolean };
+
+/**
+ * Whether the service can vouch that a member paid for a product that sells the file: a coin checkout it charged
+ * for that product, a card checkout completed through its card session, or an order (filed under the product's
+ * store) whose seller confirmed the direct payment. Free products need none.
+ */
+export function paidFileAccess(db: Db, buyer: string, name: string, fileOwner: string): PaidFileAccess {
+  const carriers = carriersOf(db, name, fileOwner);
+  const confirmedOrders: string[] = [];
+  let awaitingSeller = false;
+  for (const c of carriers) {
+    if (isFree(c.data)) return { ok: true, by: 'free', confirmedOrders };
+    if (coinCheckoutHolds(db, buyer, fileOwner, c.id)) return { ok: true, by: 'coins', confirmedOrders };
+    if (cardSessionHolds(db, buyer, fileOwner, c.id)) return { ok: true, by: 'card', confirmedOrders };
+    if (!c.storeId) continue;
+    const direct = confirmedOrdersFor(db, buyer, c.id, c.storeId, fileOwner);
+    confirmedOrders.push(...direct.confirmed);
+    awaitingSeller ||= direct.unconfirmed;
   }
-  return false;
+  return confirmedOrders.length > 0 ? { ok: true, by: 'confirmed', confirmedOrders } : { ok: false, awaitingSeller };
 }

@@ -1,5 +1,5 @@
 // Paid files: a seller uploads the file a product sells; the full file is served only to its seller and to
-// members with an order for a product that carries it, always as a download and never cached.
+// members whose payment for a product that sells it the service can vouch for, always as a download and never cached.
 import { randomBytes } from 'node:crypto';
 import { accountDeletionSteps } from '../accounts/routes';
 import { requireAccount } from '../auth';
@@ -8,7 +8,8 @@ import type { ServiceModule } from '../router';
 import { readExtension, sanitiseFilename } from '../uploads/routes';
 import { storedBytes } from '../uploads/queries';
 import { paidFileMigrations } from './migrations';
-import { boughtProductWith, deletePaidFilesOf, loadPaidFile, paidBytes, paidFileOwner, storePaidFile } from './queries';
+import { deletePaidFilesOf, loadPaidFile, paidBytes, paidFileAccess, paidFileOwner, storePaidFile } from './queries';
+import { markFetched } from '../orders/queries';
 import { STORED_UPLOAD_NAME } from '../../contract/ids';
 import { UPLOAD_TYPES } from '../../contract/contentTypes';
 
@@ -44,11 +45,19 @@ export const paidFilesModule: ServiceModule = {
         const name = ctx.params.name ?? '';
         const owner = paidFileOwner(ctx.db, name);
         if (!owner) throw notFound('That file is not here.');
-        if (owner !== account.username && !boughtProductWith(ctx.db, account.username, name, owner)) {
-          throw forbidden('Buy it first — the full file is for its buyers.');
+        let confirmedOrders: string[] = [];
+        if (owner !== account.username) {
+          const access = paidFileAccess(ctx.db, account.username, name, owner);
+          if (!access.ok) {
+            if (access.awaitingSeller) throw new ApiError(403, 'awaiting_seller', 'The seller confirms your payment before the download opens.');
+            throw forbidden('Buy it first — the full file is for its buyers.');
+          }
+          if (access.by === 'confirmed') confirmedOrders = access.confirmedOrders;
         }
         const data = loadPaidFile(ctx.db, ctx.settings, name);
         if (!data) throw notFound('That file is not here.');
+        // From the first download on, the seller's confirmation of that payment stays.
+        markFetched(ctx.db, confirmedOrders);
         const ext = STORED_UPLOAD_NAME.exec(name)![1];
         const type = Object.prototype.hasOwnProperty.call(UPLOAD_TYPES, ext) ? UPLOAD_TYPES[ext].type : 'application/octet-stream';
         const filename = sanitiseFilename(ctx.url.searchParams.get('name'), ext);

@@ -1,5 +1,6 @@
 // The print partner's calls and the plan requests over HTTP: who may forward and mark a group, what the
 // credentials calls answer (never a secret), and one pending White Label request per member.
+import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, newMember, startQuietService, TEST_SUPERDEV_PASSWORD } from '../test-helpers';
 import type { RunningService } from '../server';
@@ -10,7 +11,7 @@ let other: string;
 let buyer: string;
 const ship = { name: 'Bo Buyer', line1: '1 Main St', city: 'Springfield', country: 'US' };
 
-async function merchGroup(groupId: string, storeId: string, productId = 'prod-hood', units = 3) {
+async function merchGroup(groupId: string, storeId: string, productId = 'prod-hood', units = 3, expected = 200) {
   const rows = Array.from({ length: units }, (_, i) => ({
     id: `${groupId}-r${i}`,
     productId,
@@ -22,7 +23,8 @@ async function merchGroup(groupId: string, storeId: string, productId = 'prod-ho
     ship,
   }));
   const res = await call(service, '/api/orders', { token: buyer, groupId, rows });
-  expect(res.status).toBe(200);
+  expect(res.status).toBe(expected);
+  return res;
 }
 
 beforeAll(async () => {
@@ -105,8 +107,8 @@ describe('forwarding and marking a merch group', () => {
     expect(sent.data.podOrderId).toMatch(/^CKF-/);
     expect((await call(service, '/api/pod/forward', { groupId: 'shop-one' }, sella)).status).toBe(409);
 
-    // The buyer posting the group again does not undo the service's marks.
-    await merchGroup('shop-one', 'st-sella');
+    // The buyer posting the group again is refused and does not undo the service's marks.
+    expect((await merchGroup('shop-one', 'st-sella', 'prod-hood', 3, 409)).data.message).toMatch(/sent to the print partner/);
     const listed = async (token: string) =>
       ((await call(service, '/api/orders/list', { token })).data.rows as Array<Record<string, unknown>>).filter((r) => r.groupId === 'shop-one');
     for (const token of [sella, buyer]) {
@@ -155,6 +157,56 @@ describe('forwarding and marking a merch group', () => {
     const bare = await call(service, '/api/pod/forward', { groupId: 'shop-bare' }, sella);
     expect(bare.status).toBe(400);
     expect(bare.data.problems).toEqual(['“Bare Tee” needs its style code and garment color.']);
+  });
+});
+
+describe('the print partner’s signed status updates', () => {
+  const post = (body: string, headers: Record<string, string>) =>
+    fetch(`${service.url}/api/pod/callback`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+  const sign = (secret: string, body: string) => createHmac('sha256', secret).update(body).digest('hex');
+  const statusOfGroup = async (groupId: string) =>
+    ((await call(service, '/api/orders/list', { token: buyer })).data.rows as Array<Record<string, unknown>>).find((r) => r.groupId === groupId)?.status;
+
+  it('moves a sent group forward only on a good signature of its seller, and changes nothing otherwise', async () => {
+    const secret = 'partner-webhook-secret-1';
+    await call(service, '/api/pod/keys/ckf', { clientId: 'cid-1234', clientSecret: 'very-secret-value', defaultShippingId: '21XTDKN' }, sella);
+    expect((await call(service, '/api/pod/webhook-secret', { secret }, sella)).status).toBe(200);
+    await call(service, '/api/pod/webhook-secret', { secret: 'otto-own-secret-22' }, other);
+    await merchGroup('shop-cb', 'st-sella');
+    const sent = await call(service, '/api/pod/forward', { groupId: 'shop-cb' }, sella);
+    const podOrderId = sent.data.podOrderId as string;
+    // the partner writes its JSON as it likes: the signature covers these very bytes
+    const update = (status: string, id = podOrderId) => `{ "podOrderId" : "${id}",\n  "status": "${status}" }`;
+    const production = update('in_production');
+
+    const refused: Array<[string, string, Record<string, string>, number, string]> = [
+      ['no signature', production, {}, 401, 'sent_to_pod'],
+      ['an empty signature', production, { 'x-brovi-signature': '' }, 401, 'sent_to_pod'],
+      ['a signature under another secret', production, { 'x-brovi-signature': sign('otto-own-secret-22', production) }, 401, 'sent_to_pod'],
+      ['a signature of another body', production, { 'x-brovi-signature': sign(secret, update('shipped')) }, 401, 'sent_to_pod'],
+      ['a signature that is not hex', production, { 'x-brovi-signature': 'z'.repeat(64) }, 401, 'sent_to_pod'],
+      ['an unknown partner order', update('in_production', 'CKF-NOSUCH'), { 'x-brovi-signature': sign(secret, update('in_production', 'CKF-NOSUCH')) }, 404, 'sent_to_pod'],
+      ['a status the partner does not send', update('queued_for_print'), { 'x-brovi-signature': sign(secret, update('queued_for_print')) }, 400, 'sent_to_pod'],
+    ];
+    for (const [label, body, headers, code, after] of refused) {
+      const res = await post(body, headers);
+      expect([label, res.status]).toEqual([label, code]);
+      const reply = (await res.json()) as Record<string, unknown>;
+      expect(typeof reply.error).toBe('string');
+      expect([label, await statusOfGroup('shop-cb')]).toEqual([label, after]);
+    }
+
+    const good = await post(production, { 'x-brovi-signature': sign(secret, production).toUpperCase() });
+    expect(good.status).toBe(200);
+    expect(await good.json()).toEqual({ ok: true, groupId: 'shop-cb', status: 'in_production' });
+    const shipped = update('shipped');
+    expect((await post(shipped, { 'x-brovi-signature': sign(secret, shipped) })).status).toBe(200);
+    // backwards, even well signed, is refused and leaves the group shipped, its partner id kept
+    const back = await post(production, { 'x-brovi-signature': sign(secret, production) });
+    expect(back.status).toBe(409);
+    const rows = ((await call(service, '/api/orders/list', { token: sella })).data.rows as Array<Record<string, unknown>>).filter((r) => r.groupId === 'shop-cb');
+    expect(rows).toHaveLength(3);
+    expect(rows.every((r) => r.status === 'shipped' && r.podOrderId === podOrderId)).toBe(true);
   });
 });
 

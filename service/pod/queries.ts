@@ -68,6 +68,16 @@ export function markOf(db: Db, groupId: string): OrderMark | null {
   return (db.prepare('SELECT group_id, status, pod_order_id FROM order_marks WHERE group_id = ?').get(groupId) as OrderMark | undefined) ?? null;
 }
 
+/** The mark of the group that went to the partner under its order id, with the seller who sent it. */
+export function markByPodOrder(db: Db, podOrderId: string): (OrderMark & { seller: string }) | null {
+  if (!podOrderId) return null;
+  return (
+    (db.prepare('SELECT group_id, status, pod_order_id, seller FROM order_marks WHERE pod_order_id = ?').get(podOrderId) as
+      | (OrderMark & { seller: string })
+      | undefined) ?? null
+  );
+}
+
 export function marksFor(db: Db, groupIds: string[]): Map<string, OrderMark> {
   const out = new Map<string, OrderMark>();
   if (groupIds.length === 0) return out;

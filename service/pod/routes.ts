@@ -6,9 +6,10 @@ import { requireAccount } from '../auth';
 import type { Db } from '../db';
 import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
-import { orderRowOverlays } from '../orders/queries';
+import { orderGroupLocks, orderRowOverlays } from '../orders/queries';
 import { seal } from '../connections/sealing';
 import { podMigrations } from './migrations';
+import { podCallbackRoute } from './callback';
 import { credentialsOf, dropCredentials, groupRows, markOf, marksFor, productData, saveCredentials, setMark, storeOwner } from './queries';
 import { isPodShippingCode, MERCH_STATUS_ORDER, type PodForwardReply, type PodStatusReply } from '../../contract/pod';
 
@@ -85,10 +86,14 @@ orderRowOverlays.push((db, rows) => {
   }
 });
 
+// A group the print partner has is final for its buyer.
+orderGroupLocks.push((db, groupId) => (markOf(db, groupId) ? 'it was sent to the print partner' : null));
+
 export const podModule: ServiceModule = {
   name: 'pod',
   migrations: podMigrations,
   routes: [
+    podCallbackRoute,
     {
       method: 'GET',
       path: '/api/pod/keys/status',

@@ -1,6 +1,7 @@
 // The main app's calls on orders, videos, settings, payments and coins.
 import { isSafeLink } from '../../../contract/links';
 import type { CoinCheckoutRequest } from '../../../contract/coins';
+import type { BeatTierId } from '../../../contract/beatLicences';
 import { currentSession, getSessionToken } from './credentials';
 import { confirmReauth, reauthProof } from './reauth';
 import { authBody, postSigned, readBody, sendJson, tokenOfAuth, isServerAvailable } from './transport';
@@ -28,6 +29,17 @@ export async function fetchOrders(auth?: AuthLike | null): Promise<Json[] | null
   } catch {
     return null;
   }
+}
+
+/**
+ * The seller confirms (paid true) or takes back (false) a direct payment of their rows of an order group: the
+ * reply's rows as the service now lists them, or the refusal's message.
+ */
+export async function confirmOrderPayment(groupId: string, paid: boolean): Promise<{ ok: true; rows: Json[] } | { ok: false; message: string }> {
+  const reply = await postSigned('/api/orders/confirm', { groupId, paid });
+  if (reply?.ok === true) return { ok: true, rows: Array.isArray(reply.rows) ? reply.rows : [] };
+  const message = typeof reply?.message === 'string' && reply.message ? reply.message : 'The payment could not be confirmed — check your connection and try again.';
+  return { ok: false, message };
 }
 
 export async function savePayoutHandles(auth: AuthLike | null | undefined, handles: Record<string, string> | null | undefined): Promise<boolean> {
@@ -73,6 +85,8 @@ export async function savePlanOnServer(username: string, tierId: number): Promis
 export interface CheckoutItem {
   productId: string;
   qty: number;
+  /** A beat's licence tier: the service charges that tier's price. */
+  tier?: BeatTierId;
 }
 
 /**

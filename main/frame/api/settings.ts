@@ -1,5 +1,11 @@
 // Settings of the main app, baked in at build time (BROVI_* environment variables override them).
+import { liveSiteOrigin } from '../../../contract/links';
+
 const env = import.meta.env;
+
+/** The live site's origin: the built-in one until the service names its own (adoptLiveOrigin). */
+let liveOrigin: string = env.BROVI_LIVE_ORIGIN ?? 'http://127.0.0.1:5173';
+const companySite: string | undefined = env.BROVI_COMPANY_SITE;
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined) return fallback;
@@ -34,10 +40,15 @@ function paymentLinks(value: string | undefined): Record<string, string> {
 
 export const Settings = {
   /** The live service's public origin: share links and the live site's pages. */
-  liveOrigin: env.BROVI_LIVE_ORIGIN ?? 'http://127.0.0.1:5173',
+  get liveOrigin(): string {
+    return liveOrigin;
+  },
   /** The application id the health reply must name. */
   appId: env.BROVI_APP_ID ?? 'brovi-live',
-  companySite: env.BROVI_COMPANY_SITE ?? env.BROVI_LIVE_ORIGIN ?? 'http://127.0.0.1:5173',
+  /** The maker's company site; without a setting of its own, the live site. */
+  get companySite(): string {
+    return companySite ?? liveOrigin;
+  },
   secondSite: env.BROVI_SECOND_SITE ?? 'https://vandrel.example',
   gameSite: env.BROVI_GAME_SITE ?? 'https://games.brovi.example',
   invoicingOrigin: env.BROVI_INVOICING_ORIGIN ?? 'https://invoices.brovi.example',
@@ -70,6 +81,14 @@ export const Settings = {
   planLinks: paymentLinks(env.BROVI_PLAN_LINKS),
 } as const;
 
+/**
+ * Takes the live site's origin the service names at start (its health reply), so that a local run's share
+ * links name the address it really has; anything but an http(s) origin keeps the built-in one.
+ */
+export function adoptLiveOrigin(value: unknown): void {
+  liveOrigin = liveSiteOrigin(value) ?? liveOrigin;
+}
+
 /** The live site's host as shown in messages ("example.com"). */
 export function liveHost(): string {
   try {
@@ -78,6 +97,9 @@ export function liveHost(): string {
     return Settings.liveOrigin;
   }
 }
+
+/** The live site's front page, the link the install help shares ("https://example.com/"). */
+export const liveRoot = (): string => Settings.liveOrigin.replace(/\/+$/, '') + '/';
 
 /** The configured super-dev accounts ({username, email}); their usernames also hold plan tier 7. */
 export const SuperDevAccounts = Settings.superDevs;

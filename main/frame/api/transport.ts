@@ -1,7 +1,7 @@
 // The transport under the main app's service calls: the health probe, JSON posts and reads, signed posts,
 // tokens, and the sign-out call.
 import type { HealthReply } from '../../../contract/replies';
-import { Settings } from './settings';
+import { adoptLiveOrigin, Settings } from './settings';
 import { currentSession, getSessionToken } from './credentials';
 import { updateSyncStatus } from './syncStatus';
 
@@ -32,6 +32,8 @@ export function isServerAvailable(): Promise<boolean> {
         body = null;
       }
       available = !!body && !!body.ok && body.app === Settings.appId;
+      // The live site's address the service names is the one share links use.
+      if (available) adoptLiveOrigin(body?.liveOrigin);
     } catch {
       available = false;
     }

@@ -38,6 +38,10 @@ export interface Order {
   paymentMethod: string;
   coinCost?: number | null;
   feeCoins?: number | null;
+  /** Set by the service: the seller confirmed a direct payment of this row. */
+  paymentConfirmed?: boolean;
+  /** Set by the service: the buyer fetched a paid file under that confirmation, which then stays. */
+  fileFetched?: boolean;
   [key: string]: unknown;
 }
 

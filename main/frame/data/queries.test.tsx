@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, json, signInAs } from '../api/testing/fakeService';
 import { getCoinBalance, reloadCoinLedgerForTests } from './coinLedger';
-import { frameQueryClient, useWalletReads } from './queries';
+import { frameQueryClient, holdDaysOf, useWalletReads } from './queries';
 
 beforeEach(() => {
   localStorage.clear();
@@ -33,5 +33,20 @@ describe('wallet reads', () => {
     await waitFor(() => expect(result.current.data?.mine).toEqual([]));
     expect(result.current.data).toMatchObject({ mine: [], coinState: { cashable: 3000, holdDays: 7 }, all: [], queue: [{ id: 'cr_1' }] });
     expect(getCoinBalance('brovi')).toBe(5000);
+  });
+});
+
+describe('hold days', () => {
+  it.each([
+    [0, 0],
+    [7, 7],
+    ['3', 3],
+    [undefined, 14],
+    [null, 14],
+    ['', 14],
+    ['abc', 14],
+    [-2, 14],
+  ])('the service\'s %j reads as %i days', (given, days) => {
+    expect(holdDaysOf(given)).toBe(days);
   });
 });

@@ -25,6 +25,12 @@ export interface WalletReads {
   queue: CoinCreditRequest[];
 }
 
+/** The days before earned coins can be cashed out, as the service gives them (0 is a real answer); 14 when it gives none. */
+export function holdDaysOf(value: unknown): number {
+  const days = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(days) && days >= 0 ? days : 14;
+}
+
 export const EmptyWallet: WalletReads = { mine: [], coinState: null, all: [], queue: [] };
 
 /** One wallet read; a part that could not be read keeps what the last read showed. */
@@ -33,7 +39,7 @@ async function readWallet(me: string, isSuperDev: boolean): Promise<WalletReads>
   const next: WalletReads = { ...before, mine: await myCashouts() };
   const state = await fetchCoinState();
   if (state && typeof state.balance === 'number') {
-    next.coinState = { cashable: Number(state.cashable) || 0, holdDays: Number(state.holdDays) || 14 };
+    next.coinState = { cashable: Number(state.cashable) || 0, holdDays: holdDaysOf(state.holdDays) };
   }
   if (isSuperDev) {
     next.all = await adminCashouts();

@@ -9,6 +9,7 @@ import {
   reconcileServerState,
   resetSyncForTests,
   schedulePush,
+  whenPushed,
   writeCollection,
 } from './sync';
 import { getSyncStatus } from '../api/syncStatus';
@@ -247,5 +248,18 @@ describe('collections and the debounced push', () => {
     await new Promise((r) => setTimeout(r, 750));
     const lists = svc.callsTo('POST', '/api/state').map((c) => c.body.stores);
     expect(lists[lists.length - 1]).toEqual([{ id: 's1' }, { id: 'early' }]);
+  });
+
+  it.each([
+    ['the service refusing it', json({ error: 'too large', message: 'Too large.' }, 413), { outcome: 'refused', status: 413, message: 'Too large.' }],
+    ['the desktop shell finding no service', { status: 500, raw: 'desktop shell error: connect ECONNREFUSED' }, { outcome: 'unreachable' }],
+    ['a gateway finding no service', json({ error: 'bad gateway' }, 502), { outcome: 'unreachable' }],
+    ['no answer at all', 'network' as const, { outcome: 'unreachable' }],
+  ])('tells a push ended by %s', async (_label, answer, outcome) => {
+    signInAs('ana');
+    fakeService({ ...healthy, 'GET /api/state': json({}), 'POST /api/state': answer });
+    await reconcileServerState();
+    writeCollection('stores', [{ id: 's-new' }]);
+    expect(await whenPushed('stores')).toEqual(outcome);
   });
 });

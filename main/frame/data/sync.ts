@@ -278,8 +278,11 @@ async function postList(name: SyncedName, list: AnyRecord[], token: string): Pro
   });
   const reply = await res.json().catch(() => null);
   if (!res.ok) {
-    const message = reply && typeof reply === 'object' ? String(reply.message || reply.error || '') : '';
-    return { outcome: 'refused', status: res.status, message };
+    // The service answers every refusal with its {error, message}; anything else (a gateway's or the desktop
+    // shell's own error page) means the service itself was not reached.
+    const fromService = !!reply && typeof reply === 'object' && typeof reply.error === 'string';
+    if (!fromService || res.status === 502 || res.status === 503 || res.status === 504) return { outcome: 'unreachable' };
+    return { outcome: 'refused', status: res.status, message: String(reply.message || reply.error || '') };
   }
   if (reply && typeof reply === 'object' && reply.since && typeof reply.since === 'object') takeChanges(name, reply.since);
   return { outcome: 'saved' };

@@ -11,7 +11,7 @@ import {
   type CoinCreditRequest,
 } from '../data/coinLedger';
 import { isFollowableUrl, markCashoutPaid, rejectCashout } from '../api/api';
-import { EmptyWallet, useWalletReads } from '../data/queries';
+import { EmptyWallet, holdDaysOf, useWalletReads } from '../data/queries';
 import { startCoinPackCheckout } from '../ui/checkout';
 import { getPlatformHandles, listPayoutHandles } from '../data/plans';
 import { Button, Modal } from '../ui/ui';
@@ -23,8 +23,9 @@ import { grouped, price2, useLedgerVersion } from './walletParts';
 type Json = Record<string, any>;
 
 // Card payers come first when asking for coins; cash-outs list the rails in their usual order.
-const RequestRails: string[] = ['stripe', ...PAYOUT_RAILS.filter((r) => r !== 'stripe')];
-const CashoutRails: string[] = [...PAYOUT_RAILS];
+const RequestRails: string[] = [...PAYOUT_RAILS];
+// Cash-outs offer the most used rail first.
+const CashoutRails: string[] = ['paypal', ...PAYOUT_RAILS.filter((r) => r !== 'paypal')];
 
 function RailSelect({ label, rails, value, onChange }: { label: string; rails: string[]; value: string; onChange: (rail: string) => void }) {
   return (
@@ -45,7 +46,7 @@ function cashoutMessage(answer: Json | null, coins: number): string {
   }
   switch (answer?.error) {
     case 'coins_too_new':
-      return `⏳ Those coins are still inside the ${answer.holdDays ?? 14}-day safety window — ${grouped(answer.cashable ?? 0)} of your coins are cashable right now. The wait is what keeps a disputed card payment from ever becoming a real loss.`;
+      return `⏳ Those coins are still inside the ${holdDaysOf(answer.holdDays)}-day safety window — ${grouped(answer.cashable ?? 0)} of your coins are cashable right now. The wait is what keeps a disputed card payment from ever becoming a real loss.`;
     case 'minimum_cashout':
       return 'Minimum cash-out is 1,000 coins ($10).';
     case 'insufficient_coins':

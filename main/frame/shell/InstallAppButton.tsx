@@ -2,10 +2,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { nativeShare } from '../ui/clipboard';
-import { Settings } from '../api/settings';
+import { liveRoot } from '../api/settings';
 import '../ui/frameData.css';
-
-export const liveRoot = () => Settings.liveOrigin.replace(/\/+$/, '') + '/';
 
 const InstallSheet = lazy(async () => ({ default: (await import('./InstallSheet')).InstallSheet }));
 

@@ -1,7 +1,7 @@
 // The install help sheet (steps for this device and browser) and the copy-link fallback for browsers that cannot install.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { copyWithFallback } from '../ui/clipboard';
-import { liveRoot } from './InstallAppButton';
+import { liveRoot } from '../api/settings';
 
 export function CopyAppLinkButton() {
   const [state, setState] = useState<'idle' | 'copied' | 'failed'>('idle');

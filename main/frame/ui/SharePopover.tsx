@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { AtSign, Check, Copy, Mail, MessageCircle, MoreHorizontal, Pin, Send, Share2, ThumbsUp } from 'lucide-react';
 import { Settings } from '../api/settings';
 import { copyToClipboard, nativeShare } from './clipboard';
-import { popoverLeft, SharePopoverMargin, SharePopoverWidth, type ShareTarget } from './share';
+import { popoverLeft, SharePopoverMargin, SharePopoverWidth, type ShareTarget } from './sharePlacement';
 
 export const ShareNetworkIcons: Record<string, (props: { size?: number }) => ReactNode> = {
   facebook: ThumbsUp,

@@ -1,5 +1,6 @@
 // Card checkout from a page: asks the service for a payment session and sends the window to its page.
 import { isFollowableUrl, postCheckout, type CheckoutItem, type CheckoutRequest } from '../api/api';
+import { isInAppPath } from '../../../contract/links';
 
 type Reply = Record<string, any> | null;
 
@@ -21,6 +22,17 @@ export function startCheckout({ items, successPath, cancelPath }: { items: Check
   return checkout({ items, successPath, cancelPath });
 }
 
+/** The page the window is on, as an in-app path for the payment page to return to. */
+export function currentAppPath(): string | undefined {
+  try {
+    const path = `${window.location.pathname}${window.location.search}`;
+    return isInAppPath(path) ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A coin pack or a plan names no return paths: the service returns to the marketplace, respectively the CRM. */
 export const startCoinPackCheckout = (packId: string) => checkout({ kind: 'coinpack', packId });
 
 export const startPlanCheckout = (tierId: number) => checkout({ kind: 'plan', tierId });

@@ -4,27 +4,12 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { Share2 } from 'lucide-react';
 import { copyToClipboard, copyWithFallback, nativeShare } from './clipboard';
 import { onDemandPart } from './onDemand';
+import { popoverLeft, SharePopoverMargin } from './sharePlacement';
 
 export { copyToClipboard, copyWithFallback, nativeShare };
 
 /** The menu itself loads when it first opens. */
 const SharePopover = onDemandPart(() => import('./SharePopover'), 'SharePopover');
-
-export interface ShareTarget {
-  id: string;
-  label: string;
-  href: string;
-}
-
-export const SharePopoverWidth = 208;
-export const SharePopoverMargin = 8;
-
-/** Left edge of the popover: its right edge on the button's, never outside the window. */
-export function popoverLeft(buttonRight: number, windowWidth: number): number {
-  const w = SharePopoverWidth;
-  const m = SharePopoverMargin;
-  return Math.min(Math.max(buttonRight - w, m), Math.max(windowWidth - w - m, m));
-}
 
 export interface ShareMenuProps {
   url: string;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ShareMenu, copyToClipboard, nativeShare, popoverLeft } from './share';
+import { ShareMenu, copyToClipboard, nativeShare } from './share';
+import { popoverLeft } from './sharePlacement';
 import { popoverTop, shareTargets } from './SharePopover';
 import { Badge, Button, EmptyState, Modal, Panel } from './ui';
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The community page over a scripted service: the query keys, the rail, and the Add Friend outcomes.
+// The community page over a scripted service: the query keys, the rail, the Add Friend outcomes and a new channel's selection.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,6 +27,7 @@ function serve() {
     'POST /api/messages/list': (_c: Call) => json({ messages: [] }),
     'GET /api/accounts': (_c: Call) => json({ accounts: [{ username: 'bob', display_name: 'Bob', lastSeen: new Date().toISOString() }] }),
     'POST /api/social/follow': (_c: Call) => followReply,
+    'POST /api/groups/create': (_c: Call) => json({ group: { id: 'g7', name: 'hot-news', members: ['alice'], createdBy: 'alice' } }),
   });
 }
 
@@ -88,5 +89,20 @@ describe('community page', () => {
     followReply = json({ ok: true });
     send();
     await screen.findByText('✓ Friend request sent to @bob.');
+  });
+
+  it('a channel added in my community is the selected one, also once the service has named it', async () => {
+    const service = serve();
+    page('/community?c=alice');
+    fireEvent.click(await screen.findByTitle('Create a channel in your community'));
+    fireEvent.change(screen.getByPlaceholderText('new-channel-name'), { target: { value: 'Hot News' } });
+    const listsBefore = service.calls.filter((c) => c.path === '/api/groups/list').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await screen.findAllByText('# hot-news');
+    await screen.findByPlaceholderText('Message #hot-news');
+    // the reply swaps the channel's device id for the service's and refreshes the lists; the selection follows it
+    await waitFor(() => expect(service.calls.filter((c) => c.path === '/api/groups/list').length).toBeGreaterThan(listsBefore));
+    expect(screen.getByPlaceholderText('Message #hot-news')).toBeTruthy();
+    expect(screen.queryByPlaceholderText(/^Message #(general|introductions)$/)).toBeNull();
   });
 });

@@ -158,7 +158,7 @@ export function CommunityPage() {
   const owner = community?.owner || communityKey;
   const isOwner = owner === me;
   const channels = store.channelsOf(communityKey);
-  const resolved = ChannelAliases[channel] ?? channel;
+  const resolved = store.currentChannelId(ChannelAliases[channel] ?? channel);
   const selectedChannel = channels.find((c) => c.id === resolved) ?? channels[0];
   const isSuperDev = SuperDevAccounts.some((a) => a.username === me || (!!auth.profile?.email && a.email === auth.profile.email.toLowerCase()));
   const placeName = community ? community.name : communityKey === PlatformCommunityKey ? 'Strandel HQ' : `@${communityKey}'s community`;

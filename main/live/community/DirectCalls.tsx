@@ -1,8 +1,8 @@
 // One-to-one calls on the community page: placing, answering and ending them; the banner and the overlay load when a call rings.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sendSignal } from '../../video';
+import { sendSignal } from '../../frame/data/calls';
 import type { DirectCall } from './directCall';
-import { createRingWatcher, type Ring, type RingWatcher } from './ringInbox';
+import { createRingWatcher, ringMarkFor, type Ring, type RingWatcher } from './ringInbox';
 import { openDirectThread } from './store';
 import type { Directory } from './messageText';
 import type { CallView } from './CallLayer';
@@ -77,7 +77,7 @@ export function useDirectCalls(me: string, accounts: Directory) {
 
   useEffect(() => {
     if (!me || me === 'guest') return;
-    const w = createRingWatcher({ me, since: Date.now(), onRing: setRing, busy: () => status.current !== 'idle' });
+    const w = createRingWatcher({ me, since: Date.now(), mark: ringMarkFor(me), onRing: setRing, busy: () => status.current !== 'idle' });
     watcher.current = w;
     return () => {
       w.stop();

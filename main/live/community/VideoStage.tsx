@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { liveHost } from '../../frame/api/settings';
 import { GiftDialog } from '../../frame/pages/walletOnDemand';
 import { RecentGifts } from '../../frame/pages/RecentGifts';
-import { openGoLiveCameras } from '../../video';
+import { openGoLiveCameras } from '../cameras';
 import { createLiveBroadcast, joinLiveBroadcast, type LiveBroadcast, type LiveViewer, type ViewerTracks } from '../liveBroadcast';
 import { createLiveRecorder, exportRecording, type LiveRecorder, type LiveRecording } from '../recorder';
 import { saveLiveRecording, SaveStatusTexts, type SaveState } from '../saveRecording';
@@ -72,10 +72,28 @@ export function VideoStage({
     [stageKey],
   );
 
+  // Closing or reloading the tab ends the broadcast too (its end outlives the page); a running recording asks first.
+  useEffect(() => {
+    const onPageHide = () => {
+      void host.current?.stop({ leavingPage: true }).catch(() => undefined);
+      host.current = null;
+    };
+    window.addEventListener('pagehide', onPageHide);
+    return () => window.removeEventListener('pagehide', onPageHide);
+  }, []);
+
   useEffect(() => {
     if (!recording) return;
     const t = setInterval(() => setRecordSeconds(recorder.current?.elapsed() ?? 0), 500);
-    return () => clearInterval(t);
+    const ask = (e: BeforeUnloadEvent) => {
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => {
+      clearInterval(t);
+      window.removeEventListener('beforeunload', ask);
+    };
   }, [recording]);
 
   const saveRecording = async (rec: LiveRecording) => {
@@ -155,8 +173,9 @@ export function VideoStage({
       host: liveOnStage.user,
       onState: (s) => {
         if (viewer.current !== v) return;
-        setStageState(s);
-        if (s === 'ended') {
+        // A live whose host is gone without a word ends here as one that was ended.
+        setStageState(s === 'lost' ? 'ended' : s);
+        if (s === 'ended' || s === 'lost') {
           setRemoteStream(null);
           onLiveGone();
         }

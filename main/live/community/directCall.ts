@@ -1,5 +1,8 @@
 // The one-to-one call engine: a ring into the callee's inbox, then offer, answer and candidates in the call room.
-import { DirectCallIceConfig, isSignalServerAvailable, pollSignals, sendSignal, stopStream, type PollResult } from '../../video';
+import { DirectCallIceConfig, isSignalServerAvailable, pollSignals, sendSignal, type PollResult } from '../../frame/data/calls';
+import { stopStream } from '../cameras';
+import { createPollLoop, relayNow, type PollLoop } from '../../../rtc/pollLoop';
+import { CandidateQueue, closePeer, localAnswer, localOffer, serialiseCandidate } from '../../../rtc/peer';
 
 export type DirectCallState = 'unavailable' | 'media-denied' | 'ringing' | 'connecting' | 'connected' | 'ended' | 'declined';
 
@@ -57,13 +60,11 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
   let peer = '';
   let local: MediaStream | null = null;
   let pc: RTCPeerConnection | null = null;
-  let timer: ReturnType<typeof setInterval> | null = null;
+  let poller: PollLoop | null = null;
   let cursor = 0;
   let ended = false;
-  let applied = false;
   let ringing = false;
-  let polling = false;
-  let waiting: RTCIceCandidateInit[] = [];
+  const candidates = new CandidateQueue(() => pc);
 
   const sameUser = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -86,7 +87,7 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
       if (stream) options.onRemoteStream?.(stream);
     };
     conn.onicecandidate = (e) => {
-      if (e.candidate) void deps.send(room, me, peer, 'ice', e.candidate.toJSON ? e.candidate.toJSON() : e.candidate);
+      if (e.candidate) void deps.send(room, me, peer, 'ice', serialiseCandidate(e.candidate));
     };
     conn.onconnectionstatechange = () => {
       const s = conn.connectionState;
@@ -95,23 +96,9 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
     };
   }
 
-  async function flushWaiting(): Promise<void> {
-    const list = waiting;
-    waiting = [];
-    for (const c of list) {
-      try {
-        await pc!.addIceCandidate(c);
-      } catch {
-        // a stale candidate
-      }
-    }
-  }
-
   async function offer(): Promise<void> {
     try {
-      const o = await pc!.createOffer();
-      await pc!.setLocalDescription(o);
-      await deps.send(room, me, peer, 'offer', pc!.localDescription ?? o);
+      await deps.send(room, me, peer, 'offer', await localOffer(pc!));
       report('connecting');
     } catch {
       // the members hang up and call again
@@ -128,66 +115,44 @@ export function createDirectCall(options: DirectCallOptions): DirectCall {
       finish(false);
       report('declined');
     } else if (type === 'offer') {
-      await pc.setRemoteDescription(data as RTCSessionDescriptionInit);
-      applied = true;
-      await flushWaiting();
-      const a = await pc.createAnswer();
-      await pc.setLocalDescription(a);
-      await deps.send(room, me, peer, 'answer', pc.localDescription ?? a);
+      await candidates.applyRemote(data as RTCSessionDescriptionInit);
+      await deps.send(room, me, peer, 'answer', await localAnswer(pc));
     } else if (type === 'answer') {
-      if (applied) return;
-      await pc.setRemoteDescription(data as RTCSessionDescriptionInit);
-      applied = true;
-      await flushWaiting();
+      if (candidates.remoteSet) return;
+      await candidates.applyRemote(data as RTCSessionDescriptionInit);
     } else if (type === 'ice') {
-      if (applied) await pc.addIceCandidate(data as RTCIceCandidateInit);
-      else waiting.push(data as RTCIceCandidateInit);
+      await candidates.add(data as RTCIceCandidateInit);
     } else if (type === 'ended') {
       finish(true);
     }
   }
 
-  async function pollOnce(): Promise<void> {
-    if (polling || ended) return;
-    polling = true;
-    try {
-      const { signals } = await deps.poll(room, me, cursor);
-      for (const s of signals) {
-        if (typeof s.ts === 'number' && s.ts >= cursor) cursor = Math.max(cursor, s.ts + 1);
-        if (ended) break;
-        if (!sameUser(String(s.from ?? ''), peer)) continue;
-        try {
-          await handle(s.type, s.data);
-        } catch {
-          // the next signal is handled
-        }
-      }
-    } finally {
-      polling = false;
-    }
-  }
-
   /** The relay's clock when this call starts: signals of earlier calls in the room never touch this one. */
   async function startCursor(): Promise<void> {
-    const { now } = await deps.poll(room, me, Date.now());
-    cursor = now;
+    cursor = (await relayNow({ send: deps.send, poll: deps.poll }, room, me)) ?? Date.now();
   }
 
   function startPoll(): void {
-    timer = setInterval(() => void pollOnce().catch(() => undefined), CallPollMs);
+    poller = createPollLoop({
+      relay: { send: deps.send, poll: deps.poll },
+      room,
+      me,
+      gapMs: CallPollMs,
+      since: cursor,
+      async onSignal(s) {
+        if (ended || !sameUser(String(s.from ?? ''), peer)) return;
+        await handle(s.type, s.data);
+      },
+    });
+    poller.start();
   }
 
   function finish(byRemote: boolean): void {
     if (ended) return;
     ended = true;
     ringing = false;
-    if (timer) clearInterval(timer);
-    timer = null;
-    try {
-      pc?.close();
-    } catch {
-      // already closed
-    }
+    poller?.stop();
+    closePeer(pc);
     stopStream(local);
     report('ended', { byRemote });
   }

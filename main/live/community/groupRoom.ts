@@ -1,5 +1,9 @@
 // The group call engine: a full mesh of peer connections in one relay room, with presence, mute, camera and screen states.
-import { LiveIceConfig, pollSignals, sendSignal, stopStream } from '../../video';
+import { LiveIceConfig, pollSignals, sendSignal } from '../../frame/data/calls';
+import { stopStream } from '../cameras';
+import { createPollLoop, type PollLoop } from '../../../rtc/pollLoop';
+import { acquireCallMedia } from '../../../rtc/media';
+import { CandidateQueue, closePeer, localAnswer, localOffer, offersTo, replaceVideoTrack, serialiseCandidate } from '../../../rtc/peer';
 import type { CallDeps } from './directCall';
 
 export interface MediaState {
@@ -44,8 +48,7 @@ export interface GroupRoomOptions {
 
 interface Peer {
   pc: RTCPeerConnection;
-  applied: boolean;
-  pending: RTCIceCandidateInit[];
+  candidates: CandidateQueue;
   joinedAt: number;
   /** Whether joinedAt is the member's own announced time (not guessed from an offer). */
   announced: boolean;
@@ -64,10 +67,7 @@ export interface GroupRoom {
 const Presence = new Set(['gc-join', 'gc-state', 'gc-leave']);
 
 /** Whether I offer to a member: the earlier joiner does, and equal times go to the smaller username. */
-export function iOffer(me: string, myJoin: number, them: string, theirJoin: number): boolean {
-  if (myJoin !== theirJoin) return myJoin < theirJoin;
-  return me.toLowerCase() < them.toLowerCase();
-}
+export const iOffer: (me: string, myJoin: number, them: string, theirJoin: number) => boolean = offersTo;
 
 export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   const deps: GroupDeps = { ...defaultGroupDeps(), ...options.deps };
@@ -77,8 +77,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   const lastSeen = new Map<string, number>();
   let local: MediaStream | null = null;
   let screen: MediaStream | null = null;
-  let cursor = 0;
-  let pollTimer: ReturnType<typeof setTimeout> | null = null;
+  let poller: PollLoop | null = null;
   let beat: ReturnType<typeof setInterval> | null = null;
   let left = false;
   const joinedAt = deps.now();
@@ -95,11 +94,6 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     if (screen) return screen.getVideoTracks()[0] ?? null;
     const v = local?.getVideoTracks()[0];
     return v && v.readyState !== 'ended' ? v : null;
-  }
-
-  function videoTransceiver(pc: RTCPeerConnection): RTCRtpTransceiver | undefined {
-    const list = pc.getTransceivers?.() ?? [];
-    return list.find((t) => (t.receiver?.track?.kind ?? (t as { kind?: string }).kind) === 'video');
   }
 
   /**
@@ -132,12 +126,12 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
   function addPeer(user: string, theirJoin: number): Peer | undefined {
     if (peers.has(user) || left) return peers.get(user);
     const pc = deps.makePeer(GroupCallIceConfig as RTCConfiguration);
-    const peer: Peer = { pc, applied: false, pending: [], joinedAt: theirJoin, announced: false, stream: null };
+    const peer: Peer = { pc, candidates: new CandidateQueue(() => pc), joinedAt: theirJoin, announced: false, stream: null };
     peers.set(user, peer);
     const offering = iOffer(me, joinedAt, user, theirJoin);
     if (offering) openLines(pc);
     pc.onicecandidate = (e) => {
-      if (e.candidate) void deps.send(room, me, user, 'ice', { candidate: e.candidate.toJSON ? e.candidate.toJSON() : e.candidate, gc: 1 });
+      if (e.candidate) void deps.send(room, me, user, 'ice', { candidate: serialiseCandidate(e.candidate), gc: 1 });
     };
     pc.ontrack = (e) => {
       const p = peers.get(user);
@@ -153,13 +147,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
       }
     };
     pc.onconnectionstatechange = () => {
-      if (pc.connectionState === 'failed') {
-        try {
-          pc.close();
-        } catch {
-          // already closed
-        }
-      }
+      if (pc.connectionState === 'failed') closePeer(pc);
     };
     if (offering) void makeOffer(user, pc);
     return peer;
@@ -167,38 +155,17 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
 
   async function makeOffer(user: string, pc: RTCPeerConnection): Promise<void> {
     try {
-      const o = await pc.createOffer();
-      await pc.setLocalDescription(o);
-      await deps.send(room, me, user, 'offer', { sdp: pc.localDescription ?? o, gc: 1 });
+      await deps.send(room, me, user, 'offer', { sdp: await localOffer(pc), gc: 1 });
     } catch {
       // the member is dropped and rejoins
     }
   }
 
   function removePeer(user: string): void {
-    const p = peers.get(user);
-    if (p) {
-      try {
-        p.pc.close();
-      } catch {
-        // already closed
-      }
-    }
+    closePeer(peers.get(user)?.pc);
     peers.delete(user);
     delete states[user];
     lastSeen.delete(user);
-  }
-
-  async function applyPending(p: Peer): Promise<void> {
-    const list = p.pending;
-    p.pending = [];
-    for (const c of list) {
-      try {
-        await p.pc.addIceCandidate(c);
-      } catch {
-        // stale
-      }
-    }
   }
 
   async function handle(type: string, from: string, data: Record<string, unknown>): Promise<void> {
@@ -230,43 +197,24 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
       reportStates();
     } else if (type === 'offer') {
       const p = peers.get(from) ?? addPeer(from, joinedAt - 1);
-      if (!p || p.applied) return;
+      if (!p || p.candidates.remoteSet) return;
       await p.pc.setRemoteDescription(data.sdp as RTCSessionDescriptionInit);
-      p.applied = true;
+      p.candidates.remoteSet = true;
       await joinLines(p.pc);
-      await applyPending(p);
-      const a = await p.pc.createAnswer();
-      await p.pc.setLocalDescription(a);
-      await deps.send(room, me, from, 'answer', { sdp: p.pc.localDescription ?? a, gc: 1 });
+      await p.candidates.flush();
+      await deps.send(room, me, from, 'answer', { sdp: await localAnswer(p.pc), gc: 1 });
     } else if (type === 'answer') {
       const p = peers.get(from);
-      if (!p || p.applied) return;
-      await p.pc.setRemoteDescription(data.sdp as RTCSessionDescriptionInit);
-      p.applied = true;
-      await applyPending(p);
+      if (!p || p.candidates.remoteSet) return;
+      await p.candidates.applyRemote(data.sdp as RTCSessionDescriptionInit);
     } else if (type === 'ice') {
       const p = peers.get(from);
       if (!p) return;
-      if (p.applied) await p.pc.addIceCandidate(data.candidate as RTCIceCandidateInit).catch(() => undefined);
-      else p.pending.push(data.candidate as RTCIceCandidateInit);
+      await p.candidates.add(data.candidate as RTCIceCandidateInit);
     }
   }
 
-  async function pollOnce(): Promise<void> {
-    const { signals, now } = await deps.poll(room, me, cursor);
-    cursor = now;
-    for (const s of signals) {
-      if (left) return;
-      const data = (s.data && typeof s.data === 'object' ? s.data : {}) as Record<string, unknown>;
-      if (!Presence.has(s.type) && data.gc !== 1 && data.gc !== true) continue;
-      const from = String(s.from ?? '');
-      if (!from || from === me) continue;
-      try {
-        await handle(s.type, from, data);
-      } catch {
-        // the next signal is handled
-      }
-    }
+  function dropSilent(): void {
     const cutoff = deps.now() - DropAfterMs;
     let dropped = false;
     for (const [u, t] of [...lastSeen]) {
@@ -281,39 +229,42 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     }
   }
 
-  function loop(): void {
-    if (left) return;
-    pollOnce()
-      .catch(() => undefined)
-      .finally(() => {
-        if (!left) pollTimer = setTimeout(loop, GroupPollMs);
-      });
+  function startPolling(since: number): void {
+    poller = createPollLoop({
+      relay: { send: deps.send, poll: deps.poll },
+      room,
+      me,
+      gapMs: GroupPollMs,
+      immediate: true,
+      since,
+      async onSignal(s) {
+        if (left) return;
+        const data = (s.data && typeof s.data === 'object' ? s.data : {}) as Record<string, unknown>;
+        if (!Presence.has(s.type) && data.gc !== 1 && data.gc !== true) return;
+        const from = String(s.from ?? '');
+        if (!from || from === me) return;
+        await handle(s.type, from, data);
+      },
+      afterPoll: (reply) => {
+        if (reply && !reply.failed && !left) dropSilent();
+      },
+    });
+    poller.start();
   }
 
   function forEachVideoSender(track: MediaStreamTrack | null): void {
-    for (const p of peers.values()) {
-      const t = videoTransceiver(p.pc);
-      if (t) void t.sender.replaceTrack(track).catch(() => undefined);
-      else if (track) p.pc.addTrack(track, local ?? deps.emptyStream());
-    }
+    for (const p of peers.values()) void replaceVideoTrack(p.pc, track, local ?? deps.emptyStream()).catch(() => undefined);
   }
 
   return {
     async join() {
-      try {
-        local = await deps.getMedia(options.withVideo ? { audio: true, video: true } : { audio: true });
-      } catch {
-        try {
-          local = await deps.getMedia({ audio: true });
-        } catch {
-          local = deps.emptyStream();
-        }
-      }
+      // Camera and microphone, else the microphone alone, else nothing to send: the call still carries the others.
+      local = (await acquireCallMedia({ getUserMedia: deps.getMedia, newStream: deps.emptyStream }, { audio: true, video: options.withVideo })) ?? deps.emptyStream();
       // Everyone joins with the camera off.
       for (const t of local.getVideoTracks()) t.stop();
       states[me] = { muted: false, videoOff: true, sharing: false };
       reportStates();
-      cursor = deps.now() - 1500;
+      const since = deps.now() - 1500;
       await deps.send(room, me, '*', 'gc-join', { gc: 1, at: joinedAt });
       await sendState();
       beat = setInterval(() => {
@@ -321,7 +272,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
         void deps.send(room, me, '*', 'gc-join', { gc: 1, at: joinedAt });
         void sendState();
       }, HeartbeatMs);
-      loop();
+      startPolling(since);
       return local;
     },
     localStream: () => local,
@@ -388,7 +339,7 @@ export function createGroupRoom(options: GroupRoomOptions): GroupRoom {
     leave() {
       if (left) return;
       left = true;
-      if (pollTimer) clearTimeout(pollTimer);
+      poller?.stop();
       if (beat) clearInterval(beat);
       void deps.send(room, me, '*', 'gc-leave', { gc: 1 });
       for (const u of [...peers.keys()]) removePeer(u);

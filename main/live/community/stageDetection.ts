@@ -1,6 +1,6 @@
 // Whether someone is live on a community's Video Stage: a watch on the stage's relay room while the stage is open.
 import { useEffect, useRef } from 'react';
-import { pollSignals } from '../../video';
+import { pollSignals } from '../../frame/data/calls';
 
 export interface LiveOnStage {
   user: string;

@@ -166,6 +166,8 @@ function notify(): void {
 }
 
 const mapped = (id: string) => idMap.get(id) ?? id;
+/** A channel's current id: a channel made on this device keeps being found once the service has named it. */
+export const currentChannelId = (id: string) => mapped(id);
 const isMe = (u: string) => !!username && lower(u) === lower(username);
 
 // ---- transport --------------------------------------------------------------------------------------

@@ -20,9 +20,8 @@ const PageStep = 8;
 // The product dialog is fetched when a product first opens.
 const MerchProductDialog = onDemand(async () => (await import('./MerchProductDialog')).MerchProductDialog);
 
-export function MerchStorePage({ storeId, merch, search, dialog, setDialog, onPurchased, onBack }: MerchStoreSlotProps) {
+export function MerchStorePage({ storeId, merch, search, category, setCategory, dialog, setDialog, onPurchased, onBack }: MerchStoreSlotProps) {
   const { stores, checkout } = useMarket();
-  const [category, setCategory] = useState('All');
   // The page size belongs to one store, category and search: any change starts again at 8.
   const pageKey = JSON.stringify([storeId, category, search]);
   const [paging, setPaging] = useState({ key: pageKey, size: PageStep });

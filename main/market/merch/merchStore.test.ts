@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../frame/data/dataModel';
+import { podPartnerLabel } from './podPartners';
 import { isSpecialtyLink, isWebLink, matchingProducts, merchCategories, merchCategory, productVariants, showingLine, storeProducts } from './merchStore';
 
 const product = (extra: Record<string, unknown> = {}): Product => ({
@@ -78,4 +79,14 @@ describe("a seller's checkout link", () => {
     ['https://seller.example/\nx', false],
     [undefined, false],
   ])('%j opens: %s', (url, ok) => expect(isWebLink(url)).toBe(ok));
+});
+
+describe('print partners', () => {
+  it.each([
+    ['catkissfish', 'POD Print Partner'],
+    ['other', 'POD partner'],
+    [undefined, 'POD partner'],
+  ])('%s is labelled %s', (id, label) => {
+    expect(podPartnerLabel(id)).toBe(label);
+  });
 });

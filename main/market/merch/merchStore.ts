@@ -1,6 +1,6 @@
 // The merch store page's rules: a product's category, the store's products, matching, paging and the counted line.
 import type { Product } from '../../frame/data/dataModel';
-import { podPartnerLabel } from '../../video';
+import { podPartnerLabel } from './podPartners';
 import { catalogEntry } from './catalog';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : '');

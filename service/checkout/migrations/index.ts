@@ -1,0 +1,5 @@
+// The card checkout's schema steps, in the order they run.
+import type { Migration } from '../../db';
+import { migration as m001 } from './001-sessions';
+
+export const checkoutMigrations: Migration[] = [m001];
