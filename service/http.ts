@@ -31,6 +31,11 @@ export function json(data: unknown, status = 200, headers: Record<string, string
   };
 }
 
+/** A JSON reply whose text is already made: the long lists the database writes out as JSON itself. */
+export function jsonText(text: string, status = 200): Reply {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: text };
+}
+
 export function errorReply(err: ApiError): Reply {
   return json({ ...err.details, error: err.error, message: err.message }, err.status);
 }

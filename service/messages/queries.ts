@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { attachmentLabel, type WireAttachment, type WireMessage } from '../../contract/chat';
 import { prepared, type Db } from '../db';
+import { MemberGroupIds } from '../groups/queries';
 
 export interface MessageRow {
   seq: number;
@@ -96,26 +97,6 @@ export function markDirectRead(db: Db, me: string, peer: string): void {
   db.prepare('UPDATE dm_threads SET unread = 0 WHERE owner = ? AND peer = ? AND unread <> 0').run(me, peer);
 }
 
-export interface DirectSummary {
-  peer: string;
-  unread: number;
-  text: string | null;
-  attachment: string | null;
-  ts: string | null;
-}
-
-/** Every conversation of the member with its last message, from the summaries (one read, rows as arrays). */
-export function directSummaries(db: Db, me: string): DirectSummary[] {
-  const rows = prepared(
-    db,
-    `SELECT d.peer, d.unread, m.text, m.attachment, m.ts FROM dm_threads d LEFT JOIN messages m ON m.seq = d.last_seq
-     WHERE d.owner = ?`,
-  )
-    .raw(true)
-    .all(me) as [string, number, string | null, string | null, string | null][];
-  return rows.map(([peer, unread, text, attachment, ts]) => ({ peer, unread, text, attachment, ts }));
-}
-
 /** Brings a pair's summaries back in line after a message left the conversation. */
 function resummarisePair(db: Db, a: string, b: string): void {
   const last = db.prepare('SELECT MAX(seq) AS seq FROM messages WHERE pair = ?').get(pairKey(a, b)) as { seq: number | null };
@@ -167,30 +148,41 @@ export function markGroupRead(db: Db, me: string, groupId: string, lastSeq: numb
   ).run(groupId, me, lastSeq);
 }
 
-export interface GroupSummary {
-  group_id: string;
-  text: string | null;
-  attachment: string | null;
-  ts: string | null;
-  unread: number;
-}
-
 /**
- * Each group's last message and the member's unread count, for many groups in one read: the last message is
- * one seek down the group's index, the count comes from the member's read marks.
+ * The member's conversation list, newest first: each direct conversation and each group they read with its
+ * last message and unread count, from the summaries kept beside the messages, each row as its JSON text written
+ * by the database. A last message that is only an attachment gets its label here. Rows of the same time keep the
+ * direct conversations (by peer) before the groups (oldest first).
  */
-export function groupSummaries(db: Db, me: string, groupIds: string[]): Map<string, GroupSummary> {
-  if (groupIds.length === 0) return new Map();
+export function conversationRows(db: Db, me: string): string[] {
   const rows = prepared(
     db,
-    `SELECT j.value, m.text, m.attachment, m.ts, COALESCE(r.unread, 0)
-     FROM json_each(?) j
-     LEFT JOIN messages m ON m.seq = (SELECT MAX(seq) FROM messages WHERE group_id = j.value)
-     LEFT JOIN group_reads r ON r.username = ? AND r.group_id = j.value`,
+    `WITH mine AS MATERIALIZED (
+       SELECT g.id, g.name, g.emoji, g.channel, g.admin_only, g.created_at,
+         (SELECT COUNT(*) FROM group_members WHERE group_id = IIF(g.channel = 1 AND g.parent_id IS NOT NULL, g.parent_id, g.id)) AS members,
+         (SELECT MAX(seq) FROM messages WHERE group_id = g.id) AS last_seq,
+         COALESCE((SELECT unread FROM group_reads WHERE username = @me AND group_id = g.id), 0) AS unread
+       FROM chat_groups g WHERE g.id IN (${MemberGroupIds})
+     )
+     SELECT text, attachment FROM (
+       SELECT COALESCE(m.ts, '') AS at, 0 AS part, d.peer AS k1, '' AS k2,
+         json_object('with', d.peer, 'lastText', COALESCE(m.text, ''), 'lastTs', COALESCE(m.ts, ''), 'unread', d.unread) AS text,
+         IIF(m.text = '', m.attachment, NULL) AS attachment
+       FROM dm_threads d LEFT JOIN messages m ON m.seq = d.last_seq WHERE d.owner = @me
+       UNION ALL
+       SELECT COALESCE(m.ts, g.created_at), 1, g.created_at, g.id,
+         json_object('group', g.id, 'name', g.name, 'emoji', COALESCE(NULLIF(g.emoji, ''), '👥'),
+           'channel', json(IIF(g.channel, 'true', 'false')), 'adminOnly', json(IIF(g.admin_only, 'true', 'false')),
+           'members', g.members, 'lastText', COALESCE(m.text, ''), 'lastTs', COALESCE(m.ts, g.created_at), 'unread', g.unread),
+         IIF(m.text = '', m.attachment, NULL)
+       FROM mine g LEFT JOIN messages m ON m.seq = g.last_seq
+     ) ORDER BY at DESC, part, k1, k2`,
   )
     .raw(true)
-    .all(JSON.stringify(groupIds), me) as [string, string | null, string | null, string | null, number][];
-  return new Map(rows.map(([group_id, text, attachment, ts, unread]) => [group_id, { group_id, text, attachment, ts, unread }]));
+    .all({ me }) as [string, string | null][];
+  return rows.map(([text, attachment]) =>
+    attachment === null ? text : JSON.stringify({ ...(JSON.parse(text) as object), lastText: previewText('', attachment) }),
+  );
 }
 
 function recountGroup(db: Db, groupId: string): void {

@@ -2,8 +2,8 @@
 import { FollowGateMessage, FollowGateStatus, MaxMessageText } from '../../contract/chat';
 import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount, type AccountRow } from '../auth';
-import { groupById, groupsOf, isMember, memberCountsOf, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
-import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
+import { groupById, groupsOf, isMember, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
+import { ApiError, badRequest, forbidden, json, jsonText, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { followers, following, mayMessage } from '../social/queries';
 import { messagesMigrations } from './migrations';
@@ -12,16 +12,14 @@ import {
   allOfGroup,
   deleteMessageRow,
   deleteMessagesOf,
-  directSummaries,
+  conversationRows,
   directThread,
   editText,
   groupThread,
-  groupSummaries,
   markDirectRead,
   groupReadUpTo,
   markGroupRead,
   messageById,
-  previewText,
   sendDirect,
   sendToGroup,
   toMessage,
@@ -65,32 +63,7 @@ function mayAnnounce(ctx: Context, group: GroupRow, me: AccountRow): boolean {
 async function conversations(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
-  const rows: Record<string, unknown>[] = directSummaries(ctx.db, me.username).map((d) => ({
-    with: d.peer,
-    lastText: d.text === null ? '' : previewText(d.text, d.attachment),
-    lastTs: d.ts ?? '',
-    unread: d.unread,
-  }));
-  const groups = groupsOf(ctx.db, me.username);
-  const members = memberCountsOf(ctx.db, groups);
-  const summaries = groupSummaries(ctx.db, me.username, groups.map((g) => g.id));
-  for (const g of groups) {
-    const last = summaries.get(g.id);
-    rows.push({
-      group: g.id,
-      name: g.name,
-      emoji: g.emoji || '👥',
-      channel: !!g.channel,
-      adminOnly: !!g.admin_only,
-      members: members.get(g.id) ?? 0,
-      lastText: last && last.text !== null ? previewText(last.text, last.attachment) : '',
-      lastTs: last?.ts ?? g.created_at,
-      unread: last?.unread ?? 0,
-    });
-  }
-  // Newest first; the times are ISO texts of one form, so their code units order them.
-  rows.sort((a, b) => (a.lastTs === b.lastTs ? 0 : String(a.lastTs) < String(b.lastTs) ? 1 : -1));
-  return json({ ok: true, conversations: rows });
+  return jsonText(`{"ok":true,"conversations":[${conversationRows(ctx.db, me.username).join(',')}]}`);
 }
 
 async function list(ctx: Context) {
