@@ -1,9 +1,12 @@
-// Compressed replies: which encoding a client gets, and that what it decodes is the reply it would have had.
-import { request } from 'node:http';
+// Compressed replies: which encoding a client gets, that what it decodes is the reply it would have had, and
+// replies written in parts (the whole state read a page at a time).
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptedEncoding, CompressAbove } from './compress';
+import { acceptedEncoding, CompressAbove, writeReply } from './compress';
 import type { RunningService } from './server';
+import { ReadPageSize } from './state/queries';
 import { call, newMember, startQuietService } from './test-helpers';
 
 describe('the encoding a client gets', () => {
@@ -80,5 +83,54 @@ describe('replies on the wire', () => {
     const head = await rawGet('/api/state', 'br', 'HEAD');
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
+  });
+});
+
+describe('replies in parts', () => {
+  it('reads a whole state a page at a time into one reply that holds every record once, newest first', async () => {
+    const n = 2 * ReadPageSize + 1;
+    const owner = await newMember(service, 'pages');
+    const many = Array.from({ length: n }, (_, i) => ({ id: `prod-pages-${i}`, creator: 'pages', title: `Page item ${i}`, price: 1 }));
+    expect((await call(service, '/api/state', { token: owner, products: many })).status).toBe(200);
+    const plain = await rawGet('/api/state');
+    const whole = JSON.parse(plain.body.toString('utf8'));
+    const ids = (whole.products as { id: string }[]).map((p) => p.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // Across the pages' edges, every record in the order the database keeps them, newest first.
+    expect(ids).toHaveLength(n + 200);
+    expect(ids).toEqual(service.db.prepare("SELECT id FROM state_records WHERE collection = 'products' ORDER BY seq DESC").pluck().all());
+    expect(whole).toMatchObject({ full: true, cursor: expect.any(String), deleted: expect.any(Object) });
+    const packed = await rawGet('/api/state', 'br');
+    expect(JSON.parse(brotliDecompressSync(packed.body).toString('utf8'))).toEqual(whole);
+    // Nothing changed since: the read by change from its cursor is empty.
+    const after = await call(service, `/api/state?since=${encodeURIComponent(whole.cursor)}`);
+    expect(after.data.products).toEqual([]);
+  });
+
+  it('cuts the connection when a part fails, so that no client takes a short reply for a whole one', async () => {
+    async function* failing() {
+      yield '{"rows":[1,';
+      throw new Error('the database went away');
+    }
+    const server = createServer((req, res) => writeReply(req, res, 200, { 'content-type': 'application/json' }, failing()));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      for (const accept of ['identity', 'gzip']) {
+        const outcome = await new Promise<string>((resolve) => {
+          request(url, { headers: { 'accept-encoding': accept } }, (res) => {
+            res.on('data', () => undefined);
+            res.on('end', () => resolve('ended'));
+            res.on('error', () => resolve('cut'));
+            res.on('aborted', () => resolve('cut'));
+          })
+            .on('error', () => resolve('cut'))
+            .end();
+        });
+        expect(outcome).toBe('cut');
+      }
+    } finally {
+      await new Promise<void>((r) => server.close(() => r()));
+    }
   });
 });

@@ -1,7 +1,7 @@
 // Compressed replies: JSON above a few KiB goes out as brotli or gzip when the client accepts it, compressed
 // on zlib's worker threads as it is written, so that a large reply never holds up other calls.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
+import { pipeline, type Writable } from 'node:stream';
 import { constants, createBrotliCompress, createGzip, type BrotliCompress, type Gzip } from 'node:zlib';
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
@@ -47,29 +47,60 @@ function encoder(encoding: Encoding): BrotliCompress | Gzip {
     : createGzip({ level: 1 });
 }
 
+/** Until `sink` takes more, or the client is gone. */
+function drained(sink: Writable, res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      sink.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    sink.once('drain', done);
+    res.once('close', done);
+  });
+}
+
+/**
+ * Writes a reply's parts into `sink` as they are made, waiting while it is full; a client that is gone stops the
+ * making, and a part that fails ends the connection (the reply is cut short, never passed off as whole).
+ */
+async function writeParts(parts: AsyncIterable<string>, sink: Writable, res: ServerResponse): Promise<void> {
+  try {
+    for await (const part of parts) {
+      if (res.destroyed) return;
+      if (part && !sink.write(part)) await drained(sink, res);
+    }
+    sink.end();
+  } catch {
+    res.destroy();
+  }
+}
+
 /**
  * Writes a reply: compressed when the client accepts it and the body is JSON of at least `CompressAbove`
- * bytes, as it is otherwise. A HEAD is answered with the headers alone.
+ * bytes (a reply in parts counts as large), as it is otherwise. A HEAD is answered with the headers alone.
  */
-export function writeReply(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer | string): void {
+export function writeReply(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer | string | AsyncIterable<string>): void {
+  const parts = typeof body === 'string' || Buffer.isBuffer(body) ? null : body;
   // A text holds at least as many bytes as characters: its length is a lower bound, cheap to read.
-  const size = body.length;
+  const size = parts ? Infinity : (body as string | Buffer).length;
   const worth = compressible(headers, size);
   const encoding = worth ? acceptedEncoding(req.headers['accept-encoding']) : null;
   const isHead = req.method === 'HEAD';
   // The same call answers differently by what the client accepts.
   const varied = worth ? { ...headers, vary: 'accept-encoding' } : headers;
-  if (!encoding) {
-    res.writeHead(status, varied);
-    res.end(isHead ? undefined : body);
-    return;
-  }
-  res.writeHead(status, { ...varied, 'content-encoding': encoding });
+  res.writeHead(status, encoding ? { ...varied, 'content-encoding': encoding } : varied);
   if (isHead) {
     res.end();
     return;
   }
+  if (!encoding) {
+    if (parts) void writeParts(parts, res, res);
+    else res.end(body);
+    return;
+  }
   const coder = encoder(encoding);
   pipeline(coder, res, () => undefined);
-  coder.end(body);
+  if (parts) void writeParts(parts, coder, res);
+  else coder.end(body);
 }
