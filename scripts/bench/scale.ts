@@ -17,8 +17,24 @@ export const limitMs = 600_000;
 
 const Group = 'scale';
 const MiB = 1_048_576;
+/** Words a description is drawn from, at random: text that packs about as poorly as prose, not a run of one letter. */
+const Words = (
+  'hand made small batch limited edition vintage classic bold bright soft warm cool deep rich clean fresh ' +
+  'cotton linen leather wood steel glass paper vinyl canvas ceramic silver gold black white red blue green ' +
+  'shirt hoodie poster print mug tote cap beat track album sample pack lesson course guide file design photo ' +
+  'studio session live mix master remix loop drum bass vocal guitar piano synth tape analog digital ' +
+  'for with from into over under after before every each your our their this that these those ' +
+  'ships within days weeks order today tomorrow sizes colours fits true runs large small wash cold dry flat ' +
+  'great gift friends family fans creators makers artists sellers buyers city street night summer winter'
+).split(' ');
+let seed = 20_261_230;
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) >>> 0) / 2 ** 32;
 /** About the size of a record in the field (1,000 records came to 0.75 MiB). */
-const Padding = 'x'.repeat(650);
+const description = () => {
+  let text = '';
+  while (text.length < 640) text += `${text ? ' ' : ''}${Words[Math.floor(random() * Words.length)]}`;
+  return text;
+};
 const PerPush = 20_000;
 const ProductTypes = ['digital_beat', 'physical_pod', 'digital_album', 'digital_cloud', 'restaurant', 'affiliate_link'];
 const StoreTypes = ['music', 'merch', 'digital', 'restaurant'];
@@ -32,8 +48,8 @@ const records = (kind: string, owner: string, n: number, from = 0) =>
       ...(kind === 'prod' ? { storeId: `store-${owner}-${i % 100}`, product_type: ProductTypes[i % ProductTypes.length] } : {}),
       ...(kind === 'store' ? { name: `Store ${i} of ${owner}`, type: StoreTypes[i % StoreTypes.length], comingSoon: false } : {}),
       title: `${kind} ${i} of ${owner}`,
-      description: Padding,
-      price: 5,
+      description: description(),
+      price: Math.round(random() * 10_000) / 100,
       created_at: new Date(1_700_000_000_000 + i).toISOString(),
     };
   });
@@ -70,7 +86,11 @@ function wholeRead(service: RunningService, acceptEncoding: string): Promise<{ b
 
 async function wireRows(service: RunningService, label: string): Promise<BenchRow[]> {
   const chromiumAsks = 'gzip, deflate, br, zstd';
-  const [packed, plain] = await interleaved([() => wholeRead(service, chromiumAsks), () => wholeRead(service, 'identity')]);
+  const [packed, plain, gzipped] = await interleaved([
+    () => wholeRead(service, chromiumAsks),
+    () => wholeRead(service, 'identity'),
+    () => wholeRead(service, 'gzip'),
+  ]);
   const packedMiB = median(packed.map((r) => r.bytes / MiB));
   // /api/health while the compressed whole read is answered, beside the same poll with nothing else to do.
   const during = healthPoller(service.url);
@@ -90,6 +110,13 @@ async function wireRows(service: RunningService, label: string): Promise<BenchRo
       baseline: median(plain.map((r) => r.bytes / MiB)),
       target: '≤ 12 MiB',
       pass: packedMiB !== null && packedMiB <= 12,
+    },
+    {
+      group: Group,
+      figure: `whole GET /api/state, ${label}: bytes from the service to a client that asks for gzip alone (baseline uncompressed)`,
+      value: median(gzipped.map((r) => r.bytes / MiB)),
+      unit: 'MiB',
+      baseline: median(plain.map((r) => r.bytes / MiB)),
     },
     {
       group: Group,
