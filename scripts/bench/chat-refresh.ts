@@ -87,12 +87,6 @@ function summarise(db: Db): void {
       SELECT m.group_id, gm.username, 0, COUNT(*) FROM messages m JOIN group_members gm ON gm.group_id = m.group_id
       WHERE m.group_id IS NOT NULL AND m.sender <> gm.username GROUP BY m.group_id, gm.username;
   `);
-  // Summary tables added since (each group's last message) are filled the way their migrations fill them.
-  const hasGroupThreads = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'group_threads'").get();
-  if (hasGroupThreads) {
-    db.exec(`INSERT OR REPLACE INTO group_threads (group_id, last_seq)
-      SELECT group_id, MAX(seq) FROM messages WHERE group_id IS NOT NULL GROUP BY group_id`);
-  }
 }
 
 export const RefreshCalls = (s: Seeded): Array<[string, Record<string, unknown>]> => [

@@ -78,7 +78,7 @@ export const MemberGroupIds = `SELECT group_id FROM group_members WHERE username
   UNION SELECT c.id FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = @me`;
 
 /** The group whose member list a group has, in SQL over `g`: a channel's is its hangout's. */
-const MemberSourceOf = (g: string) => `IIF(${g}.channel = 1 AND ${g}.parent_id IS NOT NULL, ${g}.parent_id, ${g}.id)`;
+export const MemberSourceOf = (g: string) => `IIF(${g}.channel = 1 AND ${g}.parent_id IS NOT NULL, ${g}.parent_id, ${g}.id)`;
 
 /** A true/false of JSON from a 0/1 column. */
 const JsonFlag = (column: string) => `json(IIF(${column}, 'true', 'false'))`;

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { attachmentLabel, type WireAttachment, type WireMessage } from '../../contract/chat';
 import { prepared, type Db } from '../db';
-import { MemberGroupIds } from '../groups/queries';
+import { MemberGroupIds, MemberSourceOf } from '../groups/queries';
 
 export interface MessageRow {
   seq: number;
@@ -159,7 +159,7 @@ export function conversationRows(db: Db, me: string): string[] {
     db,
     `WITH mine AS MATERIALIZED (
        SELECT g.id, g.name, g.emoji, g.channel, g.admin_only, g.created_at,
-         (SELECT COUNT(*) FROM group_members WHERE group_id = IIF(g.channel = 1 AND g.parent_id IS NOT NULL, g.parent_id, g.id)) AS members,
+         (SELECT COUNT(*) FROM group_members WHERE group_id = ${MemberSourceOf('g')}) AS members,
          (SELECT MAX(seq) FROM messages WHERE group_id = g.id) AS last_seq,
          COALESCE((SELECT unread FROM group_reads WHERE username = @me AND group_id = g.id), 0) AS unread
        FROM chat_groups g WHERE g.id IN (${MemberGroupIds})
