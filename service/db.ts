@@ -6,6 +6,20 @@ import { prepareDataFolder } from './data-folder';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The compiled statement of `sql` on this database, compiled once: for the reads every refresh makes, where
+ * compiling each time costs as much as running. A statement switched to rows as arrays stays so.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 /** One schema step; `id` is applied once and remembered in the migrations table. */
 export interface Migration {
   id: string;

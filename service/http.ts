@@ -20,7 +20,8 @@ export class ApiError extends Error {
 export interface Reply {
   status: number;
   headers: Record<string, string>;
-  body: Buffer | string;
+  /** The whole body, or its parts as they are made (written out, and compressed, one after another). */
+  body: Buffer | string | AsyncIterable<string>;
 }
 
 export function json(data: unknown, status = 200, headers: Record<string, string> = {}): Reply {
@@ -29,6 +30,16 @@ export function json(data: unknown, status = 200, headers: Record<string, string
     headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
     body: JSON.stringify(data),
   };
+}
+
+/** A JSON reply whose text is already made: the long lists the database writes out as JSON itself. */
+export function jsonText(text: string, status = 200): Reply {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: text };
+}
+
+/** A JSON reply written out in parts as they are made: a large reply that is read a page at a time. */
+export function jsonParts(parts: AsyncIterable<string>, status = 200): Reply {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: parts };
 }
 
 export function errorReply(err: ApiError): Reply {

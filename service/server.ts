@@ -5,6 +5,7 @@ import { lockDataFolder, prepareDataFolder, type DataFolderLock } from './data-f
 import { migrate, openDatabase, type Db } from './db';
 import { accountForToken } from './auth';
 import { readLimitedBody, requireJsonType } from './body';
+import { writeReply } from './compress';
 import { ApiError, errorReply, notFound, parseJsonObject, type Reply } from './http';
 import { TooManyAttempts } from './rate-limit';
 import { ServiceState } from './module-state';
@@ -90,8 +91,7 @@ export function createHandler(db: Db, settings: ServiceSettings, modules: Servic
       }
     }
     const headers = { ...reply.headers, ...(cors ? CORS_HEADERS : {}) };
-    res.writeHead(reply.status, headers);
-    res.end(req.method === 'HEAD' ? undefined : reply.body);
+    writeReply(req, res, reply.status, headers, reply.body);
   };
 }
 

@@ -79,6 +79,24 @@ describe('the packaged program\'s proxy client', () => {
     expect(sent[0].options.method).toBe('POST');
   });
 
+  it.each([
+    ['as the packaged program sets it up', null],
+    ['even when the proxy names encodings', 'br, gzip'],
+  ])('leaves the asking for compression to the runtime and hands the page its decoded bytes (%s)', async (_case, acceptEncoding) => {
+    // The runtime decodes on the way in but reports the headers as the service sent them.
+    const json = JSON.stringify({ ok: true, rows: Array.from({ length: 300 }, (_, i) => ({ id: i })) });
+    const { net, sent } = fakeNet({
+      reply: { status: 200, headers: { 'content-type': ['application/json'], 'content-encoding': ['br'], 'content-length': ['812'] }, chunks: [json.slice(0, 100), json.slice(100)] },
+    });
+    const res = await handleSchemeRequest(
+      { ...config(netFetch(net)), acceptEncoding },
+      new Request('dadivadedarivo://app/api/state', { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }),
+    );
+    expect(Object.keys(sent[0].options.headers).map((h) => h.toLowerCase())).not.toContain('accept-encoding');
+    expect([res.headers.get('content-encoding'), res.headers.get('content-length')]).toEqual([null, null]);
+    expect(await res.text()).toBe(json);
+  });
+
   it('fails as the platform fetch does when the service cannot be reached', async () => {
     const { net } = fakeNet({ fail: new Error('net::ERR_CONNECTION_REFUSED') });
     const res = await handleSchemeRequest(config(netFetch(net)), new Request('dadivadedarivo://app/api/health'));

@@ -16,6 +16,8 @@ const config: ShellConfig = {
   dist: DIST,
   // The runtime's own network stack; a redirect from the service reaches the page as it was sent.
   fetch: netFetch(net),
+  // It asks for the encodings it decodes, and decodes them, on its own: the proxy names none.
+  acceptEncoding: null,
 };
 
 // 1. Before the runtime is ready: the private scheme, and quit on the last window.

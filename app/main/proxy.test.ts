@@ -5,6 +5,7 @@ import { createServer, request, type IncomingHttpHeaders, type Server } from 'no
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalHost, type LocalHost } from './local-host';
 import { handleSchemeRequest } from './scheme';
@@ -14,6 +15,8 @@ let upstream: Server;
 let apiOrigin: string;
 let host: LocalHost;
 const Cap = 64 * 1024;
+/** A reply worth compressing. */
+const PackedJson = Buffer.from(JSON.stringify({ ok: true, rows: Array.from({ length: 500 }, (_, i) => ({ id: i, text: `row ${i}` })) }));
 
 /** What the fake service saw of each request, and hooks the tests wait on. */
 const seen: Array<{ url: string; headers: IncomingHttpHeaders; bytes: number }> = [];
@@ -31,6 +34,16 @@ beforeAll(async () => {
     if (req.url === '/api/with-policy') {
       res.writeHead(200, { 'content-type': 'text/plain', 'content-security-policy': 'sandbox' });
       res.end('kept');
+      return;
+    }
+    if (req.url === '/api/packed') {
+      // A service that compresses in what the client asked for, as the live one does.
+      const accept = String(req.headers['accept-encoding'] ?? '');
+      const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
+      const bytes = encoding === 'br' ? brotliCompressSync(PackedJson) : encoding === 'gzip' ? gzipSync(PackedJson) : PackedJson;
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(bytes.length), ...(encoding ? { 'content-encoding': encoding } : {}) });
+      res.end(bytes);
+      req.resume();
       return;
     }
     if (req.url === '/api/slow') {
@@ -194,5 +207,42 @@ describe('headers and hosts', () => {
         .end();
     });
     expect(got).toBe(status);
+  });
+});
+
+describe('compressed replies', () => {
+  it('asks the service for what Node\'s fetch decodes, whatever the page named, and hands the page decoded bytes', async () => {
+    seen.length = 0;
+    const got = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      request(`${host.origin}/api/packed`, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(seen[0].headers['accept-encoding']).toBe('br, gzip');
+    expect(got.headers['content-encoding']).toBeUndefined();
+    expect(got.headers['content-length'] === undefined || Number(got.headers['content-length']) === PackedJson.length).toBe(true);
+    expect(got.body.equals(PackedJson)).toBe(true);
+  });
+
+  it('leaves the asking to a client that does its own, and drops the encoding and length it decoded away', async () => {
+    let asked: string | null = 'unset';
+    // Chromium's network stack: it adds its own accept-encoding and hands over the body decoded, headers as sent.
+    const chromiumLike: typeof fetch = async (_input, init) => {
+      asked = new Headers(init?.headers).get('accept-encoding');
+      const packed = gzipSync(PackedJson);
+      return new Response(PackedJson, { status: 200, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', 'content-length': String(packed.length) } });
+    };
+    const res = await handleSchemeRequest(
+      { apiOrigin, dist: join(base, 'dist'), fetch: chromiumLike, acceptEncoding: null },
+      new Request('dadivadedarivo://app/api/packed', { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }),
+    );
+    expect(asked).toBeNull();
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('content-length')).toBeNull();
+    expect(Buffer.from(await res.arrayBuffer()).equals(PackedJson)).toBe(true);
   });
 });

@@ -22,7 +22,15 @@ export interface ShellConfig {
   fetch?: typeof fetch;
   /** Largest request body forwarded, in bytes: the live service's own limit unless set. */
   bodyLimit?: number;
+  /**
+   * The compressed encodings the outbound client decodes, asked of the live service in place of the page's own
+   * (`DECODED_ENCODINGS` unless set); null leaves the asking to a client that adds its own, as Chromium's does.
+   */
+  acceptEncoding?: string | null;
 }
+
+/** What Node's fetch decodes on the way in: the service's replies reach the page as plain bytes. */
+export const DECODED_ENCODINGS = 'br, gzip';
 
 /** The live service's own body limit: a larger request is refused here, before any of it is sent on. */
 export const PROXY_BODY_LIMIT = 64 * 1024 * 1024;
@@ -128,9 +136,13 @@ export async function proxyApi(config: ShellConfig, request: Request, url: URL):
   const dropRequestHeader = hopByHop(request.headers);
   request.headers.forEach((value, name) => {
     const lower = name.toLowerCase();
-    if (lower !== 'host' && lower !== 'content-length' && !dropRequestHeader(lower)) headers.set(name, value);
+    if (lower !== 'host' && lower !== 'content-length' && lower !== 'accept-encoding' && !dropRequestHeader(lower)) headers.set(name, value);
   });
   headers.set('origin', origin);
+  // The reply crosses the internet compressed and reaches the page decoded: the page's own list may name
+  // encodings the outbound client cannot decode.
+  const accept = config.acceptEncoding === undefined ? DECODED_ENCODINGS : config.acceptEncoding;
+  if (accept) headers.set('accept-encoding', accept);
   const method = request.method;
   const upper = method.toUpperCase();
   let body: ReadableStream<Uint8Array> | undefined;
@@ -156,6 +168,7 @@ export async function proxyApi(config: ShellConfig, request: Request, url: URL):
   const dropReplyHeader = hopByHop(reply.headers);
   reply.headers.forEach((value, name) => {
     const lower = name.toLowerCase();
+    // The client handed the body over decoded: its encoding and length no longer describe it.
     if (lower !== 'content-length' && lower !== 'content-encoding' && !dropReplyHeader(lower)) replyHeaders.append(name, value);
   });
   // A Response may not carry a body with these statuses.

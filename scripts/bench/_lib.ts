@@ -12,7 +12,6 @@ export interface BenchRow {
   value: number | null;
   unit: string;
   baseline?: number | null;
-  ratio?: number | null;
   target?: string;
   pass?: boolean;
 }
@@ -71,6 +70,73 @@ export function watch(command: string, args: string[], pattern: RegExp, env: Rec
       clearTimeout(timer);
     },
   };
+}
+
+/**
+ * Runs the arms in turn, round after round (unless `warm` is false, one round first, not counted, to warm the caches), so that a
+ * figure and its baseline see the same machine: `runs` results of each arm, in the arms' order.
+ */
+export async function interleaved<T>(arms: Array<() => Promise<T>>, runs = RUNS, warm = true): Promise<T[][]> {
+  const results = arms.map(() => [] as T[]);
+  for (let round = warm ? -1 : 0; round < runs; round++) {
+    for (const [i, arm] of arms.entries()) {
+      const result = await arm();
+      if (round >= 0) results[i].push(result);
+    }
+  }
+  return results;
+}
+
+/** The process ids of `roots` and all their descendants (Linux; empty elsewhere). */
+export function processTree(roots: number[]): number[] {
+  if (!existsSync('/proc')) return [];
+  const parent = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const tree = [...new Set(roots)];
+  for (let i = 0; i < tree.length; i++) for (const [child, p] of parent) if (p === tree[i] && !tree.includes(child)) tree.push(child);
+  return tree;
+}
+
+/** The children of a process now (Linux; empty elsewhere). */
+export function childrenOf(pid: number): number[] {
+  return processTree([pid]).filter((p) => p !== pid && readParent(p) === pid);
+}
+
+function readParent(pid: number): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Memory of a set of processes, in MiB: resident (RSS, which counts pages shared between them once per process)
+ * and proportional (PSS, each shared page split among the processes that map it), from /proc/<pid>/smaps_rollup.
+ */
+export function memoryOf(pids: number[]): { rssMiB: number; pssMiB: number } | null {
+  if (!existsSync('/proc') || pids.length === 0) return null;
+  let rss = 0;
+  let pss = 0;
+  for (const p of pids) {
+    try {
+      const text = readFileSync(`/proc/${p}/smaps_rollup`, 'utf8');
+      rss += Number(/^Rss:\s+(\d+) kB/m.exec(text)?.[1] ?? 0);
+      pss += Number(/^Pss:\s+(\d+) kB/m.exec(text)?.[1] ?? 0);
+    } catch {
+      // ended meanwhile, or not ours to read
+    }
+  }
+  return { rssMiB: rss / 1024, pssMiB: pss / 1024 };
 }
 
 /** Resident memory of a process and all its descendants, in MiB (Linux; null elsewhere). */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DIST, launchBrowser, newTestContext, startTestService } from '../../e2e/harness';
 import { call, newMember } from '../../service/test-helpers';
-import { median, type BenchRow } from './_lib';
+import { median, RUNS, type BenchRow } from './_lib';
 
 const Group = 'community area';
 const Threads = 30;
@@ -131,16 +131,20 @@ async function refreshPass(): Promise<BenchRow[]> {
     const rows = page.locator('.cm-thread-row');
     await rows.nth(Threads - 1).waitFor({ timeout: 20_000 });
     for (let i = 0; i < Threads; i++) await rows.nth(i).click();
-    // Passes start with POST /api/social/state; time each of the next loop passes from its first request to its last reply.
+    // Passes start with POST /api/social/state and run to the next one's start: watch for RUNS + 1 of them and
+    // time each complete pass from its first request to its last reply.
+    const from = log.length;
     const passes: Array<{ ms: number; requests: number }> = [];
-    for (let p = 0; p < 3; p++) {
-      const from = log.length;
-      await page.waitForTimeout(8200);
+    const watchUntil = Date.now() + (RUNS + 2) * 8000 + 2000;
+    while (passes.length < RUNS && Date.now() < watchUntil) {
+      await page.waitForTimeout(1000);
       const window = log.slice(from);
-      const first = window.findIndex((e) => e.path === '/api/social/state');
-      if (first < 0) continue;
-      const pass = window.slice(first);
-      passes.push({ ms: Math.max(...pass.map((e) => e.end)) - pass[0].start, requests: pass.length });
+      const starts = window.flatMap((e, i) => (e.path === '/api/social/state' ? [i] : []));
+      passes.length = 0;
+      for (let k = 0; k + 1 < starts.length && passes.length < RUNS; k++) {
+        const pass = window.slice(starts[k], starts[k + 1]);
+        passes.push({ ms: Math.max(...pass.map((e) => e.end)) - pass[0].start, requests: pass.length });
+      }
     }
     await context.close();
     return [

@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from '../../app/main/chromium';
 import { SignalBoard } from '../../service/relay/board';
 import { seedAccount, startQuietService } from '../../service/test-helpers';
-import { median, ROOT, type BenchRow } from './_lib';
+import { interleaved, median, ROOT, type BenchRow } from './_lib';
 
 const Watchers = 8;
 const Room = 'stage:strandel';
@@ -36,21 +36,23 @@ function boardWithFiveMinutes() {
   return { board, now: () => clock };
 }
 
-function relayRows(): BenchRow[] {
+async function relayRows(): Promise<BenchRow[]> {
   const { board, now } = boardWithFiveMinutes();
-  const time = (since: number) => {
+  // One arm's turn: the median of 400 polls; the two arms take turns, 5 rounds.
+  const turn = async (since: number) => {
     const runs: number[] = [];
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < 400; i++) {
       const t0 = performance.now();
       board.poll(Room, 'host', since);
       runs.push((performance.now() - t0) * 1000);
     }
-    return median(runs);
+    return median(runs) ?? NaN;
   };
-  const recent = time(now() - 1500);
-  const whole = time(0);
+  const [recentTurns, wholeTurns] = await interleaved([() => turn(now() - 1500), () => turn(0)]);
+  const recent = median(recentTurns);
+  const whole = median(wholeTurns);
   return [
-    { group: 'live', figure: `relay poll of a stage room holding 5 min (${board.stats().signals} signals), since now − 1.5 s`, value: recent, unit: 'µs', baseline: whole, ratio: recent && whole ? recent / whole : null, target: '< baseline (poll from 0)', pass: !!recent && !!whole && recent < whole },
+    { group: 'live', figure: `relay poll of a stage room holding 5 min (${board.stats().signals} signals), since now − 1.5 s`, value: recent, unit: 'µs', baseline: whole, target: '< baseline (poll from 0)', pass: !!recent && !!whole && recent < whole },
   ];
 }
 
@@ -114,5 +116,5 @@ async function browserRows(): Promise<BenchRow[]> {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  return [...relayRows(), ...(await browserRows())];
+  return [...(await relayRows()), ...(await browserRows())];
 }

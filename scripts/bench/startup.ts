@@ -1,10 +1,10 @@
 // Start-up figures: cold start to the start page's first contentful paint (the shell and npm start's
-// program against a bare Node server and a one-line page in the same Chromium), the program's Node-side
-// memory, and the service's start-up to listening.
+// program against a bare Node server and a one-line page in the same Chromium, the arms taking turns), and
+// the service's start-up to listening beside the bare server's. The program's memory is memory.ts's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BASELINE_SERVER, firstPaintAt, median, RUNS, treeRssMiB, watch, type BenchRow } from './_lib';
+import { BASELINE_SERVER, firstPaintAt, interleaved, median, watch, type BenchRow } from './_lib';
 
 const node = process.execPath;
 /** Settings that keep the program on the build as it stands (no rebuild for a port) and quiet. */
@@ -12,7 +12,6 @@ const QUIET = { BROVI_LIVE_ORIGIN: 'http://127.0.0.1:5173', BROVI_SUPERDEV_PASSW
 
 interface Sample {
   paintMs: number;
-  rssMiB: number | null;
 }
 
 /** One cold start: the program until its line, then Chromium on its page until first paint. */
@@ -21,18 +20,10 @@ async function coldStart(command: string[], ready: RegExp, env: Record<string, s
   try {
     const { match } = await w.seen;
     const painted = await firstPaintAt(pageOf(match));
-    const rssMiB = treeRssMiB(w.child.pid!);
-    return { paintMs: painted - w.startedAt, rssMiB };
+    return { paintMs: painted - w.startedAt };
   } finally {
     await w.stop();
   }
-}
-
-async function samples(take: () => Promise<Sample>): Promise<Sample[]> {
-  await take(); // warm the file cache; not counted
-  const out: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) out.push(await take());
-  return out;
 }
 
 async function listeningMs(command: string[], ready: RegExp, env: Record<string, string> = {}): Promise<number> {
@@ -47,52 +38,39 @@ async function listeningMs(command: string[], ready: RegExp, env: Record<string,
 
 export async function run(): Promise<BenchRow[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'brovi-bench-'));
+  // The shell's local host alone, in front of a running service (not counted).
+  const service = watch(node, ['scripts/service.mjs', '--port', '0', '--data', ':memory:'], /Brovi live service on (\S+)/, QUIET);
   try {
-    const baseline = await samples(() => coldStart([node, '-e', BASELINE_SERVER], /listening on (\S+)/, {}, (m) => m[1]));
-
-    // The shell's local host alone, in front of a running service (not counted).
-    const service = watch(node, ['scripts/service.mjs', '--port', '0', '--data', ':memory:'], /Brovi live service on (\S+)/, QUIET);
     const serviceUrl = (await service.seen).match[1];
-    let shell: Sample[];
-    try {
-      shell = await samples(() =>
-        coldStart([node, 'scripts/shell.mjs', '--api-origin', serviceUrl, '--port', '0', '--no-window'], /Brovi desktop shell on (\S+)/, QUIET, (m) => m[1]),
-      );
-    } finally {
-      await service.stop();
-    }
-
     // npm start's program (the service and the shell in one process), its data kept between runs.
     const data = join(scratch, 'data');
-    const program = await samples(() =>
-      coldStart([node, 'scripts/start.mjs', '--no-window'], /Brovi desktop shell on (\S+)/, { ...QUIET, BROVI_SERVICE_PORT: '0', BROVI_DATA_DIR: data }, (m) => m[1]),
-    );
+    // The three arms take turns, round after round, so that each sees the machine as the others do.
+    const [baseline, shell, program] = await interleaved([
+      () => coldStart([node, '-e', BASELINE_SERVER], /listening on (\S+)/, {}, (m) => m[1]),
+      () => coldStart([node, 'scripts/shell.mjs', '--api-origin', serviceUrl, '--port', '0', '--no-window'], /Brovi desktop shell on (\S+)/, QUIET, (m) => m[1]),
+      () => coldStart([node, 'scripts/start.mjs', '--no-window'], /Brovi desktop shell on (\S+)/, { ...QUIET, BROVI_SERVICE_PORT: '0', BROVI_DATA_DIR: data }, (m) => m[1]),
+    ]);
+    await service.stop();
 
     const baseStart = median(baseline.map((s) => s.paintMs));
-    const baseRss = median(baseline.map((s) => s.rssMiB ?? NaN));
     const row = (figure: string, value: number | null, base: number | null, unit: string, limit: number): BenchRow => {
       const ratio = value !== null && base ? value / base : null;
-      return { group: 'start-up', figure, value, unit, baseline: base, ratio, target: `≤ ${limit}× baseline`, pass: ratio !== null && ratio <= limit };
+      return { group: 'start-up', figure, value, unit, baseline: base, target: `≤ ${limit}× baseline`, pass: ratio !== null && ratio <= limit };
     };
 
     // The service as npm run service starts it day to day: on its data folder (the first start, which
-    // also makes the super-dev accounts, is the warm-up).
+    // also makes the super-dev accounts, is the warm-up round).
     const serviceData = join(scratch, 'service-data');
     const serviceCommand = [node, 'scripts/service.mjs', '--port', '0', '--data', serviceData];
-    const serviceTimes: number[] = [];
-    const bareTimes: number[] = [];
-    await listeningMs(serviceCommand, /Brovi live service on/, QUIET);
-    for (let i = 0; i < RUNS; i++) {
-      serviceTimes.push(await listeningMs(serviceCommand, /Brovi live service on/, QUIET));
-      bareTimes.push(await listeningMs([node, '-e', BASELINE_SERVER], /listening on/));
-    }
+    const [serviceTimes, bareTimes] = await interleaved([
+      () => listeningMs(serviceCommand, /Brovi live service on/, QUIET),
+      () => listeningMs([node, '-e', BASELINE_SERVER], /listening on/),
+    ]);
     const serviceMs = median(serviceTimes);
 
     return [
       row('shell: cold start to first paint of the start page', median(shell.map((s) => s.paintMs)), baseStart, 'ms', 1.6),
-      { ...row('npm start program: cold start to first paint', median(program.map((s) => s.paintMs)), baseStart, 'ms', 1.6), target: '(no target)', pass: undefined },
-      row('npm start program --no-window: Node-side memory (RSS, all processes)', median(program.map((s) => s.rssMiB ?? NaN)), baseRss, 'MiB', 3),
-      { ...row('shell --no-window: Node-side memory (RSS, all processes)', median(shell.map((s) => s.rssMiB ?? NaN)), baseRss, 'MiB', 3), target: '(no target)', pass: undefined },
+      { group: 'start-up', figure: 'npm start program: cold start to first paint', value: median(program.map((s) => s.paintMs)), unit: 'ms', baseline: baseStart },
       {
         group: 'start-up',
         figure: 'service: start to listening (npm run service, on its data folder)',
@@ -104,6 +82,7 @@ export async function run(): Promise<BenchRow[]> {
       },
     ];
   } finally {
+    await service.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

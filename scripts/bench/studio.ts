@@ -85,16 +85,15 @@ export async function run(): Promise<BenchRow[]> {
   rows.push({ group: GROUP, figure: 'preview while playing, no grade (software canvas)', value: plain.fps, unit: 'fps', target: '≥ 30 fps', pass: plain.fps >= 30 });
   const graded = await playAndExport('neon', 'sparkles', true);
   rows.push({ group: GROUP, figure: 'preview while playing, Neon Pop + Sparkles (software canvas)', value: graded.fps, unit: 'fps', target: '≥ 24 fps', pass: graded.fps >= 24 });
-  const ratio = graded.exportSeconds === null ? null : graded.exportSeconds / PROJECT_SECONDS;
+  // The project's length is the yardstick, not a measured baseline: the target says it in seconds.
+  const limit = 1.1 * PROJECT_SECONDS;
   rows.push({
     group: GROUP,
-    figure: 'export and post of the 60 s project',
+    figure: `export and post of the ${PROJECT_SECONDS} s project`,
     value: graded.exportSeconds,
     unit: 's',
-    baseline: PROJECT_SECONDS,
-    ratio,
-    target: '≤ 1.1× the project',
-    pass: ratio !== null && ratio <= 1.1,
+    target: `≤ ${limit} s (1.1× the project)`,
+    pass: graded.exportSeconds !== null && graded.exportSeconds <= limit,
   });
   return rows;
 }

@@ -7,16 +7,7 @@ import { healthPoller } from '../../service/state/healthPoller';
 import { DIST, launchBrowser, newTestContext, startTestService } from '../../e2e/harness';
 import type { RunningService } from '../../service/server';
 import { call, newMember } from '../../service/test-helpers';
-
-export interface BenchRow {
-  group: string;
-  figure: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  ratio?: number;
-  target?: string;
-}
+import { median, RUNS, type BenchRow } from './_lib';
 
 const Group = 'state sync';
 /** About the size of a record in the field: 11,100 of them came to 9 MB. */
@@ -40,20 +31,16 @@ async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
 
 const round = (x: number, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
-function row(figure: string, value: number, unit: string, extra: Partial<BenchRow> = {}): BenchRow {
-  const r: BenchRow = { group: Group, figure, value: round(value), unit, ...extra };
-  if (r.baseline && r.value > 0) r.ratio = round(r.baseline / r.value, 2);
-  return r;
+function row(figure: string, value: number | null, unit: string, extra: Partial<BenchRow> = {}): BenchRow {
+  return { group: Group, figure, value: value === null ? null : round(value), unit, ...extra };
 }
-
 
 async function postRaw(service: RunningService, body: string): Promise<unknown> {
   const res = await fetch(`${service.url}/api/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
   return res.json();
 }
 
-const Runs = 3;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const Runs = RUNS;
 
 /** Pushes and reads of n records, each on a fresh service, the median of a few runs. */
 async function serviceFigures(): Promise<BenchRow[]> {
@@ -63,7 +50,8 @@ async function serviceFigures(): Promise<BenchRow[]> {
     const pushes: number[] = [];
     const wholes: number[] = [];
     const changes: number[] = [];
-    let slowestHealth = 0;
+    const healthDuringPush: number[] = [];
+    const healthAlone: number[] = [];
     for (let run = 0; run < Runs; run++) {
       const service = await startTestService();
       try {
@@ -71,18 +59,36 @@ async function serviceFigures(): Promise<BenchRow[]> {
         const body = JSON.stringify({ token, products: records('prod', 'pusher', n) });
         const poller = n === 10_000 ? healthPoller(service.url) : null;
         if (poller) await poller.started;
-        pushes.push((await timed(() => postRaw(service, body)))[0]);
-        if (poller) slowestHealth = Math.max(slowestHealth, ...(await poller.stop()));
+        const [pushMs] = await timed(() => postRaw(service, body));
+        pushes.push(pushMs);
+        if (poller) healthDuringPush.push(Math.max(...(await poller.stop())));
         const [whole, state] = await timed(() => call(service, '/api/state'));
         wholes.push(whole);
         changes.push((await timed(() => call(service, `/api/state?since=${encodeURIComponent(state.data.cursor)}`)))[0]);
+        if (poller) {
+          // The baseline: the same poll on the same service for as long, with nothing else to do.
+          const alone = healthPoller(service.url);
+          await alone.started;
+          await new Promise((r) => setTimeout(r, pushMs));
+          healthAlone.push(Math.max(...(await alone.stop())));
+        }
       } finally {
         await service.close();
       }
     }
     const big = n === 10_000;
-    rows.push(row(`push of ${label} records`, median(pushes), 'ms', big ? { baseline: 800, target: '≤ 400 ms (2× faster)' } : {}));
-    if (big) rows.push(row('/api/health during a 10,000-record push (slowest answer)', slowestHealth, 'ms', { baseline: 1300, target: '< 50 ms' }));
+    const pushMs = median(pushes);
+    rows.push(row(`push of ${label} records`, pushMs, 'ms', big ? { target: '≤ 400 ms', pass: pushMs !== null && pushMs <= 400 } : {}));
+    if (big) {
+      const slowest = median(healthDuringPush);
+      rows.push(
+        row('/api/health during a 10,000-record push (slowest answer)', slowest, 'ms', {
+          baseline: median(healthAlone),
+          target: '< 50 ms',
+          pass: slowest !== null && slowest < 50,
+        }),
+      );
+    }
     rows.push(row(`whole read of ${label} records`, median(wholes), 'ms'));
     rows.push(row(`read by change with ${label} records, nothing changed`, median(changes), 'ms'));
   }
@@ -144,10 +150,13 @@ async function reconcileFigures(): Promise<BenchRow[]> {
         }
         const label = total.toLocaleString('en-US');
         const big = total === 11_100;
-        const target = big ? { baseline: 671, target: '< 300 ms' } : {};
-        rows.push(row(`start-up reconcile, first visit, ${label} records of others`, median(firsts), 'ms', target));
-        rows.push(row(`start-up reconcile, reload, ${label} records of others`, median(reloads), 'ms', target));
-        rows.push(row(`local storage after the reconcile, ${label} records of others`, chars / 1e3, 'KB', big ? { baseline: 9000, target: '< 2,000 KB' } : {}));
+        const within = (ms: number | null, limit: number) => (big ? { target: `< ${limit} ms`, pass: ms !== null && ms < limit } : {});
+        const first = median(firsts);
+        const reload = median(reloads);
+        rows.push(row(`start-up reconcile, first visit, ${label} records of others`, first, 'ms', within(first, 300)));
+        rows.push(row(`start-up reconcile, reload, ${label} records of others`, reload, 'ms', within(reload, 300)));
+        const kb = chars / 1e3;
+        rows.push(row(`local storage after the reconcile, ${label} records of others`, kb, 'KB', big ? { target: '< 2,000 KB', pass: kb < 2000 } : {}));
       } finally {
         await service.close();
       }
@@ -165,12 +174,7 @@ export async function run(): Promise<BenchRow[]> {
 if (import.meta.url === `file://${process.argv[1]}`) {
   run().then(
     (rows) => {
-      for (const r of rows) {
-        const extra = [r.baseline !== undefined ? `before ${r.baseline} ${r.unit}` : '', r.ratio ? `${r.ratio}×` : '', r.target ?? '']
-          .filter(Boolean)
-          .join(', ');
-        console.log(`${r.figure}: ${r.value} ${r.unit}${extra ? ` (${extra})` : ''}`);
-      }
+      for (const r of rows) console.log(`${r.figure}: ${r.value} ${r.unit}${r.baseline != null ? ` (baseline ${r.baseline} ${r.unit})` : ''}${r.target ? ` (${r.target})` : ''}`);
     },
     (err) => {
       console.error(err);

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { WireGroup } from '../../contract/chat';
 import { isPlatformChannelGroup } from '../../contract/community';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 export interface GroupRow {
   id: string;
@@ -70,35 +70,72 @@ export function isMember(db: Db, group: GroupRow, username: string): boolean {
   return !!db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND username = ?').get(memberSource(db, group), username);
 }
 
+/**
+ * The ids of every group the member reads: those they belong to, and the channels of those (a statement's
+ * part; the member is its `@me`).
+ */
+export const MemberGroupIds = `SELECT group_id FROM group_members WHERE username = @me
+  UNION SELECT c.id FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = @me`;
+
+/** The group whose member list a group has, in SQL over `g`: a channel's is its hangout's. */
+export const MemberSourceOf = (g: string) => `IIF(${g}.channel = 1 AND ${g}.parent_id IS NOT NULL, ${g}.parent_id, ${g}.id)`;
+
+/** A true/false of JSON from a 0/1 column. */
+const JsonFlag = (column: string) => `json(IIF(${column}, 'true', 'false'))`;
+
 /** Every group the member reads: those they belong to, and the channels of those; oldest first. */
 export function groupsOf(db: Db, username: string): GroupRow[] {
-  return db
-    .prepare(
-      `SELECT g.* FROM group_members m JOIN chat_groups g ON g.id = m.group_id WHERE m.username = ?
-       UNION
-       SELECT c.* FROM group_members m JOIN chat_groups c ON c.parent_id = m.group_id AND c.channel = 1 WHERE m.username = ?
-       ORDER BY created_at, id`,
-    )
-    .all(username, username) as GroupRow[];
+  const statement = prepared(db, `SELECT g.* FROM chat_groups g WHERE g.id IN (${MemberGroupIds}) ORDER BY g.created_at, g.id`);
+  // A member of hundreds of groups reads them on every refresh: rows as arrays, made into records here, cost less.
+  const names = statement.columns().map((c) => c.name);
+  const rows = statement.raw(true).all({ me: username }) as unknown[][];
+  return rows.map((row) => {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) record[names[i]] = row[i];
+    return record as unknown as GroupRow;
+  });
 }
 
-/** The member lists of many groups in one read, keyed by group id. */
+/**
+ * Every group the member reads as `toGroup` describes it, oldest first, each as its JSON text written by the
+ * database (with its member list, drawn up there too): the list a member of hundreds of groups reads on every
+ * refresh, without a record made per group and per member here.
+ */
+export function wireGroupsOf(db: Db, username: string): string[] {
+  const rows = prepared(
+    db,
+    `WITH mine AS MATERIALIZED (
+       SELECT g.*, (SELECT json_group_array(username) FROM (
+         SELECT username FROM group_members WHERE group_id = ${MemberSourceOf('g')} ORDER BY joined_at, username)) AS names
+       FROM chat_groups g WHERE g.id IN (${MemberGroupIds})
+     ), wire AS MATERIALIZED (
+       SELECT created_at, id, invite_code, json_object(
+         'id', id, 'name', name, 'slug', slug, 'emoji', COALESCE(NULLIF(emoji, ''), '👥'), 'color', color, 'iconUrl', icon_url,
+         'server', ${JsonFlag('server')}, 'channel', ${JsonFlag('channel')}, 'parentId', parent_id, 'kind', kind,
+         'category', category, 'createdBy', created_by, 'members', json(names), 'memberNames', json(names),
+         'adminOnly', ${JsonFlag('admin_only')}, 'ts', created_at) AS text
+       FROM mine
+     )
+     SELECT IIF(invite_code = '', text, json_set(text, '$.inviteCode', invite_code)) FROM wire ORDER BY created_at, id`,
+  )
+    .pluck()
+    .all({ me: username }) as string[];
+  return rows;
+}
+
+/** The member lists of many groups in one read, keyed by group id (each list drawn up in the database). */
 export function memberNamesOf(db: Db, groups: GroupRow[]): Map<string, string[]> {
   const sources = [...new Set(groups.map((g) => memberSource(db, g)))];
   const byGroup = new Map<string, string[]>();
   if (sources.length === 0) return byGroup;
-  const rows = db
-    .prepare(
-      `SELECT group_id, username FROM group_members WHERE group_id IN (SELECT value FROM json_each(?))
-       ORDER BY group_id, joined_at, username`,
-    )
-    .all(JSON.stringify(sources)) as { group_id: string; username: string }[];
-  const bySource = new Map<string, string[]>();
-  for (const r of rows) {
-    let list = bySource.get(r.group_id);
-    if (!list) bySource.set(r.group_id, (list = []));
-    list.push(r.username);
-  }
+  const rows = prepared(
+    db,
+    `SELECT group_id, json_group_array(username ORDER BY joined_at, username) FROM group_members
+     WHERE group_id IN (SELECT value FROM json_each(?)) GROUP BY group_id`,
+  )
+    .raw(true)
+    .all(JSON.stringify(sources)) as [string, string][];
+  const bySource = new Map(rows.map(([id, names]) => [id, JSON.parse(names) as string[]]));
   for (const g of groups) byGroup.set(g.id, bySource.get(memberSource(db, g)) ?? []);
   return byGroup;
 }

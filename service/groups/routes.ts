@@ -1,6 +1,6 @@
 // Group chats: list, create, add a member, style and delete, each checked against the caller.
 import { findAccount, isSuperDev, requireAccount } from '../auth';
-import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
+import { ApiError, badRequest, forbidden, json, jsonText, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { ACCENT_KEYS, isReservedName } from '../accounts/signup-rules';
 import { withoutDirectionalControls } from '../../contract/text';
@@ -12,13 +12,12 @@ import {
   addMember,
   deleteGroupTree,
   groupById,
-  groupsOf,
   insertGroup,
   isMember,
   memberNames,
-  memberNamesOf,
   setStyle,
   toGroup,
+  wireGroupsOf,
   type GroupRow,
 } from './queries';
 
@@ -83,9 +82,7 @@ function readIcon(ctx: Context, body: Record<string, unknown>): string | undefin
 async function list(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
-  const rows = groupsOf(ctx.db, me.username);
-  const members = memberNamesOf(ctx.db, rows);
-  return json({ ok: true, groups: rows.map((r) => toGroup(r, members.get(r.id) ?? [])) });
+  return jsonText(`{"ok":true,"groups":[${wireGroupsOf(ctx.db, me.username).join(',')}]}`);
 }
 
 async function create(ctx: Context) {

@@ -1,6 +1,7 @@
 // The chat areas over HTTP: follow gate, ownership, group membership and admin rules, uploads-only
-// attachments, summaries and unread counts.
+// attachments, summaries and unread counts, and the lists the database writes out as JSON.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { groupById, groupsOf, memberNames, toGroup } from '../groups/queries';
 import type { RunningService } from '../server';
 import { call, newMember, seedAccount, startQuietService } from '../test-helpers';
 
@@ -187,5 +188,52 @@ describe('account deletion', () => {
     expect(rows.some((c: any) => c.with === 'eve')).toBe(false);
     expect(rows.find((c: any) => c.group === g.id)).toMatchObject({ members: 1, unread: 0, lastText: '' });
     expect((await post('/api/social/state', 'ana')).data.followers).not.toContain('eve');
+  });
+});
+
+describe('the conversation list', () => {
+  it('summarises each group from its newest message, newest thread first, and falls back when one is deleted', async () => {
+    const quiet = (await post('/api/groups/create', 'ana', { name: 'Quiet corner', members: ['ben'] })).data.group;
+    const busy = (await post('/api/groups/create', 'ana', { name: 'Busy corner', members: ['ben', 'cai'] })).data.group;
+    await post('/api/messages/send', 'ben', { group: busy.id, text: 'first' });
+    const second = (await post('/api/messages/send', 'cai', { group: busy.id, text: 'second' })).data.message;
+    const rows = () => post('/api/messages/conversations', 'ana').then((r) => r.data.conversations as any[]);
+    let list = await rows();
+    expect(list.find((c) => c.group === quiet.id)).toMatchObject({ lastText: '', lastTs: quiet.ts, unread: 0, members: 2 });
+    expect(list.find((c) => c.group === busy.id)).toMatchObject({ lastText: 'second', lastTs: second.ts, unread: 2, members: 3 });
+    expect(list[0].group).toBe(busy.id);
+    const times = list.map((c) => c.lastTs);
+    expect(times).toEqual([...times].sort().reverse());
+
+    expect((await post('/api/messages/delete', 'cai', { id: second.id })).status).toBe(200);
+    list = await rows();
+    expect(list.find((c) => c.group === busy.id)).toMatchObject({ lastText: 'first', unread: 1 });
+    expect((await post('/api/groups/list', 'ana')).data.groups.find((g: any) => g.id === busy.id).members).toEqual(['ana', 'ben', 'cai']);
+  });
+});
+
+describe('the lists as the database writes them', () => {
+  it('says of each group what its own record says, and of each row its kind, flags and counts as values', async () => {
+    const stage = (await post('/api/groups/create', 'ana', { name: 'Stage', members: ['ben'], server: true, visibility: 'friends' })).data.group;
+    const news = (await post('/api/groups/create', 'ana', { name: 'Stage · news', members: ['ben'], parent: stage.id, kind: 'announce' })).data.group;
+    const photo = await upload(t.ana);
+    const sent = (await post('/api/messages/send', 'ana', { group: news.id, text: '', attachment: { url: photo, kind: 'image', name: 'p.png' } })).data.message;
+
+    const groups = (await post('/api/groups/list', 'ben')).data.groups as any[];
+    expect(groups.map((g) => g.id)).toEqual(groupsOf(service.db, 'ben').map((g) => g.id));
+    for (const g of groups) expect(g).toStrictEqual(toGroup(groupById(service.db, g.id)!, memberNames(service.db, groupById(service.db, g.id)!)));
+    expect(groups.find((g) => g.id === stage.id)).toMatchObject({ server: true, channel: false, inviteCode: stage.inviteCode });
+    expect(groups.find((g) => g.id === news.id)).toMatchObject({ channel: false, adminOnly: true, members: ['ana', 'ben'], parentId: stage.id, kind: 'announce' });
+    expect('inviteCode' in groups.find((g) => g.id === news.id)).toBe(false);
+
+    const rows = (await post('/api/messages/conversations', 'ben')).data.conversations as any[];
+    expect(rows.find((r) => r.group === news.id)).toStrictEqual({
+      group: news.id, name: 'Stage · news', emoji: '👥', channel: false, adminOnly: true, members: 2, lastText: '🖼 Photo', lastTs: sent.ts, unread: 1,
+    });
+    expect(rows.find((r) => r.group === stage.id)).toStrictEqual({
+      group: stage.id, name: 'Stage', emoji: '👥', channel: false, adminOnly: false, members: 2, lastText: '', lastTs: stage.ts, unread: 0,
+    });
+    expect(rows.find((r) => r.with === 'ana')).toStrictEqual({ with: 'ana', lastText: expect.any(String), lastTs: expect.any(String), unread: expect.any(Number) });
+    expect(rows.map((r) => r.lastTs)).toEqual(rows.map((r) => r.lastTs).sort().reverse());
   });
 });

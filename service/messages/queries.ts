@@ -1,7 +1,8 @@
 // Reads and writes of messages, and the summaries (last message, unread count) kept beside them.
 import { randomBytes } from 'node:crypto';
 import { attachmentLabel, type WireAttachment, type WireMessage } from '../../contract/chat';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
+import { MemberGroupIds, MemberSourceOf } from '../groups/queries';
 
 export interface MessageRow {
   seq: number;
@@ -96,23 +97,6 @@ export function markDirectRead(db: Db, me: string, peer: string): void {
   db.prepare('UPDATE dm_threads SET unread = 0 WHERE owner = ? AND peer = ? AND unread <> 0').run(me, peer);
 }
 
-export interface DirectSummary {
-  peer: string;
-  unread: number;
-  text: string | null;
-  attachment: string | null;
-  ts: string | null;
-}
-
-export function directSummaries(db: Db, me: string): DirectSummary[] {
-  return db
-    .prepare(
-      `SELECT d.peer, d.unread, m.text, m.attachment, m.ts FROM dm_threads d LEFT JOIN messages m ON m.seq = d.last_seq
-       WHERE d.owner = ?`,
-    )
-    .all(me) as DirectSummary[];
-}
-
 /** Brings a pair's summaries back in line after a message left the conversation. */
 function resummarisePair(db: Db, a: string, b: string): void {
   const last = db.prepare('SELECT MAX(seq) AS seq FROM messages WHERE pair = ?').get(pairKey(a, b)) as { seq: number | null };
@@ -164,26 +148,41 @@ export function markGroupRead(db: Db, me: string, groupId: string, lastSeq: numb
   ).run(groupId, me, lastSeq);
 }
 
-export interface GroupLast {
-  text: string;
-  attachment: string | null;
-  ts: string;
-}
-
-export function lastGroupMessage(db: Db, groupId: string): GroupLast | null {
-  return (
-    (db
-      .prepare('SELECT text, attachment, ts FROM messages WHERE group_id = ? ORDER BY seq DESC LIMIT 1')
-      .get(groupId) as GroupLast | undefined) ?? null
+/**
+ * The member's conversation list, newest first: each direct conversation and each group they read with its
+ * last message and unread count, from the summaries kept beside the messages, each row as its JSON text written
+ * by the database. A last message that is only an attachment gets its label here. Rows of the same time keep the
+ * direct conversations (by peer) before the groups (oldest first).
+ */
+export function conversationRows(db: Db, me: string): string[] {
+  const rows = prepared(
+    db,
+    `WITH mine AS MATERIALIZED (
+       SELECT g.id, g.name, g.emoji, g.channel, g.admin_only, g.created_at,
+         (SELECT COUNT(*) FROM group_members WHERE group_id = ${MemberSourceOf('g')}) AS members,
+         (SELECT MAX(seq) FROM messages WHERE group_id = g.id) AS last_seq,
+         COALESCE((SELECT unread FROM group_reads WHERE username = @me AND group_id = g.id), 0) AS unread
+       FROM chat_groups g WHERE g.id IN (${MemberGroupIds})
+     )
+     SELECT text, attachment FROM (
+       SELECT COALESCE(m.ts, '') AS at, 0 AS part, d.peer AS k1, '' AS k2,
+         json_object('with', d.peer, 'lastText', COALESCE(m.text, ''), 'lastTs', COALESCE(m.ts, ''), 'unread', d.unread) AS text,
+         IIF(m.text = '', m.attachment, NULL) AS attachment
+       FROM dm_threads d LEFT JOIN messages m ON m.seq = d.last_seq WHERE d.owner = @me
+       UNION ALL
+       SELECT COALESCE(m.ts, g.created_at), 1, g.created_at, g.id,
+         json_object('group', g.id, 'name', g.name, 'emoji', COALESCE(NULLIF(g.emoji, ''), '👥'),
+           'channel', json(IIF(g.channel, 'true', 'false')), 'adminOnly', json(IIF(g.admin_only, 'true', 'false')),
+           'members', g.members, 'lastText', COALESCE(m.text, ''), 'lastTs', COALESCE(m.ts, g.created_at), 'unread', g.unread),
+         IIF(m.text = '', m.attachment, NULL)
+       FROM mine g LEFT JOIN messages m ON m.seq = g.last_seq
+     ) ORDER BY at DESC, part, k1, k2`,
+  )
+    .raw(true)
+    .all({ me }) as [string, string | null][];
+  return rows.map(([text, attachment]) =>
+    attachment === null ? text : JSON.stringify({ ...(JSON.parse(text) as object), lastText: previewText('', attachment) }),
   );
-}
-
-export function groupUnread(db: Db, me: string): Map<string, number> {
-  const rows = db.prepare('SELECT group_id, unread FROM group_reads WHERE username = ? AND unread > 0').all(me) as {
-    group_id: string;
-    unread: number;
-  }[];
-  return new Map(rows.map((r) => [r.group_id, r.unread]));
 }
 
 function recountGroup(db: Db, groupId: string): void {

@@ -4,7 +4,7 @@ import { withoutDirectionalControls } from '../../contract/text';
 import { accountDeletionSteps } from '../accounts/routes';
 import { findAccount, isSuperDev, requireAccount, type AccountRow } from '../auth';
 import { groupById, groupsOf, isMember, memberNames, memberNamesOf, toGroup, type GroupRow } from '../groups/queries';
-import { ApiError, badRequest, forbidden, json, notFound, str } from '../http';
+import { ApiError, badRequest, forbidden, json, jsonText, notFound, str } from '../http';
 import type { Context, ServiceModule } from '../router';
 import { followers, following, mayMessage } from '../social/queries';
 import { messagesMigrations } from './migrations';
@@ -13,17 +13,14 @@ import {
   allOfGroup,
   deleteMessageRow,
   deleteMessagesOf,
-  directSummaries,
+  conversationRows,
   directThread,
   editText,
   groupThread,
-  groupUnread,
-  lastGroupMessage,
   markDirectRead,
   groupReadUpTo,
   markGroupRead,
   messageById,
-  previewText,
   sendDirect,
   sendToGroup,
   toMessage,
@@ -68,31 +65,7 @@ function mayAnnounce(ctx: Context, group: GroupRow, me: AccountRow): boolean {
 async function conversations(ctx: Context) {
   const body = await ctx.json();
   const me = requireAccount(ctx, body);
-  const rows: Record<string, unknown>[] = directSummaries(ctx.db, me.username).map((d) => ({
-    with: d.peer,
-    lastText: d.text === null ? '' : previewText(d.text, d.attachment),
-    lastTs: d.ts ?? '',
-    unread: d.unread,
-  }));
-  const groups = groupsOf(ctx.db, me.username);
-  const members = memberNamesOf(ctx.db, groups);
-  const unread = groupUnread(ctx.db, me.username);
-  for (const g of groups) {
-    const last = lastGroupMessage(ctx.db, g.id);
-    rows.push({
-      group: g.id,
-      name: g.name,
-      emoji: g.emoji || '👥',
-      channel: !!g.channel,
-      adminOnly: !!g.admin_only,
-      members: members.get(g.id)?.length ?? 0,
-      lastText: last ? previewText(last.text, last.attachment) : '',
-      lastTs: last ? last.ts : g.created_at,
-      unread: unread.get(g.id) ?? 0,
-    });
-  }
-  rows.sort((a, b) => String(b.lastTs).localeCompare(String(a.lastTs)));
-  return json({ ok: true, conversations: rows });
+  return jsonText(`{"ok":true,"conversations":[${conversationRows(ctx.db, me.username).join(',')}]}`);
 }
 
 async function list(ctx: Context) {

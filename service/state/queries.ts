@@ -41,6 +41,7 @@ function statementsFor(db: Db) {
     ownIds: db.prepare('SELECT id, changed FROM state_records WHERE collection = ? AND owner = ?'),
     ownSizes: db.prepare('SELECT id, changed, length(CAST(data AS BLOB)) AS bytes FROM state_records WHERE collection = ? AND owner = ?'),
     list: db.prepare('SELECT data FROM state_records WHERE collection = ? ORDER BY seq DESC'),
+    listPage: db.prepare('SELECT seq, data FROM state_records WHERE collection = ? AND seq < ? ORDER BY seq DESC LIMIT ?').raw(true),
     listOwned: db.prepare('SELECT data FROM state_records WHERE collection = ? AND owner = ? ORDER BY seq DESC'),
     listSince: db.prepare('SELECT data FROM state_records WHERE collection = ? AND changed > ? ORDER BY seq DESC'),
     listOwnedSince: db.prepare(
@@ -175,13 +176,25 @@ export function recordTexts(db: Db, collection: CollectionName, since: number | 
   return rows.map((r) => r.data);
 }
 
+/** How many records one page of a whole read holds: a page is read between two turns of other calls. */
+export const ReadPageSize = 2000;
+
+/**
+ * One page of a collection's records, newest first, below the position `before`:
+ * the stored JSON texts and the position of the last of them, to ask for the next page below.
+ */
+export function recordPage(db: Db, collection: CollectionName, before: number): { texts: string[]; last: number | null } {
+  const rows = q(db).listPage.all(collection, before, ReadPageSize) as [number, string][];
+  return { texts: rows.map((r) => r[1]), last: rows.length === ReadPageSize ? rows[rows.length - 1][0] : null };
+}
+
 /** The ids deleted from a collection: all that are remembered, or those deleted after `since`. */
 export function deletedIds(db: Db, collection: CollectionName, since: number | null): string[] {
   const s = q(db);
   return ((since === null ? s.graves.all(collection) : s.gravesSince.all(collection, since)) as { id: string }[]).map((r) => r.id);
 }
 
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+export const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Runs `step` over the items in writes of `PushChunkSize`, answering other calls between two of them. */
 export async function inChunks<T>(db: Db, items: T[], step: (item: T) => void): Promise<void> {

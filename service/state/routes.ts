@@ -7,7 +7,7 @@ import { isSuperDev, optionalAccount, requireAccount, type AccountRow } from '..
 import { PLATFORM_SEED_PRODUCTS, readPrice } from '../coins/catalogue';
 import type { Db } from '../db';
 import { requireJsonType } from '../body';
-import { ApiError, badRequest, json, type Reply } from '../http';
+import { ApiError, badRequest, json, jsonParts, jsonText } from '../http';
 import type { ServiceModule } from '../router';
 import type { StateLimits } from '../settings';
 import { stateMigrations } from './migrations';
@@ -26,10 +26,12 @@ import {
   ownRecordSizes,
   readCursor,
   dropOldTombstones,
+  recordPage,
   recordTexts,
   upsert,
   type CollectionName,
   type Rec,
+  yieldToOthers,
 } from './queries';
 
 export { CollectionNames, dropOldTombstones, TombstoneRetentionDays, type CollectionName } from './queries';
@@ -300,7 +302,40 @@ function stateReplyText(db: Db, names: readonly CollectionName[], account: Accou
   return `{${parts.join(',')}}`;
 }
 
-const jsonText = (text: string): Reply => ({ status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: text });
+/**
+ * A whole state reply in parts, for a read of everyone's records: each collection is read a page at a time and
+ * other calls are answered between two pages, so a large read never holds up the service. The cursor and the
+ * deleted ids are taken before the first page: a record written, changed or deleted while the pages go out was
+ * written after that cursor, so the next read by change brings it. Same text as `stateReplyText` when nothing
+ * changes meanwhile.
+ */
+async function* wholeStateReply(db: Db, names: readonly CollectionName[], account: AccountRow | null, superDev: boolean): AsyncGenerator<string> {
+  const cursor = currentCursor(db);
+  const deleted: Record<string, string[]> = {};
+  for (const name of names) if (name !== 'commissions') deleted[name] = deletedIds(db, name, null);
+  let opened = '{';
+  for (const name of names) {
+    yield `${opened}${JSON.stringify(name)}:[`;
+    opened = ',';
+    if (name === 'commissions') {
+      // Commission rows are read by their affiliate, all of them by super-devs, none signed out.
+      yield (!account ? [] : recordTexts(db, name, null, superDev ? undefined : account.username)).join(',');
+    } else {
+      let before: number | null = Number.MAX_SAFE_INTEGER;
+      let comma = '';
+      while (before !== null) {
+        const page = recordPage(db, name, before);
+        if (page.texts.length) yield comma + page.texts.join(',');
+        comma = ',';
+        before = page.last;
+        if (before !== null) await yieldToOthers();
+      }
+    }
+    yield ']';
+  }
+  if (deleted.videos) yield `,"deletedVideos":${JSON.stringify(deleted.videos)}`;
+  yield `,"deleted":${JSON.stringify(deleted)},"full":true,"cursor":${JSON.stringify(cursor)}}`;
+}
 
 /** The set of edited ids per collection a push may carry, or null when it names none. */
 function editedIds(value: unknown, name: CollectionName): Set<string> | null {
@@ -322,7 +357,8 @@ export const stateModule: ServiceModule = {
         dropOldTombstones(ctx.db);
         const since = readCursor(ctx.db, ctx.url.searchParams.get('since'));
         const superDev = !!account && isSuperDev(ctx.settings, account.username);
-        return jsonText(stateReplyText(ctx.db, CollectionNames, account, superDev, since?.answerable ? since.at : null));
+        if (!since?.answerable) return jsonParts(wholeStateReply(ctx.db, CollectionNames, account, superDev));
+        return jsonText(stateReplyText(ctx.db, CollectionNames, account, superDev, since.at));
       },
     },
     {
