@@ -1,4 +1,4 @@
-// A long store shelf on /market, drawn in windows: every beat is met once the page is scrolled through, no
+// A long store shelf on /market, drawn in windows: every album and beat is met once the page is scrolled through, no
 // screen shows an empty stretch, only a few cards are in the page at a time, and a search keeps all its results.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +11,8 @@ let browser: Browser;
 const shelf = { id: 'store-shelf', name: 'Long Shelf', type: 'music', owner: 'you' };
 const Count = 120;
 const title = (i: number) => `Track ${i}`;
+const Albums = 40;
+const albumTitle = (i: number) => `Album ${i}`;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -30,6 +32,9 @@ beforeAll(async () => {
     genre: 'Trap',
     created_at: new Date(Date.UTC(2026, 10, 1) + i * 60_000).toISOString(),
   }));
+  for (let i = 0; i < Albums; i++) {
+    products.push({ ...products[0], id: `prod-album-${i}`, product_type: 'digital_album', title: albumTitle(i), price: 20 });
+  }
   const pushed = await api(service, '/api/state', { token: res.data.token, stores: [shelf], products });
   expect(pushed.status).toBe(200);
 });
@@ -39,7 +44,7 @@ afterAll(async () => {
 });
 
 const cardTitles = (page: Page) =>
-  page.$$eval('[data-testid="beat-card"] .card-title', (titles) => titles.map((t) => t.textContent ?? ''));
+  page.$$eval('[data-testid="beat-card"] .card-title, [data-testid="album-card"] .album-head .card-title', (titles) => titles.map((t) => t.textContent ?? ''));
 
 /** Blocks left out that stand on the screen: an empty stretch the visitor would see. */
 const blankOnScreen = (page: Page) =>
@@ -51,7 +56,7 @@ const blankOnScreen = (page: Page) =>
       }).length,
   );
 
-/** Scrolls the page from top to bottom a screen at a time; the beat titles met on the way, and the most cards at once. */
+/** Scrolls the page from top to bottom a screen at a time; the album and beat titles met on the way, and the most cards at once. */
 async function scrollThrough(page: Page): Promise<{ seen: Set<string>; most: number }> {
   const seen = new Set<string>();
   let most = 0;
@@ -70,15 +75,16 @@ async function scrollThrough(page: Page): Promise<{ seen: Set<string>; most: num
 }
 
 describe('a long shelf on /market', () => {
-  it('meets every beat on the way down with a few cards drawn at a time, and a search keeps all its results', async () => {
+  it('meets every album and beat on the way down with a few cards drawn at a time, and a search keeps all its results', async () => {
     const { context, page } = await mainAppContext(browser, null, {}, { viewport: { width: 1280, height: 900 } });
     await page.goto(service.url + '/market');
     await page.getByTestId('beat-card').first().waitFor();
     await expect.poll(() => page.evaluate(() => (window as any).__broviSync?.reconcileOk ?? null)).toBe(true);
 
     const all = await scrollThrough(page);
-    expect([...all.seen].sort()).toEqual(Array.from({ length: Count }, (_, i) => title(i)).sort());
-    expect(all.most).toBeLessThan(Count / 4);
+    const every = [...Array.from({ length: Count }, (_, i) => title(i)), ...Array.from({ length: Albums }, (_, i) => albumTitle(i))];
+    expect([...all.seen].sort()).toEqual(every.sort());
+    expect(all.most).toBeLessThan(every.length / 4);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
     await expect.poll(() => blankOnScreen(page)).toBe(0);
     await page.screenshot({ path: artefact('market-long-shelf.png') });

@@ -430,9 +430,9 @@ function BeatsBody({
           </select>
         </div>
       ) : null}
-      {albums.map((a) => (
-        <AlbumCard key={a.id} album={a} />
-      ))}
+      {albums.length > 0 ? (
+        <WindowedList items={albums} keyOf={(a) => a.id} renderItem={(a) => <AlbumCard album={a} />} className="album-list" gap={14} blockSize={MarketCardBlock} />
+      ) : null}
       {shown.length > 0 ? (
         <WindowedList items={shown} keyOf={(b) => b.id} renderItem={(b) => <BeatCard beat={b} />} className="grid-2" gap={12} blockSize={MarketCardBlock} />
       ) : null}

@@ -54,13 +54,16 @@ const records = (kind: string, owner: string, n: number, from = 0) =>
     };
   });
 
-/** A service (serving the build) holding `stores`, `products` and `videos` of another member, and a reader's token. */
+/** A service (serving the build) holding `stores`, `products` and `videos` of other members, and a reader's token. */
 async function seeded(stores: number, products: number, videos: number): Promise<{ service: RunningService; reader: string }> {
   const service = await startTestService();
-  const other = await newMember(service, 'others');
+  // A member keeps at most 20,000 records of a kind: each further push of a collection comes from a member of its own.
+  const members = new Map<string, string>();
+  const member = async (name: string) => members.get(name) ?? members.set(name, await newMember(service, name)).get(name)!;
   for (const [name, kind, n] of [['stores', 'store', stores], ['products', 'prod', products], ['videos', 'vid', videos]] as const) {
     for (let at = 0; at < n; at += PerPush) {
-      const res = await call(service, '/api/state', { token: other, [name]: records(kind, 'others', Math.min(PerPush, n - at), at) });
+      const owner = at === 0 ? 'others' : `others${at / PerPush}`;
+      const res = await call(service, '/api/state', { token: await member(owner), [name]: records(kind, owner, Math.min(PerPush, n - at), at) });
       if (res.status !== 200) throw new Error(`seeding ${name}: ${res.status} ${JSON.stringify(res.data).slice(0, 200)}`);
     }
   }

@@ -194,9 +194,10 @@ describe('account deletion', () => {
 describe('the conversation list', () => {
   it('summarises each group from its newest message, newest thread first, and falls back when one is deleted', async () => {
     const quiet = (await post('/api/groups/create', 'ana', { name: 'Quiet corner', members: ['ben'] })).data.group;
-    const busy = (await post('/api/groups/create', 'ana', { name: 'Busy corner', members: ['ben', 'cai'] })).data.group;
+    // ben adds ana and fay, both of whom he follows mutually.
+    const busy = (await post('/api/groups/create', 'ben', { name: 'Busy corner', members: ['ana', 'fay'] })).data.group;
     await post('/api/messages/send', 'ben', { group: busy.id, text: 'first' });
-    const second = (await post('/api/messages/send', 'cai', { group: busy.id, text: 'second' })).data.message;
+    const second = (await post('/api/messages/send', 'fay', { group: busy.id, text: 'second' })).data.message;
     const rows = () => post('/api/messages/conversations', 'ana').then((r) => r.data.conversations as any[]);
     let list = await rows();
     expect(list.find((c) => c.group === quiet.id)).toMatchObject({ lastText: '', lastTs: quiet.ts, unread: 0, members: 2 });
@@ -205,10 +206,10 @@ describe('the conversation list', () => {
     const times = list.map((c) => c.lastTs);
     expect(times).toEqual([...times].sort().reverse());
 
-    expect((await post('/api/messages/delete', 'cai', { id: second.id })).status).toBe(200);
+    expect((await post('/api/messages/delete', 'fay', { id: second.id })).status).toBe(200);
     list = await rows();
     expect(list.find((c) => c.group === busy.id)).toMatchObject({ lastText: 'first', unread: 1 });
-    expect((await post('/api/groups/list', 'ana')).data.groups.find((g: any) => g.id === busy.id).members).toEqual(['ana', 'ben', 'cai']);
+    expect((await post('/api/groups/list', 'ana')).data.groups.find((g: any) => g.id === busy.id).members).toEqual(['ana', 'ben', 'fay']);
   });
 });
 
