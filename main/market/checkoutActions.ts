@@ -57,9 +57,9 @@ function recordSingle(product: Product, buyer: string, payment: CoinPayment | nu
 }
 
 /** The page the buyer pays from is where the payment page returns to. */
-async function payByCard(items: CheckoutItem[]): Promise<string | null> {
+async function payByCard(items: CheckoutItem[], ship?: ShippingAddress): Promise<string | null> {
   const back = currentAppPath();
-  return cardFailure(await startCheckout({ items, successPath: back, cancelPath: back }));
+  return cardFailure(await startCheckout({ items, successPath: back, cancelPath: back, ...(ship ? { ship: { ...ship } } : {}) }));
 }
 
 /** What a payment reads of the buyer: who is signed in and how they like to pay. */
@@ -87,11 +87,12 @@ export async function settle(
   items: CheckoutItem[],
   seller: () => string | null,
   several = false,
+  ship?: ShippingAddress,
 ): Promise<CoinPayment | null | undefined> {
   const { username } = scene;
   const way = choosePaymentRoute(scene.payPref, !!username, username ? getCoinBalance(username) : 0, total, several);
   if (way === 'card') {
-    const failure = await payByCard(items);
+    const failure = await payByCard(items, ship);
     if (failure) say(failure);
     return undefined;
   }
@@ -157,10 +158,10 @@ export async function checkoutMerch(scene: CheckoutScene): Promise<void> {
   if (check.stop === 'address') return say(check.message);
   const subtotal = lineTotal(lines);
   const sellers = sellersOf(scene.stores, lines);
-  const items = lines.map((l) => ({ productId: l.id, qty: l.qty }));
-  const payment = await settle(scene, subtotal, items, () => sellers[0] ?? null, sellers.length > 1);
-  if (payment === undefined) return;
+  const items = lines.map((l) => ({ productId: l.id, qty: l.qty, ...(l.variant ? { variant: l.variant } : {}) }));
   const ship = { ...address, countryCode: address.countryCode.toUpperCase() };
+  const payment = await settle(scene, subtotal, items, () => sellers[0] ?? null, sellers.length > 1, ship);
+  if (payment === undefined) return;
   placeMerchOrder(lines.map((l) => ({ product: l.product, variant: l.variant ?? null, qty: l.qty })), buyerOf(scene), ship, payment);
   scene.updateMerch([]);
   scene.onPurchased();

@@ -43,6 +43,7 @@ beforeAll(async () => {
     products: [
       { id: 'prod-guide', title: 'Guide', storeId: 'st-d', price: 5, fileData: fileRef, creator: 'sella' },
       { id: 'prod-beat', title: 'Night Drive', storeId: 'st-d', product_type: 'digital_beat', price: 20, creator: 'sella' },
+      { id: 'prod-tee', title: 'Tee', storeId: 'st-d', product_type: 'physical_pod', price: 25, creator: 'sella' },
     ],
   });
 });
@@ -80,6 +81,9 @@ describe('starting a card checkout', () => {
     ['an unknown coin pack', { kind: 'coinpack', packId: 'p9' }, 400],
     ['a free plan', { kind: 'plan', tierId: 1 }, 400],
     ['an empty cart', { items: [] }, 400],
+    ['a shipping address that is not an object', { items: [{ productId: 'prod-tee', qty: 1 }], ship: 'Main St 1' }, 400],
+    ['a shipping field past its length', { items: [{ productId: 'prod-tee', qty: 1 }], ship: { city: 'x'.repeat(201) } }, 400],
+    ['a variant that is not a short text', { items: [{ productId: 'prod-tee', qty: 1, variant: { size: 'M' } }] }, 400],
   ])('refuses %s', async (_label, body, code) => {
     expect((await call(service, '/api/checkout', { token: buyer, ...body })).status).toBe(code);
   });
@@ -102,6 +106,17 @@ describe('the provider’s completion', () => {
     expect((await fetch(`${service.url}${fileRef}`, { headers: { authorization: `Bearer ${buyer}` } })).status).toBe(200);
     // The buyer cannot rewrite a card-paid group.
     expect((await call(service, '/api/orders', { token: buyer, groupId: reply.groupId, rows: [{ id: rows[0].id, productId: 'prod-guide', price: 0 }] })).status).toBe(409);
+  });
+
+  it('records a paid merch session with the size and the shipping address the print partner needs', async () => {
+    const ship = { firstName: 'Bo', lastName: 'Buyer', email: 'bo@example.com', countryCode: 'US', city: 'Austin', address: '1 Main St', postcode: '78701', note: 'dropped' };
+    const start = await call(service, '/api/checkout', { token: buyer, items: [{ productId: 'prod-tee', qty: 2, variant: 'M / Black' }], ship });
+    const res = await complete({ session: sessionOf(start.data.url) });
+    expect(res.status).toBe(200);
+    const { groupId } = (await res.json()) as { groupId: string };
+    const rows = ((await call(service, '/api/orders/list', { token: seller })).data.rows as Array<Record<string, unknown>>).filter((r) => r.groupId === groupId);
+    const { note: _dropped, ...kept } = ship;
+    expect(rows).toEqual([1, 2].map(() => expect.objectContaining({ productId: 'prod-tee', kind: 'merch_order', status: 'queued_for_print', variant: 'M / Black', ship: kept })));
   });
 
   it('credits a coin pack once and activates a plan as the admin’s resolve does', async () => {

@@ -19,20 +19,26 @@ export interface CheckoutSessionRow {
   group_id: string;
   created_at: string;
   completed_at: string | null;
+  /** The shipping address of a merch checkout (JSON), or ''. */
+  ship: string;
 }
+
+/** A priced line as a session keeps it: a merch line also keeps the size or colour the buyer picked. */
+export type SessionLine = PricedLine & { variant?: string };
 
 export function insertSession(
   db: Db,
-  s: { id: string; buyer: string; kind: CheckoutKind; items?: PricedLine[]; packId?: string; coins?: number; tierId?: number; amount: number; successPath: string; cancelPath: string },
+  s: { id: string; buyer: string; kind: CheckoutKind; items?: SessionLine[]; ship?: Record<string, string> | null; packId?: string; coins?: number; tierId?: number; amount: number; successPath: string; cancelPath: string },
 ): void {
   db.prepare(
-    `INSERT INTO checkout_sessions (id, buyer, kind, items, pack_id, coins, tier_id, amount, success_path, cancel_path, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO checkout_sessions (id, buyer, kind, items, ship, pack_id, coins, tier_id, amount, success_path, cancel_path, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     s.id,
     s.buyer,
     s.kind,
     JSON.stringify(s.items ?? []),
+    s.ship ? JSON.stringify(s.ship) : '',
     s.packId ?? '',
     s.coins ?? 0,
     s.tierId ?? 0,
@@ -41,6 +47,17 @@ export function insertSession(
     s.cancelPath,
     new Date().toISOString(),
   );
+}
+
+/** The shipping address a session keeps, or null. */
+export function sessionShip(row: Pick<CheckoutSessionRow, 'ship'>): Record<string, string> | null {
+  if (!row.ship) return null;
+  try {
+    const ship = JSON.parse(row.ship) as unknown;
+    return ship && typeof ship === 'object' && !Array.isArray(ship) ? (ship as Record<string, string>) : null;
+  } catch {
+    return null;
+  }
 }
 
 export function findSession(db: Db, id: string): CheckoutSessionRow | null {
@@ -55,10 +72,10 @@ export function markCompleted(db: Db, id: string, groupId: string): boolean {
   return changed.changes === 1;
 }
 
-export const sessionLines = (row: Pick<CheckoutSessionRow, 'items'>): PricedLine[] => {
+export const sessionLines = (row: Pick<CheckoutSessionRow, 'items'>): SessionLine[] => {
   try {
     const lines = JSON.parse(row.items) as unknown;
-    return Array.isArray(lines) ? (lines as PricedLine[]) : [];
+    return Array.isArray(lines) ? (lines as SessionLine[]) : [];
   } catch {
     return [];
   }

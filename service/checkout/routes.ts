@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { requireAccount } from '../auth';
 import { applyDelta } from '../coins/queries';
-import { priceItems, type PricedLine } from '../coins/pricing';
+import { priceItems } from '../coins/pricing';
 import { COIN_PACKS, platformFeeFor } from '../coins/routes';
 import { activatePlan } from '../crmadmin/routes';
 import type { Db } from '../db';
@@ -14,7 +14,7 @@ import { insertRows, type OrderRecord } from '../orders/queries';
 import type { Context, ServiceModule } from '../router';
 import { getRecord } from '../state/queries';
 import { checkoutMigrations } from './migrations';
-import { findSession, insertSession, markCompleted, sessionLines, type CheckoutKind, type CheckoutSessionRow } from './queries';
+import { findSession, insertSession, markCompleted, sessionLines, sessionShip, type CheckoutKind, type CheckoutSessionRow, type SessionLine } from './queries';
 import { checkoutSecret, isSigned, SignatureHeader } from './secret';
 import { isInAppPath } from '../../contract/links';
 import { COINS_PER_DOLLAR } from '../../contract/payouts';
@@ -27,6 +27,34 @@ export const StandInPath = '/api/checkout/stand-in';
 const DefaultReturn: Record<CheckoutKind, string> = { items: '/market', coinpack: '/market', plan: '/crm' };
 
 const sessionId = () => `cs_${randomBytes(16).toString('hex')}`;
+
+/** The fields of a shipping address a checkout keeps, each a short text. */
+const ShipFields = ['firstName', 'lastName', 'email', 'phone', 'countryCode', 'province', 'city', 'address', 'address2', 'postcode'] as const;
+const MaxShipField = 200;
+
+/** The buyer's shipping address of a merch checkout: null when none is sent, else its known fields as text. */
+function shipOf(v: unknown): Record<string, string> | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) throw badRequest('ship must be the shipping address as an object.');
+  const ship: Record<string, string> = {};
+  for (const key of ShipFields) {
+    const field = (v as Record<string, unknown>)[key];
+    if (field === undefined || field === null) continue;
+    if (typeof field !== 'string' || field.length > MaxShipField) throw badRequest(`ship.${key} must be a text of at most ${MaxShipField} characters.`);
+    if (field.trim()) ship[key] = field.trim();
+  }
+  return Object.keys(ship).length ? ship : null;
+}
+
+/** The size or colour each item names, kept beside its priced line. */
+function withVariants(lines: SessionLine[], items: unknown[]): SessionLine[] {
+  return lines.map((line, i) => {
+    const variant = (items[i] as Record<string, unknown> | null)?.variant;
+    if (variant === undefined || variant === null || variant === '') return line;
+    if (typeof variant !== 'string' || variant.length > 80) throw badRequest('An item’s variant must be a text of at most 80 characters.');
+    return { ...line, variant };
+  });
+}
 
 function returnPath(body: Record<string, unknown>, key: 'successPath' | 'cancelPath', fallback: string): string {
   const v = body[key];
@@ -65,7 +93,7 @@ async function handleStart(ctx: Context) {
     const { lines, total } = priceItems(ctx.db, body.items, null);
     if (lines.some((l) => l.seller === account.username)) throw badRequest('You cannot buy from your own store.');
     if (!(total > 0)) throw badRequest('Nothing here costs anything — free items need no card.');
-    insertSession(ctx.db, { ...base, items: lines, amount: total });
+    insertSession(ctx.db, { ...base, items: withVariants(lines, body.items as unknown[]), ship: shipOf(body.ship), amount: total });
     return json({ url: paymentPage(ctx.settings, { ...base, amount: total }), session: id });
   }
   if (kind === 'coinpack') {
@@ -97,7 +125,8 @@ function productFacts(db: Db, id: string): { title: string; storeId: string; kin
 }
 
 /** The order a paid items session makes: one row per unit, paid by card, and each seller settled in coins. */
-function recordCardOrder(db: Db, s: CheckoutSessionRow, lines: PricedLine[]): string {
+function recordCardOrder(db: Db, s: CheckoutSessionRow, lines: SessionLine[]): string {
+  const ship = sessionShip(s);
   // Fresh ids the buyer cannot have posted first.
   const groupId = `card-${randomBytes(12).toString('hex')}`;
   const at = new Date().toISOString();
@@ -122,6 +151,7 @@ function recordCardOrder(db: Db, s: CheckoutSessionRow, lines: PricedLine[]): st
         cardSessionId: s.id,
         ...(line.tier ? { tier: line.tier } : {}),
         ...(facts.kind ? { kind: facts.kind, status: facts.kind === 'merch_order' ? 'queued_for_print' : 'preparing' } : {}),
+        ...(facts.kind === 'merch_order' ? { variant: line.variant ?? null, ship } : {}),
       });
     }
   }

@@ -87,6 +87,8 @@ export interface CheckoutItem {
   qty: number;
   /** A beat's licence tier: the service charges that tier's price. */
   tier?: BeatTierId;
+  /** A merch line's size or colour, for the print partner. */
+  variant?: string;
 }
 
 /**
@@ -103,7 +105,7 @@ export function isFollowableUrl(url: string): boolean {
 }
 
 export type CheckoutRequest =
-  | { items: CheckoutItem[]; successPath?: string; cancelPath?: string }
+  | { items: CheckoutItem[]; successPath?: string; cancelPath?: string; ship?: Record<string, string> }
   | { kind: 'coinpack'; packId: string }
   | { kind: 'plan'; tierId: number };
 

@@ -18,8 +18,9 @@ export function followCheckout(reply: Reply): Reply {
 
 const checkout = async (request: CheckoutRequest) => followCheckout(await postCheckout(request));
 
-export function startCheckout({ items, successPath, cancelPath }: { items: CheckoutItem[]; successPath?: string; cancelPath?: string }) {
-  return checkout({ items, successPath, cancelPath });
+/** Card checkout of a cart; a merch cart sends where the print partner ships it. */
+export function startCheckout({ items, successPath, cancelPath, ship }: { items: CheckoutItem[]; successPath?: string; cancelPath?: string; ship?: Record<string, string> }) {
+  return checkout(ship ? { items, successPath, cancelPath, ship } : { items, successPath, cancelPath });
 }
 
 /** The page the window is on, as an in-app path for the payment page to return to. */
