@@ -192,6 +192,24 @@ describe('group rooms and going live', () => {
     await ana.getByRole('button', { name: 'End stream' }).click();
     await ana.locator('.golive-sheet').waitFor({ state: 'detached' });
   });
+
+  it('closing the tab while live ends the live on the stage', async () => {
+    const [ana, ben] = await Promise.all([webPage('ana'), webPage('ben')]);
+    await ana.getByRole('button', { name: 'Go Live' }).click();
+    await ana.getByRole('button', { name: '🔴 Start streaming' }).click();
+    await ana.getByText('● LIVE · 0 watching').waitFor({ timeout: Connect });
+    const since = await ben.evaluate(() => Date.now() - 60_000);
+    await ana.close();
+    const ended = async () =>
+      ben.evaluate(
+        async ({ token, since }) => {
+          const reply = await (await fetch(`/api/call/signal?room=stage:strandel&for=ben&since=${since}&token=${encodeURIComponent(token)}`)).json();
+          return (reply.signals as { from: string; type: string }[]).some((s) => s.from === 'ana' && s.type === 'live-end');
+        },
+        { token: tokens.ben, since },
+      );
+    await expect.poll(ended, { timeout: Ring }).toBe(true);
+  });
 });
 
 describe('the desktop window', () => {

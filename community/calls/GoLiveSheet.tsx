@@ -19,15 +19,21 @@ export function GoLiveSheet({ session, onClose }: GoLiveSheetProps) {
   const [preview, setPreview] = useState<MediaStream | null>(null);
   const broadcaster = useRef<LiveBroadcast | null>(null);
 
-  // Closing the sheet by any means stops the broadcast.
-  useEffect(
-    () => () => {
+  // Closing the sheet by any means stops the broadcast; so does leaving the page (closing the tab, a reload),
+  // whose end must outlive the page.
+  useEffect(() => {
+    const end = (leavingPage: boolean) => {
       const b = broadcaster.current;
       broadcaster.current = null;
-      void b?.stop().catch(() => undefined);
-    },
-    [],
-  );
+      void b?.stop({ leavingPage }).catch(() => undefined);
+    };
+    const onPageHide = () => end(true);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      window.removeEventListener('pagehide', onPageHide);
+      end(false);
+    };
+  }, []);
 
   const start = () => {
     if (broadcaster.current) return;

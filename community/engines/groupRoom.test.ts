@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGroupRoom, offersTo, type PeerMediaState } from './groupRoom';
 import { createLiveBroadcast, type LiveState } from './liveBroadcast';
 import { fakeDeps, fakeRelay, noMedia, type FakePeer, type FakeRelay } from './testing/fakes';
+import type { RelayClient } from './signalling';
 
 let relay: FakeRelay;
 beforeEach(() => {
@@ -156,6 +157,20 @@ describe('the live broadcaster', () => {
     await h.live.stop();
     expect(relay.sent().filter((s) => s.type === 'live-end')).toHaveLength(1);
     expect(h.states).toEqual(['live', 'ended']);
+  });
+
+  it('a page that goes sends its end as a request that outlives the page', async () => {
+    const kept: string[] = [];
+    const onLeave = (room: string, from: string, to: string, type: string, data: unknown) => {
+      kept.push(type);
+      return relay.send(room, from, to, type, data);
+    };
+    (relay as RelayClient).sendOnLeave = onLeave;
+    const h = host();
+    await h.live.start({ title: '' });
+    await h.live.stop({ leavingPage: true });
+    expect(kept).toEqual(['live-end']);
+    expect(relay.sent().filter((s) => s.type === 'live-end')).toHaveLength(1);
   });
 
   it('refused media end the start with "media-denied" and nothing is announced', async () => {

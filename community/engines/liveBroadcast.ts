@@ -24,7 +24,8 @@ export interface LiveBroadcastOptions {
 
 export interface LiveBroadcast {
   start(opts: { title?: string }): Promise<void>;
-  stop(): Promise<void>;
+  /** Ends the live; `leavingPage` when the page is going (its end then goes as a request that outlives the page). */
+  stop(opts?: { leavingPage?: boolean }): Promise<void>;
 }
 
 interface Viewer {
@@ -164,13 +165,17 @@ export function createLiveBroadcast(options: LiveBroadcastOptions): LiveBroadcas
       heartbeat = setInterval(announce, LiveHeartbeatMs);
       startPolling();
     },
-    async stop() {
+    async stop(stopOptions = {}) {
       if (stopped) return;
       stopped = true;
       if (heartbeat) clearInterval(heartbeat);
       heartbeat = null;
       poller?.stop();
-      if (local) await send('*', 'live-end', null).catch(() => undefined);
+      if (local) {
+        const relay = deps.relay;
+        const end = stopOptions.leavingPage && relay.sendOnLeave ? relay.sendOnLeave(room, me, '*', 'live-end', null) : send('*', 'live-end', null);
+        await end.catch(() => undefined);
+      }
       for (const u of [...viewers.keys()]) removeViewer(u);
       stopTracks(local);
       if (started) safe(() => options.onState?.('ended'));
