@@ -209,7 +209,7 @@ describe('the conversation list', () => {
     expect((await post('/api/messages/delete', 'fay', { id: second.id })).status).toBe(200);
     list = await rows();
     expect(list.find((c) => c.group === busy.id)).toMatchObject({ lastText: 'first', unread: 1 });
-    expect((await post('/api/groups/list', 'ana')).data.groups.find((g: any) => g.id === busy.id).members).toEqual(['ana', 'ben', 'fay']);
+    expect((await post('/api/groups/list', 'ana')).data.groups.find((g: any) => g.id === busy.id).members.sort()).toEqual(['ana', 'ben', 'fay']);
   });
 });
 
