@@ -3,7 +3,7 @@
    It removes only its own older caches, never caches /api/ answers and keeps only good answers.
    The build adds the steps it shares with the main app's worker (workers/steps.js). */
 'use strict';
-/* global here, installShell, removeOlderCaches, isOwnApi, storeGood, readPush, pushAlert, openFromAlert */
+/* global here, installShell, removeOlderCaches, isOwnApi, storeGood, openPage, listenForAlerts */
 /* exported CACHE_PREFIX, ICON */
 
 const CACHE_PREFIX = 'brovi-community-';
@@ -37,18 +37,7 @@ self.addEventListener('fetch', (event) => {
   if (isOwnApi(url)) return;
 
   if (req.mode === 'navigate') {
-    event.respondWith(
-      (async () => {
-        try {
-          const res = await fetch(req, { cache: 'no-store' });
-          await storeGood(here('./index.html'), res.clone());
-          return res;
-        } catch {
-          const cache = await caches.open(CACHE);
-          return (await cache.match(here('./index.html'))) || Response.error();
-        }
-      })(),
-    );
+    event.respondWith(openPage(req, here('./index.html'), [here('./index.html')]));
     return;
   }
 
@@ -73,12 +62,4 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
-self.addEventListener('push', (event) => {
-  const { title, options } = pushAlert(readPush(event), ALERTS);
-  event.waitUntil(self.registration.showNotification(title, options));
-});
-
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  event.waitUntil(openFromAlert(event.notification.data || {}, { communityPath: APP_PATH, defaultUrl: ALERTS.defaultUrl, anyWindow: false }));
-});
+listenForAlerts(ALERTS, { communityPath: APP_PATH, anyWindow: false });

@@ -1,4 +1,5 @@
-// Calls between members on the web deployment with fake media, and from the desktop window that refuses camera and microphone.
+// Calls between members on the web deployment with fake media (a finished call never rings again, the next one rings),
+// and from the desktop window that refuses camera and microphone.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -59,6 +60,15 @@ const callState = (page: Page) => page.locator('.call-screen .call-state');
 const logs = async (u: string) => (await api(service, '/api/calls/list', { token: tokens[u] })).data.logs as Array<Record<string, unknown>>;
 const videoWidth = (page: Page, selector: string) =>
   page.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, selector, { timeout: Connect });
+
+/** Counts the answered polls of the member's ring inbox, from now on. */
+function inboxPolls(page: Page, username: string) {
+  let count = 0;
+  page.on('response', (r) => {
+    if (r.request().method() === 'GET' && r.url().includes('/api/call/signal?') && r.url().includes(`room=inbox-${username}&`)) count += 1;
+  });
+  return () => count;
+}
 
 beforeAll(async () => {
   service = await startTestService();
@@ -209,6 +219,43 @@ describe('group rooms and going live', () => {
         { token: tokens.ben, since },
       );
     await expect.poll(ended, { timeout: Ring }).toBe(true);
+  });
+});
+
+describe('the ring inbox after a call', () => {
+  it('a call that ended rings no more, and the next call rings', async () => {
+    const [ana, ben] = await Promise.all([webPage('ana'), webPage('ben')]);
+    await openDm(ana, 'ben');
+    await ana.getByRole('button', { name: 'Voice call' }).click();
+    const banner = ben.getByRole('alert', { name: 'Incoming call' });
+    await banner.getByText('Incoming voice call…').waitFor({ timeout: Ring });
+    await banner.getByRole('button', { name: 'Answer' }).click();
+    await ben.locator('.call-state[data-state="connected"]').waitFor({ timeout: Connect });
+    await ana.locator('.call-state[data-state="connected"]').waitFor({ timeout: Connect });
+
+    // From the hang-up on, any incoming-call banner on ben's page is noted.
+    await ben.evaluate(() => {
+      const w = window as unknown as { bannerSeen: boolean };
+      w.bannerSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="alert"][aria-label="Incoming call"]')) w.bannerSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await ben.getByRole('button', { name: 'End call' }).click();
+    await ben.locator('.call-screen').waitFor({ state: 'detached' });
+    await ana.locator('.call-screen').waitFor({ state: 'detached', timeout: Ring + 5000 });
+    // Two answered polls of ben's inbox after the call (the inbox polls every 4 s: 8 s or more) and no banner.
+    const polls = inboxPolls(ben, 'ben');
+    await expect.poll(polls, { timeout: Ring + 4000, interval: 250 }).toBeGreaterThanOrEqual(2);
+    expect(await ben.evaluate(() => (window as unknown as { bannerSeen: boolean }).bannerSeen)).toBe(false);
+
+    // The next call rings, and ana is not left on "Calling…".
+    await ana.getByRole('button', { name: 'Voice call' }).click();
+    await banner.getByText('Incoming voice call…').waitFor({ timeout: Ring });
+    await banner.getByRole('button', { name: 'Answer' }).click();
+    await ana.locator('.call-state[data-state="connected"]').waitFor({ timeout: Connect });
+    await ben.getByRole('button', { name: 'End call' }).click();
+    await ben.locator('.call-screen').waitFor({ state: 'detached' });
   });
 });
 

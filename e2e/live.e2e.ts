@@ -1,4 +1,5 @@
-// Going live, watching, recording and battles on the web deployment with fake media; the desktop window watches and is refused the camera.
+// Going live, watching, recording and battles on the web deployment with fake media; a host who leaves the page
+// (closed, crashed, or gone to another page mid-recording); the desktop window watches and is refused the camera.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
@@ -66,6 +67,12 @@ async function goLive(page: Page, title: string, audience: 'Everyone' | 'Followe
 const liveRow = (page: Page, title: string) => page.locator('.live-row', { hasText: title });
 const videoPlays = (page: Page, selector: string) =>
   page.waitForFunction((sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, selector, { timeout: Connect });
+/** The viewer watches the host's live until its picture plays. */
+async function watching(viewer: Page, title: string) {
+  await liveRow(viewer, title).waitFor({ timeout: Listed });
+  await liveRow(viewer, title).click();
+  await videoPlays(viewer, '.live-watch .dual-tile-big');
+}
 /** Resolves once the page has polled that relay room again (a listing or an engine poll), after the call. */
 const nextPoll = (page: Page, room: string) =>
   page.waitForResponse((r) => r.url().includes('/api/call/signal?') && r.url().includes(`room=${encodeURIComponent(room)}`), { timeout: 15_000 });
@@ -79,7 +86,7 @@ async function coins(username: string) {
 
 beforeAll(async () => {
   service = await startTestService();
-  for (const u of ['hana', 'vik', 'ben', 'cai', 'dee']) await member(u);
+  for (const u of ['hana', 'vik', 'ben', 'cai', 'dee', 'lumi']) await member(u);
   await coins('vik');
   browser = await launchBrowser({ fakeMedia: true });
 });
@@ -293,6 +300,53 @@ describe('battles on the web deployment', () => {
     await vik.screenshot({ path: artefact('battle-over.png') });
     await arena.getByTitle('Leave the arena').click();
     await arena.waitFor({ state: 'detached' });
+  });
+});
+
+describe('a host who leaves', () => {
+  it('closing the host page ends the live: the viewer’s watch panel goes and nobody is listed', async () => {
+    const [lumi, vik] = await Promise.all([livePage('lumi'), livePage('vik')]);
+    await goLive(lumi, 'Closing set');
+    await watching(vik, 'Closing set');
+    await lumi.close();
+    await vik.locator('.live-watch').waitFor({ state: 'detached', timeout: Listed });
+    await vik.getByText('Nobody is streaming yet. Yours could be the first — set a title and tap GO LIVE.').waitFor({ timeout: Listed });
+    await vik.getByTestId('live-count').getByText('0 live now').waitFor();
+  });
+
+  it('a host whose program dies: the viewer says the connection was lost instead of holding the last frame', async () => {
+    const [lumi, vik] = await Promise.all([livePage('lumi'), livePage('vik')]);
+    await goLive(lumi, 'Crashing set');
+    await watching(vik, 'Crashing set');
+    const cdp = await lumi.context().newCDPSession(lumi);
+    // The renderer dies: no pagehide, no last word; the reply never comes either.
+    void cdp.send('Page.crash').catch(() => undefined);
+    await vik.getByText('The live of @lumi stopped: the connection to the host was lost.').waitFor({ timeout: Connect + 15_000 });
+    await vik.locator('.live-watch').waitFor({ state: 'detached' });
+  });
+
+  it('a running recording asks before the tab goes; a route change inside the app ends the live and saves the recording', async () => {
+    const [lumi, vik] = await Promise.all([livePage('lumi'), livePage('vik')]);
+    await goLive(lumi, 'Wandering set');
+    await watching(vik, 'Wandering set');
+    await lumi.getByRole('button', { name: '● Record' }).click();
+    await lumi.getByRole('button', { name: /^⏹ Stop · 0:0[1-9]$/ }).waitFor({ timeout: 10_000 });
+
+    // Closing the tab mid-recording: the browser asks, and staying keeps the live and the recording.
+    const asked = new Promise<string>((resolve) => lumi.once('dialog', (d) => (resolve(d.type()), void d.dismiss())));
+    await lumi.close({ runBeforeUnload: true });
+    expect(await asked).toBe('beforeunload');
+    await lumi.getByRole('button', { name: /^⏹ Stop · 0:0[1-9]$/ }).waitFor();
+
+    // Another page of the app: the live ends for the viewer and the recording goes to the service.
+    const saved = lumi.waitForResponse((r) => r.url().includes('/api/recordings') && r.request().method() === 'POST', { timeout: 15_000 });
+    await lumi.getByRole('link', { name: 'People' }).first().click();
+    await lumi.waitForURL(/\/people$/);
+    expect((await saved).status()).toBe(200);
+    await vik.locator('.live-watch').waitFor({ state: 'detached', timeout: Listed });
+    await lumi.goto(`${service.url}/u/lumi`);
+    await lumi.getByRole('tab', { name: '🔴 Streams · 1' }).click({ timeout: 15_000 });
+    await expect.poll(() => lumi.locator('.video-tile', { hasText: 'Wandering set' }).filter({ hasText: '🔴 RECORDED STREAM' }).count(), { timeout: 15_000 }).toBe(1);
   });
 });
 

@@ -3,7 +3,7 @@
    It never caches /api/ answers, stores only good answers, and removes only its own older caches.
    The build adds the steps it shares with the community app's worker (workers/steps.js). */
 'use strict';
-/* global installShell, removeOlderCaches, isOwnApi, storeGood, readPush, pushAlert, openFromAlert */
+/* global installShell, removeOlderCaches, isOwnApi, storeGood, openPage, listenForAlerts */
 /* exported CACHE_PREFIX, ICON */
 
 const CACHE_PREFIX = 'brovi-strandel-';
@@ -35,18 +35,7 @@ self.addEventListener('fetch', (event) => {
   if (isOwnApi(url)) return;
 
   if (req.mode === 'navigate') {
-    event.respondWith(
-      (async () => {
-        try {
-          const res = await fetch(req, { cache: 'no-store' });
-          await storeGood(req, res.clone());
-          return res;
-        } catch {
-          const cache = await caches.open(CACHE);
-          return (await cache.match('/index.html')) || (await cache.match(req)) || Response.error();
-        }
-      })(),
-    );
+    event.respondWith(openPage(req, req, ['/index.html', req]));
     return;
   }
 
@@ -64,12 +53,4 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
-self.addEventListener('push', (event) => {
-  const { title, options } = pushAlert(readPush(event), ALERTS);
-  event.waitUntil(self.registration.showNotification(title, options));
-});
-
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  event.waitUntil(openFromAlert(event.notification.data || {}, { communityPath: COMMUNITY, defaultUrl: ALERTS.defaultUrl, anyWindow: true }));
-});
+listenForAlerts(ALERTS, { communityPath: COMMUNITY, anyWindow: true });

@@ -3,7 +3,7 @@
    listeners. Every worker removes only its own older caches, never caches /api/ answers, and keeps only
    good answers. */
 /* global CACHE_PREFIX, CACHE, ICON */
-/* exported here, installShell, removeOlderCaches, isOwnApi, storeGood, readPush, pushAlert, openFromAlert */
+/* exported here, installShell, removeOlderCaches, isOwnApi, storeGood, openPage, listenForAlerts */
 
 const here = (path) => new URL(path, self.location.href).href;
 
@@ -50,6 +50,25 @@ async function storeGood(req, res) {
     await cache.put(req, res);
   } catch {
     // kept as it was
+  }
+}
+
+/**
+ * A page's navigation: the network first, its good answer kept under `keepAs`; offline, the first kept copy
+ * of `fallbacks`.
+ */
+async function openPage(req, keepAs, fallbacks) {
+  try {
+    const res = await fetch(req, { cache: 'no-store' });
+    await storeGood(keepAs, res.clone());
+    return res;
+  } catch {
+    const cache = await caches.open(CACHE);
+    for (const copy of fallbacks) {
+      const hit = await cache.match(copy);
+      if (hit) return hit;
+    }
+    return Response.error();
   }
 }
 
@@ -116,4 +135,16 @@ async function openFromAlert(data, { communityPath, defaultUrl, anyWindow }) {
   }
   if (self.clients.openWindow) return self.clients.openWindow(data.url || defaultUrl);
   return undefined;
+}
+
+/** The push and alert-click listeners: `alerts` names the app, `open` how a click finds or opens a window. */
+function listenForAlerts(alerts, open) {
+  self.addEventListener('push', (event) => {
+    const { title, options } = pushAlert(readPush(event), alerts);
+    event.waitUntil(self.registration.showNotification(title, options));
+  });
+  self.addEventListener('notificationclick', (event) => {
+    event.notification.close();
+    event.waitUntil(openFromAlert(event.notification.data || {}, { ...open, defaultUrl: alerts.defaultUrl }));
+  });
 }
