@@ -93,12 +93,8 @@ export function processTree(roots: number[]): number[] {
   const parent = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // ended meanwhile
-    }
+    const p = readParent(Number(name));
+    if (p !== null) parent.set(Number(name), p);
   }
   const tree = [...new Set(roots)];
   for (let i = 0; i < tree.length; i++) for (const [child, p] of parent) if (p === tree[i] && !tree.includes(child)) tree.push(child);
@@ -115,7 +111,7 @@ function readParent(pid: number): number | null {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
   } catch {
-    return null;
+    return null; // ended meanwhile
   }
 }
 
@@ -141,29 +137,7 @@ export function memoryOf(pids: number[]): { rssMiB: number; pssMiB: number } | n
 
 /** Resident memory of a process and all its descendants, in MiB (Linux; null elsewhere). */
 export function treeRssMiB(pid: number): number | null {
-  if (!existsSync('/proc')) return null;
-  const parent = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  const tree = [pid];
-  for (let i = 0; i < tree.length; i++) for (const [child, p] of parent) if (p === tree[i]) tree.push(child);
-  let kib = 0;
-  for (const p of tree) {
-    try {
-      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
-      if (m) kib += Number(m[1]);
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return kib / 1024;
+  return memoryOf(processTree([pid]))?.rssMiB ?? null;
 }
 
 /** Chromium with the project's flags, headless. */
