@@ -146,6 +146,22 @@ function storeList(name: SyncedName, list: AnyRecord[], text?: string): boolean 
   return ok;
 }
 
+/**
+ * The ids of the device's records that the service's list holds too. The device's list is the short one (its
+ * member's own records): the service's list is only scanned for those ids, never indexed whole.
+ */
+function idsHeldBy(serverList: AnyRecord[], localList: AnyRecord[]): Set<string> {
+  const localIds = new Set(localList.map(idOf).filter(Boolean));
+  const held = new Set<string>();
+  if (localIds.size) {
+    for (const r of serverList) {
+      const id = idOf(r);
+      if (id && localIds.has(id)) held.add(id);
+    }
+  }
+  return held;
+}
+
 /** One synced collection as the page sees it: the service's mirror first, then the device-only records. */
 export function readCollection<T = AnyRecord>(name: SyncedName): T[] {
   const local = readLocalList(CollectionKeys[name]);
@@ -153,15 +169,7 @@ export function readCollection<T = AnyRecord>(name: SyncedName): T[] {
   if (mirrored.has(name)) {
     const mirror = serverMirror.get(name);
     if (mirror && mirror.length > 0) {
-      // The device's list is the short one: the mirror is scanned for its ids rather than indexed whole.
-      const localIds = new Set(local.map(idOf).filter(Boolean));
-      const inMirror = new Set<string>();
-      if (localIds.size) {
-        for (const r of mirror) {
-          const id = idOf(r);
-          if (id && localIds.has(id)) inMirror.add(id);
-        }
-      }
+      const inMirror = idsHeldBy(mirror, local);
       list = mirror.concat(local.filter((r) => !idOf(r) || !inMirror.has(idOf(r))));
     }
   }
@@ -348,16 +356,7 @@ function takeChanges(name: SyncedName, since: Record<string, any>): void {
 
 /** The merged list of one collection: the service's records as they are, then the device-only ones. */
 export function mergeCollection(serverList: AnyRecord[], localList: AnyRecord[], deleted: Set<string>): AnyRecord[] {
-  // The device's list is the short one (its member's own records): the service's list is only scanned for
-  // those ids, never indexed whole.
-  const localIds = new Set(localList.map(idOf).filter(Boolean));
-  const onService = new Set<string>();
-  if (localIds.size) {
-    for (const r of serverList) {
-      const id = idOf(r);
-      if (id && localIds.has(id)) onService.add(id);
-    }
-  }
+  const onService = idsHeldBy(serverList, localList);
   const merged = serverList.slice();
   for (const r of localList) {
     const id = idOf(r);
