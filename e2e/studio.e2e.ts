@@ -83,10 +83,10 @@ describe('Creator Studio', () => {
 
     await undo.click();
     await expect.poll(() => blocks(page).count()).toBe(0);
-    expect(await undo.isDisabled()).toBe(true);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
     await redo.click();
     await expect.poll(() => blocks(page).count()).toBe(1);
-    expect(await redo.isDisabled()).toBe(true);
+    await expect.poll(() => redo.isDisabled()).toBe(true);
     await context.close();
   });
 
