@@ -2,7 +2,7 @@
 // engagement on a card, sharing, profile editing, a guest's way to sign-in and back, and people search.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import type { RunningService } from '../service/server';
 import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService } from './harness';
 
@@ -92,6 +92,27 @@ describe('posting and shared links', () => {
     await guest.context.close();
   });
 
+  it.each([450, 900])('opens a shared link whose lookup answers %i ms after the feed is drawn on its video, in view', async (delay) => {
+    const guest = await visitor(null);
+    const late = (ms: number) => (route: Route) => new Promise((r) => setTimeout(r, ms)).then(() => route.continue());
+    await guest.page.route('**/api/video/**', late(delay));
+    await guest.page.route('**/api/state**', late(600));
+    const synced = guest.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/state');
+    await guest.page.goto(service.url + '/v/harbor-run');
+    await activeCard(guest.page).getByText('Harbor Lights').waitFor();
+    await synced;
+    // The card marked as playing is the one on screen, also once the browser has settled the pager's snap.
+    const shown = await guest.page.evaluate(async () => {
+      for (let n = 0; n < 10; n++) await new Promise(requestAnimationFrame);
+      const pager = document.querySelector('.feed-pager') as HTMLElement;
+      const cell = document.querySelector('[data-testid="feed-card"][data-active="1"]')!.closest('.feed-cell') as HTMLElement;
+      return { text: cell.textContent ?? '', offset: cell.getBoundingClientRect().top - pager.getBoundingClientRect().top };
+    });
+    expect(shown.text).toContain('Harbor Lights');
+    expect(shown.offset).toBe(0);
+    await guest.context.close();
+  });
+
   it('keeps a clip on the device and says so when the service does not take the upload', async () => {
     const { context, page } = await visitor('mina');
     await page.route('**/api/upload?**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"away"}' }));
@@ -109,24 +130,33 @@ describe('posting and shared links', () => {
     await context.close();
   });
 
-  it('shows the not-found toast once for a key nobody has, and stays on the first video', async () => {
+  it('shows the not-found toast once for a key nobody has, and stays on the video it opened on', async () => {
     const { context, page } = await visitor(null);
+    // The toasts shown, and the video the feed first showed (the service's videos may land before or after it).
     await page.addInitScript(() => {
-      (window as unknown as { __toasts: string[] }).__toasts = [];
+      const seen = window as unknown as { __toasts: string[]; __firstActive?: string | null };
+      seen.__toasts = [];
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of Array.from(r.addedNodes))
-            if (n instanceof HTMLElement && n.classList.contains('feed-toast')) (window as unknown as { __toasts: string[] }).__toasts.push(n.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
+            if (n instanceof HTMLElement && n.classList.contains('feed-toast')) seen.__toasts.push(n.textContent ?? '');
+        seen.__firstActive ??= document.querySelector('[data-testid="feed-card"][data-active="1"]')?.getAttribute('data-video-id');
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-active'] });
     });
+    const stillOnFirst = async () => {
+      const first = await page.evaluate(() => (window as unknown as { __firstActive?: string | null }).__firstActive);
+      expect(first).toBeTruthy();
+      expect(await activeCard(page).getAttribute('data-video-id')).toBe(first);
+    };
     await page.goto(service.url + '/v/NoSuchClipAnywhere');
     await toast(page).getByText('That video could not be found - it may have been removed.').waitFor();
-    expect(await page.locator('[data-testid="feed-card"]').first().getAttribute('data-active')).toBe('1');
+    await stillOnFirst();
     // A later re-read of the lists does not look the key up again.
     const reread = page.waitForResponse((r) => r.url().endsWith('/api/accounts'));
     await page.evaluate(() => window.dispatchEvent(new Event('brovi-synced')));
     await reread;
     await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0);
+    await stillOnFirst();
     expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([
       'That video could not be found - it may have been removed.',
     ]);

@@ -1,5 +1,5 @@
 // The Strandel: the full-screen vertical video pager with its tabs, deep links, quick upload, gifts and sound.
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, Home, Plus, ShoppingBag, User, Users } from 'lucide-react';
 import { fetchAccountDirectory } from '../frame/data/directory';
@@ -142,16 +142,23 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
     pendingScroll.current = index;
     setScrollRequest((n) => n + 1);
   }, []);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const index = pendingScroll.current;
     if (index === null) return;
-    const frame = requestAnimationFrame(() => {
+    const scroll = () => {
       const pager = pagerRef.current;
-      pendingScroll.current = null;
       if (!pager) return;
       const top = index * pager.clientHeight;
+      if (pager.scrollTop === top) return;
       if (typeof pager.scrollTo === 'function') pager.scrollTo({ top, behavior: 'auto' });
       else pager.scrollTop = top;
+    };
+    // At once, as the new list is drawn: the browser would otherwise re-snap to the cell it showed before, which a
+    // video put first pushes down. Once more at the next frame, for a list still being laid out.
+    scroll();
+    const frame = requestAnimationFrame(() => {
+      pendingScroll.current = null;
+      scroll();
     });
     return () => cancelAnimationFrame(frame);
   }, [scrollRequest]);
