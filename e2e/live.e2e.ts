@@ -271,8 +271,16 @@ describe('battles on the web deployment', () => {
     expect(giftBottoms).toHaveLength(2);
     for (const past of giftBottoms) expect(past).toBeLessThanOrEqual(0);
     await arena.locator('.arena-card[data-host="hana"]').getByRole('button', { name: '🎁 Gift' }).click();
+    // "Comet sent!" stands for less than half a second before the dialog closes: every note shown is kept as it comes.
+    await vik.evaluate(() => {
+      const notes: string[] = ((window as unknown as { __notes: string[] }).__notes = []);
+      new MutationObserver(() => {
+        const note = document.querySelector('.wallet-note')?.textContent;
+        if (note && notes.at(-1) !== note) notes.push(note);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await vik.getByRole('dialog', { name: '🎁 Gift @hana' }).getByRole('button', { name: /Comet/ }).click();
-    await vik.getByText('Comet sent!').waitFor();
+    await vik.waitForFunction(() => (window as unknown as { __notes: string[] }).__notes.includes('Comet sent!'));
     const card = hana.locator('.battle-hand .battle-card').first();
     await card.waitFor({ timeout: 12_000 });
     const cardName = (await card.locator('b').textContent())!;

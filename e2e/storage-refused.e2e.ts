@@ -81,6 +81,8 @@ describe('a full storage', () => {
     const page = await desk.context.newPage();
     errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // The beta notice counts as seen before the quota fills, or it would open over the form on a slow machine.
+    await page.addInitScript(() => sessionStorage.setItem('brovi_beta_notice_seen', '1'));
     await page.addInitScript(brokenStorage.full);
     await page.goto(desk.host.origin + '/auth');
     await page.getByRole('button', { name: 'Login' }).click();
