@@ -23,6 +23,21 @@ vi.mock('./feedRules', async (importOriginal) => {
   };
 });
 
+// A hook into the first directory read, which the feed makes as it mounts, right after it first reads its list.
+const directory = vi.hoisted(() => ({ first: null as null | (() => void) }));
+vi.mock('../frame/data/directory', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../frame/data/directory')>();
+  return {
+    ...mod,
+    fetchAccountDirectory: (...args: Parameters<typeof mod.fetchAccountDirectory>) => {
+      const first = directory.first;
+      directory.first = null;
+      first?.();
+      return mod.fetchAccountDirectory(...args);
+    },
+  };
+});
+
 const remote = { id: 'vid-remote', creator: 'zed', title: 'Far Away', caption: '', video_url: '/api/uploads/far.mp4' } as Video;
 
 function renderFeed(deepKey?: string, home = false) {
@@ -42,6 +57,7 @@ const cellOf = (id: string) => document.querySelector(`[data-video-id="${id}"]`)
 
 beforeEach(() => {
   lookup.before = null;
+  directory.first = null;
   localStorage.clear();
   sessionStorage.clear();
   resetProbeForTests();
@@ -117,6 +133,19 @@ describe('deep links', () => {
     renderFeed('s3');
     await waitFor(() => expect(feedLength()).toBe(7));
     await waitFor(() => expect(activeId()).toBe('s3'));
+  });
+
+  it('opens the linked video when the service’s videos land before the first list is drawn', async () => {
+    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
+    // The sync lands with the first list still on its way to the screen: both re-read in the same update.
+    directory.first = () => {
+      localStorage.setItem('brovi5173_videos', JSON.stringify([{ id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' }]));
+      window.dispatchEvent(new Event('brovi-synced'));
+    };
+    renderFeed('s3');
+    await waitFor(() => expect(feedLength()).toBe(7));
+    await waitFor(() => expect(activeId()).toBe('s3'));
+    expect(cellOf('s3')?.dataset.index).toBe('3');
   });
 });
 

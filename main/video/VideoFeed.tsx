@@ -184,6 +184,9 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
         scrollToIndex(at);
       }
     }
+    // A deep link looked up later in this same update finds its video in this list, not in the one it replaces.
+    listRef.current = next;
+    listLength.current = next.length;
     setList(next);
     setLoaded(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
