@@ -8,34 +8,28 @@ import { AuthProvider } from '../frame/data/auth';
 import type { Video } from '../frame/data/videos';
 import { VideoFeed } from './VideoFeed';
 
-// A hook into the deep-link lookup, so a test can land a sync in the very update that opens the link.
-const lookup = vi.hoisted(() => ({ before: null as null | (() => void) }));
+// Hooks that run once just before the feed's next call of a function, so a test can land a sync in a chosen
+// update: `lookup` before the deep-link lookup (the very update that opens the link), `directory` before the
+// directory read the feed makes as it mounts (right after its first read of the list).
+const hooks = vi.hoisted(() => {
+  const slots = { lookup: null as null | (() => void), directory: null as null | (() => void) };
+  const hooked =
+    <A extends unknown[], R>(slot: keyof typeof slots, fn: (...args: A) => R) =>
+    (...args: A): R => {
+      const hook = slots[slot];
+      slots[slot] = null;
+      hook?.();
+      return fn(...args);
+    };
+  return { slots, hooked };
+});
 vi.mock('./feedRules', async (importOriginal) => {
   const rules = await importOriginal<typeof import('./feedRules')>();
-  return {
-    ...rules,
-    deepKeyIndex: (...args: Parameters<typeof rules.deepKeyIndex>) => {
-      const before = lookup.before;
-      lookup.before = null;
-      before?.();
-      return rules.deepKeyIndex(...args);
-    },
-  };
+  return { ...rules, deepKeyIndex: hooks.hooked('lookup', rules.deepKeyIndex) };
 });
-
-// A hook into the first directory read, which the feed makes as it mounts, right after it first reads its list.
-const directory = vi.hoisted(() => ({ first: null as null | (() => void) }));
 vi.mock('../frame/data/directory', async (importOriginal) => {
   const mod = await importOriginal<typeof import('../frame/data/directory')>();
-  return {
-    ...mod,
-    fetchAccountDirectory: (...args: Parameters<typeof mod.fetchAccountDirectory>) => {
-      const first = directory.first;
-      directory.first = null;
-      first?.();
-      return mod.fetchAccountDirectory(...args);
-    },
-  };
+  return { ...mod, fetchAccountDirectory: hooks.hooked('directory', mod.fetchAccountDirectory) };
 });
 
 const remote = { id: 'vid-remote', creator: 'zed', title: 'Far Away', caption: '', video_url: '/api/uploads/far.mp4' } as Video;
@@ -56,8 +50,8 @@ const feedLength = () => Number(document.querySelector<HTMLElement>('.feed-pager
 const cellOf = (id: string) => document.querySelector(`[data-video-id="${id}"]`)?.closest<HTMLElement>('.feed-cell');
 
 beforeEach(() => {
-  lookup.before = null;
-  directory.first = null;
+  hooks.slots.lookup = null;
+  hooks.slots.directory = null;
   localStorage.clear();
   sessionStorage.clear();
   resetProbeForTests();
@@ -126,7 +120,7 @@ describe('deep links', () => {
   });
   it('keeps the linked video when the service’s videos arrive in the same update that opens the link', async () => {
     fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
-    lookup.before = () => {
+    hooks.slots.lookup = () => {
       localStorage.setItem('brovi5173_videos', JSON.stringify([{ id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' }]));
       window.dispatchEvent(new Event('brovi-synced'));
     };
@@ -138,7 +132,7 @@ describe('deep links', () => {
   it('opens the linked video when the service’s videos land before the first list is drawn', async () => {
     fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
     // The sync lands with the first list still on its way to the screen: both re-read in the same update.
-    directory.first = () => {
+    hooks.slots.directory = () => {
       localStorage.setItem('brovi5173_videos', JSON.stringify([{ id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' }]));
       window.dispatchEvent(new Event('brovi-synced'));
     };
