@@ -118,21 +118,14 @@ describe('deep links', () => {
     await waitFor(() => expect(cellOf('s3')?.dataset.index).toBe('4'));
     expect(activeId()).toBe('s3');
   });
-  it('keeps the linked video when the service’s videos arrive in the same update that opens the link', async () => {
+  // The sync lands in the very update that opens the link (`lookup`), or with the first list still on its way
+  // to the screen, so both are re-read in one update (`directory`).
+  it.each([
+    ['in the same update that opens the link', 'lookup'],
+    ['before the first list is drawn', 'directory'],
+  ] as const)('keeps the linked video when the service’s videos land %s', async (_when, slot) => {
     fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
-    hooks.slots.lookup = () => {
-      localStorage.setItem('brovi5173_videos', JSON.stringify([{ id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' }]));
-      window.dispatchEvent(new Event('brovi-synced'));
-    };
-    renderFeed('s3');
-    await waitFor(() => expect(feedLength()).toBe(7));
-    await waitFor(() => expect(activeId()).toBe('s3'));
-  });
-
-  it('opens the linked video when the service’s videos land before the first list is drawn', async () => {
-    fakeService({ ...healthy, 'GET /api/accounts': json({ accounts: [] }) });
-    // The sync lands with the first list still on its way to the screen: both re-read in the same update.
-    hooks.slots.directory = () => {
+    hooks.slots[slot] = () => {
       localStorage.setItem('brovi5173_videos', JSON.stringify([{ id: 'vid-a', creator: 'bo', title: 'A', video_url: '/a.mp4' }]));
       window.dispatchEvent(new Event('brovi-synced'));
     };
