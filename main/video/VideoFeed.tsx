@@ -149,7 +149,6 @@ export function VideoFeed({ deepKey, fullPage = false, home = false }: VideoFeed
       const pager = pagerRef.current;
       if (!pager) return;
       const top = index * pager.clientHeight;
-      if (pager.scrollTop === top) return;
       if (typeof pager.scrollTo === 'function') pager.scrollTo({ top, behavior: 'auto' });
       else pager.scrollTop = top;
     };
