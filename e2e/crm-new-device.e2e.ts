@@ -2,9 +2,9 @@
 // state has arrived, and their stores appear on Store & Content (and in the admin's Users tab) once it does,
 // without a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, mainAppContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { adultSignUp, api, holdStateRead, launchBrowser, mainAppContext, startTestService, SUPERDEV_PASSWORD } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -31,15 +31,7 @@ afterAll(async () => {
  */
 async function openBeforeSync(username: string, superDev = false) {
   const { context, page } = await mainAppContext(browser, { username, token: tokens[username], is_superdev: superDev });
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  await page.route(
-    (url) => url.pathname === '/api/state',
-    async (route: Route) => {
-      if (route.request().method() === 'GET') await released;
-      await route.continue();
-    },
-  );
+  const release = await holdStateRead(page);
   await page.goto(`${service.url}/crm`);
   return { context, page, release };
 }

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, artefact, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
+import { adultSignUp, api, artefact, holdStateRead, launchBrowser, newTestContext, startTestService, SUPERDEV_PASSWORD } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -49,12 +49,7 @@ async function device(username: string, path: string, ready: (page: Page) => Pro
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('dialog', (d) => void d.accept());
   // The start-up reconcile waits for the page, so that the page always sees its "brovi-synced".
-  let release: () => void = () => undefined;
-  const mounted = new Promise<void>((r) => (release = r));
-  await page.route('**/api/state', async (route) => {
-    if (route.request().method() === 'GET') await mounted;
-    await route.continue();
-  });
+  const release = await holdStateRead(page);
   await page.goto(service.url + path);
   await ready(page);
   release();

@@ -138,6 +138,23 @@ export async function mainAppContext(
   return { context, page, alerts };
 }
 
+/**
+ * Holds the page's start-up read of `/api/state` (its GET) until the returned function is called, so that a
+ * screen is surely on view, and sees its "brovi-synced", before the sync lands.
+ */
+export async function holdStateRead(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname === '/api/state',
+    async (route) => {
+      if (route.request().method() === 'GET') await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 /** Calls the service's JSON API directly (set-up steps that a test does not drive through a page). */
 export const api = call;
 

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../service/server';
-import { adultSignUp, api, launchBrowser, mainAppContext, type MainAppVisit, startTestService, SUPERDEV_PASSWORD, artefactFolder } from './harness';
+import { adultSignUp, api, holdStateRead, launchBrowser, mainAppContext, type MainAppVisit, startTestService, SUPERDEV_PASSWORD, artefactFolder } from './harness';
 
 const SHOTS = artefactFolder();
 let service: RunningService;
@@ -132,12 +132,7 @@ type Visit = MainAppVisit;
 async function visit(path: string, username?: string, storage: Record<string, string> = {}): Promise<Visit> {
   const account = username ? { username, token: tokens[username] } : null;
   const { context, page, alerts } = await mainAppContext(browser, account, storage, { acceptDownloads: true });
-  let release: () => void = () => undefined;
-  const mounted = new Promise<void>((r) => (release = r));
-  await page.route('**/api/state', async (route) => {
-    if (route.request().method() === 'GET') await mounted;
-    await route.continue();
-  });
+  const release = await holdStateRead(page);
   await page.goto(service.url + path);
   await page.getByTestId('page-market').waitFor();
   release();
